@@ -1,0 +1,70 @@
+import type { Database } from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+import type { Account, Accounts } from './accounts';
+import { CloudError } from './errors';
+import type { Faults } from './faults';
+import type { FileStore } from './files';
+import type { FunctionRegistry } from './functions/types';
+import type { Records } from './records';
+import type { DocumentStore } from './store';
+
+export interface DemoAccount {
+  email: string;
+  /** Unset: a password is generated when the account is first made, and printed once. */
+  password?: string;
+}
+
+export interface CloudOptions {
+  /** SQLite file; ":memory:" (the default) keeps everything in memory. */
+  db?: string;
+  /** Mounts the test-control routes under /__test/. */
+  testMode?: boolean;
+  /** The built app to serve; null or unset serves no app. */
+  appDir?: string | null;
+  /** Base of download addresses; unset, it is taken from the request. */
+  publicUrl?: string;
+  demo?: DemoAccount;
+  /** The cloud functions; the registry of ./functions by default. */
+  functions?: FunctionRegistry;
+  logger?: boolean;
+  /** Where start-up notes go (the generated demo password). */
+  print?: (line: string) => void;
+}
+
+/** Everything a route or a function needs. */
+export interface Cloud {
+  db: Database;
+  store: DocumentStore;
+  accounts: Accounts;
+  files: FileStore;
+  records: Records;
+  faults: Faults;
+  functions: FunctionRegistry;
+  options: CloudOptions;
+}
+
+/**
+ * The account of the bearer token, or null without one. A token the server does not know
+ * (signed out, or wiped) is refused rather than taken as signed out.
+ */
+export function callerOf(cloud: Cloud, request: FastifyRequest, code = 'unauthenticated'): Account | null {
+  const header = request.headers.authorization;
+  if (header === undefined) return null;
+  const match = /^Bearer ([A-Za-z0-9_-]{1,200})$/.exec(header);
+  const account = match ? cloud.accounts.whoIs(match[1]) : null;
+  if (!account) throw new CloudError(code, 'The session is not valid; sign in again.', 401);
+  return account;
+}
+
+export function bearerToken(request: FastifyRequest): string | null {
+  return /^Bearer ([A-Za-z0-9_-]{1,200})$/.exec(request.headers.authorization ?? '')?.[1] ?? null;
+}
+
+/** The body as a map of fields; anything else is refused. */
+export function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new CloudError('invalid-argument', 'The request body must be a JSON map.');
+  }
+  return body as Record<string, unknown>;
+}

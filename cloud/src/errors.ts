@@ -1,0 +1,37 @@
+/** A refusal answered to the caller as `{code, message}` with its HTTP status. */
+export class CloudError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly status: number = statusOf(code),
+  ) {
+    super(message);
+    this.name = 'CloudError';
+  }
+}
+
+const STATUS: Record<string, number> = {
+  'invalid-argument': 400,
+  'failed-precondition': 400,
+  unauthenticated: 401,
+  'permission-denied': 403,
+  'not-found': 404,
+  aborted: 409,
+  'already-exists': 409,
+  'resource-exhausted': 413,
+  unavailable: 503,
+  internal: 500,
+};
+
+function statusOf(code: string): number {
+  if (code in STATUS) return STATUS[code];
+  if (code === 'auth/invalid-user-token' || code === 'auth/user-token-expired') return 401;
+  if (code === 'storage/object-not-found') return 404;
+  if (code === 'storage/unauthenticated') return 401;
+  if (code.startsWith('auth/') || code.startsWith('storage/')) return 400;
+  return 500;
+}
+
+export const invalidArgument = (message: string) => new CloudError('invalid-argument', message);
+export const permissionDenied = () =>
+  new CloudError('permission-denied', 'Missing or insufficient permissions.');

@@ -1,0 +1,109 @@
+import type { Database } from 'better-sqlite3';
+import { CloudError } from './errors';
+
+export const FOLDERS = ['customer-packages', 'user-photos'] as const;
+const FILE_NAME = /^[A-Za-z0-9._-]{1,200}$/;
+// Files are served from the app's own origin, so only pictures are taken: a stored page or
+// script (svg included) would run with the signed-in customer's session at hand.
+const CONTENT_TYPE = /^image\/[a-z0-9][a-z0-9.+-]{0,99}$/i;
+export const MAX_FILE_BYTES = 10 * 1024 * 1024;
+
+export interface FilePath {
+  folder: string;
+  name: string;
+}
+
+const invalid = (message: string) => new CloudError('storage/invalid-argument', message);
+
+/** A storage path is one of the two folders, a slash and one plain file name. */
+export function checkStoragePath(path: unknown): FilePath {
+  if (typeof path !== 'string') throw invalid('A file path is required.');
+  const parts = path.split('/');
+  if (parts.length !== 2) throw invalid('A file path is a folder and a file name.');
+  const [folder, name] = parts;
+  if (!(FOLDERS as readonly string[]).includes(folder)) throw invalid('Unknown folder.');
+  if (!FILE_NAME.test(name) || name.includes('..') || name === '.') throw invalid('Invalid file name.');
+  return { folder, name };
+}
+
+function checkContentType(type: string): string {
+  if (!CONTENT_TYPE.test(type) || /svg/i.test(type)) throw invalid(`Content type not accepted: ${type}`);
+  return type.toLowerCase();
+}
+
+/** Decodes a data URL; the given content type wins over the one the URL names. */
+export function decodeDataUrl(dataUrl: unknown, contentType?: unknown): { bytes: Buffer; contentType: string } {
+  if (typeof dataUrl !== 'string') throw invalid('A data URL is required.');
+  const match = /^data:([^,]*),(.*)$/s.exec(dataUrl);
+  if (!match) throw invalid('Not a data URL.');
+  const params = match[1].split(';');
+  const base64 = params[params.length - 1] === 'base64';
+  let bytes: Buffer;
+  if (base64) {
+    if (!/^[A-Za-z0-9+/=\s]*$/.test(match[2])) throw invalid('The data URL is not valid base64.');
+    bytes = Buffer.from(match[2], 'base64');
+  } else {
+    try {
+      bytes = Buffer.from(decodeURIComponent(match[2]), 'utf8');
+    } catch {
+      throw invalid('The data URL is badly encoded.');
+    }
+  }
+  if (bytes.length > MAX_FILE_BYTES) throw new CloudError('storage/quota-exceeded', 'The file is too large.');
+  if (contentType !== undefined && contentType !== null && typeof contentType !== 'string') {
+    throw invalid('The content type is a text.');
+  }
+  const type = (contentType as string | undefined) || params[0] || '';
+  return { bytes, contentType: checkContentType(type) };
+}
+
+export interface StoredFile {
+  contentType: string;
+  bytes: Buffer;
+}
+
+export class FileStore {
+  constructor(private readonly db: Database) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS files (
+        folder TEXT NOT NULL,
+        name TEXT NOT NULL,
+        content_type TEXT NOT NULL,
+        bytes BLOB NOT NULL,
+        uploaded_by TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        PRIMARY KEY (folder, name)
+      );
+    `);
+  }
+
+  put(path: FilePath, file: StoredFile, uid: string): void {
+    this.db
+      .prepare(
+        'INSERT INTO files (folder, name, content_type, bytes, uploaded_by, updated_at) VALUES (?, ?, ?, ?, ?, ?) ' +
+          'ON CONFLICT (folder, name) DO UPDATE SET content_type = excluded.content_type, bytes = excluded.bytes, ' +
+          'uploaded_by = excluded.uploaded_by, updated_at = excluded.updated_at',
+      )
+      .run(path.folder, path.name, file.contentType, file.bytes, uid, new Date().toISOString());
+  }
+
+  get(path: FilePath): StoredFile | null {
+    const row = this.db
+      .prepare('SELECT content_type AS contentType, bytes FROM files WHERE folder = ? AND name = ?')
+      .get(path.folder, path.name) as StoredFile | undefined;
+    return row ?? null;
+  }
+
+  exists(path: FilePath): boolean {
+    return !!this.db.prepare('SELECT 1 FROM files WHERE folder = ? AND name = ?').get(path.folder, path.name);
+  }
+
+  /** Answers whether there was a file to delete. */
+  delete(path: FilePath): boolean {
+    return this.db.prepare('DELETE FROM files WHERE folder = ? AND name = ?').run(path.folder, path.name).changes > 0;
+  }
+
+  wipe(): void {
+    this.db.exec('DELETE FROM files');
+  }
+}

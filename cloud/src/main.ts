@@ -1,0 +1,22 @@
+import { buildServer } from './server';
+import { settingsFromEnv } from './settings';
+
+const { port, host, options } = settingsFromEnv();
+const app = buildServer({ ...options, logger: false });
+
+app.listen({ port, host }).then(
+  () => {
+    const mode = options.testMode ? ' (test mode)' : '';
+    console.log(`Local cloud${mode} on http://${host}:${port}, data in ${options.db}`);
+  },
+  (err) => {
+    console.error(`The local cloud could not start: ${err.message}`);
+    process.exit(1);
+  },
+);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,73 @@
+import type { Database } from 'better-sqlite3';
+
+export interface Notice {
+  tokens: string[];
+  title: string;
+  text: string;
+  tripId: string | number | null;
+  uid: string | null;
+  createdAt: string;
+}
+
+export interface FunctionCall {
+  name: string;
+  uid: string | null;
+  body: unknown;
+  createdAt: string;
+}
+
+export interface AnalyticsEvent {
+  name: string;
+  params: unknown;
+  uid: string | null;
+  createdAt: string;
+}
+
+/** What left the cloud or reached it on the side: push notices, function calls, analytics events. */
+export class Records {
+  constructor(private readonly db: Database) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS notices (seq INTEGER PRIMARY KEY AUTOINCREMENT, entry TEXT NOT NULL);
+      CREATE TABLE IF NOT EXISTS function_calls (seq INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, entry TEXT NOT NULL);
+      CREATE TABLE IF NOT EXISTS analytics_events (seq INTEGER PRIMARY KEY AUTOINCREMENT, entry TEXT NOT NULL);
+    `);
+  }
+
+  addNotice(notice: Omit<Notice, 'createdAt'>): void {
+    this.db.prepare('INSERT INTO notices (entry) VALUES (?)').run(JSON.stringify({ ...notice, createdAt: now() }));
+  }
+
+  addCall(call: Omit<FunctionCall, 'createdAt'>): void {
+    this.db
+      .prepare('INSERT INTO function_calls (name, entry) VALUES (?, ?)')
+      .run(call.name, JSON.stringify({ ...call, createdAt: now() }));
+  }
+
+  addEvent(event: Omit<AnalyticsEvent, 'createdAt'>): void {
+    this.db.prepare('INSERT INTO analytics_events (entry) VALUES (?)').run(JSON.stringify({ ...event, createdAt: now() }));
+  }
+
+  notices(): Notice[] {
+    return this.entries('SELECT entry FROM notices ORDER BY seq');
+  }
+
+  calls(name?: string): FunctionCall[] {
+    return name === undefined
+      ? this.entries('SELECT entry FROM function_calls ORDER BY seq')
+      : this.entries('SELECT entry FROM function_calls WHERE name = ? ORDER BY seq', name);
+  }
+
+  events(): AnalyticsEvent[] {
+    return this.entries('SELECT entry FROM analytics_events ORDER BY seq');
+  }
+
+  wipe(): void {
+    this.db.exec('DELETE FROM notices; DELETE FROM function_calls; DELETE FROM analytics_events;');
+  }
+
+  private entries<T>(sql: string, ...params: unknown[]): T[] {
+    return (this.db.prepare(sql).all(...params) as Array<{ entry: string }>).map((row) => JSON.parse(row.entry));
+  }
+}
+
+const now = () => new Date().toISOString();

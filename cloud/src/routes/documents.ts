@@ -1,0 +1,123 @@
+import type { FastifyInstance } from 'fastify';
+import { bodyOf, callerOf, type Cloud } from '../context';
+import { invalidArgument, permissionDenied } from '../errors';
+import { collectionPath, documentPath } from '../paths';
+import { allows, type Operation } from '../rules';
+import { newDocumentId, type Filter, type Ordering, type Precondition, type WriteCheck } from '../store';
+import type { Account } from '../accounts';
+
+function filtersOf(where: unknown): Filter[] {
+  if (where === undefined) return [];
+  if (!Array.isArray(where)) throw invalidArgument('"where" must be a list.');
+  return where.map((f) => {
+    if (typeof f !== 'object' || f === null || !Object.hasOwn(f, 'value')) {
+      throw invalidArgument('A filter is {field, op, value}.');
+    }
+    if (f.op !== '==') throw invalidArgument('Only "==" filters are supported.');
+    return { field: f.field, value: f.value };
+  });
+}
+
+function orderingOf(orderBy: unknown): Ordering | undefined {
+  if (orderBy === undefined || orderBy === null) return undefined;
+  if (typeof orderBy !== 'object') throw invalidArgument('"orderBy" is {field, direction}.');
+  const { field, direction = 'asc' } = orderBy as Record<string, unknown>;
+  return { field: field as string, direction: direction as Ordering['direction'] };
+}
+
+function preconditionOf(precondition: unknown): Precondition | undefined {
+  if (precondition === undefined) return undefined;
+  const version = (precondition as { version?: unknown } | null)?.version;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 0) {
+    throw invalidArgument('A precondition is {version}.');
+  }
+  return { version };
+}
+
+/** Document operations, each checked against the access rules. */
+export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
+  const { store, faults } = cloud;
+  const read = (path: string) => store.get(path)?.data ?? null;
+
+  const ruleCheck = (auth: Account | null, segments: string[], transaction: boolean): WriteCheck =>
+    ({ op, existing, incoming }) => {
+      if (!allows(segments, { op, auth, existing, incoming, filters: [], transaction, read })) {
+        throw permissionDenied();
+      }
+    };
+
+  const enforce = (op: Operation, auth: Account | null, segments: string[], extra: { existing?: unknown; filters?: Filter[] } = {}) => {
+    const req = {
+      op,
+      auth,
+      existing: (extra.existing ?? null) as Record<string, unknown> | null,
+      incoming: null,
+      filters: extra.filters ?? [],
+      transaction: false,
+      read,
+    };
+    if (!allows(segments, req)) throw permissionDenied();
+  };
+
+  app.post('/db/get', async (request) => {
+    const auth = callerOf(cloud, request);
+    const { path } = bodyOf(request);
+    const { collection, id, segments } = documentPath(path);
+    faults.onCollection(collection);
+    const doc = store.get(path as string);
+    enforce('get', auth, segments, { existing: doc?.data });
+    return { id, exists: doc !== null, data: doc?.data ?? null, version: doc?.version ?? 0 };
+  });
+
+  app.post('/db/query', async (request) => {
+    const auth = callerOf(cloud, request);
+    const body = bodyOf(request);
+    const { collection, segments } = collectionPath(body.path);
+    faults.onCollection(collection);
+    const filters = filtersOf(body.where);
+    const ordering = orderingOf(body.orderBy);
+    enforce('list', auth, segments, { filters });
+    const docs = store.query(collection, filters, ordering);
+    return { docs: docs.map((d) => ({ id: d.id, data: d.data, version: d.version })) };
+  });
+
+  app.post('/db/add', async (request) => {
+    const auth = callerOf(cloud, request);
+    const body = bodyOf(request);
+    const { collection, segments } = collectionPath(body.path);
+    faults.onCollection(collection);
+    const id = newDocumentId();
+    const { version } = store.set(`${collection}/${id}`, body.data, { check: ruleCheck(auth, [...segments, id], false) });
+    return { id, version };
+  });
+
+  app.post('/db/set', async (request) => {
+    const auth = callerOf(cloud, request);
+    const body = bodyOf(request);
+    const { collection, segments } = documentPath(body.path);
+    faults.onCollection(collection);
+    const precondition = preconditionOf(body.precondition);
+    const check = ruleCheck(auth, segments, precondition !== undefined);
+    return store.set(body.path as string, body.data, { merge: body.merge === true, precondition, check });
+  });
+
+  app.post('/db/update', async (request) => {
+    const auth = callerOf(cloud, request);
+    const body = bodyOf(request);
+    const { collection, segments } = documentPath(body.path);
+    faults.onCollection(collection);
+    const precondition = preconditionOf(body.precondition);
+    const check = ruleCheck(auth, segments, precondition !== undefined);
+    return store.update(body.path as string, body.data, { precondition, check });
+  });
+
+  app.post('/db/delete', async (request) => {
+    const auth = callerOf(cloud, request);
+    const body = bodyOf(request);
+    const { collection, segments } = documentPath(body.path);
+    faults.onCollection(collection);
+    const precondition = preconditionOf(body.precondition);
+    store.delete(body.path as string, { precondition, check: ruleCheck(auth, segments, precondition !== undefined) });
+    return {};
+  });
+}

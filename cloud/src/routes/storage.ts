@@ -1,0 +1,55 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { bodyOf, callerOf, type Cloud } from '../context';
+import { CloudError } from '../errors';
+import { checkStoragePath, decodeDataUrl, MAX_FILE_BYTES } from '../files';
+
+const notFound = () => new CloudError('storage/object-not-found', 'No object exists at the desired reference.');
+
+/** File storage: uploads of data URLs, download addresses, and the files themselves. */
+export function storageRoutes(app: FastifyInstance, cloud: Cloud): void {
+  const { files } = cloud;
+
+  const signedIn = (request: FastifyRequest) => {
+    const caller = callerOf(cloud, request, 'storage/unauthenticated');
+    if (!caller) throw new CloudError('storage/unauthenticated', 'Sign in to use the file storage.', 401);
+    return caller;
+  };
+
+  const origin = (request: FastifyRequest) =>
+    (cloud.options.publicUrl ?? `${request.protocol}://${request.host}`).replace(/\/+$/, '');
+
+  // A data URL is a third larger than its picture.
+  app.post('/storage/upload', { bodyLimit: Math.ceil(MAX_FILE_BYTES * 1.4) + 4096 }, async (request) => {
+    const caller = signedIn(request);
+    const body = bodyOf(request);
+    const path = checkStoragePath(body.path);
+    const file = decodeDataUrl(body.dataUrl, body.contentType);
+    files.put(path, file, caller.uid);
+    return { path: `${path.folder}/${path.name}`, contentType: file.contentType, size: file.bytes.length };
+  });
+
+  app.post('/storage/url', async (request) => {
+    signedIn(request);
+    const path = checkStoragePath(bodyOf(request).path);
+    if (!files.exists(path)) throw notFound();
+    return { url: `${origin(request)}/files/${path.folder}/${encodeURIComponent(path.name)}` };
+  });
+
+  app.post('/storage/delete', async (request, reply) => {
+    signedIn(request);
+    const path = checkStoragePath(bodyOf(request).path);
+    if (!files.delete(path)) throw notFound();
+    return reply.code(204).send();
+  });
+
+  app.get<{ Params: { folder: string; name: string } }>('/files/:folder/:name', async (request, reply) => {
+    const path = checkStoragePath(`${request.params.folder}/${request.params.name}`);
+    const file = files.get(path);
+    if (!file) throw notFound();
+    return reply
+      .header('Content-Type', file.contentType)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'no-cache')
+      .send(file.bytes);
+  });
+}

@@ -1,0 +1,184 @@
+import type { Account } from './accounts';
+import type { Data, Filter } from './store';
+
+/**
+ * Who may read and write what. Everything not allowed here is refused.
+ *
+ * Each entry matches document paths: `{name}` matches one segment and names it for the
+ * checks, `{name=**}` matches all the remaining ones. A list request matches the pattern
+ * of the collection's documents. An operation is allowed when any matching entry allows it.
+ */
+
+export type Operation = 'get' | 'list' | 'create' | 'update' | 'delete';
+
+export interface RuleRequest {
+  op: Operation;
+  /** The caller's account; null when signed out. */
+  auth: Account | null;
+  /** The wildcard segments of the matched pattern, by name. */
+  params: Record<string, string>;
+  /** The document as stored before the operation (null when there is none, and for a list). */
+  existing: Data | null;
+  /** The document as it would stand after a create or update. */
+  incoming: Data | null;
+  /** The equality filters of a list. */
+  filters: Filter[];
+  /** The write carries the version it read: a read-and-write of one document. */
+  transaction: boolean;
+  /** Reads another document, past the rules. */
+  read(path: string): Data | null;
+}
+
+type Allow = (req: RuleRequest) => boolean;
+type Access = Partial<Record<Operation, Allow>>;
+
+// ---- helpers ---------------------------------------------------------------------------
+
+const anyone: Allow = () => true;
+const signedIn: Allow = (r) => r.auth !== null;
+const owner: Allow = (r) => r.auth !== null && r.auth.uid === r.params.uid;
+
+const readable = (allow: Allow): Access => ({ get: allow, list: allow });
+
+function deepEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  return (
+    ka.length === kb.length &&
+    ka.every((k) => Object.hasOwn(b, k) && deepEqual((a as Data)[k], (b as Data)[k]))
+  );
+}
+
+const hasExactly = (data: Data | null, keys: readonly string[]): data is Data =>
+  data !== null && Object.keys(data).length === keys.length && keys.every((k) => Object.hasOwn(data, k));
+
+/** None of these fields is added, removed or changed by the write. */
+const keeps = (r: RuleRequest, keys: readonly string[]) =>
+  keys.every((k) => deepEqual(r.existing?.[k], r.incoming?.[k]));
+
+/** The write changes no field but these. */
+function changesOnly(r: RuleRequest, keys: readonly string[]): boolean {
+  const all = new Set([...Object.keys(r.existing ?? {}), ...Object.keys(r.incoming ?? {})]);
+  return keeps(r, [...all].filter((k) => !keys.includes(k)));
+}
+
+const isCustomer = (r: RuleRequest) => r.auth !== null && r.read(`users/${r.auth.uid}`)?.isCustomer === true;
+
+// ---- users -----------------------------------------------------------------------------
+
+const SIGN_UP_FIELDS = [
+  'firstName', 'lastName', 'email', 'photo', 'phoneNumber', 'isCustomer', 'isCompany',
+  'nrc', 'ccf', 'taxId', 'contract', 'idDoc', 'auditData',
+] as const;
+
+/** Set outside the app (or once at sign-up); the customer may never change them. */
+const USER_FIELDS_KEPT = ['contract', 'enableBankDeposits', 'isCustomer', 'email'] as const;
+
+const signUpRecord: Allow = (r) =>
+  owner(r) &&
+  hasExactly(r.incoming, SIGN_UP_FIELDS) &&
+  r.incoming.isCustomer === true &&
+  deepEqual(r.incoming.contract, { hasOnDemandContract: false }) &&
+  r.incoming.email === r.auth?.email;
+
+const ownRecordUpdate: Allow = (r) => owner(r) && keeps(r, USER_FIELDS_KEPT);
+
+// ---- parameters ------------------------------------------------------------------------
+
+/** Taking a trip number: the counter goes from N to N+1 in a read-and-write, nothing else moves. */
+const takesTripNumber: Allow = (r) => {
+  const n = r.existing?.autoIncrement;
+  return (
+    r.transaction &&
+    isCustomer(r) &&
+    typeof n === 'number' &&
+    Number.isInteger(n) &&
+    r.incoming?.autoIncrement === n + 1 &&
+    changesOnly(r, ['autoIncrement'])
+  );
+};
+
+// ---- push tokens -----------------------------------------------------------------------
+
+const ownPushToken: Allow = (r) =>
+  signedIn(r) &&
+  hasExactly(r.incoming, ['token', 'userId', 'fullName']) &&
+  typeof r.incoming.token === 'string' &&
+  typeof r.incoming.fullName === 'string' &&
+  r.incoming.userId === r.auth?.uid;
+
+// ---- the table -------------------------------------------------------------------------
+
+export const RULES: ReadonlyArray<readonly [pattern: string, access: Access]> = [
+  // Place catalogue: sign-up needs it before there is an account.
+  ['countries/{country}', readable(anyone)],
+  ['countries/{country}/departments/{department}', readable(anyone)],
+  ['countries/{country}/departments/{department}/cities/{city}', readable(anyone)],
+  ['countries/{country}/departments/{department}/cities/{city}/neighborhoods/{neighborhood}', readable(anyone)],
+
+  // The version check reads it before sign-in.
+  ['parameters/parameters', { get: anyone, update: takesTripNumber }],
+
+  // Ordering catalogues, kept by the operator.
+  ['selectPackage/{id}', readable(signedIn)],
+  ['packageTypes/{id}', readable(signedIn)],
+  ['dimensions/{id}', readable(signedIn)],
+  ['schedule/{id}', readable(signedIn)],
+  ['localCarriers/{id}', readable(signedIn)],
+  ['banks/{id}', readable(signedIn)],
+
+  ['users/{uid}', { get: owner, create: signUpRecord, update: ownRecordUpdate }],
+  ['users/{uid}/{rest=**}', readable(owner)],
+
+  // A device token is looked up by its value and then handed to whoever signs in on the device.
+  [
+    'pushTokenCustomer/{id}',
+    { list: (r) => signedIn(r) && r.filters.some((f) => f.field === 'token'), create: ownPushToken, update: ownPushToken },
+  ],
+  ['pushTokenCarrier/{id}', readable(signedIn)],
+];
+
+// ---- matching --------------------------------------------------------------------------
+
+/** Stands for "any document" when a list is matched against document patterns. */
+const ANY_DOCUMENT: unique symbol = Symbol('any document');
+
+function match(pattern: string, segments: Array<string | typeof ANY_DOCUMENT>): Record<string, string> | null {
+  const parts = pattern.split('/');
+  const params: Record<string, string> = {};
+  for (let i = 0; i < parts.length; i++) {
+    const part = parts[i];
+    const rest = /^\{(\w+)=\*\*\}$/.exec(part);
+    if (rest) {
+      if (i >= segments.length) return null;
+      params[rest[1]] = segments.slice(i).filter((s) => s !== ANY_DOCUMENT).join('/');
+      return params;
+    }
+    const segment = segments[i];
+    if (segment === undefined) return null;
+    const wildcard = /^\{(\w+)\}$/.exec(part);
+    if (wildcard) {
+      if (segment !== ANY_DOCUMENT) params[wildcard[1]] = segment;
+    } else if (segment !== part) {
+      return null;
+    }
+  }
+  return parts.length === segments.length ? params : null;
+}
+
+/**
+ * Whether the rules allow the operation. `segments` is the document's path, or for a list
+ * the collection's path.
+ */
+export function allows(segments: string[], req: Omit<RuleRequest, 'params'>): boolean {
+  const target: Array<string | typeof ANY_DOCUMENT> = req.op === 'list' ? [...segments, ANY_DOCUMENT] : segments;
+  return RULES.some(([pattern, access]) => {
+    const allow = access[req.op];
+    if (!allow) return false;
+    const params = match(pattern, target);
+    return params !== null && allow({ ...req, params });
+  });
+}

@@ -1,0 +1,4 @@
+export interface SeedDocument {
+  path: string;
+  data: Record<string, unknown>;
+}

@@ -1,0 +1,245 @@
+import type { Database } from 'better-sqlite3';
+import { randomInt } from 'node:crypto';
+import { CloudError, invalidArgument } from './errors';
+import { checkFieldName, collectionPath, documentPath } from './paths';
+
+export type Data = Record<string, unknown>;
+export type Scalar = string | number | boolean | null;
+
+export interface StoredDoc {
+  id: string;
+  data: Data;
+  version: number;
+}
+
+export interface Filter {
+  field: string;
+  value: Scalar;
+}
+
+export interface Ordering {
+  field: string;
+  direction: 'asc' | 'desc';
+}
+
+export interface Precondition {
+  /** The version the writer read; 0 for a document that did not exist. */
+  version: number;
+}
+
+export type WriteOp = 'create' | 'update' | 'delete';
+
+/** Called inside the write's transaction, after the precondition held; throws to refuse. */
+export type WriteCheck = (change: { op: WriteOp; existing: Data | null; incoming: Data | null }) => void;
+
+export interface WriteOptions {
+  precondition?: Precondition;
+  check?: WriteCheck;
+}
+
+export const MAX_FILTERS = 3;
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+export function newDocumentId(): string {
+  let id = '';
+  for (let i = 0; i < 20; i++) id += ID_ALPHABET[randomInt(ID_ALPHABET.length)];
+  return id;
+}
+
+const isPlainObject = (v: unknown): v is Data =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Maps merge key by key at every depth; any other value replaces what was there. */
+export function deepMerge(base: Data, patch: Data): Data {
+  const out: Data = { ...base };
+  for (const [key, value] of Object.entries(patch)) {
+    const current = out[key];
+    out[key] = isPlainObject(current) && isPlainObject(value) ? deepMerge(current, value) : value;
+  }
+  return out;
+}
+
+function checkValue(value: unknown): void {
+  if (Array.isArray(value)) {
+    value.forEach(checkValue);
+  } else if (isPlainObject(value)) {
+    for (const [key, inner] of Object.entries(value)) {
+      if (key === '__proto__') throw invalidArgument('Invalid field name: "__proto__"');
+      checkValue(inner);
+    }
+  } else if (
+    value !== null &&
+    typeof value !== 'string' &&
+    typeof value !== 'boolean' &&
+    !(typeof value === 'number' && Number.isFinite(value))
+  ) {
+    throw invalidArgument(`Unsupported field value: ${typeof value}`);
+  }
+}
+
+export function checkData(data: unknown): Data {
+  if (!isPlainObject(data)) throw invalidArgument('Document data must be a map.');
+  for (const key of Object.keys(data)) checkFieldName(key);
+  checkValue(data);
+  return data;
+}
+
+function checkScalar(value: unknown): Scalar {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  throw invalidArgument('A filter compares with a text, a number, a boolean or null.');
+}
+
+interface Row {
+  id: string;
+  data: string;
+  version: number;
+}
+
+const toDoc = (row: Row): StoredDoc => ({ id: row.id, data: JSON.parse(row.data), version: row.version });
+
+// Sorts values of different kinds the way the real cloud does: null, booleans, numbers, texts, lists, maps.
+const TYPE_RANK =
+  "CASE json_type(data, ?) WHEN 'null' THEN 0 WHEN 'false' THEN 1 WHEN 'true' THEN 1 " +
+  "WHEN 'integer' THEN 2 WHEN 'real' THEN 2 WHEN 'text' THEN 3 WHEN 'array' THEN 4 ELSE 5 END";
+
+/**
+ * Documents in named, nestable collections, kept as JSON in SQLite. Every write takes a new
+ * version from one store-wide counter, so a version is never reused even after a delete.
+ */
+export class DocumentStore {
+  constructor(private readonly db: Database) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS documents (
+        collection TEXT NOT NULL,
+        id TEXT NOT NULL,
+        data TEXT NOT NULL,
+        version INTEGER NOT NULL,
+        PRIMARY KEY (collection, id)
+      ) WITHOUT ROWID;
+      CREATE TABLE IF NOT EXISTS store_meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
+      INSERT OR IGNORE INTO store_meta (key, value) VALUES ('version', 0);
+    `);
+  }
+
+  get(path: string): StoredDoc | null {
+    const { collection, id } = documentPath(path);
+    const row = this.db
+      .prepare('SELECT id, data, version FROM documents WHERE collection = ? AND id = ?')
+      .get(collection, id) as Row | undefined;
+    return row ? toDoc(row) : null;
+  }
+
+  /**
+   * Equality filters and one optional ordering. A filter on a missing field never matches;
+   * with an ordering, documents lacking the ordered field are left out.
+   */
+  query(path: string, filters: Filter[] = [], orderBy?: Ordering): StoredDoc[] {
+    const { collection } = collectionPath(path);
+    if (filters.length > MAX_FILTERS) throw invalidArgument(`At most ${MAX_FILTERS} filters.`);
+    let sql = 'SELECT id, data, version FROM documents WHERE collection = ?';
+    const params: unknown[] = [collection];
+    for (const filter of filters) {
+      const jsonPath = '$.' + checkFieldName(filter.field);
+      const value = checkScalar(filter.value);
+      if (value === null) {
+        sql += " AND json_type(data, ?) = 'null'";
+        params.push(jsonPath);
+      } else if (typeof value === 'boolean') {
+        sql += ' AND json_type(data, ?) = ?';
+        params.push(jsonPath, value ? 'true' : 'false');
+      } else if (typeof value === 'number') {
+        sql += " AND json_type(data, ?) IN ('integer', 'real') AND json_extract(data, ?) = ?";
+        params.push(jsonPath, jsonPath, value);
+      } else {
+        sql += " AND json_type(data, ?) = 'text' AND json_extract(data, ?) = ?";
+        params.push(jsonPath, jsonPath, value);
+      }
+    }
+    if (orderBy) {
+      const jsonPath = '$.' + checkFieldName(orderBy.field);
+      if (orderBy.direction !== 'asc' && orderBy.direction !== 'desc') {
+        throw invalidArgument('An ordering is "asc" or "desc".');
+      }
+      const dir = orderBy.direction === 'asc' ? 'ASC' : 'DESC';
+      sql += ` AND json_type(data, ?) IS NOT NULL ORDER BY ${TYPE_RANK} ${dir}, json_extract(data, ?) ${dir}, id ${dir}`;
+      params.push(jsonPath, jsonPath, jsonPath);
+    } else {
+      sql += ' ORDER BY id';
+    }
+    return (this.db.prepare(sql).all(...params) as Row[]).map(toDoc);
+  }
+
+  add(path: string, data: unknown, options: WriteOptions = {}): { id: string; version: number } {
+    const { collection } = collectionPath(path);
+    const id = newDocumentId();
+    const version = this.set(`${collection}/${id}`, data, options).version;
+    return { id, version };
+  }
+
+  /** Replaces the document, or with `merge` merges the given maps into it. */
+  set(path: string, data: unknown, options: WriteOptions & { merge?: boolean } = {}): { version: number } {
+    const fields = checkData(data);
+    return this.atomically(() => {
+      const existing = this.read(path, options.precondition);
+      const incoming = options.merge && existing ? deepMerge(existing.data, fields) : fields;
+      options.check?.({ op: existing ? 'update' : 'create', existing: existing?.data ?? null, incoming });
+      return { version: this.write(path, incoming) };
+    });
+  }
+
+  /** Replaces the given top-level fields of an existing document. */
+  update(path: string, data: unknown, options: WriteOptions = {}): { version: number } {
+    const fields = checkData(data);
+    return this.atomically(() => {
+      const existing = this.read(path, options.precondition);
+      const incoming = { ...(existing?.data ?? {}), ...fields };
+      options.check?.({ op: 'update', existing: existing?.data ?? null, incoming });
+      if (!existing) throw new CloudError('not-found', `No document to update: ${path}`);
+      return { version: this.write(path, incoming) };
+    });
+  }
+
+  /** Deleting a missing document is no error; nested collections stay, as in the real cloud. */
+  delete(path: string, options: WriteOptions = {}): void {
+    this.atomically(() => {
+      const existing = this.read(path, options.precondition);
+      options.check?.({ op: 'delete', existing: existing?.data ?? null, incoming: null });
+      const { collection, id } = documentPath(path);
+      this.db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, id);
+    });
+  }
+
+  wipe(): void {
+    this.db.exec('DELETE FROM documents');
+  }
+
+  private atomically<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+
+  private read(path: string, precondition?: Precondition): StoredDoc | null {
+    const existing = this.get(path);
+    if (precondition !== undefined) {
+      if (!Number.isInteger(precondition.version)) throw invalidArgument('Invalid precondition.');
+      if ((existing?.version ?? 0) !== precondition.version) {
+        throw new CloudError('aborted', 'The document changed since it was read.');
+      }
+    }
+    return existing;
+  }
+
+  private write(path: string, data: Data): number {
+    const { collection, id } = documentPath(path);
+    const { value: version } = this.db
+      .prepare("UPDATE store_meta SET value = value + 1 WHERE key = 'version' RETURNING value")
+      .get() as { value: number };
+    this.db
+      .prepare(
+        'INSERT INTO documents (collection, id, data, version) VALUES (?, ?, ?, ?) ' +
+          'ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, version = excluded.version',
+      )
+      .run(collection, id, JSON.stringify(data), version);
+    return version;
+  }
+}

@@ -1,0 +1,69 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach } from 'vitest';
+import { buildServer, type CloudOptions } from '../src/server';
+
+const open: FastifyInstance[] = [];
+
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((app) => app.close()));
+});
+
+/** A seeded cloud in test mode with an in-memory store, closed after each test. */
+export async function startCloud(options: CloudOptions = {}): Promise<FastifyInstance> {
+  const app = buildServer({ testMode: true, ...options });
+  open.push(app);
+  await app.ready();
+  return app;
+}
+
+export interface Answer {
+  status: number;
+  body: any;
+  headers: Record<string, unknown>;
+}
+
+export async function post(app: FastifyInstance, url: string, payload?: unknown, token?: string): Promise<Answer> {
+  const res = await app.inject({
+    method: 'POST',
+    url,
+    payload: payload as Record<string, unknown>,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+  return { status: res.statusCode, body: res.body ? safeJson(res.body) : undefined, headers: res.headers };
+}
+
+export async function get(app: FastifyInstance, url: string, token?: string): Promise<Answer> {
+  const res = await app.inject({ method: 'GET', url, headers: token ? { authorization: `Bearer ${token}` } : {} });
+  return { status: res.statusCode, body: res.body ? safeJson(res.body) : undefined, headers: res.headers };
+}
+
+function safeJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export interface Caller {
+  uid: string;
+  email: string;
+  token: string;
+}
+
+let counter = 0;
+export const uniqueEmail = (name = 'cliente') => `${name}.${++counter}@correo.sv`;
+
+/** An account of the given kind, made through test control, then signed in. */
+export async function signedInAs(
+  app: FastifyInstance,
+  kind: 'customer' | 'non-customer' | 'no-record' = 'customer',
+  user?: Record<string, unknown>,
+): Promise<Caller> {
+  const email = uniqueEmail();
+  const password = 'secreto1';
+  const made = await post(app, '/__test/accounts', { kind, email, password, user });
+  if (made.status !== 200) throw new Error(`account not made: ${JSON.stringify(made.body)}`);
+  const signIn = await post(app, '/auth/signIn', { email, password });
+  return { uid: made.body.uid, email, token: signIn.body.token };
+}

@@ -1,0 +1,238 @@
+import type { FastifyInstance } from 'fastify';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { customerRecord } from '../src/seed/customer-record';
+import { get, post, signedInAs, startCloud, type Caller } from './helpers';
+
+let app: FastifyInstance;
+
+beforeEach(async () => {
+  app = await startCloud();
+});
+
+const DENIED = { code: 'permission-denied' };
+
+describe('catalogues', () => {
+  it.each([
+    ['/db/get', { path: 'countries/el-salvador' }],
+    ['/db/get', { path: 'parameters/parameters' }],
+    ['/db/query', { path: 'countries' }],
+    ['/db/query', { path: 'countries/el-salvador/departments' }],
+    ['/db/query', { path: 'countries/el-salvador/departments/san-salvador/cities' }],
+    ['/db/query', { path: 'countries/el-salvador/departments/san-salvador/cities/san-salvador/neighborhoods' }],
+  ])('%s %j is open to a signed-out caller', async (url, body) => {
+    expect((await post(app, url, body)).status).toBe(200);
+  });
+
+  it.each(['selectPackage', 'packageTypes', 'dimensions', 'schedule', 'localCarriers', 'banks', 'pushTokenCarrier'])(
+    '%s is read by signed-in callers only',
+    async (collection) => {
+      const caller = await signedInAs(app);
+      expect((await post(app, '/db/query', { path: collection }, caller.token)).status).toBe(200);
+      expect((await post(app, '/db/query', { path: collection })).body).toMatchObject(DENIED);
+    },
+  );
+
+  it.each([
+    ['/db/set', { path: 'countries/el-salvador', data: { name: 'X', code: '503', shortName: 'SV' } }],
+    ['/db/add', { path: 'countries/el-salvador/departments', data: { name: 'Nuevo' } }],
+    ['/db/delete', { path: 'countries/el-salvador' }],
+    ['/db/set', { path: 'pushTokenCarrier/mine', data: { token: 't', isActive: true, fullName: 'Yo' } }],
+    ['/db/add', { path: 'banks', data: { name: 'Banco' } }],
+    ['/db/query', { path: 'parameters' }],
+    ['/db/get', { path: 'trips/any' }],
+    ['/db/set', { path: 'somethingElse/x', data: { a: 1 } }],
+  ])('%s %j is refused even to a customer', async (url, body) => {
+    const caller = await signedInAs(app);
+    expect((await post(app, url, body, caller.token)).body).toMatchObject(DENIED);
+  });
+});
+
+describe('users', () => {
+  let me: Caller;
+  let other: Caller;
+
+  beforeEach(async () => {
+    me = await signedInAs(app);
+    other = await signedInAs(app);
+  });
+
+  it('the owner reads the own record; nobody else does, signed out neither', async () => {
+    expect((await post(app, '/db/get', { path: `users/${me.uid}` }, me.token)).body.exists).toBe(true);
+    expect((await post(app, '/db/get', { path: `users/${me.uid}` }, other.token)).body).toMatchObject(DENIED);
+    expect((await post(app, '/db/get', { path: `users/${me.uid}` })).body).toMatchObject(DENIED);
+    expect((await post(app, '/db/query', { path: 'users' }, me.token)).body).toMatchObject(DENIED);
+  });
+
+  it('nobody writes another customer\'s record', async () => {
+    for (const [url, body] of [
+      ['/db/set', { path: `users/${me.uid}`, data: { firstName: 'X' }, merge: true }],
+      ['/db/update', { path: `users/${me.uid}`, data: { firstName: 'X' } }],
+      ['/db/delete', { path: `users/${me.uid}` }],
+    ] as const) {
+      expect((await post(app, url, body, other.token)).body).toMatchObject(DENIED);
+    }
+    const stored = await get(app, `/__test/doc?path=users/${me.uid}`);
+    expect(stored.body.data.firstName).toBe('Cliente');
+  });
+
+  describe('the sign-up record', () => {
+    let fresh: Caller;
+    beforeEach(async () => {
+      fresh = await signedInAs(app, 'no-record');
+    });
+
+    it('is written by the owner with exactly the sign-up fields', async () => {
+      const res = await post(app, '/db/set', { path: `users/${fresh.uid}`, data: customerRecord(fresh.email) }, fresh.token);
+      expect(res.status).toBe(200);
+    });
+
+    it.each<[string, (r: Record<string, unknown>) => void]>([
+      ['an extra field', (r) => (r.enableBankDeposits = true)],
+      ['a missing field', (r) => delete r.idDoc],
+      ['isCustomer false', (r) => (r.isCustomer = false)],
+      ['isCustomer "true"', (r) => (r.isCustomer = 'true')],
+      ['a contract with more', (r) => (r.contract = { hasOnDemandContract: false, maxOnDemandTrips: 99 })],
+      ['an on-demand contract', (r) => (r.contract = { hasOnDemandContract: true })],
+      ['another e-mail', (r) => (r.email = 'otro@correo.sv')],
+    ])('is refused with %s', async (_case, spoil) => {
+      const record = customerRecord(fresh.email);
+      spoil(record);
+      const res = await post(app, '/db/set', { path: `users/${fresh.uid}`, data: record }, fresh.token);
+      expect(res.body).toMatchObject(DENIED);
+    });
+
+    it('is refused under another id, also through add', async () => {
+      const record = customerRecord(fresh.email);
+      expect((await post(app, '/db/set', { path: `users/${other.uid}x`, data: record }, fresh.token)).body).toMatchObject(DENIED);
+      expect((await post(app, '/db/add', { path: 'users', data: record }, fresh.token)).body).toMatchObject(DENIED);
+    });
+  });
+
+  it('the owner changes profile fields by update and by merge', async () => {
+    const path = `users/${me.uid}`;
+    expect((await post(app, '/db/update', { path, data: { firstName: 'Ana', photoName: 'a.jpeg' } }, me.token)).status).toBe(200);
+    expect((await post(app, '/db/set', { path, data: { lastTimeAppOpened: '2025-01-01T10:00:00-06:00' }, merge: true }, me.token)).status).toBe(200);
+    expect((await get(app, `/__test/doc?path=${path}`)).body.data).toMatchObject({ firstName: 'Ana', lastTimeAppOpened: '2025-01-01T10:00:00-06:00' });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['contract', { contract: { hasOnDemandContract: true, maxOnDemandTrips: 50 } }],
+    ['enableBankDeposits', { enableBankDeposits: true }],
+    ['isCustomer', { isCustomer: false }],
+    ['email', { email: 'nuevo@correo.sv' }],
+  ])('the owner never changes %s', async (_field, data) => {
+    const path = `users/${me.uid}`;
+    expect((await post(app, '/db/update', { path, data }, me.token)).body).toMatchObject(DENIED);
+    expect((await post(app, '/db/set', { path, data, merge: true }, me.token)).body).toMatchObject(DENIED);
+  });
+
+  it('a replacing set that drops a kept field is refused', async () => {
+    const record = customerRecord(me.email);
+    delete record.contract;
+    expect((await post(app, '/db/set', { path: `users/${me.uid}`, data: record }, me.token)).body).toMatchObject(DENIED);
+  });
+
+  it('the owner does not delete the own record', async () => {
+    expect((await post(app, '/db/delete', { path: `users/${me.uid}` }, me.token)).body).toMatchObject(DENIED);
+  });
+
+  it.each(['tripRequests', 'paymentCards', 'availableTripsOnDemand'])(
+    '%s under the record is read by its owner only, and written by nobody',
+    async (sub) => {
+      const res = await app.inject({ method: 'PUT', url: '/__test/doc', payload: { path: `users/${me.uid}/${sub}/d1`, data: { a: 1 } } });
+      expect(res.statusCode).toBe(200);
+      expect((await post(app, '/db/query', { path: `users/${me.uid}/${sub}` }, me.token)).body.docs).toHaveLength(1);
+      expect((await post(app, '/db/get', { path: `users/${me.uid}/${sub}/d1` }, me.token)).body.exists).toBe(true);
+      expect((await post(app, '/db/query', { path: `users/${me.uid}/${sub}` }, other.token)).body).toMatchObject(DENIED);
+      expect((await post(app, '/db/set', { path: `users/${me.uid}/${sub}/d2`, data: { a: 1 } }, me.token)).body).toMatchObject(DENIED);
+    },
+  );
+});
+
+describe('the trip-number counter', () => {
+  const path = 'parameters/parameters';
+  let me: Caller;
+
+  const read = async (token?: string) => (await post(app, '/db/get', { path }, token)).body;
+
+  beforeEach(async () => {
+    me = await signedInAs(app);
+  });
+
+  it('a customer takes N to N+1 in a read-and-write', async () => {
+    const { data, version } = await read(me.token);
+    const res = await post(app, '/db/update', { path, data: { autoIncrement: data.autoIncrement + 1 }, precondition: { version } }, me.token);
+    expect(res.status).toBe(200);
+    expect((await read()).data.autoIncrement).toBe(data.autoIncrement + 1);
+  });
+
+  it.each<[string, (n: number, version: number) => Record<string, unknown>]>([
+    ['N to N+2', (n, version) => ({ data: { autoIncrement: n + 2 }, precondition: { version } })],
+    ['N to N', (n, version) => ({ data: { autoIncrement: n }, precondition: { version } })],
+    ['without a precondition', (n) => ({ data: { autoIncrement: n + 1 } })],
+    ['with another field', (n, version) => ({ data: { autoIncrement: n + 1, canPayCreditCard: false }, precondition: { version } })],
+    ['another field alone', (_n, version) => ({ data: { onDemandPrice: 0 }, precondition: { version } })],
+  ])('refuses %s', async (_case, body) => {
+    const { data, version } = await read(me.token);
+    const res = await post(app, '/db/update', { path, ...body(data.autoIncrement, version) }, me.token);
+    expect(res.body).toMatchObject(DENIED);
+    expect((await read()).data).toEqual(data);
+  });
+
+  it('refuses a replacing set that drops the other fields', async () => {
+    const { data, version } = await read(me.token);
+    const res = await post(app, '/db/set', { path, data: { autoIncrement: data.autoIncrement + 1 }, precondition: { version } }, me.token);
+    expect(res.body).toMatchObject(DENIED);
+  });
+
+  it.each(['non-customer', 'no-record', 'signed out'] as const)('refuses a caller that is %s', async (kind) => {
+    const caller = kind === 'signed out' ? undefined : (await signedInAs(app, kind)).token;
+    const { data, version } = await read(caller);
+    const res = await post(app, '/db/update', { path, data: { autoIncrement: data.autoIncrement + 1 }, precondition: { version } }, caller);
+    expect(res.body).toMatchObject(DENIED);
+  });
+
+  it('answers a stale read with "aborted", not a refusal, so the take is tried again', async () => {
+    const { data, version } = await read(me.token);
+    await post(app, '/db/update', { path, data: { autoIncrement: data.autoIncrement + 1 }, precondition: { version } }, me.token);
+    const late = await post(app, '/db/update', { path, data: { autoIncrement: data.autoIncrement + 1 }, precondition: { version } }, me.token);
+    expect(late).toMatchObject({ status: 409, body: { code: 'aborted' } });
+  });
+});
+
+describe('customer push tokens', () => {
+  let me: Caller;
+  let other: Caller;
+  const tokenDoc = (caller: Caller, token = 'device-token-1') => ({ token, userId: caller.uid, fullName: 'Cliente Prueba' });
+
+  beforeEach(async () => {
+    me = await signedInAs(app);
+    other = await signedInAs(app);
+  });
+
+  it('are listed only by their token', async () => {
+    await post(app, '/db/add', { path: 'pushTokenCustomer', data: tokenDoc(me) }, me.token);
+    const found = await post(app, '/db/query', { path: 'pushTokenCustomer', where: [{ field: 'token', op: '==', value: 'device-token-1' }] }, other.token);
+    expect(found.body.docs).toHaveLength(1);
+    expect((await post(app, '/db/query', { path: 'pushTokenCustomer' }, me.token)).body).toMatchObject(DENIED);
+    expect((await post(app, '/db/query', { path: 'pushTokenCustomer', where: [{ field: 'userId', op: '==', value: me.uid }] }, me.token)).body).toMatchObject(DENIED);
+    expect((await post(app, '/db/get', { path: `pushTokenCustomer/${found.body.docs[0].id}` }, me.token)).body).toMatchObject(DENIED);
+    const signedOut = await post(app, '/db/query', { path: 'pushTokenCustomer', where: [{ field: 'token', op: '==', value: 'device-token-1' }] });
+    expect(signedOut.body).toMatchObject(DENIED);
+  });
+
+  it('pass to the customer who signs in on the device, and are never deleted', async () => {
+    const { body } = await post(app, '/db/add', { path: 'pushTokenCustomer', data: tokenDoc(me) }, me.token);
+    const path = `pushTokenCustomer/${body.id}`;
+    expect((await post(app, '/db/update', { path, data: tokenDoc(other) }, other.token)).status).toBe(200);
+    expect((await post(app, '/db/delete', { path }, other.token)).body).toMatchObject(DENIED);
+  });
+
+  it.each<[string, (me: Caller, other: Caller) => Record<string, unknown>]>([
+    ['for another customer', (_me, other) => tokenDoc(other)],
+    ['with an extra field', (me) => ({ ...tokenDoc(me), isActive: true })],
+    ['without the name', (me) => ({ token: 't', userId: me.uid })],
+  ])('are refused %s', async (_case, data) => {
+    expect((await post(app, '/db/add', { path: 'pushTokenCustomer', data: data(me, other) }, me.token)).body).toMatchObject(DENIED);
+  });
+});

@@ -1,0 +1,233 @@
+import Database from 'better-sqlite3';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DocumentStore, type Filter } from '../src/store';
+
+let store: DocumentStore;
+
+beforeEach(() => {
+  store = new DocumentStore(new Database(':memory:'));
+});
+
+const ids = (filters: Filter[], orderBy?: Parameters<DocumentStore['query']>[2]) =>
+  store.query('things', filters, orderBy).map((d) => d.id);
+
+const refusal = (fn: () => unknown) => {
+  try {
+    fn();
+  } catch (err) {
+    return (err as { code: string }).code;
+  }
+  return 'no refusal';
+};
+
+describe('get', () => {
+  it('answers null for a missing document and the data of a stored one', () => {
+    expect(store.get('things/none')).toBeNull();
+    store.set('things/a', { name: 'A' });
+    expect(store.get('things/a')).toMatchObject({ id: 'a', data: { name: 'A' } });
+  });
+
+  it('keeps nested collections apart from their parents and from each other', () => {
+    store.set('countries/sv', { name: 'El Salvador' });
+    store.set('countries/sv/departments/ss', { name: 'San Salvador' });
+    store.set('countries/gt/departments/ss', { name: 'Sacatepéquez' });
+    expect(store.query('countries').map((d) => d.id)).toEqual(['sv']);
+    expect(store.query('countries/sv/departments').map((d) => d.data.name)).toEqual(['San Salvador']);
+    expect(store.get('countries/gt/departments/ss')?.data.name).toBe('Sacatepéquez');
+  });
+});
+
+describe('query filters', () => {
+  beforeEach(() => {
+    store.set('things/text1', { v: '1' });
+    store.set('things/num1', { v: 1 });
+    store.set('things/real1', { v: 1.0 });
+    store.set('things/true', { v: true });
+    store.set('things/texttrue', { v: 'true' });
+    store.set('things/null', { v: null });
+    store.set('things/missing', { other: 1 });
+    store.set('things/map', { v: { x: 1 } });
+    store.set('things/maptext', { v: '{"x":1}' });
+  });
+
+  it.each<[unknown, string[]]>([
+    ['1', ['text1']],
+    [1, ['num1', 'real1']],
+    [true, ['true']],
+    [false, []],
+    ['true', ['texttrue']],
+    // null matches a stored null, never a missing field.
+    [null, ['null']],
+    // A text that spells a map is not that map.
+    ['{"x":1}', ['maptext']],
+  ])('v == %j matches %j', (value, expected) => {
+    expect(ids([{ field: 'v', value: value as Filter['value'] }]).sort()).toEqual(expected.sort());
+  });
+
+  it('combines up to three filters and refuses a fourth', () => {
+    store.set('things/abc', { a: 1, b: 'x', c: false });
+    store.set('things/abd', { a: 1, b: 'x', c: true });
+    expect(ids([{ field: 'a', value: 1 }, { field: 'b', value: 'x' }, { field: 'c', value: false }])).toEqual(['abc']);
+    const four = Array.from({ length: 4 }, () => ({ field: 'a', value: 1 }));
+    expect(refusal(() => ids(four))).toBe('invalid-argument');
+  });
+
+  it('refuses a map or a list as a filter value', () => {
+    expect(refusal(() => ids([{ field: 'v', value: { x: 1 } as never }]))).toBe('invalid-argument');
+  });
+});
+
+describe('query ordering', () => {
+  beforeEach(() => {
+    store.set('things/c', { n: 2, name: 'Cuscatlán' });
+    store.set('things/a', { n: 10, name: 'Ahuachapán' });
+    store.set('things/b', { n: 2, name: 'La Unión' });
+    store.set('things/z', { name: 'Sin número' });
+  });
+
+  it('orders by document id without an ordering', () => {
+    expect(ids([])).toEqual(['a', 'b', 'c', 'z']);
+  });
+
+  it('orders numbers as numbers, ties by id in the same direction, and leaves out documents lacking the field', () => {
+    expect(ids([], { field: 'n', direction: 'asc' })).toEqual(['b', 'c', 'a']);
+    expect(ids([], { field: 'n', direction: 'desc' })).toEqual(['a', 'c', 'b']);
+  });
+
+  it('orders texts', () => {
+    expect(ids([], { field: 'name', direction: 'asc' })).toEqual(['a', 'c', 'b', 'z']);
+  });
+
+  it('filters and orders together', () => {
+    expect(ids([{ field: 'n', value: 2 }], { field: 'name', direction: 'desc' })).toEqual(['b', 'c']);
+  });
+
+  it('orders values of different kinds: null, booleans, numbers, texts', () => {
+    store.set('things/k1', { mixed: 'text' });
+    store.set('things/k2', { mixed: 5 });
+    store.set('things/k3', { mixed: true });
+    store.set('things/k4', { mixed: null });
+    store.set('things/k5', { mixed: false });
+    expect(ids([], { field: 'mixed', direction: 'asc' })).toEqual(['k4', 'k5', 'k3', 'k2', 'k1']);
+  });
+});
+
+describe('writes', () => {
+  it('set replaces; set with merge merges maps at every depth', () => {
+    store.set('things/a', { keep: 1, map: { x: 1, inner: { p: 1, q: 2 } }, list: [1, 2] });
+    store.set('things/a', { map: { y: 2, inner: { q: 3 } }, list: [3] }, { merge: true });
+    expect(store.get('things/a')?.data).toEqual({ keep: 1, map: { x: 1, y: 2, inner: { p: 1, q: 3 } }, list: [3] });
+    store.set('things/a', { only: true });
+    expect(store.get('things/a')?.data).toEqual({ only: true });
+  });
+
+  it('set with merge creates a missing document', () => {
+    store.set('things/new', { a: 1 }, { merge: true });
+    expect(store.get('things/new')?.data).toEqual({ a: 1 });
+  });
+
+  it('update replaces the given top-level fields, maps included, and keeps the rest', () => {
+    store.set('things/a', { keep: 1, map: { x: 1 } });
+    store.update('things/a', { map: { y: 2 } });
+    expect(store.get('things/a')?.data).toEqual({ keep: 1, map: { y: 2 } });
+  });
+
+  it('update of a missing document fails with "not-found" and creates nothing', () => {
+    expect(refusal(() => store.update('things/none', { a: 1 }))).toBe('not-found');
+    expect(store.get('things/none')).toBeNull();
+  });
+
+  it('delete removes the document and is no error for a missing one', () => {
+    store.set('things/a', { a: 1 });
+    store.delete('things/a');
+    store.delete('things/a');
+    expect(store.get('things/a')).toBeNull();
+  });
+
+  it('add makes a random 20-character id', () => {
+    const { id } = store.add('things', { a: 1 });
+    expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(store.get(`things/${id}`)?.data).toEqual({ a: 1 });
+  });
+});
+
+describe('versions and preconditions', () => {
+  it('bumps the version on every write and never reuses one after a delete', () => {
+    const v1 = store.set('things/a', { n: 1 }).version;
+    const v2 = store.update('things/a', { n: 2 }).version;
+    expect(v2).toBeGreaterThan(v1);
+    store.delete('things/a');
+    const v3 = store.set('things/a', { n: 1 }).version;
+    expect(v3).toBeGreaterThan(v2);
+  });
+
+  it('refuses a write whose read version is stale with "aborted" and leaves the document alone', () => {
+    const { version } = store.set('things/counter', { n: 1 });
+    store.update('things/counter', { n: 2 });
+    expect(refusal(() => store.update('things/counter', { n: 2 }, { precondition: { version } }))).toBe('aborted');
+    expect(store.get('things/counter')?.data.n).toBe(2);
+  });
+
+  it('takes version 0 as "did not exist"', () => {
+    store.set('things/fresh', { a: 1 }, { precondition: { version: 0 } });
+    expect(refusal(() => store.set('things/fresh', { a: 2 }, { precondition: { version: 0 } }))).toBe('aborted');
+  });
+
+  it('checks the precondition before the write check, so a stale write is retried and not refused', () => {
+    const { version } = store.set('things/a', { n: 1 });
+    store.update('things/a', { n: 2 });
+    const check = () => {
+      throw new Error('the check must not run');
+    };
+    expect(refusal(() => store.update('things/a', { n: 3 }, { precondition: { version }, check }))).toBe('aborted');
+  });
+});
+
+describe('outside input', () => {
+  beforeEach(() => {
+    store.set('things/a', { name: 'A', secret: 's' });
+    store.set("things/it's", { name: "x' OR '1'='1" });
+  });
+
+  it.each([
+    "name') OR 1=1 --",
+    'name.secret',
+    '$.name',
+    'name"',
+    'a b',
+    '',
+    '__name__',
+    '1name',
+  ])('refuses the field name %j', (field) => {
+    expect(refusal(() => ids([{ field, value: 'A' }]))).toBe('invalid-argument');
+    expect(refusal(() => ids([], { field, direction: 'asc' }))).toBe('invalid-argument');
+    expect(refusal(() => store.set('things/b', { [field]: 1 }))).toBe('invalid-argument');
+  });
+
+  it('takes a crafted value as a plain value', () => {
+    expect(ids([{ field: 'name', value: "x' OR '1'='1" }])).toEqual(["it's"]);
+    expect(ids([{ field: 'name', value: "' OR 1=1 --" }])).toEqual([]);
+    expect(ids([{ field: 'name', value: '%' }])).toEqual([]);
+  });
+
+  it('refuses a crafted direction and crafted paths', () => {
+    expect(refusal(() => ids([], { field: 'name', direction: 'asc; DROP TABLE documents' as 'asc' }))).toBe(
+      'invalid-argument',
+    );
+    for (const path of ['things', 'things/a/b', "things'/a", '../things/a', 'things/..', 'things/', '/things/a']) {
+      expect(refusal(() => store.get(path))).toBe('invalid-argument');
+    }
+    expect(store.query('things')).toHaveLength(2);
+  });
+
+  it('refuses "__proto__" keys at any depth', () => {
+    const data = JSON.parse('{"a": {"__proto__": {"polluted": true}}}');
+    expect(refusal(() => store.set('things/p', data))).toBe('invalid-argument');
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('keeps document ids with blanks, accents and quotes as they are', () => {
+    store.set('things/san-jose villanueva', { name: 'San José Villanueva' });
+    expect(store.get('things/san-jose villanueva')?.data.name).toBe('San José Villanueva');
+  });
+});

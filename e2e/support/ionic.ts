@@ -1,0 +1,58 @@
+import { Page } from 'playwright-core';
+
+/** Types into the native input inside an ion-input, as a person would. */
+export async function typeInto(page: Page, ionInput: string, text: string): Promise<void> {
+  const input = page.locator(`${ionInput} input`);
+  await input.click();
+  await input.fill('');
+  await input.pressSequentially(text);
+}
+
+/** The message of the toast on screen, once one shows. */
+export async function readToast(page: Page): Promise<string> {
+  const toast = page.locator('ion-toast').last();
+  await toast.waitFor({ state: 'attached' });
+  // The message lives in the toast's shadow root; Playwright pierces it.
+  const message = toast.locator('.toast-message');
+  await message.waitFor();
+  return (await message.innerText()).trim();
+}
+
+/** Header, sub-header and message of the alert on screen. */
+export async function readAlert(page: Page): Promise<{ header: string; subHeader: string; message: string }> {
+  const alert = page.locator('ion-alert').last();
+  await alert.locator('.alert-wrapper').waitFor();
+  const text = async (selector: string) => {
+    const el = alert.locator(selector);
+    return (await el.count()) ? (await el.innerText()).trim() : '';
+  };
+  return {
+    header: await text('.alert-title'),
+    subHeader: await text('.alert-sub-title'),
+    message: await text('.alert-message'),
+  };
+}
+
+/** Taps a button of the alert on screen and waits for the alert to go. */
+export async function answerAlert(page: Page, button: string): Promise<void> {
+  const alert = page.locator('ion-alert').last();
+  await alert.locator('button.alert-button', { hasText: button }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** Waits until the app's route is the given path. */
+export async function waitForPath(page: Page, path: string | RegExp): Promise<void> {
+  await page.waitForURL((url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)));
+}
+
+/** Labels of the tab bar's buttons, left to right. */
+export async function tabLabels(page: Page): Promise<string[]> {
+  const labels = page.locator('ion-tab-bar ion-tab-button ion-label');
+  await labels.first().waitFor();
+  return (await labels.allInnerTexts()).map((t) => t.trim());
+}
+
+/** Number of spinners still on screen. */
+export function spinnersOnScreen(page: Page): Promise<number> {
+  return page.locator('ion-loading:not(.overlay-hidden)').count();
+}

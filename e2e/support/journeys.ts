@@ -1,0 +1,39 @@
+import { Page } from 'playwright-core';
+
+import { TestAccount } from './cloud';
+import { typeInto, waitForPath } from './ionic';
+
+/** Signs in through the sign-in screen and waits for the home tab. */
+export async function signIn(page: Page, account: Pick<TestAccount, 'email' | 'password'>): Promise<void> {
+  await page.goto('/login');
+  await fillSignIn(page, account.email, account.password);
+  await page.locator('app-login ion-button[type=submit]').click();
+  await waitForPath(page, '/tabs/home-tab');
+}
+
+export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
+  await typeInto(page, 'app-login ion-input[formcontrolname=email]', email);
+  await typeInto(page, 'app-login ion-input[formcontrolname=password]', password);
+}
+
+/** A value of the device store, as the app wrote it. */
+export async function deviceValue<T = unknown>(page: Page, key: string): Promise<T | undefined> {
+  const raw = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  return raw === null ? undefined : (JSON.parse(raw) as T);
+}
+
+/** Every key of the device store. */
+export async function deviceKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('CapacitorStorage.'))
+      .map((k) => k.slice('CapacitorStorage.'.length)),
+  );
+}
+
+let counter = 0;
+/** A fresh e-mail address for each account a journey makes. */
+export function uniqueEmail(prefix = 'cliente'): string {
+  counter += 1;
+  return `${prefix}${Date.now().toString(36)}${counter}@correo.sv`;
+}

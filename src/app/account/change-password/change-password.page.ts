@@ -1,0 +1,112 @@
+import { Component } from '@angular/core';
+import { FormControl, FormGroup } from '@angular/forms';
+import { AlertController, ToastController } from '@ionic/angular';
+
+import { Constants } from '../../shell/constants';
+import { StorageService } from '../../shell/services/storage.service';
+import { ToastUtils } from '../../shell/services/toast-utils';
+import { passwordValidators } from '../services/account-forms';
+import { AuthService } from '../services/auth.service';
+import { UserSummary } from '../services/user';
+
+@Component({
+  selector: 'app-change-password',
+  templateUrl: './change-password.page.html',
+  styleUrls: ['./change-password.page.scss'],
+  standalone: false,
+})
+export class ChangePasswordPage {
+  readonly texts = Constants;
+  readonly changePasswordForm = new FormGroup({
+    currentPassword: new FormControl('', { nonNullable: true, validators: passwordValidators }),
+    newPassword: new FormControl('', { nonNullable: true, validators: passwordValidators }),
+    confirmPassword: new FormControl('', { nonNullable: true, validators: passwordValidators }),
+  });
+  readonly fields = [
+    { control: 'currentPassword', label: Constants.CURRENT_PASSWORD, autocomplete: 'current-password' },
+    { control: 'newPassword', label: Constants.NEW_PASSWORD, autocomplete: 'new-password' },
+    { control: 'confirmPassword', label: Constants.Confirm, autocomplete: 'new-password' },
+  ] as const;
+
+  /** True while a change runs: a second submit would re-authenticate against a password just replaced. */
+  busy = false;
+
+  private readonly toast: ToastUtils;
+
+  constructor(
+    private readonly auth: AuthService,
+    private readonly storage: StorageService,
+    private readonly alertController: AlertController,
+    toastController: ToastController,
+  ) {
+    this.toast = new ToastUtils(toastController);
+  }
+
+  async changePassword(): Promise<void> {
+    if (this.busy || this.changePasswordForm.invalid) {
+      return;
+    }
+    this.busy = true;
+    try {
+      await this.runChange();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async runChange(): Promise<void> {
+    const { currentPassword, newPassword, confirmPassword } = this.changePasswordForm.getRawValue();
+    if (newPassword !== confirmPassword) {
+      await this.invalidChangeAlert();
+      return;
+    }
+    const summary = await this.storage.getFromStorage<UserSummary>(Constants.USERDATA);
+    const email = summary?.email ?? '';
+
+    const proved = await this.auth.onLogin({ email, password: currentPassword });
+    if (!proved.isSuccess) {
+      this.errorBox(proved.data);
+      return;
+    }
+    const changed = await this.auth.changePassword(newPassword);
+    if (!changed.isSuccess) {
+      this.errorBox(changed.data);
+      return;
+    }
+    const renewed = await this.auth.onLogin({ email, password: newPassword });
+    if (renewed.isSuccess) {
+      const toast = await this.toast.createToast(Constants.NEW_LOGIN_SUCCESS);
+      await toast.present();
+    } else {
+      this.errorBox(renewed.data);
+    }
+    this.clearInputs();
+    await this.confirmAlert();
+  }
+
+  clearInputs(): void {
+    this.changePasswordForm.setValue({ currentPassword: '', newPassword: '', confirmPassword: '' });
+  }
+
+  private errorBox(code: unknown): void {
+    window.alert('Error: ' + code);
+  }
+
+  private async invalidChangeAlert(): Promise<void> {
+    const alert = await this.alertController.create({
+      subHeader: Constants.BAD_REQUEST_HEADER,
+      message: Constants.NOT_EQUAL_PASS,
+      buttons: ['Aceptar'],
+    });
+    await alert.present();
+  }
+
+  private async confirmAlert(): Promise<void> {
+    const alert = await this.alertController.create({
+      subHeader: Constants.ALERT_CHANGE_CONFIRM_SUB_HEADER,
+      message: Constants.ALERT_CHANGE_CONFIRM,
+      buttons: ['Aceptar'],
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,104 @@
+import { Component, Inject, OnInit } from '@angular/core';
+import { FormControl, FormGroup } from '@angular/forms';
+import { AlertController, NavController, ToastController } from '@ionic/angular';
+
+import { Environment } from '../../../environments/settings';
+import { APP_ENVIRONMENT } from '../../shell/app-environment';
+import { Constants } from '../../shell/constants';
+import { LoadingService } from '../../shell/services/loading.service';
+import { PushNotificationsService } from '../../shell/services/push-notifications.service';
+import { PushService } from '../../shell/services/push.service';
+import { StorageService } from '../../shell/services/storage.service';
+import { ToastUtils } from '../../shell/services/toast-utils';
+import { emailValidators, passwordValidators } from '../services/account-forms';
+import { AuthService } from '../services/auth.service';
+import { UserSummary } from '../services/user';
+
+@Component({
+  selector: 'app-login',
+  templateUrl: './login.page.html',
+  styleUrls: ['./login.page.scss'],
+  standalone: false,
+})
+export class LoginPage implements OnInit {
+  readonly texts = Constants;
+  readonly credentialsForm = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: emailValidators }),
+    password: new FormControl('', { nonNullable: true, validators: passwordValidators }),
+  });
+
+  private readonly toast: ToastUtils;
+
+  constructor(
+    private readonly auth: AuthService,
+    private readonly storage: StorageService,
+    private readonly loading: LoadingService,
+    private readonly pushNotifications: PushNotificationsService,
+    private readonly push: PushService,
+    private readonly alertController: AlertController,
+    private readonly nav: NavController,
+    toastController: ToastController,
+    @Inject(APP_ENVIRONMENT) private readonly env: Environment,
+  ) {
+    this.toast = new ToastUtils(toastController);
+  }
+
+  ngOnInit(): void {
+    if (this.pushNotifications.isMobileApp()) {
+      this.pushNotifications.requestPermission();
+      this.pushNotifications.registration();
+    } else {
+      console.log('PushNotification -> No es app movil');
+    }
+  }
+
+  async login(): Promise<void> {
+    const { email, password } = this.credentialsForm.getRawValue();
+    // Store builds need a push token, so carriers can reach the customer; the demo account is exempt.
+    if (this.env.production && this.pushNotifications.getToken() === '' && email !== this.env.demoEmail) {
+      return;
+    }
+    await this.loading.present();
+    const result = await this.auth.onLogin({ email, password });
+    if (!result.isSuccess) {
+      await this.failAlert(Constants.BAD_REQUEST_MESSAGE);
+      await this.loading.dismiss();
+      return;
+    }
+    const uid = (result.data as { user: { uid: string } }).user.uid;
+    const summary = await this.auth.getUser(uid);
+    if (!summary || summary.isCustomer !== true) {
+      this.auth.logout();
+      await this.failAlert(Constants.FAIL_ALERT_MESSAGE_NO_CUSTOMER);
+      await this.loading.dismiss();
+      return;
+    }
+    await this.saveUserStorage(uid, summary);
+  }
+
+  private async saveUserStorage(uid: string, summary: UserSummary): Promise<void> {
+    await this.storage.saveOnStorage(Constants.USERID, uid);
+    await this.storage.saveOnStorage(Constants.USERDATA, summary);
+    const token = this.pushNotifications.getToken();
+    if (token !== '') {
+      this.push.saveTokenInFirebase(token);
+    }
+    await this.nav.navigateRoot('');
+    const toast = await this.toast.createToast(Constants.LOGIN_SUCCESS);
+    await toast.present();
+    await this.loading.dismiss();
+  }
+
+  recoverPassword(): void {
+    this.nav.navigateRoot('recover-password');
+  }
+
+  async failAlert(message: string): Promise<void> {
+    const alert = await this.alertController.create({
+      subHeader: Constants.BAD_REQUEST_HEADER,
+      message,
+      buttons: [{ text: 'Aceptar', handler: () => this.auth.logout() }],
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,64 @@
+import { Component } from '@angular/core';
+import { FormControl, FormGroup } from '@angular/forms';
+import { AlertController, NavController } from '@ionic/angular';
+
+import { Constants } from '../../shell/constants';
+import { LoadingService } from '../../shell/services/loading.service';
+import { emailValidators } from '../services/account-forms';
+import { AuthService } from '../services/auth.service';
+
+@Component({
+  selector: 'app-recover-password',
+  templateUrl: './recover-password.page.html',
+  styleUrls: ['./recover-password.page.scss'],
+  standalone: false,
+})
+export class RecoverPasswordPage {
+  readonly texts = Constants;
+  readonly recoverForm = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: emailValidators }),
+  });
+  readonly darkScheme = window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
+
+  constructor(
+    private readonly auth: AuthService,
+    private readonly loading: LoadingService,
+    private readonly alertController: AlertController,
+    private readonly nav: NavController,
+  ) {}
+
+  async sendLogin(): Promise<void> {
+    const { email } = this.recoverForm.getRawValue();
+    await this.loading.present();
+    const result = await this.auth.resetPassword(email);
+    await this.loading.dismiss();
+    // Only a lost connection is told apart: anything else must not reveal whether the address has an account.
+    if (!result.isSuccess && result.data === Constants.TIMEOUT_ERROR) {
+      await this.failAlert();
+    } else {
+      await this.confirmAlert();
+    }
+  }
+
+  back(): void {
+    this.nav.back();
+  }
+
+  private async confirmAlert(): Promise<void> {
+    const alert = await this.alertController.create({
+      subHeader: 'Correo enviado',
+      message: 'Por favor revisa tu correo electrónico para reestablecer tu contraseña',
+      buttons: [{ text: 'Aceptar', handler: () => this.back() }],
+    });
+    await alert.present();
+  }
+
+  private async failAlert(): Promise<void> {
+    const alert = await this.alertController.create({
+      subHeader: Constants.TIMEOUT_ERROR_HEADER,
+      message: Constants.TIMEOUT_ERROR_MESSAGE,
+      buttons: ['Aceptar'],
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,56 @@
+/** The customer's contract; a missing flag means no contract of that kind. */
+export interface Contract {
+  hasOnDemandContract?: boolean;
+  maxOnDemandTrips?: number;
+  hasPlannedContract?: boolean;
+  maxPlannedTrips?: number;
+}
+
+export interface WithdrawalAccount {
+  [field: string]: unknown;
+}
+
+/** A `users` document; its key is the account id, never a field. */
+export interface User {
+  id?: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  photo: string;
+  photoName?: string;
+  phoneNumber: string;
+  isCustomer: boolean;
+  isCompany: boolean;
+  nrc: string;
+  ccf: boolean;
+  taxId: string | number;
+  idDoc: string;
+  contract: Contract;
+  auditData: { creationTime: string; updateTime: string };
+  withdrawalAccount?: WithdrawalAccount;
+  enableBankDeposits?: boolean;
+  lastTimeAppOpened?: string;
+}
+
+/** What the device keeps of the signed-in customer under "USER.DATA"; never a password. */
+export interface UserSummary {
+  firstName: string;
+  lastName: string;
+  phoneNumber: string;
+  email: string;
+  isCustomer: unknown;
+  photo: string;
+}
+
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
+/** The answer of every account call: the result, or the cloud's error code. */
+export interface AuthResult<T = unknown> {
+  isSuccess: boolean;
+  data: T | string;
+}
+
+export const DEFAULT_PHOTO = './assets/images/user.png';

@@ -1,0 +1,132 @@
+import { Observable, ReplaySubject } from 'rxjs';
+import { call, CloudError, ROUTES, type CloudConfig } from './http';
+
+export interface AuthUser {
+  uid: string;
+  email: string;
+}
+
+export interface UserCredential {
+  user: AuthUser;
+}
+
+/** Where the session survives a reload; `localStorage` in the browser. */
+export type SessionStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+export const SESSION_KEY = 'velantro.cloudSession';
+
+const NETWORK = 'auth/network-request-failed';
+
+interface Session {
+  token: string;
+  user: AuthUser;
+}
+
+interface SessionAnswer {
+  user: AuthUser;
+  token: string;
+}
+
+/**
+ * E-mail and password accounts. `authState$` gives its first value only once the stored
+ * session has been checked with the server, then a value on every sign-in and sign-out.
+ */
+export class AuthClient {
+  currentUser: AuthUser | null = null;
+  readonly authState$: Observable<AuthUser | null>;
+
+  private token: string | null = null;
+  private readonly state = new ReplaySubject<AuthUser | null>(1);
+  private readonly restored: Promise<void>;
+
+  constructor(
+    private readonly config: CloudConfig,
+    private readonly storage: SessionStorage | null = globalThis.localStorage ?? null,
+  ) {
+    this.authState$ = this.state.asObservable();
+    this.restored = this.restore();
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+    await this.restored;
+    const answer = await call<SessionAnswer>(this.config, ROUTES.signIn, { email, password }, { unreachableCode: NETWORK });
+    this.start({ token: answer.token, user: answer.user });
+    return { user: { ...answer.user } };
+  }
+
+  /** Creates the account and signs it in. */
+  async createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+    await this.restored;
+    const answer = await call<SessionAnswer>(this.config, ROUTES.signUp, { email, password }, { unreachableCode: NETWORK });
+    this.start({ token: answer.token, user: answer.user });
+    return { user: { ...answer.user } };
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    await call(this.config, ROUTES.passwordReset, { email }, { unreachableCode: NETWORK });
+  }
+
+  /** Changes the password of the signed-in account. */
+  async updatePassword(newPassword: string): Promise<void> {
+    await this.restored;
+    if (!this.token) throw new CloudError('auth/no-current-user', 'No user is signed in.');
+    await call(this.config, ROUTES.password, { password: newPassword }, { token: this.token, unreachableCode: NETWORK });
+  }
+
+  /** Ends the session on the server too; when the server cannot be reached, the user stays signed in. */
+  async signOut(): Promise<void> {
+    await this.restored;
+    if (this.token) {
+      await call(this.config, ROUTES.signOut, undefined, { token: this.token, unreachableCode: NETWORK });
+    }
+    this.end();
+  }
+
+  /** The bearer token of the session, once the stored one has been checked; null when signed out. */
+  async getIdToken(): Promise<string | null> {
+    await this.restored;
+    return this.token;
+  }
+
+  private async restore(): Promise<void> {
+    const saved = this.readSaved();
+    if (!saved) {
+      this.end();
+      return;
+    }
+    try {
+      const { user } = await call<{ user: AuthUser }>(this.config, ROUTES.me, undefined, {
+        token: saved.token,
+        unreachableCode: NETWORK,
+      });
+      this.start({ token: saved.token, user });
+    } catch (err) {
+      // Offline: keep the session as it was; the server decides when it can be asked.
+      if ((err as CloudError).code === NETWORK) this.start(saved);
+      else this.end();
+    }
+  }
+
+  private readSaved(): Session | null {
+    try {
+      const saved = JSON.parse(this.storage?.getItem(SESSION_KEY) ?? 'null');
+      return typeof saved?.token === 'string' && typeof saved?.user?.uid === 'string' ? saved : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private start(session: Session): void {
+    this.token = session.token;
+    this.currentUser = { uid: session.user.uid, email: session.user.email };
+    this.storage?.setItem(SESSION_KEY, JSON.stringify({ token: session.token, user: this.currentUser }));
+    this.state.next({ ...this.currentUser });
+  }
+
+  private end(): void {
+    this.token = null;
+    this.currentUser = null;
+    this.storage?.removeItem(SESSION_KEY);
+    this.state.next(null);
+  }
+}

@@ -1,0 +1,287 @@
+import { call, CloudError, ROUTES, type CloudConfig, type TokenGetter } from './http';
+
+export type DocumentData = Record<string, any>;
+export type OrderDirection = 'asc' | 'desc';
+export type FilterValue = string | number | boolean | null;
+
+export interface SetOptions {
+  /** Merges the given maps into the stored document instead of replacing it. */
+  merge?: boolean;
+}
+
+export interface DocumentClientOptions {
+  /** How often a transaction is tried before its "aborted" failure is given up to the caller. */
+  maxAttempts?: number;
+}
+
+const UNREACHABLE = 'unavailable';
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+function newId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(40));
+  let id = '';
+  // Bytes of 248 and above would favour the first letters; they are skipped.
+  for (const byte of bytes) {
+    if (byte < 248 && id.length < 20) id += ID_ALPHABET[byte % 62];
+  }
+  return id.length === 20 ? id : newId();
+}
+
+function segmentsOf(path: string, kind: 'collection' | 'document'): string[] {
+  const segments = path.split('/').filter((s) => s !== '');
+  const even = segments.length % 2 === 0;
+  if (segments.length === 0 || (kind === 'document') !== even) {
+    throw new CloudError('invalid-argument', `Not a ${kind} path: ${JSON.stringify(path)}`);
+  }
+  return segments;
+}
+
+const isFilterValue = (value: unknown): value is FilterValue =>
+  value === null ||
+  typeof value === 'string' ||
+  typeof value === 'boolean' ||
+  (typeof value === 'number' && Number.isFinite(value));
+
+const copy = <T>(value: T): T => structuredClone(value);
+
+export class DocumentSnapshot {
+  constructor(
+    readonly ref: DocumentReference,
+    private readonly fields: DocumentData | undefined,
+    /** @internal the version read, for a transaction's write */
+    readonly version: number,
+  ) {}
+
+  get id(): string {
+    return this.ref.id;
+  }
+
+  get exists(): boolean {
+    return this.fields !== undefined;
+  }
+
+  /** The document's fields (a fresh copy), or undefined when it does not exist. */
+  data(): DocumentData | undefined {
+    return this.fields === undefined ? undefined : copy(this.fields);
+  }
+}
+
+export class QueryDocumentSnapshot extends DocumentSnapshot {
+  override data(): DocumentData {
+    return super.data()!;
+  }
+}
+
+export class QuerySnapshot {
+  constructor(readonly docs: QueryDocumentSnapshot[]) {}
+
+  get size(): number {
+    return this.docs.length;
+  }
+
+  get empty(): boolean {
+    return this.docs.length === 0;
+  }
+
+  forEach(callback: (doc: QueryDocumentSnapshot) => void): void {
+    this.docs.forEach((doc) => callback(doc));
+  }
+}
+
+interface Filter {
+  field: string;
+  op: '==';
+  value: FilterValue;
+}
+
+/** A query: immutable, each step gives a new one. */
+export class Query {
+  constructor(
+    protected readonly db: DocumentClient,
+    readonly path: string,
+    private readonly filters: readonly Filter[] = [],
+    private readonly ordering: { field: string; direction: OrderDirection } | null = null,
+  ) {}
+
+  /** Equality only; the value is a text, a number, a boolean or null. */
+  where(field: string, op: '==', value: unknown): Query {
+    if (op !== '==') throw new CloudError('invalid-argument', `Unsupported filter: ${String(op)}`);
+    if (!isFilterValue(value)) throw new CloudError('invalid-argument', `Unsupported filter value for ${field}.`);
+    return new Query(this.db, this.path, [...this.filters, { field, op, value }], this.ordering);
+  }
+
+  orderBy(field: string, direction: OrderDirection = 'asc'): Query {
+    return new Query(this.db, this.path, this.filters, { field, direction });
+  }
+
+  async get(): Promise<QuerySnapshot> {
+    const answer = await this.db.send<{ docs: Array<{ id: string; data: DocumentData; version: number }> }>(
+      ROUTES.query,
+      { path: this.path, where: this.filters, orderBy: this.ordering ?? undefined },
+    );
+    return new QuerySnapshot(
+      answer.docs.map((d) => new QueryDocumentSnapshot(this.db.doc(`${this.path}/${d.id}`), d.data, d.version)),
+    );
+  }
+}
+
+export class CollectionReference extends Query {
+  readonly id: string;
+
+  constructor(db: DocumentClient, path: string) {
+    const segments = segmentsOf(path, 'collection');
+    super(db, segments.join('/'));
+    this.id = segments[segments.length - 1];
+  }
+
+  /** The document of that id, or of a new random id. */
+  doc(id?: string): DocumentReference {
+    return new DocumentReference(this.db, `${this.path}/${id ?? newId()}`);
+  }
+
+  /** Adds a document with a generated id. */
+  async add(data: DocumentData): Promise<DocumentReference> {
+    const { id } = await this.db.send<{ id: string }>(ROUTES.add, { path: this.path, data });
+    return this.doc(id);
+  }
+}
+
+export class DocumentReference {
+  readonly id: string;
+  readonly path: string;
+
+  constructor(
+    private readonly db: DocumentClient,
+    path: string,
+  ) {
+    const segments = segmentsOf(path, 'document');
+    this.path = segments.join('/');
+    this.id = segments[segments.length - 1];
+  }
+
+  collection(name: string): CollectionReference {
+    return new CollectionReference(this.db, `${this.path}/${name}`);
+  }
+
+  /** A missing document is a snapshot with `exists` false, not a failure. */
+  async get(): Promise<DocumentSnapshot> {
+    const answer = await this.db.send<{ exists: boolean; data: DocumentData | null; version: number }>(
+      ROUTES.getDocument,
+      { path: this.path },
+    );
+    return new DocumentSnapshot(this, answer.exists ? (answer.data ?? {}) : undefined, answer.version);
+  }
+
+  async set(data: DocumentData, options: SetOptions = {}): Promise<void> {
+    await this.db.send(ROUTES.set, { path: this.path, data, merge: options.merge === true });
+  }
+
+  /** Replaces the given fields; fails with "not-found" when the document does not exist. */
+  async update(data: DocumentData): Promise<void> {
+    await this.db.send(ROUTES.update, { path: this.path, data });
+  }
+
+  async delete(): Promise<void> {
+    await this.db.send(ROUTES.delete, { path: this.path });
+  }
+}
+
+type PendingWrite =
+  | { kind: 'set'; ref: DocumentReference; data: DocumentData; merge: boolean }
+  | { kind: 'update'; ref: DocumentReference; data: DocumentData }
+  | { kind: 'delete'; ref: DocumentReference };
+
+/** Reads one document and writes it back only if nobody wrote it in between. */
+export class Transaction {
+  private read: DocumentSnapshot | null = null;
+  private write: PendingWrite | null = null;
+
+  constructor(private readonly db: DocumentClient) {}
+
+  async get(ref: DocumentReference): Promise<DocumentSnapshot> {
+    if (this.read && this.read.ref.path !== ref.path) {
+      throw new CloudError('invalid-argument', 'A transaction reads one document.');
+    }
+    this.read = await ref.get();
+    return this.read;
+  }
+
+  set(ref: DocumentReference, data: DocumentData, options: SetOptions = {}): this {
+    return this.queue({ kind: 'set', ref, data, merge: options.merge === true });
+  }
+
+  update(ref: DocumentReference, data: DocumentData): this {
+    return this.queue({ kind: 'update', ref, data });
+  }
+
+  delete(ref: DocumentReference): this {
+    return this.queue({ kind: 'delete', ref });
+  }
+
+  /** @internal */
+  async commit(): Promise<void> {
+    const write = this.write;
+    if (!write) return;
+    const precondition = { version: this.read!.version };
+    const path = write.ref.path;
+    if (write.kind === 'set') await this.db.send(ROUTES.set, { path, data: write.data, merge: write.merge, precondition });
+    else if (write.kind === 'update') await this.db.send(ROUTES.update, { path, data: write.data, precondition });
+    else await this.db.send(ROUTES.delete, { path, precondition });
+  }
+
+  private queue(write: PendingWrite): this {
+    if (!this.read || this.read.ref.path !== write.ref.path) {
+      throw new CloudError('invalid-argument', 'A transaction writes only the document it has read.');
+    }
+    if (this.write) throw new CloudError('invalid-argument', 'A transaction writes its document once.');
+    this.write = write;
+    return this;
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The document database, shaped like the cloud's own client. */
+export class DocumentClient {
+  private readonly maxAttempts: number;
+
+  constructor(
+    private readonly config: CloudConfig,
+    private readonly getToken: TokenGetter,
+    options: DocumentClientOptions = {},
+  ) {
+    this.maxAttempts = options.maxAttempts ?? 100;
+  }
+
+  collection(path: string): CollectionReference {
+    return new CollectionReference(this, path);
+  }
+
+  doc(path: string): DocumentReference {
+    return new DocumentReference(this, path);
+  }
+
+  /**
+   * Runs `update` until its write lands on the version it read. A write that meets a newer
+   * version ("aborted") makes the whole function run again after a random pause, so
+   * concurrent callers spread out instead of colliding again.
+   */
+  async runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      const transaction = new Transaction(this);
+      const result = await update(transaction);
+      try {
+        await transaction.commit();
+        return result;
+      } catch (err) {
+        if ((err as CloudError).code !== 'aborted' || attempt >= this.maxAttempts) throw err;
+        await sleep(Math.random() * Math.min(250, 5 * 2 ** Math.min(attempt, 6)));
+      }
+    }
+  }
+
+  /** @internal */
+  async send<T>(route: (typeof ROUTES)[keyof typeof ROUTES], body: unknown): Promise<T> {
+    return call<T>(this.config, route, body, { token: await this.getToken(), unreachableCode: UNREACHABLE });
+  }
+}

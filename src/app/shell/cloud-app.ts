@@ -1,0 +1,29 @@
+import { InjectionToken } from '@angular/core';
+
+import { AuthClient } from './backend/auth-client';
+import { DocumentClient } from './backend/document-client';
+import { StorageClient } from './backend/storage-client';
+import { Environment } from '../../environments/settings';
+
+/** The cloud app: its project settings and the three clients that share one session. */
+export interface CloudApp {
+  readonly name: string;
+  readonly options: Environment['firebaseConfig'];
+  readonly auth: AuthClient;
+  readonly firestore: DocumentClient;
+  readonly storage: StorageClient;
+}
+
+export const CLOUD_APP = new InjectionToken<CloudApp>('CLOUD_APP');
+
+export function initializeCloudApp(options: Environment['firebaseConfig'], name: string, baseUrl: string): CloudApp {
+  const auth = new AuthClient({ baseUrl });
+  const token = () => auth.getIdToken();
+  return {
+    name,
+    options,
+    auth,
+    firestore: new DocumentClient({ baseUrl }, token),
+    storage: new StorageClient({ baseUrl }, token),
+  };
+}

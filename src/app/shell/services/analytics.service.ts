@@ -1,0 +1,21 @@
+import { HttpClient } from '@angular/common/http';
+import { Inject, Injectable } from '@angular/core';
+
+import { Environment } from '../../../environments/settings';
+import { APP_ENVIRONMENT } from '../app-environment';
+
+/** Analytics events, sent by store builds only; nobody waits for them. */
+@Injectable({ providedIn: 'root' })
+export class AnalyticsService {
+  constructor(
+    private readonly http: HttpClient,
+    @Inject(APP_ENVIRONMENT) private readonly env: Environment,
+  ) {}
+
+  logEvent(name: string, params: Record<string, unknown>): void {
+    if (!this.env.production) {
+      return;
+    }
+    this.http.post(`${this.env.cloudUrl}/analytics/events`, { name, params }).subscribe({ error: () => undefined });
+  }
+}

@@ -1,0 +1,29 @@
+import { Injectable } from '@angular/core';
+
+import { AppParameters } from './app-parameters';
+import { BackendService } from './backend.service';
+
+/** Single fields of the parameters document, read anew on every call. */
+@Injectable({ providedIn: 'root' })
+export class ParametersService {
+  constructor(private readonly backend: BackendService) {}
+
+  getOnDemandPrice(): Promise<number | undefined> {
+    return this.readField('onDemandPrice');
+  }
+
+  getCanPayCreditCard(): Promise<boolean | undefined> {
+    return this.readField('canPayCreditCard');
+  }
+
+  private async readField<K extends keyof AppParameters>(field: K): Promise<AppParameters[K] | undefined> {
+    try {
+      const snapshot = await this.backend.getFirestore().collection('parameters').doc('parameters').get();
+      const data = snapshot.exists ? (snapshot.data() as AppParameters | undefined) : undefined;
+      return data?.[field] ?? undefined;
+    } catch (error) {
+      console.log('Error getting document' + error);
+      return undefined;
+    }
+  }
+}

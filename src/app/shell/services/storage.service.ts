@@ -1,0 +1,64 @@
+import { Injectable } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
+
+/** A stored package is any record that carries a `packId`. */
+export interface StoredPackage {
+  packId: string | number;
+  [field: string]: unknown;
+}
+
+/** The device key-value store; values are kept as JSON so records come back as they went in. */
+@Injectable({ providedIn: 'root' })
+export class StorageService {
+  async saveOnStorage(key: string, value: unknown): Promise<void> {
+    await Preferences.set({ key, value: JSON.stringify(value ?? null) });
+  }
+
+  async getFromStorage<T = any>(key: string): Promise<T | undefined> {
+    const { value } = await Preferences.get({ key });
+    return value === null ? undefined : (parse(value) as T | undefined);
+  }
+
+  async getBool(key: string): Promise<boolean> {
+    const value = await this.getFromStorage(key);
+    return value ?? false;
+  }
+
+  async getPackages<T extends StoredPackage = StoredPackage>(): Promise<T[]> {
+    const { keys } = await Preferences.keys();
+    const packages: T[] = [];
+    for (const key of keys) {
+      const { value } = await Preferences.get({ key });
+      const record = value === null ? undefined : parse(value);
+      if (isRecord(record) && record['packId'] !== null && record['packId'] !== undefined) {
+        packages.push(record as T);
+      }
+    }
+    return packages;
+  }
+
+  async addPackage(pack: StoredPackage): Promise<void> {
+    await this.saveOnStorage(String(pack.packId), pack);
+  }
+
+  async removePackage(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  }
+
+  async deleteOne(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  }
+}
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    // A value written by something other than this service stays the plain text it is.
+    return text;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,42 @@
+import { StoredPackage } from '../services/storage.service';
+
+/** An in-memory stand-in for StorageService with the same contract. */
+export class FakeStorageService {
+  readonly entries = new Map<string, unknown>();
+
+  constructor(initial: Record<string, unknown> = {}) {
+    for (const [key, value] of Object.entries(initial)) {
+      this.entries.set(key, value);
+    }
+  }
+
+  async saveOnStorage(key: string, value: unknown): Promise<void> {
+    this.entries.set(key, structuredClone(value));
+  }
+
+  async getFromStorage<T = any>(key: string): Promise<T | undefined> {
+    return this.entries.has(key) ? (structuredClone(this.entries.get(key)) as T) : undefined;
+  }
+
+  async getBool(key: string): Promise<boolean> {
+    return ((await this.getFromStorage(key)) as boolean | undefined) ?? false;
+  }
+
+  async getPackages(): Promise<StoredPackage[]> {
+    return [...this.entries.values()].filter(
+      (v): v is StoredPackage => typeof v === 'object' && v !== null && (v as StoredPackage).packId != null,
+    );
+  }
+
+  async addPackage(pack: StoredPackage): Promise<void> {
+    await this.saveOnStorage(String(pack.packId), pack);
+  }
+
+  async removePackage(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+
+  async deleteOne(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+}

@@ -1,0 +1,25 @@
+import { buildApi } from './api';
+import { Environment } from './settings';
+
+// Store build: the operator's cloud is named by the deployment; the empty text keeps the serving origin.
+const cloudUrl = '';
+
+export const environment: Environment = {
+  production: true,
+  version: 72,
+  time: 24,
+  firebaseConfig: {
+    apiKey: '',
+    authDomain: '',
+    databaseURL: '',
+    projectId: 'velantro-morvella',
+    storageBucket: '',
+    messagingSenderId: '',
+    appId: '',
+    measurementId: '',
+  },
+  cloudUrl,
+  api: buildApi(cloudUrl + '/functions/'),
+  demoEmail: 'demo@velantro.sv',
+  maps: { tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', key: '' },
+};
