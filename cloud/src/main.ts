@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import { buildServer } from './server';
 import { settingsFromEnv } from './settings';
 
@@ -7,7 +8,9 @@ const app = buildServer({ ...options, logger: false });
 app.listen({ port, host }).then(
   () => {
     const mode = options.testMode ? ' (test mode)' : '';
-    console.log(`Local cloud${mode} on http://${host}:${port}, data in ${options.db}`);
+    // The port actually bound: PORT=0 asks for any free one.
+    const bound = (app.server.address() as AddressInfo).port;
+    console.log(`Local cloud${mode} on http://${host}:${bound}, data in ${options.db}`);
   },
   (err) => {
     console.error(`The local cloud could not start: ${err.message}`);

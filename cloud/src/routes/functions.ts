@@ -2,6 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { callerOf, type Cloud } from '../context';
 import { CloudError, invalidArgument, permissionDenied } from '../errors';
 
+/** The customer a body names; a body too malformed to name one names nobody (a refusal, not a 500). */
+function customerNamed(customerOf: (body: any) => unknown, body: unknown): unknown {
+  try {
+    return customerOf(body);
+  } catch {
+    return undefined;
+  }
+}
+
 /** `POST /functions/<name>`: the caller is read from the bearer token on every call. */
 export function functionRoutes(app: FastifyInstance, cloud: Cloud): void {
   app.post<{ Params: { name: string } }>('/functions/:name', async (request) => {
@@ -17,7 +26,7 @@ export function functionRoutes(app: FastifyInstance, cloud: Cloud): void {
     } else if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       throw invalidArgument('This function takes a JSON map.');
     }
-    if (fn.customerOf && (!caller || fn.customerOf(body) !== caller.uid)) throw permissionDenied();
+    if (fn.customerOf && (!caller || customerNamed(fn.customerOf, body) !== caller.uid)) throw permissionDenied();
 
     cloud.faults.onFunction(name);
     cloud.records.addCall({ name, uid: caller?.uid ?? null, body: fn.recordOf ? fn.recordOf(body) : body });
