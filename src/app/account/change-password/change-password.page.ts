@@ -16,7 +16,12 @@ import { UserSummary } from '../services/user';
   standalone: false,
 })
 export class ChangePasswordPage {
-  readonly texts = Constants;
+  // A getter, not a field: in the unit-test bundle a field set from an imported binding can be
+  // evaluated before that binding's module has run, and would hold undefined.
+  get texts(): typeof Constants {
+    return Constants;
+  }
+
   readonly changePasswordForm = new FormGroup({
     currentPassword: new FormControl('', { nonNullable: true, validators: passwordValidators }),
     newPassword: new FormControl('', { nonNullable: true, validators: passwordValidators }),

@@ -21,7 +21,12 @@ import { UserSummary } from '../services/user';
   standalone: false,
 })
 export class LoginPage implements OnInit {
-  readonly texts = Constants;
+  // A getter, not a field: in the unit-test bundle a field set from an imported binding can be
+  // evaluated before that binding's module has run, and would hold undefined.
+  get texts(): typeof Constants {
+    return Constants;
+  }
+
   readonly credentialsForm = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: emailValidators }),
     password: new FormControl('', { nonNullable: true, validators: passwordValidators }),

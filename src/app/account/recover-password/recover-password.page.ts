@@ -14,7 +14,12 @@ import { AuthService } from '../services/auth.service';
   standalone: false,
 })
 export class RecoverPasswordPage {
-  readonly texts = Constants;
+  // A getter, not a field: in the unit-test bundle a field set from an imported binding can be
+  // evaluated before that binding's module has run, and would hold undefined.
+  get texts(): typeof Constants {
+    return Constants;
+  }
+
   readonly recoverForm = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: emailValidators }),
   });

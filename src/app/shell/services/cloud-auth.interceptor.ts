@@ -1,16 +1,22 @@
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
-import { Injectable } from '@angular/core';
+import { Inject, Injectable } from '@angular/core';
 import { Observable, from, switchMap } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
+import { Environment } from '../../../environments/settings';
+import { APP_ENVIRONMENT } from '../app-environment';
 import { BackendService } from './backend.service';
 
 /** Sends the signed-in account's token with every call of a cloud function. */
 @Injectable()
 export class CloudAuthInterceptor implements HttpInterceptor {
-  private readonly functionsBase = environment.cloudUrl + '/functions/';
+  private readonly functionsBase: string;
 
-  constructor(private readonly backend: BackendService) {}
+  constructor(
+    private readonly backend: BackendService,
+    @Inject(APP_ENVIRONMENT) environment: Environment,
+  ) {
+    this.functionsBase = environment.cloudUrl + '/functions/';
+  }
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     if (!req.url.startsWith(this.functionsBase)) {

@@ -1,8 +1,9 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import dayjs from 'dayjs';
 
-import { environment } from '../../../environments/environment';
+import { Environment } from '../../../environments/settings';
+import { APP_ENVIRONMENT } from '../app-environment';
 import { Constants } from '../constants';
 import { AppParameters } from './app-parameters';
 import { BackendService } from './backend.service';
@@ -23,16 +24,17 @@ export class VersionCheckerService {
     platform: Platform,
     private readonly backend: BackendService,
     private readonly storage: StorageService,
+    @Inject(APP_ENVIRONMENT) private readonly environment: Environment,
   ) {
     this.isIos = platform.is('iphone');
   }
 
   async doCheck(): Promise<VersionCheckResult> {
     const result: VersionCheckResult = { updated: true, storeUrl: '', platform: '' };
-    const build = environment.version;
+    const build = this.environment.version;
     const hours = await this.hoursSinceLastRead();
 
-    if (hours === undefined || hours > environment.time) {
+    if (hours === undefined || hours > this.environment.time) {
       const latest = await this.readLatestVersions();
       if (!latest) {
         return result;
