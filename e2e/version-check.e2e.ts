@@ -49,6 +49,17 @@ describe('the store-version check', () => {
     expect(await deviceValue(page, 'IS_OUTDATED')).toBe(true);
     expect(await deviceValue(page, 'OUTDATED_VERSION')).toBe(72);
 
+    // "Actualizar" opens the store page outside the app and closes the alert.
+    const { data } = await cloud.getDoc<{ lastVersionCustomerData: { androidUrl: string } }>(PARAMETERS);
+    await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store' }));
+    const [store] = await Promise.all([
+      context.waitForEvent('page'),
+      page.locator('ion-alert button.alert-button', { hasText: 'Actualizar' }).click(),
+    ]);
+    expect(store.url()).toBe(data!.lastVersionCustomerData.androidUrl);
+    await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/login');
+
     // The backend changes its mind, but within 24 hours the device does not read it again.
     await publishAndroidBuild(72);
     await page.reload();
