@@ -13,6 +13,7 @@ import { FakeStorageService } from '../../shell/testing/fake-storage';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
 import { FakeNavController, FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import { userRecord } from '../testing/user-record';
 import { LoginPage } from './login.page';
 import { LoginPageModule } from './login.module';
 
@@ -20,21 +21,7 @@ const PASSWORD = 'S3cret-Pa55';
 const PUSH_TOKEN = 'push-token-abc';
 const DEMO = environment.demoEmail;
 
-const CUSTOMER = {
-  firstName: 'Ana',
-  lastName: 'Pérez',
-  phoneNumber: '50377778888',
-  email: 'ana@example.com',
-  isCustomer: true,
-  photo: './assets/images/user.png',
-  isCompany: false,
-  nrc: '',
-  ccf: false,
-  taxId: '',
-  idDoc: '012345678',
-  contract: { hasOnDemandContract: false },
-  auditData: { creationTime: '2026-03-01T10:00:00-06:00', updateTime: '2026-03-01T10:00:00-06:00' },
-};
+const CUSTOMER = userRecord();
 
 describe('LoginPage', () => {
   let fixture: ComponentFixture<LoginPage>;

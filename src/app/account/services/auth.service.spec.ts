@@ -6,28 +6,13 @@ import { FakeAuthClient, memoryCloudApp } from '../../shell/testing/fake-auth-cl
 import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
 import { AuthService } from './auth.service';
+import { userRecord } from '../testing/user-record';
 import { User } from './user';
 
 const PASSWORD = 'S3cret-Pa55';
 
 function newUserRecord(): User & { id: string; password: string } {
-  return {
-    id: 'uid-9',
-    password: PASSWORD,
-    firstName: 'Ana',
-    lastName: 'Pérez',
-    email: 'ana@example.com',
-    photo: 'https://example.com/other.png',
-    phoneNumber: '50377778888',
-    isCustomer: true,
-    isCompany: false,
-    nrc: '',
-    ccf: false,
-    taxId: '',
-    idDoc: '012345678',
-    contract: { hasOnDemandContract: false },
-    auditData: { creationTime: '2026-03-01T10:00:00-06:00', updateTime: '2026-03-01T10:00:00-06:00' },
-  };
+  return { id: 'uid-9', password: PASSWORD, ...userRecord({ photo: 'https://example.com/other.png' }) };
 }
 
 describe('AuthService', () => {
