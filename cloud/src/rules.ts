@@ -84,7 +84,25 @@ const signUpRecord: Allow = (r) =>
   deepEqual(r.incoming.contract, { hasOnDemandContract: false }) &&
   r.incoming.email === r.auth?.email;
 
-const ownRecordUpdate: Allow = (r) => owner(r) && keeps(r, USER_FIELDS_KEPT);
+/** What the profile, bank-account and home screens write into the own record. */
+const PROFILE_FIELDS = [
+  'photo', 'photoName', 'firstName', 'lastName', 'phoneNumber', 'taxId', 'ccf', 'nrc', 'idDoc', 'auditData',
+] as const;
+const OWN_RECORD_FIELDS = [...PROFILE_FIELDS, 'withdrawalAccount', 'lastTimeAppOpened'] as const;
+
+const WITHDRAWAL_KEYS = ['bank', 'accountNumber', 'accountType'] as const;
+const withdrawalAccountOk = (r: RuleRequest) => {
+  const account = r.incoming?.withdrawalAccount;
+  if (account === undefined || keeps(r, ['withdrawalAccount'])) return true;
+  return (
+    typeof account === 'object' &&
+    hasExactly(account as Data, WITHDRAWAL_KEYS) &&
+    WITHDRAWAL_KEYS.every((k) => typeof (account as Data)[k] === 'string')
+  );
+};
+
+const ownRecordUpdate: Allow = (r) =>
+  owner(r) && keeps(r, USER_FIELDS_KEPT) && changesOnly(r, OWN_RECORD_FIELDS) && withdrawalAccountOk(r);
 
 // ---- parameters ------------------------------------------------------------------------
 
@@ -132,6 +150,10 @@ export const RULES: ReadonlyArray<readonly [pattern: string, access: Access]> = 
 
   ['users/{uid}', { get: owner, create: signUpRecord, update: ownRecordUpdate }],
   ['users/{uid}/{rest=**}', readable(owner)],
+  // Cards and monthly counters are kept by the cloud functions and the operator alone.
+  ['users/{uid}/paymentCards/{card}', readable(owner)],
+  ['users/{uid}/availableTripsOnDemand/{month}', readable(owner)],
+  ['users/{uid}/availableTripsPlanned/{month}', readable(owner)],
 
   // A device token is looked up by its value and then handed to whoever signs in on the device.
   [

@@ -236,3 +236,59 @@ describe('customer push tokens', () => {
     expect((await post(app, '/db/add', { path: 'pushTokenCustomer', data: data(me, other) }, me.token)).body).toMatchObject(DENIED);
   });
 });
+
+describe('the own record, beyond sign-up', () => {
+  let me: Caller;
+
+  beforeEach(async () => {
+    me = await signedInAs(app);
+  });
+
+  const update = (data: Record<string, unknown>) => post(app, '/db/update', { path: `users/${me.uid}`, data }, me.token);
+  const account = { bank: 'Banco Agrícola', accountNumber: '0012345678', accountType: 'Cuenta de ahorro' };
+
+  it('takes the profile fields, the withdrawal account and the last opening', async () => {
+    const res = await update({
+      photo: 'http://localhost/files/user-photos/a.jpeg',
+      photoName: 'a.jpeg',
+      firstName: 'Ana',
+      lastName: 'Pérez',
+      phoneNumber: '50377778888',
+      taxId: '06141234567890',
+      ccf: true,
+      nrc: '1234',
+      idDoc: '012345678',
+      auditData: { creationTime: '2026-01-01T10:00:00-06:00', updateTime: '2026-03-01T10:00:00-06:00' },
+      withdrawalAccount: account,
+      lastTimeAppOpened: '2026-03-01T10:00:00-06:00',
+    });
+    expect(res.status).toBe(200);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['isCompany', { isCompany: true }],
+    ['a field of its own', { isAdmin: true }],
+    ['a withdrawal account with a fourth key', { withdrawalAccount: { ...account, owner: 'x' } }],
+    ['a withdrawal account without its type', { withdrawalAccount: { bank: 'B', accountNumber: '123456' } }],
+    ['a withdrawal account number that is no text', { withdrawalAccount: { ...account, accountNumber: 123456 } }],
+  ])('refuses %s', async (_case, data) => {
+    expect((await update(data)).body).toMatchObject(DENIED);
+  });
+
+  it.each(['paymentCards', 'availableTripsOnDemand', 'availableTripsPlanned'])(
+    '%s is neither created, changed nor deleted by its owner',
+    async (sub) => {
+      const path = `users/${me.uid}/${sub}/d1`;
+      await app.inject({ method: 'PUT', url: '/__test/doc', payload: { path, data: { actualTrip: 1, isVerify: false } } });
+      for (const [url, body] of [
+        ['/db/update', { path, data: { actualTrip: 0, isVerify: true } }],
+        ['/db/set', { path, data: { actualTrip: 0 }, merge: true }],
+        ['/db/delete', { path }],
+        ['/db/add', { path: `users/${me.uid}/${sub}`, data: { actualTrip: 0 } }],
+      ] as const) {
+        expect((await post(app, url, body, me.token)).body).toMatchObject(DENIED);
+      }
+      expect((await post(app, '/db/get', { path }, me.token)).body.data).toEqual({ actualTrip: 1, isVerify: false });
+    },
+  );
+});

@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { Cloud } from '../context';
+import { bankDocuments } from './banks';
 import { CARRIERS } from './carriers';
 import { placeDocuments } from './countries';
 import { customerRecord } from './customer-record';
+import { DEMO_CONTRACT, monthlyCounters } from './monthly-counters';
 import { PARAMETERS } from './parameters';
 import type { SeedDocument } from './types';
 
@@ -15,6 +17,7 @@ const SEEDS: ReadonlyArray<readonly [name: string, documents: () => SeedDocument
   ['places', placeDocuments],
   ['parameters', () => [PARAMETERS]],
   ['carriers', () => CARRIERS],
+  ['banks', bankDocuments],
 ];
 
 const seedTable = (cloud: Cloud) =>
@@ -49,7 +52,8 @@ async function seedDemo(cloud: Cloud): Promise<void> {
     await accounts.changePassword(account.uid, demo.password);
   }
   if (!store.get(`users/${account.uid}`)) {
-    store.set(`users/${account.uid}`, customerRecord(account.email, { firstName: 'Cliente', lastName: 'Demo' }));
+    store.set(`users/${account.uid}`, customerRecord(account.email, { firstName: 'Cliente', lastName: 'Demo', ...DEMO_CONTRACT }));
+    for (const doc of monthlyCounters(account.uid, { onDemand: 4, planned: 1 })) store.set(doc.path, doc.data);
   }
 }
 

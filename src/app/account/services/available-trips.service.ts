@@ -1,0 +1,96 @@
+import { Injectable } from '@angular/core';
+
+import { Constants } from '../../shell/constants';
+import { BackendService } from '../../shell/services/backend.service';
+import { StorageService } from '../../shell/services/storage.service';
+import { compactMonthKey } from './month-key';
+import { Contract } from './user';
+
+/** A monthly counter: id "YYYYMM", `date` "YYYY-MM"; written by the backend only. */
+export interface AvailableTripsCounter {
+  date: string;
+  actualTrip: number;
+}
+
+type Kind = 'onDemand' | 'planned';
+
+const KINDS = {
+  onDemand: { collection: 'availableTripsOnDemand', flag: 'hasOnDemandContract', limit: 'maxOnDemandTrips' },
+  planned: { collection: 'availableTripsPlanned', flag: 'hasPlannedContract', limit: 'maxPlannedTrips' },
+} as const;
+
+/** The contract's monthly counters and the two gates; it only reads. */
+@Injectable({ providedIn: 'root' })
+export class AvailableTripsService {
+  private uid: string | undefined;
+
+  constructor(
+    private readonly backend: BackendService,
+    private readonly storage: StorageService,
+  ) {}
+
+  async getUID(): Promise<string | undefined> {
+    this.uid = await this.storage.getFromStorage<string>(Constants.USERID);
+    return this.uid;
+  }
+
+  /** The on-demand count of the month named "YYYY-MM"; 0 when there is none or the read fails. */
+  getActualOnDemandTrips(date: string): Promise<number> {
+    return this.countOf('onDemand', date);
+  }
+
+  getActualInternationalTrips(date: string): Promise<number> {
+    return this.countOf('planned', date);
+  }
+
+  /** Whether an on-demand trip may still be ordered this month under the contract. */
+  getOnDemandContract(): Promise<boolean> {
+    return this.gate('onDemand');
+  }
+
+  getPlannedContract(): Promise<boolean> {
+    return this.gate('planned');
+  }
+
+  private async customerDoc() {
+    const uid = await this.getUID();
+    if (!uid) throw new Error('No customer is signed in.');
+    return this.backend.getFirestore().collection('users').doc(uid);
+  }
+
+  private async countOf(kind: Kind, date: string): Promise<number> {
+    const user = await this.customerDoc();
+    try {
+      const snapshot = await user.collection(KINDS[kind].collection).where('date', '==', date).get();
+      let count = 0;
+      // Should several documents match, the last one delivered wins.
+      snapshot.forEach((doc) => (count = numberOr0(doc.data()['actualTrip'])));
+      return count;
+    } catch (error) {
+      console.log('Error getting document' + error);
+      return 0;
+    }
+  }
+
+  private async gate(kind: Kind): Promise<boolean> {
+    const { collection, flag, limit } = KINDS[kind];
+    const user = await this.customerDoc();
+    const counter = await user.collection(collection).doc(compactMonthKey()).get();
+    const count = counter.exists ? numberOr0(counter.data()?.['actualTrip']) : 0;
+
+    const record = await user.get();
+    const contract = record.data()?.['contract'] as Contract | undefined;
+    if (!contract || contract[flag] !== true) return false;
+    const max = contract[limit];
+    // A count equal to the limit still opens the gate; a missing limit never closes it.
+    if (typeof max === 'number' && count > max) {
+      console.log(count + ' ' + max);
+      return false;
+    }
+    return true;
+  }
+}
+
+function numberOr0(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
