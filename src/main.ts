@@ -3,6 +3,7 @@ import { platformBrowser } from '@angular/platform-browser';
 import { defineCustomElements } from '@ionic/pwa-elements/loader';
 
 import { AppModule } from './app/app.module';
+import './app/shell/date-locale';
 import { environment } from './environments/environment';
 
 if (environment.production) {

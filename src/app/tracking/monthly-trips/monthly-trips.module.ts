@@ -1,0 +1,16 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { MonthlyTripService } from './monthly-trip.service';
+import { MonthlyTripsPageRoutingModule } from './monthly-trips-routing.module';
+import { MonthlyTripsPage } from './monthly-trips.page';
+import { MonthlytripsFilterPage } from './monthlytrips-filter/monthlytrips-filter.page';
+
+@NgModule({
+  imports: [CommonModule, ReactiveFormsModule, IonicModule, MonthlyTripsPageRoutingModule],
+  declarations: [MonthlyTripsPage, MonthlytripsFilterPage],
+  providers: [MonthlyTripService],
+})
+export class MonthlyTripsPageModule {}
