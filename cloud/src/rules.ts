@@ -119,6 +119,34 @@ const takesTripNumber: Allow = (r) => {
   );
 };
 
+// ---- ordering --------------------------------------------------------------------------
+
+const SIZE_FIELDS = ['name', 'depth', 'width', 'height', 'customizable'] as const;
+const isSide = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v > 0;
+
+/** A customer's own package size: named after the customer, flagged customizable, three sides. */
+const ownSize: Allow = (r) =>
+  isCustomer(r) &&
+  hasExactly(r.incoming, SIZE_FIELDS) &&
+  r.incoming.name === r.auth?.uid &&
+  r.incoming.customizable === true &&
+  isSide(r.incoming.depth) &&
+  isSide(r.incoming.width) &&
+  isSide(r.incoming.height);
+
+const ownSizeDeleted: Allow = (r) =>
+  r.auth !== null && r.existing?.name === r.auth.uid && r.existing?.customizable === true;
+
+/** Trips are written by the cloud; the customer who asked for one reads it. */
+const tripCustomer: Allow = (r) => r.auth !== null && r.read(`trips/${r.params.trip}`)?.customerId === r.auth.uid;
+
+/** The one thing the app writes into a trip: the customer's report of an anomalous situation. */
+const situationReport: Allow = (r) =>
+  tripCustomer(r) &&
+  r.existing !== null &&
+  typeof r.incoming?.strangeSituation === 'string' &&
+  changesOnly(r, ['strangeSituation']);
+
 // ---- push tokens -----------------------------------------------------------------------
 
 const ownPushToken: Allow = (r) =>
@@ -143,10 +171,13 @@ export const RULES: ReadonlyArray<readonly [pattern: string, access: Access]> = 
   // Ordering catalogues, kept by the operator.
   ['selectPackage/{id}', readable(signedIn)],
   ['packageTypes/{id}', readable(signedIn)],
-  ['dimensions/{id}', readable(signedIn)],
+  ['dimensions/{id}', { ...readable(signedIn), create: ownSize, delete: ownSizeDeleted }],
   ['schedule/{id}', readable(signedIn)],
   ['localCarriers/{id}', readable(signedIn)],
   ['banks/{id}', readable(signedIn)],
+
+  ['trips/{trip}', { get: tripCustomer }],
+  ['trips/{trip}/requests/{request}', { ...readable(tripCustomer), update: situationReport }],
 
   ['users/{uid}', { get: owner, create: signUpRecord, update: ownRecordUpdate }],
   ['users/{uid}/{rest=**}', readable(owner)],

@@ -214,6 +214,11 @@ export class DocumentStore {
     this.db.exec('DELETE FROM documents');
   }
 
+  /** Runs `fn` so that every write in it lands together or none does; `fn` must not await. */
+  transaction<T>(fn: () => T): T {
+    return this.atomically(fn);
+  }
+
   private atomically<T>(fn: () => T): T {
     return this.db.transaction(fn)();
   }

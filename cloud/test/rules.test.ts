@@ -292,3 +292,92 @@ describe('the own record, beyond sign-up', () => {
     },
   );
 });
+
+describe('ordering', () => {
+  let me: Caller;
+  let other: Caller;
+
+  beforeEach(async () => {
+    me = await signedInAs(app);
+    other = await signedInAs(app);
+  });
+
+  const size = (name: string, extra: Record<string, unknown> = {}) => ({
+    name,
+    depth: 0.3,
+    width: 0.2,
+    height: 0.15,
+    customizable: true,
+    ...extra,
+  });
+
+  it('a customer adds and deletes a custom size of the own', async () => {
+    const added = await post(app, '/db/add', { path: 'dimensions', data: size(me.uid) }, me.token);
+    expect(added.status).toBe(200);
+    expect((await post(app, '/db/delete', { path: `dimensions/${added.body.id}` }, other.token)).body).toMatchObject(DENIED);
+    expect((await post(app, '/db/delete', { path: `dimensions/${added.body.id}` }, me.token)).status).toBe(200);
+  });
+
+  it.each([
+    ['named after someone else', (c: Caller, o: Caller) => size(o.uid)],
+    ['not customizable', (c: Caller) => size(c.uid, { customizable: false })],
+    ['with another field', (c: Caller) => size(c.uid, { group: 'pets' })],
+    ['with a side of text', (c: Caller) => size(c.uid, { depth: '30' })],
+    ['with a side of zero', (c: Caller) => size(c.uid, { height: 0 })],
+  ])('a custom size %s is refused', async (_, data) => {
+    expect((await post(app, '/db/add', { path: 'dimensions', data: data(me, other) }, me.token)).body).toMatchObject(DENIED);
+  });
+
+  it('catalogue sizes are neither changed nor deleted by a customer', async () => {
+    const path = 'dimensions/caja-de-zapato';
+    expect((await post(app, '/db/delete', { path }, me.token)).body).toMatchObject(DENIED);
+    expect((await post(app, '/db/set', { path, data: size(me.uid) }, me.token)).body).toMatchObject(DENIED);
+  });
+
+  describe('trips', () => {
+    let trip: { tripDocId: string; requestId: string; entryId: string };
+
+    beforeEach(async () => {
+      const request = { tripId: 1000, tripType: 'Local', status: 'SOLICITUD', isDelivered: false, packages: [] };
+      trip = (await post(app, '/__test/trips', { customerId: me.uid, request })).body;
+    });
+
+    const requestPath = () => `trips/${trip.tripDocId}/requests/${trip.requestId}`;
+
+    it('the customer reads the trip, its requests and the own list; another customer none of them', async () => {
+      const reads: Array<[string, Record<string, unknown>]> = [
+        ['/db/get', { path: `trips/${trip.tripDocId}` }],
+        ['/db/query', { path: `trips/${trip.tripDocId}/requests` }],
+        ['/db/get', { path: requestPath() }],
+        ['/db/query', { path: `users/${me.uid}/tripRequests` }],
+      ];
+      for (const [url, body] of reads) {
+        expect((await post(app, url, body, me.token)).status, JSON.stringify(body)).toBe(200);
+        expect((await post(app, url, body, other.token)).body, JSON.stringify(body)).toMatchObject(DENIED);
+      }
+    });
+
+    it('the customer merges a situation report into the request and nothing else', async () => {
+      const report = { path: requestPath(), data: { strangeSituation: 'El Korrin no llegó' }, merge: true };
+      expect((await post(app, '/db/set', report, other.token)).body).toMatchObject(DENIED);
+      expect((await post(app, '/db/set', report, me.token)).status).toBe(200);
+      const stored = await get(app, `/__test/doc?path=${encodeURIComponent(requestPath())}`);
+      expect(stored.body.data).toMatchObject({ strangeSituation: 'El Korrin no llegó', status: 'SOLICITUD' });
+    });
+
+    it.each([
+      ['/db/set', () => ({ path: requestPath(), data: { strangeSituation: 'x', status: 'ENTREGA' }, merge: true })],
+      ['/db/set', () => ({ path: requestPath(), data: { strangeSituation: 'x' } })],
+      ['/db/set', () => ({ path: `trips/${trip.tripDocId}/requests/new`, data: { strangeSituation: 'x' }, merge: true })],
+      ['/db/update', () => ({ path: requestPath(), data: { price: 0 } })],
+      ['/db/delete', () => ({ path: requestPath() })],
+      ['/db/set', () => ({ path: `trips/${trip.tripDocId}`, data: { status: 'CANCELADO' }, merge: true })],
+      ['/db/delete', () => ({ path: `trips/${trip.tripDocId}` })],
+      ['/db/add', () => ({ path: 'trips', data: { customerId: me.uid } })],
+      ['/db/set', () => ({ path: `users/${me.uid}/tripRequests/${trip.entryId}`, data: { isDelivered: true }, merge: true })],
+      ['/db/get', () => ({ path: `tripPayments/${trip.tripDocId}` })],
+    ])('the customer is refused %s %#', async (url, body) => {
+      expect((await post(app, url, body(), me.token)).body).toMatchObject(DENIED);
+    });
+  });
+});

@@ -5,6 +5,7 @@ import type { FaultTarget } from '../faults';
 import { customerRecord } from '../seed/customer-record';
 import { seed, wipeSeedMarks } from '../seed';
 import { checkData } from '../store';
+import { testTripRoutes } from './test-trips';
 
 const ACCOUNT_KINDS = ['customer', 'non-customer', 'no-record'] as const;
 
@@ -14,6 +15,7 @@ const ACCOUNT_KINDS = ['customer', 'non-customer', 'no-record'] as const;
  */
 export function testControlRoutes(app: FastifyInstance, cloud: Cloud): void {
   const { store, accounts, records, faults, files } = cloud;
+  testTripRoutes(app, cloud);
 
   /** Wipes every table and seeds again. */
   app.post('/__test/reset', async (_request, reply) => {

@@ -5,6 +5,7 @@ import { CARRIERS } from './carriers';
 import { placeDocuments } from './countries';
 import { customerRecord } from './customer-record';
 import { DEMO_CONTRACT, monthlyCounters } from './monthly-counters';
+import { orderingDocuments, PRICING } from './ordering';
 import { PARAMETERS } from './parameters';
 import type { SeedDocument } from './types';
 
@@ -18,6 +19,8 @@ const SEEDS: ReadonlyArray<readonly [name: string, documents: () => SeedDocument
   ['parameters', () => [PARAMETERS]],
   ['carriers', () => CARRIERS],
   ['banks', bankDocuments],
+  ['ordering', orderingDocuments],
+  ['pricing', () => [PRICING]],
 ];
 
 const seedTable = (cloud: Cloud) =>
@@ -31,7 +34,7 @@ function seedDocuments(cloud: Cloud): void {
   for (const [name, documents] of SEEDS) {
     if (applied.get(name)) continue;
     db.transaction(() => {
-      for (const doc of documents()) store.set(doc.path, doc.data);
+      for (const doc of documents()) store.set(doc.path, doc.data, { merge: doc.merge === true });
       remember.run(name, new Date().toISOString());
     })();
   }

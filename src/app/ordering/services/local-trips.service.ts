@@ -1,0 +1,260 @@
+import { HttpClient } from '@angular/common/http';
+import { Inject, Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import type { UserSummary } from '../../account/services/user';
+import { Environment } from '../../../environments/settings';
+import { APP_ENVIRONMENT } from '../../shell/app-environment';
+import { CloudError } from '../../shell/backend/http';
+import { Constants } from '../../shell/constants';
+import { BackendService } from '../../shell/services/backend.service';
+import { PushService } from '../../shell/services/push.service';
+import { StorageService } from '../../shell/services/storage.service';
+import { DimensionService } from './dimension.service';
+import { generateId, PackageRecord } from './package-record';
+import type { CustomerTripRequest, SituationReport, Trip, TripCancellation, TripRequestRecord } from './trip-records';
+import type { TripRequest } from './trip-request';
+
+const LOCAL = 'Local';
+
+/** One path segment: an id from a route or a record must not reach into another collection. */
+function segment(id: string): string {
+  if (typeof id !== 'string' || id === '' || id.includes('/')) {
+    throw new CloudError('invalid-argument', 'Not a document id.');
+  }
+  return id;
+}
+
+/**
+ * Trip numbers, trip requests and the customer's request lists. The app never writes a trip:
+ * it posts the request to the cloud, which makes the trip, its request and the list entry.
+ */
+@Injectable({ providedIn: 'root' })
+export class LocalTripsService {
+  customerId = '';
+  customerData: UserSummary | undefined;
+
+  constructor(
+    private readonly backend: BackendService,
+    private readonly storage: StorageService,
+    private readonly http: HttpClient,
+    private readonly dimensions: DimensionService,
+    // Held for the carriers' notices that the ordering screens send after a post.
+    readonly push: PushService,
+    @Inject(APP_ENVIRONMENT) private readonly env: Environment,
+  ) {}
+
+  async getUID(): Promise<string> {
+    this.customerId = (await this.storage.getFromStorage<string>(Constants.USERID)) ?? '';
+    return this.customerId;
+  }
+
+  /**
+   * Takes the next trip number: reads `autoIncrement` and writes it back plus one in one
+   * transaction. A missing or unusable counter fails the call; no number is ever made up.
+   */
+  async getIdAndIncrement(): Promise<number> {
+    const db = this.backend.getFirestore();
+    const ref = db.collection('parameters').doc('parameters');
+    return db.runTransaction(async (transaction) => {
+      const snapshot = await transaction.get(ref);
+      const n = snapshot.data()?.['autoIncrement'];
+      if (typeof n !== 'number' || !Number.isInteger(n)) {
+        throw new CloudError('failed-precondition', 'The trip number counter is missing.');
+      }
+      transaction.update(ref, { autoIncrement: n + 1 });
+      return n;
+    });
+  }
+
+  /** The post of a request; sent when the caller subscribes. */
+  addRequest(request: TripRequest): Observable<unknown> {
+    return this.http.post(this.env.api.addRequests, request);
+  }
+
+  /** Local requests with that delivered flag, newest first, scheduled ones left out. */
+  async getTripsListHome(isDelivered: boolean): Promise<CustomerTripRequest[]> {
+    const list = await this.tripRequests([
+      ['tripType', LOCAL],
+      ['isDelivered', isDelivered],
+    ]);
+    return list.filter((entry) => entry.status !== Constants.CAPITAL_PENDING);
+  }
+
+  /** Scheduled local requests, newest first. */
+  getPendingTripsList(): Promise<CustomerTripRequest[]> {
+    return this.tripRequests([
+      ['tripType', LOCAL],
+      ['isDelivered', false],
+      ['status', Constants.CAPITAL_PENDING],
+    ]);
+  }
+
+  /** Delivered local requests, scheduled ones included. */
+  getTripsList(): Promise<CustomerTripRequest[]> {
+    return this.tripRequests([
+      ['tripType', LOCAL],
+      ['isDelivered', true],
+    ]);
+  }
+
+  async getTripByIdToShowInForm(tripDocId: string): Promise<Trip | undefined> {
+    try {
+      const snapshot = await this.backend.getFirestore().collection('trips').doc(segment(tripDocId)).get();
+      return snapshot.exists ? (snapshot.data() as Trip) : undefined;
+    } catch (error) {
+      console.log('Error getting document:', error);
+      return undefined;
+    }
+  }
+
+  /** The trip's last request document (greatest id), with its id. */
+  async getRequestByIdToShowInForm(tripDocId: string): Promise<TripRequestRecord | undefined> {
+    try {
+      const found = await this.backend.getFirestore().collection('trips').doc(segment(tripDocId)).collection('requests').get();
+      const last = found.docs[found.docs.length - 1];
+      return last ? ({ ...last.data(), id: last.id } as TripRequestRecord) : undefined;
+    } catch (error) {
+      console.log('Error getting document:', error);
+      return undefined;
+    }
+  }
+
+  /** A user's record, for its `photo`; nothing when there is none, an empty record when the read fails. */
+  async getuserPicture(userId: string): Promise<Record<string, unknown> | undefined> {
+    try {
+      const snapshot = await this.backend.getFirestore().collection('users').doc(segment(userId)).get();
+      return snapshot.exists ? snapshot.data() : undefined;
+    } catch (error) {
+      console.log('Error getting document:', error);
+      return {};
+    }
+  }
+
+  /** Resolves with the function's answer; a failed post rejects. */
+  cancelTrip(cancellation: TripCancellation): Promise<{ success: boolean; [field: string]: unknown }> {
+    return new Promise((resolve, reject) =>
+      this.http
+        .post<{ success: boolean }>(this.env.api.cancelTrip, { data: cancellation })
+        .subscribe({ next: resolve, error: reject }),
+    );
+  }
+
+  /** Stores the report in the request document, then tells the administrators without waiting. */
+  async sendSituation(report: SituationReport): Promise<{ success: boolean }> {
+    try {
+      await this.backend
+        .getFirestore()
+        .collection('trips')
+        .doc(segment(report.tripDocId))
+        .collection('requests')
+        .doc(segment(report.requestId))
+        .set({ strangeSituation: report.situation }, { merge: true });
+      console.log('Document successfully editing!');
+    } catch (error) {
+      console.log('Error edditing document: ', error);
+      return { success: false };
+    }
+    const data = {
+      tripId: report.tripId,
+      customerId: report.customerId,
+      customerFullName: report.customerFullName,
+      customerPicture: report.customerPicture,
+      isTaxiTrip: report.isTaxiTrip,
+      tripDocId: report.tripDocId,
+      carrierFullName: report.carrierFullName,
+      message:
+        'Se le informa que el cliente ' +
+        report.customerFullName +
+        ' ha reportado una situación anómala en el viaje ' +
+        report.tripId +
+        '.',
+      subject: 'Reporte de situación anómala',
+      template: 'send_email_to_admin',
+    };
+    this.http.post(this.env.api.saveNotiToAdmin, { data }).subscribe({ error: () => undefined });
+    return { success: true };
+  }
+
+  async deleteTripItem(tripDocId: string): Promise<void> {
+    try {
+      await this.backend.getFirestore().collection('trips').doc(segment(tripDocId)).delete();
+      console.log('Document successfully deleted!');
+    } catch (error) {
+      console.log('Error removing document: ', error);
+    }
+  }
+
+  /** A request-like record from a source record, with the signed-in customer's fields. */
+  async getLocalData(source: Record<string, unknown>): Promise<Record<string, unknown>> {
+    const customerId = await this.getUID();
+    this.customerData = await this.storage.getFromStorage<UserSummary>(Constants.USERDATA);
+    const user = await this.getuserPicture(customerId);
+    const fields = [
+      'firstName', 'lastName', 'phoneNumber', 'email', 'localData', 'internationalData', 'tripType', 'price',
+      'packages', 'status', 'requestPrice', 'isDelivered', 'isPayed', 'amount', 'isOnDemand', 'isRoundTrip',
+      'priceOutSchedule', 'receptionName', 'additionalComment', 'contactEmail', 'contactPhone', 'iva',
+      'transportPrice', 'priceOnDemand',
+    ];
+    const record: Record<string, unknown> = {};
+    for (const field of fields) record[field] = source[field];
+    return {
+      ...record,
+      customerPicture: user?.['photo'],
+      customerId,
+      customerFullName: `${this.customerData?.firstName} ${this.customerData?.lastName}`,
+      customerPhoneNumber: this.customerData?.phoneNumber,
+    };
+  }
+
+  updateSendPackage(pack: PackageRecord): Record<string, unknown> {
+    return {
+      weight: pack.weight,
+      dimensions: pack.dimensions,
+      namePackage: pack.namePackage,
+      description: pack.description,
+      picture: pack.picture.map((p) => ({ ...p, name: pack.namePackage + p.name })),
+    };
+  }
+
+  async getPackages(tripDocId: string): Promise<Array<Record<string, unknown>>> {
+    try {
+      const found = await this.backend.getFirestore().collection('trips').doc(segment(tripDocId)).collection('packages').get();
+      return found.docs.map((doc) => {
+        const data = doc.data();
+        return {
+          packId: String(this.generateId()),
+          namePackage: data['namePackage'],
+          weight: data['weigth'],
+          dimensions: data['dimensions'],
+          picture: data['picture'],
+          description: data['description'],
+        };
+      });
+    } catch (error) {
+      console.log('Error get documents: ', error);
+      return [];
+    }
+  }
+
+  getDimensionsPackageData(name: string) {
+    return this.dimensions.getDimensionsPackageData(name);
+  }
+
+  generateId(): number {
+    return generateId();
+  }
+
+  private async tripRequests(filters: Array<[string, string | boolean]>): Promise<CustomerTripRequest[]> {
+    const customerId = await this.getUID();
+    try {
+      let query = this.backend.getFirestore().collection('users').doc(segment(customerId)).collection('tripRequests').orderBy('tripId', 'desc');
+      for (const [field, value] of filters) query = query.where(field, '==', value);
+      const found = await query.get();
+      return found.docs.map((doc) => ({ ...doc.data(), id: doc.id }) as CustomerTripRequest);
+    } catch (error) {
+      console.log('Error getting documents: ', error);
+      return [];
+    }
+  }
+}

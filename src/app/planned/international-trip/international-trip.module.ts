@@ -1,0 +1,13 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { InternationalTripPageRoutingModule } from './international-trip-routing.module';
+import { InternationalTripPage } from './international-trip.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, InternationalTripPageRoutingModule],
+  declarations: [InternationalTripPage],
+})
+export class InternationalTripPageModule {}

@@ -1,0 +1,17 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+import { DemandTripsPage } from './demand-trips.page';
+
+const routes: Routes = [
+  {
+    path: '',
+    component: DemandTripsPage,
+  },
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class DemandTripsPageRoutingModule {}

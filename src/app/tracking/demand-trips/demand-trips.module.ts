@@ -1,0 +1,13 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { DemandTripsPageRoutingModule } from './demand-trips-routing.module';
+import { DemandTripsPage } from './demand-trips.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, DemandTripsPageRoutingModule],
+  declarations: [DemandTripsPage],
+})
+export class DemandTripsPageModule {}
