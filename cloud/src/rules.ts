@@ -27,6 +27,8 @@ export interface RuleRequest {
   transaction: boolean;
   /** Reads another document, past the rules. */
   read(path: string): Data | null;
+  /** Lists another collection with equality filters, past the rules. */
+  query(path: string, filters: Filter[]): Data[];
 }
 
 type Allow = (req: RuleRequest) => boolean;
@@ -156,6 +158,33 @@ const ownPushToken: Allow = (r) =>
   typeof r.incoming.fullName === 'string' &&
   r.incoming.userId === r.auth?.uid;
 
+// ---- carriers and monthly statements ---------------------------------------------------
+
+/** All that a customer sees of a carrier's record. */
+export const CARRIER_PUBLIC_FIELDS = ['firstName', 'lastName', 'photo'] as const;
+
+/** The record is a carrier's who has taken one of the caller's trips. */
+const carrierOfMyTrip: Allow = (r) =>
+  isCustomer(r) &&
+  r.auth!.uid !== r.params.uid &&
+  r.existing !== null &&
+  r.existing.isCustomer !== true &&
+  r.query('trips', [
+    { field: 'customerId', value: r.auth!.uid },
+    { field: 'carrierId', value: r.params.uid },
+  ]).length > 0;
+
+const ownMonthlyTrips: Allow = (r) =>
+  isCustomer(r) && r.filters.some((f) => f.field === 'customerId' && f.value === r.auth!.uid);
+
+/**
+ * Reads that see only some fields of the document: each pattern with the check that opens it
+ * and the fields it returns. Used only where the table above refuses the whole document.
+ */
+export const PUBLIC_READS: ReadonlyArray<readonly [pattern: string, allow: Allow, fields: readonly string[]]> = [
+  ['users/{uid}', carrierOfMyTrip, CARRIER_PUBLIC_FIELDS],
+];
+
 // ---- the table -------------------------------------------------------------------------
 
 export const RULES: ReadonlyArray<readonly [pattern: string, access: Access]> = [
@@ -192,6 +221,9 @@ export const RULES: ReadonlyArray<readonly [pattern: string, access: Access]> = 
     { list: (r) => signedIn(r) && r.filters.some((f) => f.field === 'token'), create: ownPushToken, update: ownPushToken },
   ],
   ['pushTokenCarrier/{id}', readable(signedIn)],
+
+  // Contract statements, written by the operator; each customer lists only its own.
+  ['monthlyTrips/{id}', { list: ownMonthlyTrips, get: (r) => isCustomer(r) && r.existing?.customerId === r.auth!.uid }],
 ];
 
 // ---- matching --------------------------------------------------------------------------
@@ -220,6 +252,18 @@ function match(pattern: string, segments: Array<string | typeof ANY_DOCUMENT>): 
     }
   }
   return parts.length === segments.length ? params : null;
+}
+
+/**
+ * What a get may see: the whole document, only the named fields, or nothing (null).
+ */
+export function readableFields(segments: string[], req: Omit<RuleRequest, 'params' | 'op'>): 'all' | readonly string[] | null {
+  if (allows(segments, { ...req, op: 'get' })) return 'all';
+  for (const [pattern, allow, fields] of PUBLIC_READS) {
+    const params = match(pattern, segments);
+    if (params !== null && allow({ ...req, op: 'get', params })) return fields;
+  }
+  return null;
 }
 
 /**

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { bodyOf, callerOf, type Cloud } from '../context';
 import { invalidArgument, permissionDenied } from '../errors';
 import { collectionPath, documentPath } from '../paths';
-import { allows, type Operation } from '../rules';
+import { allows, readableFields, type Operation } from '../rules';
 import { newDocumentId, type Filter, type Ordering, type Precondition, type WriteCheck } from '../store';
 import type { Account } from '../accounts';
 
@@ -34,14 +34,19 @@ function preconditionOf(precondition: unknown): Precondition | undefined {
   return { version };
 }
 
+function pick(data: Record<string, unknown>, fields: readonly string[]): Record<string, unknown> {
+  return Object.fromEntries(fields.filter((f) => Object.hasOwn(data, f)).map((f) => [f, data[f]]));
+}
+
 /** Document operations, each checked against the access rules. */
 export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
   const { store, faults } = cloud;
   const read = (path: string) => store.get(path)?.data ?? null;
+  const query = (path: string, filters: Filter[]) => store.query(path, filters).map((d) => d.data);
 
   const ruleCheck = (auth: Account | null, segments: string[], transaction: boolean): WriteCheck =>
     ({ op, existing, incoming }) => {
-      if (!allows(segments, { op, auth, existing, incoming, filters: [], transaction, read })) {
+      if (!allows(segments, { op, auth, existing, incoming, filters: [], transaction, read, query })) {
         throw permissionDenied();
       }
     };
@@ -55,6 +60,7 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
       filters: extra.filters ?? [],
       transaction: false,
       read,
+      query,
     };
     if (!allows(segments, req)) throw permissionDenied();
   };
@@ -65,8 +71,12 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
     const { collection, id, segments } = documentPath(path);
     faults.onCollection(collection);
     const doc = store.get(path as string);
-    enforce('get', auth, segments, { existing: doc?.data });
-    return { id, exists: doc !== null, data: doc?.data ?? null, version: doc?.version ?? 0 };
+    const existing = doc?.data ?? null;
+    const fields = readableFields(segments, { auth, existing, incoming: null, filters: [], transaction: false, read, query });
+    if (fields === null) throw permissionDenied();
+    // A partly readable document shows only its open fields.
+    const data = fields === 'all' || existing === null ? existing : pick(existing, fields);
+    return { id, exists: doc !== null, data, version: doc?.version ?? 0 };
   });
 
   app.post('/db/query', async (request) => {

@@ -1,11 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import type { Cloud } from '../context';
 import { bankDocuments } from './banks';
+import { CARRIER_RECORDS } from './carrier-records';
 import { CARRIERS } from './carriers';
 import { placeDocuments } from './countries';
 import { customerRecord } from './customer-record';
 import { DEMO_CONTRACT, monthlyCounters } from './monthly-counters';
 import { orderingDocuments, PRICING } from './ordering';
+import { monthlyTripDocuments } from './monthly-trips';
 import { PARAMETERS } from './parameters';
 import type { SeedDocument } from './types';
 
@@ -21,6 +23,7 @@ const SEEDS: ReadonlyArray<readonly [name: string, documents: () => SeedDocument
   ['banks', bankDocuments],
   ['ordering', orderingDocuments],
   ['pricing', () => [PRICING]],
+  ['carrierRecords', () => CARRIER_RECORDS],
 ];
 
 const seedTable = (cloud: Cloud) =>
@@ -57,6 +60,7 @@ async function seedDemo(cloud: Cloud): Promise<void> {
   if (!store.get(`users/${account.uid}`)) {
     store.set(`users/${account.uid}`, customerRecord(account.email, { firstName: 'Cliente', lastName: 'Demo', ...DEMO_CONTRACT }));
     for (const doc of monthlyCounters(account.uid, { onDemand: 4, planned: 1 })) store.set(doc.path, doc.data);
+    for (const doc of monthlyTripDocuments(account.uid)) store.set(doc.path, doc.data);
   }
 }
 
