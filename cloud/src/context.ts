@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { Account, Accounts } from './accounts';
+import type { Clock } from './clock';
 import { CloudError } from './errors';
 import type { Faults } from './faults';
 import type { FileStore } from './files';
@@ -24,6 +25,8 @@ export interface CloudOptions {
   /** Base of download addresses; unset, it is taken from the request. */
   publicUrl?: string;
   demo?: DemoAccount;
+  /** Named by whoever started this cloud, so it can tell its own server from another one on the port. */
+  runId?: string;
   /** The cloud functions; the registry of ./functions by default. */
   functions?: FunctionRegistry;
   logger?: boolean;
@@ -39,6 +42,7 @@ export interface Cloud {
   files: FileStore;
   records: Records;
   faults: Faults;
+  clock: Clock;
   functions: FunctionRegistry;
   options: CloudOptions;
 }

@@ -20,6 +20,7 @@ const STATUS: Record<string, number> = {
   'already-exists': 409,
   'resource-exhausted': 413,
   unavailable: 503,
+  unimplemented: 501,
   internal: 500,
 };
 

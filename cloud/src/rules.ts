@@ -1,3 +1,4 @@
+import { NEW_ACCOUNT_CONTRACT, SIGN_UP_FIELDS } from '../../src/app/shell/backend/contract/sign-up';
 import type { Account } from './accounts';
 import type { Data, Filter } from './store';
 
@@ -71,11 +72,6 @@ const isCustomer = (r: RuleRequest) => r.auth !== null && r.read(`users/${r.auth
 
 // ---- users -----------------------------------------------------------------------------
 
-const SIGN_UP_FIELDS = [
-  'firstName', 'lastName', 'email', 'photo', 'phoneNumber', 'isCustomer', 'isCompany',
-  'nrc', 'ccf', 'taxId', 'contract', 'idDoc', 'auditData',
-] as const;
-
 /** Set outside the app (or once at sign-up); the customer may never change them. */
 const USER_FIELDS_KEPT = ['contract', 'enableBankDeposits', 'isCustomer', 'email'] as const;
 
@@ -83,7 +79,7 @@ const signUpRecord: Allow = (r) =>
   owner(r) &&
   hasExactly(r.incoming, SIGN_UP_FIELDS) &&
   r.incoming.isCustomer === true &&
-  deepEqual(r.incoming.contract, { hasOnDemandContract: false }) &&
+  deepEqual(r.incoming.contract, NEW_ACCOUNT_CONTRACT) &&
   r.incoming.email === r.auth?.email;
 
 /** What the profile, bank-account and home screens write into the own record. */

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Accounts } from './accounts';
+import { Clock } from './clock';
 import type { Cloud, CloudOptions } from './context';
 import { CloudError } from './errors';
 import { Faults } from './faults';
@@ -37,6 +38,7 @@ export function buildServer(options: CloudOptions = {}): FastifyInstance {
     files: new FileStore(db),
     records: new Records(db),
     faults: new Faults(),
+    clock: new Clock(),
     functions: options.functions ?? functions,
     options,
   };

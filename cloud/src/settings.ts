@@ -21,6 +21,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       testMode,
       appDir: resolve(env.APP_DIR || 'dist/app/browser'),
       publicUrl: env.PUBLIC_URL || undefined,
+      runId: env.CLOUD_RUN_ID || undefined,
       demo: env.DEMO_EMAIL ? { email: env.DEMO_EMAIL, password: env.DEMO_PASSWORD || undefined } : undefined,
     },
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { catalogueId } from '../src/seed/catalogue-id';
+import { catalogueId } from '../../src/app/shell/backend/contract/catalogue-id';
 
 describe('catalogueId', () => {
   it.each([

@@ -37,6 +37,17 @@ export async function get(app: FastifyInstance, url: string, token?: string): Pr
   return { status: res.statusCode, body: res.body ? safeJson(res.body) : undefined, headers: res.headers };
 }
 
+/** A plain-text POST, as the app's HTTP client sends a text body. */
+export async function postText(app: FastifyInstance, url: string, text: string, token?: string): Promise<Answer> {
+  const res = await app.inject({
+    method: 'POST',
+    url,
+    payload: text,
+    headers: { 'content-type': 'text/plain', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+  });
+  return { status: res.statusCode, body: res.body ? safeJson(res.body) : undefined, headers: res.headers };
+}
+
 function safeJson(text: string): unknown {
   try {
     return JSON.parse(text);

@@ -1,3 +1,11 @@
+import { inject } from 'vitest';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The address of the local cloud the setup started, on the port it was given. */
+    cloudUrl: string;
+  }
+}
+
 /** Where the browser tests find the local cloud they start. */
-export const E2E_PORT = Number(process.env['E2E_PORT'] ?? 8111);
-export const BASE_URL = `http://localhost:${E2E_PORT}`;
+export const BASE_URL = inject('cloudUrl');

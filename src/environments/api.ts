@@ -1,24 +1,7 @@
-/** The cloud functions by endpoint name; two endpoints reach functions of another name. */
-export const FUNCTION_NAMES = {
-  addRequests: 'addRequests',
-  addInternationalRequests: 'addInternationalRequests',
-  notifications: 'sendNoti',
-  changeCustomerData: 'changeCustomerData',
-  calculatePriceInternationalTripPlannedPrice: 'calculatePriceInternationalTripPlannedPrice',
-  receptionPriceWanted: 'receptionPriceWanted',
-  calculateLocalTripPrice: 'newCalculateLocalTripPrice',
-  calculateTaxiTripPrice: 'calculateTaxiTripPrice',
-  calculateTaxiPrices: 'calculateTaxiPrices',
-  getCustomerData: 'getCustomerData',
-  registerCard: 'registerCard',
-  verifyCard: 'verifyCard',
-  deleteCard: 'deleteCard',
-  cancelTrip: 'cancelTrip',
-  listAddresses: 'listAddresses',
-  saveNotiToAdmin: 'saveNotiToAdmin',
-} as const;
+import { Endpoint, FUNCTION_NAMES } from '../app/shell/backend/contract/functions';
 
-export type Endpoint = keyof typeof FUNCTION_NAMES;
+export { FUNCTION_NAMES, type Endpoint } from '../app/shell/backend/contract/functions';
+
 export type ApiMap = { readonly [K in Endpoint]: string };
 
 /** Builds every endpoint's address from the functions' base address, which ends with a slash. */

@@ -1,7 +1,11 @@
+import type { FunctionName } from '../../../src/app/shell/backend/contract/functions';
 import { sendNoti } from './send-noti';
-import type { FunctionRegistry } from './types';
+import type { CloudFunction } from './types';
 
-/** The cloud functions by the name the app posts to (`/functions/<name>`). */
-export const functions: FunctionRegistry = {
+/**
+ * The cloud functions by the name the app posts to (`/functions/<name>`). A name of the
+ * contract that is missing here answers "unimplemented".
+ */
+export const functions: { readonly [N in FunctionName]?: CloudFunction<any> } = {
   sendNoti,
 };

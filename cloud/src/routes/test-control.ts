@@ -14,8 +14,11 @@ const ACCOUNT_KINDS = ['customer', 'non-customer', 'no-record'] as const;
  * rules on purpose: tests set the scene here, never through the app.
  */
 export function testControlRoutes(app: FastifyInstance, cloud: Cloud): void {
-  const { store, accounts, records, faults, files } = cloud;
+  const { store, accounts, records, faults, files, clock } = cloud;
   testTripRoutes(app, cloud);
+
+  /** The run id this cloud was started with: the browser tests' setup checks it is talking to its own. */
+  app.get('/__test/run', async () => ({ runId: cloud.options.runId ?? null }));
 
   /** Wipes every table and seeds again. */
   app.post('/__test/reset', async (_request, reply) => {
@@ -24,6 +27,7 @@ export function testControlRoutes(app: FastifyInstance, cloud: Cloud): void {
     files.wipe();
     records.wipe();
     faults.clear();
+    clock.set(null);
     wipeSeedMarks(cloud);
     await seed(cloud);
     return reply.code(204).send();
@@ -70,6 +74,17 @@ export function testControlRoutes(app: FastifyInstance, cloud: Cloud): void {
     if (typeof body.function === 'string') faults.arm({ function: body.function } satisfies FaultTarget);
     else if (typeof body.collection === 'string') faults.arm({ collection: body.collection });
     else throw new CloudError('invalid-argument', 'Name a function or a collection.');
+    return reply.code(204).send();
+  });
+
+  /** {now: ISO date-time} stops the cloud's clock there; {now: null} lets it run again. */
+  app.post('/__test/clock', async (request, reply) => {
+    const { now } = bodyOf(request);
+    const at = typeof now === 'string' ? new Date(now) : null;
+    if (now !== null && (at === null || Number.isNaN(at.getTime()))) {
+      throw invalidArgument('now is an ISO date-time or null.');
+    }
+    clock.set(at);
     return reply.code(204).send();
   });
 }

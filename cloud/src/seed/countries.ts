@@ -1,5 +1,5 @@
 import { City, State } from 'country-state-city';
-import { catalogueId } from './catalogue-id';
+import { catalogueId } from '../../../src/app/shell/backend/contract/catalogue-id';
 import type { SeedDocument } from './types';
 
 export const COUNTRIES = [

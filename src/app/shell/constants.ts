@@ -1,3 +1,5 @@
+import { TRIP_STATUS } from './backend/contract/trip-status';
+
 /** Every fixed text and key of the app, read by key. */
 export const Constants = {
   // Device-store keys, sign-in codes and messages, the shown version, update texts and platform tags
@@ -96,7 +98,7 @@ export const Constants = {
   weigth_label: 'Peso (Lb): ',
   dimension_label: 'Dimensiones: ',
   PACKAGE_TYPE: 'Tipo de paquete: ',
-  ACCEPT: 'ACEPTAR',
+  ACCEPT: TRIP_STATUS.accept,
   specificCarrier: 'Conductor Korrin específico: ',
   fragile: 'Frágil',
   reception: 'Digite la información de la persona que recibirá el paquete solicitado.',
@@ -354,13 +356,13 @@ export const Constants = {
   CANCEL_TRIP_LABEL: 'Cancelar viaje',
 
   // Trip status values, compared with the status field of requests
-  CAPITAL_REQUEST: 'SOLICITUD',
-  CAPITAL_RECEPTION: 'RECEPCION',
-  CAPITAL_PROGRESS: 'PROGRESO',
-  CAPITAL_DELIVER: 'ENTREGA',
-  CAPITAL_ACCEPT: 'ACEPTAR',
-  CAPITAL_PENDING: 'PENDIENTE',
-  CAPITAL_CANCEL: 'CANCELADO',
+  CAPITAL_REQUEST: TRIP_STATUS.request,
+  CAPITAL_RECEPTION: TRIP_STATUS.reception,
+  CAPITAL_PROGRESS: TRIP_STATUS.progress,
+  CAPITAL_DELIVER: TRIP_STATUS.deliver,
+  CAPITAL_ACCEPT: TRIP_STATUS.accept,
+  CAPITAL_PENDING: TRIP_STATUS.pending,
+  CAPITAL_CANCEL: TRIP_STATUS.cancel,
 
   // Status labels
   REQUEST_TRIP: 'Solicitando',

@@ -3,11 +3,10 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { AlertController, ToastController } from '@ionic/angular';
 
 import { Constants } from '../../shell/constants';
-import { StorageService } from '../../shell/services/storage.service';
+import { SignInStateService } from '../../shell/services/sign-in-state.service';
 import { ToastUtils } from '../../shell/services/toast-utils';
 import { passwordValidators } from '../services/account-forms';
 import { AuthService } from '../services/auth.service';
-import { UserSummary } from '../services/user';
 
 @Component({
   selector: 'app-change-password',
@@ -40,7 +39,7 @@ export class ChangePasswordPage {
 
   constructor(
     private readonly auth: AuthService,
-    private readonly storage: StorageService,
+    private readonly signInState: SignInStateService,
     private readonly alertController: AlertController,
     toastController: ToastController,
   ) {
@@ -65,7 +64,7 @@ export class ChangePasswordPage {
       await this.invalidChangeAlert();
       return;
     }
-    const summary = await this.storage.getFromStorage<UserSummary>(Constants.USERDATA);
+    const summary = await this.signInState.summary();
     const email = summary?.email ?? '';
 
     const proved = await this.auth.onLogin({ email, password: currentPassword });

@@ -8,7 +8,7 @@ import { Constants } from '../../shell/constants';
 import { LoadingService } from '../../shell/services/loading.service';
 import { PushNotificationsService } from '../../shell/services/push-notifications.service';
 import { PushService } from '../../shell/services/push.service';
-import { StorageService } from '../../shell/services/storage.service';
+import { SignInStateService } from '../../shell/services/sign-in-state.service';
 import { ToastUtils } from '../../shell/services/toast-utils';
 import { emailValidators, passwordValidators } from '../services/account-forms';
 import { AuthService } from '../services/auth.service';
@@ -36,7 +36,7 @@ export class LoginPage implements OnInit {
 
   constructor(
     private readonly auth: AuthService,
-    private readonly storage: StorageService,
+    private readonly signInState: SignInStateService,
     private readonly loading: LoadingService,
     private readonly pushNotifications: PushNotificationsService,
     private readonly push: PushService,
@@ -82,8 +82,7 @@ export class LoginPage implements OnInit {
   }
 
   private async saveUserStorage(uid: string, summary: UserSummary): Promise<void> {
-    await this.storage.saveOnStorage(Constants.USERID, uid);
-    await this.storage.saveOnStorage(Constants.USERDATA, summary);
+    await this.signInState.save(uid, summary);
     const token = this.pushNotifications.getToken();
     if (token !== '') {
       this.push.saveTokenInFirebase(token);

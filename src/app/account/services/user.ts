@@ -32,15 +32,7 @@ export interface User {
   lastTimeAppOpened?: string;
 }
 
-/** What the device keeps of the signed-in customer under "USER.DATA"; never a password. */
-export interface UserSummary {
-  firstName: string;
-  lastName: string;
-  phoneNumber: string;
-  email: string;
-  isCustomer: unknown;
-  photo: string;
-}
+export type { UserSummary } from '../../shell/services/sign-in-state.service';
 
 export interface Credentials {
   email: string;
@@ -53,4 +45,4 @@ export interface AuthResult<T = unknown> {
   data: T | string;
 }
 
-export const DEFAULT_PHOTO = './assets/images/user.png';
+export { DEFAULT_PHOTO } from '../../shell/backend/contract/sign-up';

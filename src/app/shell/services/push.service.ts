@@ -1,21 +1,14 @@
-import { HttpClient } from '@angular/common/http';
-import { Inject, Injectable } from '@angular/core';
+import { Injectable } from '@angular/core';
 
-import { Environment } from '../../../environments/settings';
-import { APP_ENVIRONMENT } from '../app-environment';
-import { Constants } from '../constants';
+import type { CarrierNoticeBody } from '../backend/contract/functions';
 import { BackendService } from './backend.service';
-import { StorageService } from './storage.service';
+import { CloudFunctionsService } from './cloud-functions.service';
+import { SignInStateService } from './sign-in-state.service';
 
 /** What the carriers' notices read of a posted request. */
 export interface NotifiableRequest {
   customerFullName: string;
   tripId: number | string;
-}
-
-interface CustomerSummary {
-  firstName?: string;
-  lastName?: string;
 }
 
 const NOTICE_TITLE = 'Nueva Solicitud';
@@ -25,9 +18,8 @@ const NOTICE_TITLE = 'Nueva Solicitud';
 export class PushService {
   constructor(
     private readonly backend: BackendService,
-    private readonly storage: StorageService,
-    private readonly http: HttpClient,
-    @Inject(APP_ENVIRONMENT) private readonly env: Environment,
+    private readonly signInState: SignInStateService,
+    private readonly functions: CloudFunctionsService,
   ) {}
 
   /** Gives this device's token to the signed-in customer: one document per token. */
@@ -35,8 +27,8 @@ export class PushService {
     if (!token) {
       return;
     }
-    const userId = await this.storage.getFromStorage<string>(Constants.USERID);
-    const summary = await this.storage.getFromStorage<CustomerSummary>(Constants.USERDATA);
+    const userId = await this.signInState.userId();
+    const summary = await this.signInState.summary();
     if (!summary) {
       return;
     }
@@ -93,8 +85,9 @@ export class PushService {
     return tokens;
   }
 
-  private send(body: Record<string, unknown>): void {
-    this.http.post(this.env.api.notifications, body).subscribe({ error: () => undefined });
+  private send(body: CarrierNoticeBody): void {
+    // A notice that fails to go is not the customer's concern: the request stands.
+    this.functions.call('notifications', body).catch(() => undefined);
   }
 }
 

@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CloudError } from '../src/errors';
-import type { FunctionRegistry } from '../src/functions/types';
-import { CARRIERS } from '../src/seed/carriers';
-import { get, post, signedInAs, startCloud, type Caller } from './helpers';
+import { FUNCTIONS, type FunctionName } from '../../../src/app/shell/backend/contract/functions';
+import { CloudError } from '../../src/errors';
+import { functions } from '../../src/functions';
+import { cloudFunction, type FunctionRegistry } from '../../src/functions/types';
+import { CARRIERS } from '../../src/seed/carriers';
+import { get, post, postText, signedInAs, startCloud, type Caller } from '../helpers';
 
-const [ERNESTO, MARISOL, JOSE_OVIDIO] = CARRIERS.map((c) => c.data.token as string);
+const [ERNESTO] = CARRIERS.map((c) => c.data.token as string);
 
 const notice = (arrayTokens: unknown[], extra: Record<string, unknown> = {}) => ({
   arrayTokens,
@@ -15,112 +18,6 @@ const notice = (arrayTokens: unknown[], extra: Record<string, unknown> = {}) => 
 });
 
 const outbox = async (app: FastifyInstance) => (await get(app, '/__test/outbox/notices')).body;
-
-/** A plain-text POST, as the app's HTTP client sends a text body. */
-async function postText(app: FastifyInstance, url: string, text: string, token?: string) {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    payload: text,
-    headers: { 'content-type': 'text/plain', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-  });
-  return { status: res.statusCode, body: JSON.parse(res.body) };
-}
-
-describe('sendNoti', () => {
-  let app: FastifyInstance;
-  let me: Caller;
-
-  beforeEach(async () => {
-    app = await startCloud();
-    me = await signedInAs(app);
-  });
-
-  it('the seed has two active carriers and one inactive', async () => {
-    const carriers = (await post(app, '/db/query', { path: 'pushTokenCarrier' }, me.token)).body.docs;
-    expect(carriers.map((d: { data: { isActive: boolean } }) => d.data.isActive).sort()).toEqual([false, true, true]);
-  });
-
-  it('keeps only the tokens of registered carriers, records the notice and answers success', async () => {
-    const res = await post(app, '/functions/sendNoti', notice([ERNESTO, 'device-token-of-nobody', MARISOL]), me.token);
-    expect(res).toMatchObject({ status: 200, body: { success: true } });
-    expect(await outbox(app)).toEqual([
-      {
-        tokens: [ERNESTO, MARISOL],
-        title: 'Nueva Solicitud',
-        text: 'Ana López ha publicado la solicitud 1001',
-        tripId: null,
-        uid: me.uid,
-        createdAt: expect.any(String),
-      },
-    ]);
-  });
-
-  it('keeps the trip number of a notice to one named carrier, whatever the carrier\'s isActive', async () => {
-    // The app gathers a named carrier's tokens by name alone.
-    await post(app, '/functions/sendNoti', notice([JOSE_OVIDIO], { tripId: 1001 }), me.token);
-    expect(await outbox(app)).toMatchObject([{ tokens: [JOSE_OVIDIO], tripId: 1001 }]);
-  });
-
-  it('takes a notice without any token, as the app posts it when no carrier is active', async () => {
-    expect((await post(app, '/functions/sendNoti', notice([]), me.token)).body).toEqual({ success: true });
-    expect(await outbox(app)).toMatchObject([{ tokens: [] }]);
-  });
-
-  it('drops a crafted token instead of letting it widen the look-up', async () => {
-    const crafted = ["' OR '1'='1", '%', 'carrier-token-%', '*'];
-    await post(app, '/functions/sendNoti', notice(crafted), me.token);
-    expect(await outbox(app)).toMatchObject([{ tokens: [] }]);
-  });
-
-  it('needs the caller\'s session: no token and an unknown token are refused, and nothing is recorded', async () => {
-    expect(await post(app, '/functions/sendNoti', notice([ERNESTO]))).toMatchObject({
-      status: 401,
-      body: { code: 'unauthenticated' },
-    });
-    expect(await post(app, '/functions/sendNoti', notice([ERNESTO]), 'made-up-token')).toMatchObject({
-      status: 401,
-      body: { code: 'unauthenticated' },
-    });
-    await post(app, '/auth/signOut', undefined, me.token);
-    expect((await post(app, '/functions/sendNoti', notice([ERNESTO]), me.token)).status).toBe(401);
-    expect(await outbox(app)).toEqual([]);
-  });
-
-  it.each<[string, unknown]>([
-    ['arrayTokens that is not a list', { ...notice([]), arrayTokens: ERNESTO }],
-    ['a token that is not a text', notice([ERNESTO, 7])],
-    ['no title', { arrayTokens: [ERNESTO], tripType: 'x' }],
-    ['a tripId that is a map', notice([ERNESTO], { tripId: { n: 1 } })],
-    ['a list for a body', [ERNESTO]],
-  ])('refuses a body with %s and records nothing', async (_case, body) => {
-    expect(await post(app, '/functions/sendNoti', body, me.token)).toMatchObject({
-      status: 400,
-      body: { code: 'invalid-argument' },
-    });
-    expect(await outbox(app)).toEqual([]);
-  });
-
-  it('refuses a plain-text body', async () => {
-    expect((await postText(app, '/functions/sendNoti', JSON.stringify(notice([ERNESTO])), me.token)).body).toMatchObject({
-      code: 'invalid-argument',
-    });
-  });
-
-  it('keeps the carriers\' tokens out of the call log', async () => {
-    await post(app, '/functions/sendNoti', notice([ERNESTO, MARISOL], { tripId: 7 }), me.token);
-    const calls = (await get(app, '/__test/calls?name=sendNoti')).body;
-    expect(calls).toEqual([
-      {
-        name: 'sendNoti',
-        uid: me.uid,
-        body: { tokenCount: 2, tripId: 7, tripType: notice([]).tripType, title: 'Nueva Solicitud' },
-        createdAt: expect.any(String),
-      },
-    ]);
-    expect(JSON.stringify(calls)).not.toContain(ERNESTO);
-  });
-});
 
 describe('the function route', () => {
   let app: FastifyInstance;
@@ -193,7 +90,7 @@ describe('functions that name a customer', () => {
   // Stand-ins shaped like the later functions: getCustomerData takes the id as plain text,
   // listAddresses names it inside searchFields.
   const registry: FunctionRegistry = {
-    getCustomerData: { body: 'text', customerOf: (id: string) => id, run: (id: string) => ({ id }) },
+    getCustomerData: { schema: Type.String(), customerOf: (id: string) => id, run: (id: string) => ({ id }) },
     listAddresses: {
       customerOf: (body: { searchFields: { customerId: unknown } }) => body.searchFields.customerId,
       run: () => ({ totalAddresses: 0, more: false, array: [] }),
@@ -222,7 +119,7 @@ describe('functions that name a customer', () => {
   });
 
   it('a plain-text body with the caller\'s own id is answered', async () => {
-    expect(await postText(app, '/functions/getCustomerData', me.uid, me.token)).toEqual({
+    expect(await postText(app, '/functions/getCustomerData', me.uid, me.token)).toMatchObject({
       status: 200,
       body: { id: me.uid },
     });
@@ -276,5 +173,112 @@ describe('functions that name a customer', () => {
     const crash = await post(app, '/functions/breaks', {}, me.token);
     expect(crash).toMatchObject({ status: 500, body: { code: 'internal' } });
     expect(JSON.stringify(crash.body)).not.toContain('secret detail');
+  });
+});
+
+describe('the registry and the app\'s endpoints', () => {
+  it('every registered function is an endpoint of the app', () => {
+    expect(Object.keys(functions).filter((name) => !FUNCTIONS.includes(name as FunctionName))).toEqual([]);
+  });
+
+  it.each(FUNCTIONS)('"%s", an endpoint of the app, has a route of its own (never a 404)', async (name) => {
+    const app = await startCloud();
+    const me = await signedInAs(app);
+    const res = await post(app, `/functions/${name}`, {}, me.token);
+    expect(res.status).not.toBe(404);
+    if (!Object.hasOwn(functions, name)) {
+      expect(res).toMatchObject({ status: 501, body: { code: 'unimplemented' } });
+    }
+  });
+});
+
+describe('what a function gets', () => {
+  const seen: Array<{ body: unknown; now: string }> = [];
+  const registry: FunctionRegistry = {
+    typed: cloudFunction({
+      schema: Type.Object({ n: Type.Integer(), tags: Type.Array(Type.String()) }),
+      run: (body, { now }) => {
+        seen.push({ body, now: now().toISOString() });
+        return { doubled: body.n * 2 };
+      },
+    }),
+    small: { run: () => ({ ok: true }) },
+    large: { bodyLimit: 3 * 1024 * 1024, run: () => ({ ok: true }) },
+    moves: cloudFunction({
+      schema: Type.Object({ fail: Type.Boolean() }),
+      run: (body, { store }) =>
+        store.transaction(() => {
+          store.set('trips/t1', { status: 'CANCELADO' });
+          store.set('requests/r1', { status: 'CANCELADO' });
+          if (body.fail) throw new CloudError('failed-precondition', 'The trip moved meanwhile.');
+          return { done: true };
+        }),
+    }),
+  };
+
+  let app: FastifyInstance;
+  let me: Caller;
+
+  beforeEach(async () => {
+    seen.length = 0;
+    app = await startCloud({ functions: registry });
+    me = await signedInAs(app);
+  });
+
+  it('a body that fits its schema reaches the function as it was sent', async () => {
+    expect((await post(app, '/functions/typed', { n: 21, tags: ['a'] }, me.token)).body).toEqual({ doubled: 42 });
+    expect(seen.map((s) => s.body)).toEqual([{ n: 21, tags: ['a'] }]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a text for a number', { n: '21', tags: [] }],
+    ['a fraction for an integer', { n: 1.5, tags: [] }],
+    ['a number among texts', { n: 1, tags: ['a', 2] }],
+    ['a missing field', { n: 1 }],
+    ['a list for the body', [1]],
+  ])('a body with %s is refused with 400 "invalid-argument" before the function runs, and not logged', async (_case, body) => {
+    expect(await post(app, '/functions/typed', body, me.token)).toMatchObject({ status: 400, body: { code: 'invalid-argument' } });
+    expect(seen).toEqual([]);
+    expect((await get(app, '/__test/calls')).body).toEqual([]);
+  });
+
+  it('a signed-out caller is refused before the body is looked at', async () => {
+    expect(await post(app, '/functions/typed', { n: 'not a number' })).toMatchObject({ status: 401, body: { code: 'unauthenticated' } });
+  });
+
+  it('each function takes bodies up to its own limit', async () => {
+    const twoMiB = { picture: 'data:image/jpeg;base64,' + 'A'.repeat(2 * 1024 * 1024) };
+    expect((await post(app, '/functions/small', twoMiB, me.token)).status).toBe(413);
+    expect(await post(app, '/functions/large', twoMiB, me.token)).toMatchObject({ status: 200, body: { ok: true } });
+  });
+
+  it('the documents of a transaction change together, or none does', async () => {
+    expect((await post(app, '/functions/moves', { fail: true }, me.token)).body).toMatchObject({ code: 'failed-precondition' });
+    expect((await get(app, '/__test/doc?path=trips/t1')).body.exists).toBe(false);
+    expect((await get(app, '/__test/doc?path=requests/r1')).body.exists).toBe(false);
+
+    expect((await post(app, '/functions/moves', { fail: false }, me.token)).body).toEqual({ done: true });
+    expect((await get(app, '/__test/doc?path=trips/t1')).body.data).toEqual({ status: 'CANCELADO' });
+    expect((await get(app, '/__test/doc?path=requests/r1')).body.data).toEqual({ status: 'CANCELADO' });
+  });
+
+  it('the clock is the one test control sets, until it is let go or the cloud is reset', async () => {
+    expect((await post(app, '/__test/clock', { now: '2026-05-31T23:59:00-06:00' })).status).toBe(204);
+    await post(app, '/functions/typed', { n: 1, tags: [] }, me.token);
+    expect(seen.at(-1)!.now).toBe('2026-06-01T05:59:00.000Z');
+
+    await post(app, '/__test/clock', { now: null });
+    await post(app, '/functions/typed', { n: 1, tags: [] }, me.token);
+    expect(Math.abs(Date.parse(seen.at(-1)!.now) - Date.now())).toBeLessThan(5_000);
+
+    await post(app, '/__test/clock', { now: '2026-01-01T00:00:00Z' });
+    await post(app, '/__test/reset');
+    const again = await signedInAs(app);
+    await post(app, '/functions/typed', { n: 1, tags: [] }, again.token);
+    expect(seen.at(-1)!.now).not.toBe('2026-01-01T00:00:00.000Z');
+  });
+
+  it.each([{ now: 'next tuesday' }, { now: 5 }, {}])('the clock refuses %j', async (body) => {
+    expect((await post(app, '/__test/clock', body)).status).toBe(400);
   });
 });

@@ -1,0 +1,64 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
+import type { Static, TSchema } from 'typebox';
+import { FUNCTIONS } from '../../../src/app/shell/backend/contract/functions';
+import type { Account } from '../accounts';
+import { callerOf, type Cloud } from '../context';
+import { CloudError, permissionDenied } from '../errors';
+import { JsonMap, type CloudFunction } from './types';
+
+/** The customer a body names; a body too malformed to name one names nobody (a refusal, not a 500). */
+function customerNamed<B>(customerOf: (body: B) => unknown, body: B): unknown {
+  try {
+    return customerOf(body);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * One route per function: the caller is read from the bearer token and checked before the body
+ * is, the body is checked against the function's schema by Fastify, then the function runs.
+ */
+function mountFunction<S extends TSchema>(app: FastifyInstance, cloud: Cloud, name: string, fn: CloudFunction<S>): void {
+  const callers = new WeakMap<FastifyRequest, Account | null>();
+  app.post(
+    `/functions/${name}`,
+    {
+      bodyLimit: fn.bodyLimit,
+      schema: { body: fn.schema ?? JsonMap },
+      validatorCompiler: TypeBoxValidatorCompiler,
+      preValidation: async (request) => {
+        const caller = callerOf(cloud, request);
+        if (!caller && !fn.public) throw new CloudError('unauthenticated', 'Sign in to call this function.');
+        callers.set(request, caller);
+      },
+    },
+    async (request) => {
+      const body = request.body as Static<S>;
+      const caller = callers.get(request) ?? null;
+      if (fn.customerOf && (!caller || customerNamed(fn.customerOf, body) !== caller.uid)) throw permissionDenied();
+
+      cloud.faults.onFunction(name);
+      cloud.records.addCall({ name, uid: caller?.uid ?? null, body: fn.recordOf ? fn.recordOf(body) : body });
+      return fn.run(body, { caller, store: cloud.store, records: cloud.records, now: () => cloud.clock.now() });
+    },
+  );
+}
+
+/** `POST /functions/<name>` for every registered function and every function the app knows. */
+export function mountFunctions(app: FastifyInstance, cloud: Cloud): void {
+  const registered = Object.entries(cloud.functions);
+  for (const [name, fn] of registered) mountFunction(app, cloud, name, fn);
+
+  // A function the app calls that is not built yet: one answer for all, never a 404 by accident.
+  for (const name of FUNCTIONS.filter((n) => !Object.hasOwn(cloud.functions, n))) {
+    app.post(`/functions/${name}`, async () => {
+      throw new CloudError('unimplemented', `The function ${JSON.stringify(name)} is not available yet.`);
+    });
+  }
+
+  app.post<{ Params: { name: string } }>('/functions/:name', async (request) => {
+    throw new CloudError('not-found', `No function named ${JSON.stringify(request.params.name)}.`);
+  });
+}

@@ -1,0 +1,77 @@
+/**
+ * The cloud functions the app calls: the endpoint names of the app, the function each one
+ * reaches, and what each function takes and answers. The local cloud registers its functions
+ * under these names, so app and cloud cannot drift apart unnoticed.
+ */
+
+/** The cloud functions by endpoint name; two endpoints reach functions of another name. */
+export const FUNCTION_NAMES = {
+  addRequests: 'addRequests',
+  addInternationalRequests: 'addInternationalRequests',
+  notifications: 'sendNoti',
+  changeCustomerData: 'changeCustomerData',
+  calculatePriceInternationalTripPlannedPrice: 'calculatePriceInternationalTripPlannedPrice',
+  receptionPriceWanted: 'receptionPriceWanted',
+  calculateLocalTripPrice: 'newCalculateLocalTripPrice',
+  calculateTaxiTripPrice: 'calculateTaxiTripPrice',
+  calculateTaxiPrices: 'calculateTaxiPrices',
+  getCustomerData: 'getCustomerData',
+  registerCard: 'registerCard',
+  verifyCard: 'verifyCard',
+  deleteCard: 'deleteCard',
+  cancelTrip: 'cancelTrip',
+  listAddresses: 'listAddresses',
+  saveNotiToAdmin: 'saveNotiToAdmin',
+} as const;
+
+export type Endpoint = keyof typeof FUNCTION_NAMES;
+export type FunctionName = (typeof FUNCTION_NAMES)[Endpoint];
+
+/** Every function name, once each. */
+export const FUNCTIONS: readonly FunctionName[] = [...new Set(Object.values(FUNCTION_NAMES))];
+
+// ---- bodies and answers ------------------------------------------------------------------
+
+/** A push notice to carriers ("sendNoti"). */
+export interface CarrierNoticeBody {
+  arrayTokens: string[];
+  tripId?: string | number;
+  tripType: string;
+  title: string;
+}
+
+export interface SuccessAnswer {
+  success: boolean;
+}
+
+/** A map body whose fields are not pinned down yet. */
+type LooseBody = Record<string, unknown>;
+
+/**
+ * What each function takes (`body`) and answers (`answer`), by function name. A function that
+ * takes a plain text has a `string` body. Loose entries are for functions not built yet: give
+ * them their own types when you build them.
+ */
+export interface FunctionTypes {
+  sendNoti: { body: CarrierNoticeBody; answer: SuccessAnswer };
+  addRequests: { body: LooseBody; answer: unknown };
+  addInternationalRequests: { body: LooseBody; answer: unknown };
+  changeCustomerData: { body: LooseBody; answer: unknown };
+  calculatePriceInternationalTripPlannedPrice: { body: LooseBody; answer: unknown };
+  receptionPriceWanted: { body: LooseBody; answer: unknown };
+  newCalculateLocalTripPrice: { body: LooseBody; answer: unknown };
+  calculateTaxiTripPrice: { body: LooseBody; answer: unknown };
+  calculateTaxiPrices: { body: LooseBody; answer: unknown };
+  getCustomerData: { body: string; answer: unknown };
+  registerCard: { body: LooseBody; answer: unknown };
+  verifyCard: { body: LooseBody; answer: unknown };
+  deleteCard: { body: LooseBody; answer: unknown };
+  cancelTrip: { body: LooseBody; answer: unknown };
+  listAddresses: { body: LooseBody; answer: unknown };
+  saveNotiToAdmin: { body: LooseBody; answer: unknown };
+}
+
+export type BodyOf<E extends Endpoint> = FunctionTypes[(typeof FUNCTION_NAMES)[E]]['body'];
+export type AnswerOf<E extends Endpoint> = FunctionTypes[(typeof FUNCTION_NAMES)[E]]['answer'];
+export type FunctionBody<N extends FunctionName> = FunctionTypes[N]['body'];
+export type FunctionAnswer<N extends FunctionName> = FunctionTypes[N]['answer'];

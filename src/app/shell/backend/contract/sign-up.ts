@@ -1,0 +1,20 @@
+/** The fields of the `users` record that sign-up writes: exactly these, no more. */
+export const SIGN_UP_FIELDS = [
+  'firstName', 'lastName', 'email', 'photo', 'phoneNumber', 'isCustomer', 'isCompany',
+  'nrc', 'ccf', 'taxId', 'contract', 'idDoc', 'auditData',
+] as const;
+
+export type SignUpField = (typeof SIGN_UP_FIELDS)[number];
+
+/** The photo of a new account. */
+export const DEFAULT_PHOTO = './assets/images/user.png';
+
+/** The contract of a new account: no contract of any kind. */
+export const NEW_ACCOUNT_CONTRACT = { hasOnDemandContract: false } as const;
+
+/** The record's fields picked from a larger value, in the list's order. */
+export function signUpRecordOf<T extends Record<SignUpField, unknown>>(source: T): Pick<T, SignUpField> {
+  const record = {} as Pick<T, SignUpField>;
+  for (const field of SIGN_UP_FIELDS) record[field] = source[field];
+  return record;
+}
