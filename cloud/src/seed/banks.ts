@@ -1,4 +1,4 @@
-import { catalogueId } from './catalogue-id';
+import { catalogueId } from '../../../src/app/shell/backend/contract/catalogue-id';
 import type { SeedDocument } from './types';
 
 /** Banks that operate in El Salvador, as customers know them. */
