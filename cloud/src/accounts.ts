@@ -9,8 +9,73 @@ export interface Account {
 }
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 6;
+/** The longest address mail can carry (RFC 5321 path limit less the angle brackets). */
+export const MAX_EMAIL = 254;
+// One "@" splits the address, so this pattern has a single way to match: linear time.
+const EMAIL_PARTS = /^[^\s@]+@[^\s@]+$/;
+
+/**
+ * Some text, an "@", and a domain with a dot that is neither its first nor its last character.
+ * The length is refused first: no pattern ever runs on an over-long text.
+ */
+export function isEmail(value: unknown): value is string {
+  if (typeof value !== 'string' || value.length > MAX_EMAIL) return false;
+  if (!EMAIL_PARTS.test(value)) return false;
+  const domain = value.slice(value.indexOf('@') + 1);
+  return domain.slice(1, -1).includes('.');
+}
+
+export interface SessionLimits {
+  /** A session ends this long after sign-in, used or not. */
+  maxAgeMs: number;
+  /** A session unused this long ends. */
+  idleMs: number;
+  /** Sessions kept per account; a new sign-in beyond it ends the oldest. */
+  perAccount: number;
+}
+
+export const SESSION_LIMITS: SessionLimits = {
+  maxAgeMs: 30 * 24 * 3600_000,
+  idleMs: 7 * 24 * 3600_000,
+  perAccount: 10,
+};
+
+// Writing the last use on every call would turn each read into a write.
+const TOUCH_EVERY_MS = 60_000;
+
+const tooMany = () => new CloudError('auth/too-many-requests', 'Too many requests; try again later.', 429);
+
+/**
+ * Runs at most `concurrency` hashes at once. scrypt runs on libuv's thread pool, which file
+ * reads share: unbounded, a flood of sign-ins would stall every other request.
+ */
+export class HashQueue {
+  private running = 0;
+  private readonly waiting: Array<() => void> = [];
+
+  constructor(
+    private readonly concurrency = 2,
+    private readonly maxWaiting = 200,
+  ) {}
+
+  async run<T>(job: () => Promise<T>): Promise<T> {
+    if (this.running >= this.concurrency) {
+      if (this.waiting.length >= this.maxWaiting) throw tooMany();
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    } else {
+      this.running++;
+    }
+    try {
+      return await job();
+    } finally {
+      // The slot passes straight to the next in line, or is given back.
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running--;
+    }
+  }
+}
 
 function derive(password: string, salt: Buffer, N: number, r: number, p: number, keylen: number): Promise<Buffer> {
   return new Promise((resolve, reject) =>
@@ -36,7 +101,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
 function checkCredentials(email: unknown, password: unknown): { email: string; password: string } {
-  if (typeof email !== 'string' || !EMAIL.test(email)) {
+  if (!isEmail(email)) {
     throw new CloudError('auth/invalid-email', 'The email address is badly formatted.');
   }
   if (typeof password !== 'string' || password === '') {
@@ -58,12 +123,38 @@ interface AccountRow {
   password_hash: string;
 }
 
+interface SessionRow extends Account {
+  created_at: string;
+  last_used_at: string | null;
+}
+
+const INVALID_CREDENTIAL = () =>
+  new CloudError('auth/invalid-credential', 'The e-mail address or the password is not correct.');
+
+export interface AccountsOptions {
+  now?: () => number;
+  sessions?: Partial<SessionLimits>;
+  hashing?: HashQueue;
+}
+
 /**
  * E-mail and password accounts with bearer sessions. Only a salted scrypt hash of a password
  * and only the SHA-256 of a session token are kept.
  */
 export class Accounts {
-  constructor(private readonly db: Database) {
+  private readonly now: () => number;
+  private readonly sessions: SessionLimits;
+  private readonly hashing: HashQueue;
+  // Checked against an unknown address, so that it costs what a wrong password costs.
+  private dummyHash: Promise<string> | null = null;
+
+  constructor(
+    private readonly db: Database,
+    options: AccountsOptions = {},
+  ) {
+    this.now = options.now ?? Date.now;
+    this.sessions = { ...SESSION_LIMITS, ...options.sessions };
+    this.hashing = options.hashing ?? new HashQueue();
     db.exec(`
       CREATE TABLE IF NOT EXISTS accounts (
         uid TEXT PRIMARY KEY,
@@ -84,6 +175,14 @@ export class Accounts {
         created_at TEXT NOT NULL
       );
     `);
+    // Files made before sessions could end lack the column; their sessions count from sign-in.
+    const columns = db.prepare('PRAGMA table_info(sessions)').all() as Array<{ name: string }>;
+    if (!columns.some((c) => c.name === 'last_used_at')) db.exec('ALTER TABLE sessions ADD COLUMN last_used_at TEXT');
+    db.exec('CREATE INDEX IF NOT EXISTS sessions_by_uid ON sessions (uid, created_at)');
+  }
+
+  private iso(): string {
+    return new Date(this.now()).toISOString();
   }
 
   /** Creates an account; addresses are unique without regard to case, and kept as typed. */
@@ -93,12 +192,12 @@ export class Accounts {
     if (this.findByEmail(creds.email)) {
       throw new CloudError('auth/email-already-in-use', 'The email address is already in use by another account.');
     }
-    const hash = await hashPassword(secret);
+    const hash = await this.hashing.run(() => hashPassword(secret));
     const uid = newDocumentId() + newDocumentId().slice(0, 8);
     try {
       this.db
         .prepare('INSERT INTO accounts (uid, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(uid, creds.email, creds.email.toLowerCase(), hash, new Date().toISOString());
+        .run(uid, creds.email, creds.email.toLowerCase(), hash, this.iso());
     } catch (err) {
       // Another creation of the same address won the race while this one was hashing.
       if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
@@ -109,31 +208,45 @@ export class Accounts {
     return { uid, email: creds.email };
   }
 
+  /**
+   * An unknown address and a wrong password get one refusal at one cost, so that sign-in
+   * tells no one which addresses have an account.
+   */
   async signIn(email: unknown, password: unknown): Promise<Account> {
     const creds = checkCredentials(email, password);
     const row = this.findByEmail(creds.email);
-    if (!row) throw new CloudError('auth/user-not-found', 'There is no user record corresponding to this identifier.');
-    if (!(await verifyPassword(creds.password, row.password_hash))) {
-      throw new CloudError('auth/wrong-password', 'The password is invalid.');
-    }
+    this.dummyHash ??= hashPassword(randomBytes(16).toString('base64'));
+    const stored = row?.password_hash ?? (await this.dummyHash);
+    const matches = await this.hashing.run(() => verifyPassword(creds.password, stored));
+    if (!row || !matches) throw INVALID_CREDENTIAL();
     return { uid: row.uid, email: row.email };
   }
 
-  async changePassword(uid: string, password: unknown): Promise<void> {
-    const hash = await hashPassword(checkNewPassword(password));
-    this.db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, uid);
+  /** Ends every other session of the account: a password change locks out whoever held the old one. */
+  async changePassword(uid: string, password: unknown, keepToken?: string): Promise<void> {
+    const secret = checkNewPassword(password);
+    const hash = await this.hashing.run(() => hashPassword(secret));
+    this.db.transaction(() => {
+      this.db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, uid);
+      this.db
+        .prepare('DELETE FROM sessions WHERE uid = ? AND token_hash IS NOT ?')
+        .run(uid, keepToken === undefined ? null : hashToken(keepToken));
+    })();
   }
 
-  /** Records the reset notice in the outbox; nothing leaves the machine. */
+  /**
+   * Records the reset notice in the outbox; nothing leaves the machine. An address without
+   * an account is answered alike, so the answer tells nothing about it.
+   */
   requestPasswordReset(email: unknown): void {
-    if (typeof email !== 'string' || !EMAIL.test(email)) {
+    if (!isEmail(email)) {
       throw new CloudError('auth/invalid-email', 'The email address is badly formatted.');
     }
     const row = this.findByEmail(email);
-    if (!row) throw new CloudError('auth/user-not-found', 'There is no user record corresponding to this identifier.');
+    if (!row) return;
     this.db
       .prepare('INSERT INTO password_resets (uid, email, created_at) VALUES (?, ?, ?)')
-      .run(row.uid, row.email, new Date().toISOString());
+      .run(row.uid, row.email, this.iso());
   }
 
   passwordResets(): Array<{ uid: string; email: string; createdAt: string }> {
@@ -145,9 +258,19 @@ export class Accounts {
   /** Opens a session and answers its bearer token, which is not kept. */
   openSession(uid: string): string {
     const token = randomBytes(32).toString('base64url');
-    this.db
-      .prepare('INSERT INTO sessions (token_hash, uid, created_at) VALUES (?, ?, ?)')
-      .run(hashToken(token), uid, new Date().toISOString());
+    const now = this.iso();
+    this.db.transaction(() => {
+      this.db
+        .prepare('INSERT INTO sessions (token_hash, uid, created_at, last_used_at) VALUES (?, ?, ?, ?)')
+        .run(hashToken(token), uid, now, now);
+      // Beyond the cap the oldest sessions end.
+      this.db
+        .prepare(
+          'DELETE FROM sessions WHERE uid = ? AND token_hash NOT IN ' +
+            '(SELECT token_hash FROM sessions WHERE uid = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)',
+        )
+        .run(uid, uid, this.sessions.perAccount);
+    })();
     return token;
   }
 
@@ -156,11 +279,29 @@ export class Accounts {
   }
 
   /** The account a bearer token belongs to, or null for a token the server does not know. */
+  /**
+   * The account a bearer token belongs to, or null for a token the server does not know,
+   * or whose session has run out (past its age, or idle too long); such a session is ended.
+   */
   whoIs(token: string): Account | null {
+    const tokenHash = hashToken(token);
     const row = this.db
-      .prepare('SELECT a.uid, a.email FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.token_hash = ?')
-      .get(hashToken(token)) as Account | undefined;
-    return row ?? null;
+      .prepare(
+        'SELECT a.uid, a.email, s.created_at, s.last_used_at FROM sessions s JOIN accounts a ON a.uid = s.uid ' +
+          'WHERE s.token_hash = ?',
+      )
+      .get(tokenHash) as SessionRow | undefined;
+    if (!row) return null;
+    const now = this.now();
+    const lastUsed = Date.parse(row.last_used_at ?? row.created_at);
+    if (now - Date.parse(row.created_at) >= this.sessions.maxAgeMs || now - lastUsed >= this.sessions.idleMs) {
+      this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+      return null;
+    }
+    if (now - lastUsed >= TOUCH_EVERY_MS) {
+      this.db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(this.iso(), tokenHash);
+    }
+    return { uid: row.uid, email: row.email };
   }
 
   findByEmail(email: string): AccountRow | null {

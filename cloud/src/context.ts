@@ -1,11 +1,12 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import type { Account, Accounts } from './accounts';
+import type { Account, Accounts, SessionLimits } from './accounts';
 import type { Clock } from './clock';
 import { CloudError } from './errors';
 import type { Faults } from './faults';
 import type { FileStore } from './files';
 import type { FunctionRegistry } from './functions/types';
+import type { Limits } from './limits';
 import type { Records } from './records';
 import type { DocumentStore } from './store';
 
@@ -22,8 +23,23 @@ export interface CloudOptions {
   testMode?: boolean;
   /** The built app to serve; null or unset serves no app. */
   appDir?: string | null;
-  /** Base of download addresses; unset, it is taken from the request. */
+  /**
+   * Base of download addresses; unset, the host the server listens on and its bound port.
+   * Never the request's Host header, which the caller chooses.
+   */
   publicUrl?: string;
+  /** The host name the server listens on (`HOST`). */
+  host?: string;
+  /** A map tile server's origin the app may draw pictures from (`TILE_ORIGIN`). */
+  tileOrigin?: string;
+  /** Rate limits; the defaults of `LIMITS` where unset. */
+  limits?: Partial<Limits>;
+  /** Session lifetimes; the defaults of `SESSION_LIMITS` where unset. */
+  sessions?: Partial<SessionLimits>;
+  /** Milliseconds since the epoch; the system clock by default. */
+  now?: () => number;
+  /** Socket and request timeouts in milliseconds (a slow client holds nothing longer). */
+  timeouts?: Partial<Timeouts>;
   demo?: DemoAccount;
   /** Named by whoever started this cloud, so it can tell its own server from another one on the port. */
   runId?: string;
@@ -32,6 +48,15 @@ export interface CloudOptions {
   logger?: boolean;
   /** Where start-up notes go (the generated demo password). */
   print?: (line: string) => void;
+}
+
+export interface Timeouts {
+  /** The whole request, headers and body, must arrive within this. */
+  request: number;
+  /** A socket with no traffic for this long is closed. */
+  connection: number;
+  /** An idle kept-alive socket is closed after this. */
+  keepAlive: number;
 }
 
 /** Everything a route or a function needs. */
@@ -44,6 +69,7 @@ export interface Cloud {
   faults: Faults;
   clock: Clock;
   functions: FunctionRegistry;
+  limits: Limits;
   options: CloudOptions;
 }
 

@@ -29,6 +29,8 @@ function statusOf(code: string): number {
   if (code === 'auth/invalid-user-token' || code === 'auth/user-token-expired') return 401;
   if (code === 'storage/object-not-found') return 404;
   if (code === 'storage/unauthenticated') return 401;
+  if (code === 'storage/unauthorized') return 403;
+  if (code === 'storage/quota-exceeded') return 413;
   if (code.startsWith('auth/') || code.startsWith('storage/')) return 400;
   return 500;
 }

@@ -3,10 +3,13 @@ import { CloudError } from './errors';
 
 export const FOLDERS = ['customer-packages', 'user-photos'] as const;
 const FILE_NAME = /^[A-Za-z0-9._-]{1,200}$/;
-// Files are served from the app's own origin, so only pictures are taken: a stored page or
-// script (svg included) would run with the signed-in customer's session at hand.
-const CONTENT_TYPE = /^image\/[a-z0-9][a-z0-9.+-]{0,99}$/i;
+// Files are served from the app's own origin, so only the pictures the app sends are taken: a
+// stored page or script (svg included) would run with the signed-in customer's session at hand.
+// "image/jpg" is not a registered type, but the app labels package pictures with it.
+const CONTENT_TYPES = ['image/png', 'image/jpeg', 'image/jpg', 'image/webp', 'image/gif'];
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
+/** Bytes one account may keep stored, all its files together. */
+export const QUOTA_BYTES = 200 * 1024 * 1024;
 
 export interface FilePath {
   folder: string;
@@ -27,8 +30,9 @@ export function checkStoragePath(path: unknown): FilePath {
 }
 
 function checkContentType(type: string): string {
-  if (!CONTENT_TYPE.test(type) || /svg/i.test(type)) throw invalid(`Content type not accepted: ${type}`);
-  return type.toLowerCase();
+  const lower = type.toLowerCase();
+  if (!CONTENT_TYPES.includes(lower)) throw invalid(`Content type not accepted: ${type.slice(0, 100)}`);
+  return lower;
 }
 
 /** Decodes a data URL; the given content type wins over the one the URL names. */
@@ -62,8 +66,13 @@ export interface StoredFile {
   bytes: Buffer;
 }
 
+const unauthorized = () => new CloudError('storage/unauthorized', 'This file belongs to another account.', 403);
+
 export class FileStore {
-  constructor(private readonly db: Database) {
+  constructor(
+    private readonly db: Database,
+    private readonly quotaBytes = QUOTA_BYTES,
+  ) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS files (
         folder TEXT NOT NULL,
@@ -77,7 +86,32 @@ export class FileStore {
     `);
   }
 
+  /**
+   * Stores a file for the account that uploads it. A file belongs to the account that first
+   * stored it: no other account replaces it. An account's files together stay within its quota.
+   */
   put(path: FilePath, file: StoredFile, uid: string): void {
+    this.db.transaction(() => {
+      const existing = this.ownerOf(path);
+      if (existing && existing.owner !== uid) throw unauthorized();
+      const { used } = this.db
+        .prepare('SELECT COALESCE(SUM(length(bytes)), 0) AS used FROM files WHERE uploaded_by = ?')
+        .get(uid) as { used: number };
+      if (used - (existing?.size ?? 0) + file.bytes.length > this.quotaBytes) {
+        throw new CloudError('storage/quota-exceeded', 'The account has no room left for this file.');
+      }
+      this.write(path, file, uid);
+    })();
+  }
+
+  private ownerOf(path: FilePath): { owner: string; size: number } | null {
+    const row = this.db
+      .prepare('SELECT uploaded_by AS owner, length(bytes) AS size FROM files WHERE folder = ? AND name = ?')
+      .get(path.folder, path.name) as { owner: string; size: number } | undefined;
+    return row ?? null;
+  }
+
+  private write(path: FilePath, file: StoredFile, uid: string): void {
     this.db
       .prepare(
         'INSERT INTO files (folder, name, content_type, bytes, uploaded_by, updated_at) VALUES (?, ?, ?, ?, ?, ?) ' +
@@ -98,8 +132,11 @@ export class FileStore {
     return !!this.db.prepare('SELECT 1 FROM files WHERE folder = ? AND name = ?').get(path.folder, path.name);
   }
 
-  /** Answers whether there was a file to delete. */
-  delete(path: FilePath): boolean {
+  /** Answers whether there was a file to delete; only its owner deletes it. */
+  delete(path: FilePath, uid: string): boolean {
+    const existing = this.ownerOf(path);
+    if (!existing) return false;
+    if (existing.owner !== uid) throw unauthorized();
     return this.db.prepare('DELETE FROM files WHERE folder = ? AND name = ?').run(path.folder, path.name).changes > 0;
   }
 

@@ -1,8 +1,15 @@
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './server';
-import { settingsFromEnv } from './settings';
+import { settingsFromEnv, type Settings } from './settings';
 
-const { port, host, options } = settingsFromEnv();
+let settings: Settings;
+try {
+  settings = settingsFromEnv();
+} catch (err) {
+  console.error(`The local cloud could not start: ${(err as Error).message}`);
+  process.exit(1);
+}
+const { port, host, options } = settings;
 const app = buildServer({ ...options, logger: false });
 
 app.listen({ port, host }).then(

@@ -23,9 +23,15 @@ export interface AnalyticsEvent {
   createdAt: string;
 }
 
+/** Analytics rows kept; older ones give way, so that no flood of events fills the disk. */
+export const MAX_EVENTS = 10_000;
+
 /** What left the cloud or reached it on the side: push notices, function calls, analytics events. */
 export class Records {
-  constructor(private readonly db: Database) {
+  constructor(
+    private readonly db: Database,
+    private readonly maxEvents = MAX_EVENTS,
+  ) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS notices (seq INTEGER PRIMARY KEY AUTOINCREMENT, entry TEXT NOT NULL);
       CREATE TABLE IF NOT EXISTS function_calls (seq INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, entry TEXT NOT NULL);
@@ -44,7 +50,10 @@ export class Records {
   }
 
   addEvent(event: Omit<AnalyticsEvent, 'createdAt'>): void {
-    this.db.prepare('INSERT INTO analytics_events (entry) VALUES (?)').run(JSON.stringify({ ...event, createdAt: now() }));
+    const { lastInsertRowid } = this.db
+      .prepare('INSERT INTO analytics_events (entry) VALUES (?)')
+      .run(JSON.stringify({ ...event, createdAt: now() }));
+    this.db.prepare('DELETE FROM analytics_events WHERE seq <= ?').run(Number(lastInsertRowid) - this.maxEvents);
   }
 
   notices(): Notice[] {

@@ -1,25 +1,38 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
+import { constants as zlib } from 'node:zlib';
 import { dirname } from 'node:path';
+import compress from '@fastify/compress';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Accounts } from './accounts';
 import { Clock } from './clock';
-import type { Cloud, CloudOptions } from './context';
+import type { Cloud, CloudOptions, Timeouts } from './context';
 import { CloudError } from './errors';
 import { Faults } from './faults';
 import { FileStore } from './files';
 import { functions } from './functions';
+import { LIMITS } from './limits';
 import { Records } from './records';
+import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
 import { documentRoutes } from './routes/documents';
 import { functionRoutes } from './routes/functions';
+import { securityHeaders } from './routes/security';
 import { staticRoutes } from './routes/static';
 import { storageRoutes } from './routes/storage';
 import { testControlRoutes } from './routes/test-control';
 import { seed } from './seed';
-import { DocumentStore } from './store';
+import { isLoopback } from './settings';
+import { checkDepth, DocumentStore, MAX_DEPTH } from './store';
 
 export type { CloudOptions } from './context';
+
+export const TIMEOUTS: Timeouts = {
+  request: 30_000,
+  connection: 30_000,
+  keepAlive: 5_000,
+};
 
 function openDatabase(file: string): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -30,20 +43,40 @@ function openDatabase(file: string): Database.Database {
 
 /** The local cloud as one Fastify instance, not yet listening; seeding runs when it gets ready. */
 export function buildServer(options: CloudOptions = {}): FastifyInstance {
+  if (options.testMode && options.host !== undefined && !isLoopback(options.host)) {
+    throw new Error(`Test mode listens only on a loopback address, not ${options.host}`);
+  }
   const db = openDatabase(options.db ?? ':memory:');
+  // Sessions age by the machine's time, not by the test clock: a journey that moves the clock
+  // a month on must not sign everyone out.
+  const now = options.now ?? Date.now;
   const cloud: Cloud = {
     db,
     store: new DocumentStore(db),
-    accounts: new Accounts(db),
+    accounts: new Accounts(db, { now, sessions: options.sessions }),
     files: new FileStore(db),
     records: new Records(db),
     faults: new Faults(),
     clock: new Clock(),
     functions: options.functions ?? functions,
+    limits: { ...LIMITS, ...options.limits },
     options,
   };
 
-  const app = Fastify({ logger: options.logger ?? false });
+  const timeouts = { ...TIMEOUTS, ...options.timeouts };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // A client that trickles its request, or idles on an open socket, is cut off.
+    requestTimeout: timeouts.request,
+    connectionTimeout: timeouts.connection,
+    keepAliveTimeout: timeouts.keepAlive,
+    maxRequestsPerSocket: 1000,
+    http: {
+      headersTimeout: Math.min(timeouts.request, 20_000),
+      // How often Node looks for requests past their time; its default is 30 s.
+      connectionsCheckingInterval: Math.min(1000, timeouts.request),
+    },
+  });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     if (error instanceof CloudError) {
@@ -57,10 +90,21 @@ export function buildServer(options: CloudOptions = {}): FastifyInstance {
     return reply.code(500).send({ code: 'internal', message: 'Internal error.' });
   });
 
+  app.register(rateLimit, { global: false });
+  // The app never sends compressed bodies; inflating them would only open a way around the body limits.
+  app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false, brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } } });
+  securityHeaders(app, options);
+
+  // Every body, of documents, functions and events alike: its own map and 32 levels of data.
+  app.addHook('preValidation', async (request) => {
+    checkDepth(request.body, MAX_DEPTH + 1);
+  });
+
   authRoutes(app, cloud);
   documentRoutes(app, cloud);
   storageRoutes(app, cloud);
   functionRoutes(app, cloud);
+  analyticsRoutes(app, cloud);
   if (options.testMode) testControlRoutes(app, cloud);
   staticRoutes(app, options.appDir ?? null);
 

@@ -59,21 +59,48 @@ export function deepMerge(base: Data, patch: Data): Data {
   return out;
 }
 
-function checkValue(value: unknown): void {
-  if (Array.isArray(value)) {
-    value.forEach(checkValue);
-  } else if (isPlainObject(value)) {
-    for (const [key, inner] of Object.entries(value)) {
-      if (key === '__proto__') throw invalidArgument('Invalid field name: "__proto__"');
-      checkValue(inner);
+/** Maps and lists nest at most this deep; deeper data breaks the store's JSON queries. */
+export const MAX_DEPTH = 32;
+
+const tooDeep = () => invalidArgument(`Data nests at most ${MAX_DEPTH} levels deep.`);
+
+/**
+ * Refuses a value with maps or lists nested deeper than `max` (the value itself is level 1).
+ * A loop, not recursion: no crafted depth can exhaust the stack.
+ */
+export function checkDepth(value: unknown, max = MAX_DEPTH): void {
+  const pending: Array<[unknown, number]> = [[value, 1]];
+  while (pending.length) {
+    const [current, depth] = pending.pop()!;
+    if (typeof current !== 'object' || current === null) continue;
+    if (depth > max) throw tooDeep();
+    for (const inner of Array.isArray(current) ? current : Object.values(current)) {
+      if (typeof inner === 'object' && inner !== null) pending.push([inner, depth + 1]);
     }
-  } else if (
-    value !== null &&
-    typeof value !== 'string' &&
-    typeof value !== 'boolean' &&
-    !(typeof value === 'number' && Number.isFinite(value))
-  ) {
-    throw invalidArgument(`Unsupported field value: ${typeof value}`);
+  }
+}
+
+function checkValue(root: unknown): void {
+  const pending: Array<[unknown, number]> = [[root, 1]];
+  while (pending.length) {
+    const [value, depth] = pending.pop()!;
+    if (Array.isArray(value)) {
+      if (depth > MAX_DEPTH) throw tooDeep();
+      for (const inner of value) pending.push([inner, depth + 1]);
+    } else if (isPlainObject(value)) {
+      if (depth > MAX_DEPTH) throw tooDeep();
+      for (const [key, inner] of Object.entries(value)) {
+        if (key === '__proto__') throw invalidArgument('Invalid field name: "__proto__"');
+        pending.push([inner, depth + 1]);
+      }
+    } else if (
+      value !== null &&
+      typeof value !== 'string' &&
+      typeof value !== 'boolean' &&
+      !(typeof value === 'number' && Number.isFinite(value))
+    ) {
+      throw invalidArgument(`Unsupported field value: ${typeof value}`);
+    }
   }
 }
 

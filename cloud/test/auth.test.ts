@@ -63,8 +63,8 @@ describe('signing in', () => {
   });
 
   it.each([
-    [email, 'secreto2', 'auth/wrong-password'],
-    ['nadie@correo.sv', 'secreto1', 'auth/user-not-found'],
+    [email, 'secreto2', 'auth/invalid-credential'],
+    ['nadie@correo.sv', 'secreto1', 'auth/invalid-credential'],
     ['mal', 'secreto1', 'auth/invalid-email'],
   ])('refuses %s / %s with %s', async (address, password, code) => {
     const res = await post(app, '/auth/signIn', { email: address, password });
@@ -98,7 +98,7 @@ describe('passwords', () => {
     const email = uniqueEmail();
     const { token } = (await post(app, '/auth/signUp', { email, password: 'viejo123' })).body;
     expect((await post(app, '/auth/password', { password: 'nuevo123' }, token)).status).toBe(204);
-    expect((await post(app, '/auth/signIn', { email, password: 'viejo123' })).body.code).toBe('auth/wrong-password');
+    expect((await post(app, '/auth/signIn', { email, password: 'viejo123' })).body.code).toBe('auth/invalid-credential');
     expect((await post(app, '/auth/signIn', { email, password: 'nuevo123' })).status).toBe(200);
   });
 
@@ -108,11 +108,13 @@ describe('passwords', () => {
     expect((await post(app, '/auth/password', { password: 'nuevo123' })).status).toBe(401);
   });
 
-  it('records a reset request in the outbox and answers an unknown address with "auth/user-not-found"', async () => {
+  it('records a reset request in the outbox and answers an unknown address alike, recording nothing', async () => {
     const email = uniqueEmail();
     const { user } = (await post(app, '/auth/signUp', { email, password: 'secreto1' })).body;
-    expect((await post(app, '/auth/passwordReset', { email })).status).toBe(204);
-    expect((await post(app, '/auth/passwordReset', { email: 'nadie@correo.sv' })).body.code).toBe('auth/user-not-found');
+    const known = await post(app, '/auth/passwordReset', { email });
+    const unknown = await post(app, '/auth/passwordReset', { email: 'nadie@correo.sv' });
+    expect(known).toMatchObject({ status: 204, body: undefined });
+    expect(unknown).toMatchObject({ status: 204, body: undefined });
     expect((await get(app, '/__test/outbox/password-resets')).body).toEqual([
       { uid: user.uid, email, createdAt: expect.any(String) },
     ]);

@@ -1,8 +1,10 @@
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { DocumentStore } from '../src/store';
 import { get, post, signedInAs, startCloud, type Caller } from './helpers';
 
 // Crafted input on the wire: the store's own tests cover the SQL side, these the routes before it.
@@ -175,5 +177,55 @@ describe('a file path with ".."', () => {
     } finally {
       rmSync(root, { recursive: true, force: true });
     }
+  });
+});
+
+describe('deeply nested data', () => {
+  /** A map holding a map ... `depth` levels in all. */
+  const nested = (depth: number): Record<string, unknown> => {
+    let value: Record<string, unknown> = { hoja: 1 };
+    for (let i = 1; i < depth; i++) value = { n: value };
+    return value;
+  };
+  const deepList = (depth: number): unknown => JSON.parse('['.repeat(depth) + ']'.repeat(depth));
+
+  it('stores data 32 levels deep and refuses 33', async () => {
+    const store = new DocumentStore(new Database(':memory:'));
+    expect(() => store.set('cosas/a', nested(32))).not.toThrow();
+    expect(() => store.set('cosas/b', nested(33))).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+    expect(() => store.set('cosas/c', { lista: deepList(32) })).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+    // On the wire the depth is refused before the rules are asked.
+    const deep = await post(app, '/db/update', { path: `users/${me.uid}`, data: { extra: nested(32) } }, me.token);
+    expect(deep).toMatchObject(INVALID);
+  });
+
+  // Written as text: the test's own JSON.stringify would overflow on such a value.
+  const DEEP = '['.repeat(100_000) + ']'.repeat(100_000);
+  it.each([
+    ['a document', '/db/add', `{"path":"customerAddresses","data":{"deep":${DEEP}}}`, 400],
+    ['a function', '/functions/sendNoti', `{"arrayTokens":[],"tripType":"t","title":"T","deep":${DEEP}}`, 400],
+    // An event is refused already by its size.
+    ['an analytics event', '/analytics/events', `{"name":"purchase","params":{"deep":${DEEP}}}`, 413],
+  ])('refuses %s nested 100,000 deep with "invalid-argument", not a crash', async (_, url, payload, status) => {
+    const res = await app.inject({
+      method: 'POST',
+      url,
+      payload,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${me.token}` },
+    });
+    expect(res.statusCode).toBe(status);
+    expect(JSON.parse(res.body).code).toBe('invalid-argument');
+  });
+
+  it('refuses an analytics event whose parameters nest 40 deep', async () => {
+    const res = await post(app, '/analytics/events', { name: 'purchase', params: nested(40) });
+    expect(res).toMatchObject(INVALID);
+  });
+
+  it('keeps a collection that was offered 2,000 levels queryable with filters and orderings', () => {
+    const store = new DocumentStore(new Database(':memory:'));
+    store.set('cosas/a', { orden: 1 });
+    expect(() => store.set('cosas/b', { orden: 2, n: nested(2000) })).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+    expect(store.query('cosas', [{ field: 'orden', value: 1 }], { field: 'orden', direction: 'desc' }).map((d) => d.id)).toEqual(['a']);
   });
 });

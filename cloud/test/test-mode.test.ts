@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../src/server';
 import { settingsFromEnv } from '../src/settings';
 import { post, startCloud, uniqueEmail } from './helpers';
 
@@ -57,7 +58,7 @@ describe('outside test mode', () => {
     expect((await post(app, '/db/get', { path: 'parameters/parameters' })).body).toEqual(before);
     // No account made.
     expect((await post(app, '/auth/signIn', { email: 'colado@correo.sv', password: 'secreto1' })).body.code).toBe(
-      'auth/user-not-found',
+      'auth/invalid-credential',
     );
     // No fault armed.
     const sent = await post(app, '/functions/sendNoti', { arrayTokens: [], tripType: 't', title: 'T' }, token);
@@ -93,6 +94,7 @@ describe('the settings', () => {
         appDir: resolve('dist/app/browser'),
         publicUrl: undefined,
         demo: undefined,
+        host: 'localhost',
       },
     });
   });
@@ -116,8 +118,29 @@ describe('the settings', () => {
         appDir: resolve('build/app'),
         publicUrl: 'https://nube.velantro.sv',
         demo: { email: 'demo@velantro.sv', password: 'demo-clave' },
+        host: '0.0.0.0',
       },
     });
+  });
+
+  it.each(['0.0.0.0', '::', '192.168.1.20', 'nube.velantro.sv', '127.0.0.1.nip.io'])(
+    'refuses test mode on the reachable address HOST=%j',
+    (host) => {
+      expect(() => settingsFromEnv({ CLOUD_MODE: 'test', HOST: host })).toThrow(/loopback/);
+      expect(() => buildServer({ testMode: true, host })).toThrow(/loopback/);
+      expect(settingsFromEnv({ HOST: host }).host).toBe(host);
+    },
+  );
+
+  it.each(['localhost', '127.0.0.1', '127.1.2.3', '::1', '[::1]'])('takes test mode on HOST=%j', (host) => {
+    expect(settingsFromEnv({ CLOUD_MODE: 'test', HOST: host }).options.testMode).toBe(true);
+  });
+
+  it('takes rate limits and the tile server from the environment, and refuses a limit that is not a count', () => {
+    const { options } = settingsFromEnv({ AUTH_RATE_LIMIT: '500', NOTICE_RATE_LIMIT: '7', TILE_ORIGIN: 'https://tiles.example.sv/{z}/{x}/{y}.png' });
+    expect(options.limits).toEqual({ authPerAddress: 500, noticesPerCaller: 7 });
+    expect(options.tileOrigin).toBe('https://tiles.example.sv');
+    expect(() => settingsFromEnv({ AUTH_RATE_LIMIT: 'muchos' })).toThrow(/AUTH_RATE_LIMIT/);
   });
 
   it.each(['abc', '-1', '65536', '80.5'])('refuses PORT=%j', (port) => {
@@ -156,6 +179,10 @@ describe('the start command', () => {
       child!.on('exit', (code) => fail(new Error(`the cloud ended (${code}): ${out}`)));
     });
   }
+
+  it('does not start in test mode on a reachable address', async () => {
+    await expect(startMain({ CLOUD_MODE: 'test', HOST: '0.0.0.0' })).rejects.toThrow(/loopback/);
+  });
 
   it('without CLOUD_MODE serves no test routes; with CLOUD_MODE=test it does', async () => {
     const plain = await startMain({});

@@ -57,7 +57,25 @@ export async function newPhone(): Promise<{ context: BrowserContext; page: Page 
     locale: 'es-SV',
     timezoneId: 'America/El_Salvador',
   });
+  // The served app runs under a Content-Security-Policy: every refusal of it is kept and shown.
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __cspViolations: string[] }).__cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const line = `${e.effectiveDirective} refused ${e.blockedURI || 'inline'}`;
+      seen.push(line);
+      console.warn(`[csp] ${line}`);
+    });
+  });
   const page = await context.newPage();
   page.on('pageerror', (err) => console.log('[page error]', err.message));
+  page.on('console', (msg) => {
+    if (msg.text().startsWith('[csp]')) console.log(msg.text());
+  });
   return { context, page };
+}
+
+/** What the Content-Security-Policy refused on this page so far. */
+export function cspViolations(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __cspViolations?: string[] }).__cspViolations ?? []);
 }

@@ -6,6 +6,15 @@ import type { TestProject } from 'vitest/node';
 
 let cloud: ChildProcess | undefined;
 
+// Every journey signs in from this one machine: the rate limits (tested at their real values
+// by the cloud tests) are opened wide so that the journeys never meet them.
+const JOURNEY_LIMITS = {
+  AUTH_RATE_LIMIT: '100000',
+  AUTH_ACCOUNT_RATE_LIMIT: '100000',
+  ANALYTICS_RATE_LIMIT: '100000',
+  NOTICE_RATE_LIMIT: '100000',
+};
+
 /** The address the cloud prints once it listens ("Local cloud (test mode) on http://localhost:41234, ..."). */
 function boundAddress(child: ChildProcess): Promise<string> {
   return new Promise((resolveAddress, reject) => {
@@ -38,7 +47,7 @@ export async function setup(project: TestProject): Promise<void> {
   }
   const runId = randomUUID();
   cloud = spawn(resolve('node_modules/.bin/tsx'), ['cloud/src/main.ts'], {
-    env: { ...process.env, PORT: '0', CLOUD_MODE: 'test', CLOUD_DB: ':memory:', APP_DIR: appDir, CLOUD_RUN_ID: runId },
+    env: { ...process.env, PORT: '0', CLOUD_MODE: 'test', CLOUD_DB: ':memory:', APP_DIR: appDir, CLOUD_RUN_ID: runId, ...JOURNEY_LIMITS },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await boundAddress(cloud);

@@ -1,47 +1,75 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { MAX_EMAIL } from '../accounts';
 import { bearerToken, bodyOf, callerOf, type Cloud } from '../context';
 import { CloudError } from '../errors';
+import { limiter } from '../limits';
 
 const INVALID_TOKEN = 'auth/invalid-user-token';
+const TOO_MANY = 'auth/too-many-requests';
+
+/** Credentials are a few hundred bytes; anything larger is not a sign-in. */
+export const AUTH_BODY_LIMIT = 8 * 1024;
+
+const emailKey = (request: FastifyRequest) => {
+  const email = (request.body as { email?: unknown } | null)?.email;
+  return `account:${typeof email === 'string' ? email.slice(0, MAX_EMAIL + 1).toLowerCase() : ''}`;
+};
 
 /** E-mail and password accounts. Answers never carry a password; a token only when a session opens. */
 export function authRoutes(app: FastifyInstance, cloud: Cloud): void {
   const { accounts } = cloud;
+  const limits = cloud.limits;
+  const perAddress = limiter(app, {
+    max: limits.authPerAddress,
+    windowMs: limits.windowMs,
+    key: (request) => `address:${request.ip}`,
+    code: TOO_MANY,
+  });
+  const perAccount = limiter(app, { max: limits.authPerAccount, windowMs: limits.windowMs, key: emailKey, code: TOO_MANY });
 
-  const signedIn = (request: Parameters<typeof callerOf>[1]) => {
+  const signedIn = (request: FastifyRequest) => {
     const account = callerOf(cloud, request, INVALID_TOKEN);
     if (!account) throw new CloudError(INVALID_TOKEN, 'No user is signed in.', 401);
     return account;
   };
 
-  app.post('/auth/signUp', async (request) => {
+  const opts = { bodyLimit: AUTH_BODY_LIMIT };
+
+  app.post('/auth/signUp', opts, async (request) => {
+    await perAddress.take(request);
     const { email, password } = bodyOf(request);
     const user = await accounts.create(email, password);
     return { user, token: accounts.openSession(user.uid) };
   });
 
-  app.post('/auth/signIn', async (request) => {
+  app.post('/auth/signIn', opts, async (request) => {
+    await perAddress.take(request);
+    // Only failures count against an account, or its owner could be locked out by signing in.
+    await perAccount.take(request);
     const { email, password } = bodyOf(request);
     const user = await accounts.signIn(email, password);
+    await perAccount.refund(request);
     return { user, token: accounts.openSession(user.uid) };
   });
 
   app.get('/auth/me', async (request) => ({ user: signedIn(request) }));
 
-  app.post('/auth/signOut', async (request, reply) => {
+  app.post('/auth/signOut', opts, async (request, reply) => {
     const token = bearerToken(request);
     if (token) accounts.closeSession(token);
     return reply.code(204).send();
   });
 
-  app.post('/auth/passwordReset', async (request, reply) => {
+  app.post('/auth/passwordReset', opts, async (request, reply) => {
+    await perAddress.take(request);
+    await perAccount.take(request);
     accounts.requestPasswordReset(bodyOf(request).email);
     return reply.code(204).send();
   });
 
-  app.post('/auth/password', async (request, reply) => {
+  app.post('/auth/password', opts, async (request, reply) => {
     const user = signedIn(request);
-    await accounts.changePassword(user.uid, bodyOf(request).password);
+    await accounts.changePassword(user.uid, bodyOf(request).password, bearerToken(request) ?? undefined);
     return reply.code(204).send();
   });
 }

@@ -1,9 +1,23 @@
+import type { AddressInfo } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { bodyOf, callerOf, type Cloud } from '../context';
+import { bodyOf, callerOf, type Cloud, type CloudOptions } from '../context';
 import { CloudError } from '../errors';
 import { checkStoragePath, decodeDataUrl, MAX_FILE_BYTES } from '../files';
 
 const notFound = () => new CloudError('storage/object-not-found', 'No object exists at the desired reference.');
+
+/**
+ * The origin of download addresses: `PUBLIC_URL`, or else the host the server was told to
+ * listen on with its bound port. Never the request's Host header, which the caller chooses.
+ */
+export function downloadOrigin(app: FastifyInstance, options: CloudOptions): string {
+  if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
+  let host = options.host ?? 'localhost';
+  if (host === '0.0.0.0' || host === '::' || host === '[::]') host = 'localhost';
+  else if (host.includes(':') && !host.startsWith('[')) host = `[${host}]`;
+  const address = app.server.address() as AddressInfo | null;
+  return address && typeof address === 'object' ? `http://${host}:${address.port}` : `http://${host}`;
+}
 
 /** File storage: uploads of data URLs, download addresses, and the files themselves. */
 export function storageRoutes(app: FastifyInstance, cloud: Cloud): void {
@@ -15,8 +29,7 @@ export function storageRoutes(app: FastifyInstance, cloud: Cloud): void {
     return caller;
   };
 
-  const origin = (request: FastifyRequest) =>
-    (cloud.options.publicUrl ?? `${request.protocol}://${request.host}`).replace(/\/+$/, '');
+  const origin = () => downloadOrigin(app, cloud.options);
 
   // A data URL is a third larger than its picture.
   app.post('/storage/upload', { bodyLimit: Math.ceil(MAX_FILE_BYTES * 1.4) + 4096 }, async (request) => {
@@ -32,13 +45,13 @@ export function storageRoutes(app: FastifyInstance, cloud: Cloud): void {
     signedIn(request);
     const path = checkStoragePath(bodyOf(request).path);
     if (!files.exists(path)) throw notFound();
-    return { url: `${origin(request)}/files/${path.folder}/${encodeURIComponent(path.name)}` };
+    return { url: `${origin()}/files/${path.folder}/${encodeURIComponent(path.name)}` };
   });
 
   app.post('/storage/delete', async (request, reply) => {
-    signedIn(request);
+    const caller = signedIn(request);
     const path = checkStoragePath(bodyOf(request).path);
-    if (!files.delete(path)) throw notFound();
+    if (!files.delete(path, caller.uid)) throw notFound();
     return reply.code(204).send();
   });
 
@@ -49,6 +62,8 @@ export function storageRoutes(app: FastifyInstance, cloud: Cloud): void {
     return reply
       .header('Content-Type', file.contentType)
       .header('X-Content-Type-Options', 'nosniff')
+      // Opened on its own, a stored file runs nothing and reaches nothing of the app.
+      .header('Content-Security-Policy', 'sandbox')
       .header('Cache-Control', 'no-cache')
       .send(file.bytes);
   });

@@ -111,14 +111,14 @@ describe('ChangePasswordPage', () => {
 
     // The next sign-in works with the new password only.
     await expect(auth.signInWithEmailAndPassword(EMAIL, NEW)).resolves.toBeTruthy();
-    await expect(auth.signInWithEmailAndPassword(EMAIL, CURRENT)).rejects.toMatchObject({ code: 'auth/wrong-password' });
+    await expect(auth.signInWithEmailAndPassword(EMAIL, CURRENT)).rejects.toMatchObject({ code: 'auth/invalid-credential' });
   });
 
   it('a wrong current password shows only the error box and keeps the fields', async () => {
     fill('Wrong-Pass', NEW);
     await page.changePassword();
 
-    expect(errorBox).toHaveBeenCalledExactlyOnceWith('Error: auth/wrong-password');
+    expect(errorBox).toHaveBeenCalledExactlyOnceWith('Error: auth/invalid-credential');
     expect(auth.calls).toEqual([['signIn', EMAIL, 'Wrong-Pass']]);
     expect(auth.accounts.get(EMAIL)?.password).toBe(CURRENT);
     expect(alerts.created).toEqual([]);

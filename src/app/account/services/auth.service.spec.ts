@@ -129,11 +129,11 @@ describe('AuthService', () => {
     it('onLogin neither trims nor case-folds the address', async () => {
       const result = await service.onLogin({ email: ' Ana@example.com', password: PASSWORD });
       expect(auth.calls).toEqual([['signIn', ' Ana@example.com', PASSWORD]]);
-      expect(result).toEqual({ isSuccess: false, data: 'auth/user-not-found' });
+      expect(result).toEqual({ isSuccess: false, data: 'auth/invalid-credential' });
     });
 
     it.each([
-      ['a wrong password', () => undefined, 'wrong', 'auth/wrong-password'],
+      ['a wrong password', () => undefined, 'wrong', 'auth/invalid-credential'],
       ['no connection', (a: FakeAuthClient) => (a.offline = true), PASSWORD, 'auth/network-request-failed'],
     ])('onLogin with %s completes with the code instead of raising', async (_case, arrange, password, code) => {
       arrange(auth);
@@ -160,9 +160,10 @@ describe('AuthService', () => {
 
     it('resetPassword answers nothing on success and the code on failure', async () => {
       expect(await service.resetPassword('ana@example.com')).toEqual({ isSuccess: true, data: undefined });
-      expect(await service.resetPassword('nobody@example.com')).toEqual({ isSuccess: false, data: 'auth/user-not-found' });
+      auth.failNext('passwordReset', 'auth/too-many-requests');
+      expect(await service.resetPassword('nobody@example.com')).toEqual({ isSuccess: false, data: 'auth/too-many-requests' });
       expect(auth.calls.map((c) => c[1])).toEqual(['ana@example.com', 'nobody@example.com']);
-      expect(logs).toContain('Error on sent email auth/user-not-found');
+      expect(logs).toContain('Error on sent email auth/too-many-requests');
     });
 
     it('changePassword updates the signed-in account', async () => {

@@ -11,7 +11,7 @@ export interface CloudConfig {
 /** Gives the signed-in session's bearer token, or null when signed out. */
 export type TokenGetter = () => Promise<string | null>;
 
-/** A refusal or failure of the cloud, with its cloud-style `code` ("permission-denied", "auth/wrong-password", ...). */
+/** A refusal or failure of the cloud, with its cloud-style `code` ("permission-denied", "auth/invalid-credential", ...). */
 export class CloudError extends Error {
   constructor(
     readonly code: string,

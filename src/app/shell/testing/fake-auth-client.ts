@@ -17,8 +17,9 @@ const NETWORK = 'auth/network-request-failed';
 
 /**
  * An in-memory stand-in for AuthClient: e-mail and password accounts answering with the cloud's
- * error codes ("auth/user-not-found", "auth/wrong-password", "auth/email-already-in-use",
- * "auth/no-current-user", and "auth/network-request-failed" while `offline`).
+ * error codes ("auth/invalid-credential" for an unknown address and a wrong password alike,
+ * "auth/email-already-in-use", "auth/no-current-user", and "auth/network-request-failed" while
+ * `offline`). A reset for an address without an account succeeds, as the cloud's does.
  */
 export class FakeAuthClient {
   currentUser: AuthUser | null = null;
@@ -55,8 +56,9 @@ export class FakeAuthClient {
   async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
     await this.reach('signIn', email, password);
     const account = this.accounts.get(email);
-    if (!account) throw new CloudError('auth/user-not-found', 'There is no user record corresponding to this identifier.');
-    if (account.password !== password) throw new CloudError('auth/wrong-password', 'The password is invalid.');
+    if (!account || account.password !== password) {
+      throw new CloudError('auth/invalid-credential', 'The e-mail address or the password is not correct.');
+    }
     this.start(account);
     return { user: { uid: account.uid, email: account.email } };
   }
@@ -74,9 +76,6 @@ export class FakeAuthClient {
 
   async sendPasswordResetEmail(email: string): Promise<void> {
     await this.reach('passwordReset', email);
-    if (!this.accounts.has(email)) {
-      throw new CloudError('auth/user-not-found', 'There is no user record corresponding to this identifier.');
-    }
   }
 
   async updatePassword(newPassword: string): Promise<void> {

@@ -1,0 +1,193 @@
+/**
+ * Figures of the local cloud, measured side by side in one run and printed as one table.
+ * `npm run bench:cloud`; not part of `npm test`. Add a measurement as one more entry of
+ * MEASUREMENTS: a name and a function that answers its rows.
+ */
+import { readFileSync, existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { isEmail, MAX_EMAIL } from '../cloud/src/accounts';
+import { buildServer, type CloudOptions } from '../cloud/src/server';
+
+interface Row {
+  /** What was measured. */
+  figure: string;
+  /** The figure itself, with its unit. */
+  value: string;
+}
+
+interface Measurement {
+  name: string;
+  run(): Promise<Row[]>;
+}
+
+// ---- helpers ---------------------------------------------------------------------------
+
+/** Rate limits out of the way: a benchmark measures the work, not the door. */
+const OPEN_LIMITS: CloudOptions['limits'] = {
+  authPerAddress: 1e9,
+  authPerAccount: 1e9,
+  analyticsPerAddress: 1e9,
+  noticesPerCaller: 1e9,
+};
+
+/** A seeded cloud listening on a free port, in test mode; closed by the caller. */
+async function listening(options: CloudOptions = {}): Promise<{ app: FastifyInstance; base: string }> {
+  const app = buildServer({ testMode: true, host: '127.0.0.1', limits: OPEN_LIMITS, ...options });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return { app, base: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}` };
+}
+
+function postJson(base: string, path: string, body: unknown, token?: string): Promise<Response> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token) headers.authorization = `Bearer ${token}`;
+  return fetch(base + path, { method: 'POST', headers, body: JSON.stringify(body) });
+}
+
+async function timed<T>(fn: () => Promise<T>): Promise<[T, number]> {
+  const start = performance.now();
+  const result = await fn();
+  return [result, performance.now() - start];
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+// The e-mail pattern the cloud used before: its backtracking grows with the square of the length.
+const OLD_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** The slowest shape for a backtracking check: an "@", then dots, then a blank that fails it at the end. */
+const crafted = (length: number) => `a@${'.'.repeat(length - 3)} `;
+
+// ---- measurements ----------------------------------------------------------------------
+
+const MEASUREMENTS: Measurement[] = [
+  {
+    name: 'e-mail check',
+    async run() {
+      const { app, base } = await listening();
+      try {
+        const longest = crafted(MAX_EMAIL);
+        // Another caller's request, sent while the crafted sign-ins are being checked.
+        const waits: number[] = [];
+        for (let i = 0; i < 20; i++) {
+          const flood = Array.from({ length: 20 }, () => postJson(base, '/auth/signIn', { email: longest, password: 'x' }));
+          const [, wait] = await timed(() => fetch(`${base}/auth/me`));
+          await Promise.all(flood);
+          waits.push(wait);
+        }
+        const [, linear] = await timed(async () => isEmail(longest));
+        const [, old] = await timed(async () => OLD_EMAIL.test(crafted(16_000)));
+        return [
+          { figure: `another request waits while ${MAX_EMAIL}-character crafted addresses are checked (median)`, value: ms(quantile(waits, 0.5)) },
+          { figure: 'the same, slowest of 20', value: ms(Math.max(...waits)) },
+          { figure: `one check of the longest allowed crafted address`, value: ms(linear) },
+          { figure: 'the former pattern on 16,000 dots (refused by length now)', value: ms(old) },
+        ];
+      } finally {
+        await app.close();
+      }
+    },
+  },
+  {
+    name: 'sign-ins',
+    async run() {
+      const { app, base } = await listening();
+      try {
+        const email = 'banco@correo.sv';
+        await postJson(base, '/auth/signUp', { email, password: 'secreto1' });
+        const callers = 200;
+        const probes: number[] = [];
+        let probing = true;
+        const probe = (async () => {
+          while (probing) {
+            const [, wait] = await timed(() => fetch(`${base}/db/get`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"path":"parameters/parameters"}' }).then((r) => r.text()));
+            probes.push(wait);
+          }
+        })();
+        const [answers, total] = await timed(() =>
+          Promise.all(Array.from({ length: callers }, () => postJson(base, '/auth/signIn', { email, password: 'secreto1' }).then((r) => r.status))),
+        );
+        probing = false;
+        await probe;
+        const ok = answers.filter((s) => s === 200).length;
+        return [
+          { figure: `sign-ins per second, ${callers} concurrent callers`, value: `${((ok / total) * 1000).toFixed(1)} /s` },
+          { figure: `answered 200 of ${callers}`, value: String(ok) },
+          { figure: 'a document read meanwhile (median)', value: ms(quantile(probes, 0.5)) },
+          { figure: 'a document read meanwhile (slowest)', value: ms(Math.max(...probes)) },
+        ];
+      } finally {
+        await app.close();
+      }
+    },
+  },
+  {
+    name: 'initial app files',
+    async run() {
+      const dir = resolve('dist/app/browser');
+      const index = resolve(dir, 'index.html');
+      if (!existsSync(index)) return [{ figure: 'no built app in dist/app/browser (run npm run build)', value: '-' }];
+      const html = readFileSync(index, 'utf8');
+      const names = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+      const { app, base } = await listening({ appDir: dir });
+      try {
+        const sizes = { raw: 0, gzip: 0, br: 0, served: 0 };
+        for (const name of ['index.html', ...names]) {
+          const bytes = readFileSync(resolve(dir, name));
+          sizes.raw += bytes.length;
+          sizes.gzip += gzipSync(bytes).length;
+          sizes.br += brotliCompressSync(bytes).length;
+          const res = await fetch(`${base}/${name}`, { headers: { 'accept-encoding': 'br' } });
+          // fetch inflates the body: the bytes on the wire are counted from the raw answer.
+          sizes.served += Number(res.headers.get('content-length') ?? 0) || (await rawLength(base, name));
+        }
+        return [
+          { figure: `${names.length + 1} files (index.html, scripts, styles), uncompressed`, value: kib(sizes.raw) },
+          { figure: 'as the cloud sends them with brotli', value: kib(sizes.served) },
+          { figure: 'gzip, best', value: kib(sizes.gzip) },
+          { figure: 'brotli, best', value: kib(sizes.br) },
+        ];
+      } finally {
+        await app.close();
+      }
+    },
+  },
+];
+
+/** The length of an answer as sent, before any decoding. */
+async function rawLength(base: string, name: string): Promise<number> {
+  const { request } = await import('node:http');
+  return new Promise((ok, fail) => {
+    const req = request(`${base}/${name}`, { headers: { 'accept-encoding': 'br' } }, (res) => {
+      let length = 0;
+      res.on('data', (chunk: Buffer) => (length += chunk.length));
+      res.on('end', () => ok(length));
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+async function main(): Promise<void> {
+  console.log('| measurement | figure | value |');
+  console.log('| --- | --- | --- |');
+  for (const measurement of MEASUREMENTS) {
+    for (const row of await measurement.run()) console.log(`| ${measurement.name} | ${row.figure} | ${row.value} |`);
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (err) => {
+    console.error(err);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,67 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { CloudError } from './errors';
+
+/** How often one caller may knock. Each is a setting (see `settings.ts`); these are the defaults. */
+export interface Limits {
+  /** Sign-ins, sign-ups and reset requests from one network address per window. */
+  authPerAddress: number;
+  /** Failed sign-ins and reset requests naming one e-mail address per window, from anywhere. */
+  authPerAccount: number;
+  /** Analytics events from one network address per window. */
+  analyticsPerAddress: number;
+  /** Carrier notices one account sends per window. */
+  noticesPerCaller: number;
+  windowMs: number;
+}
+
+export const LIMITS: Limits = {
+  authPerAddress: 30,
+  authPerAccount: 10,
+  analyticsPerAddress: 120,
+  noticesPerCaller: 20,
+  windowMs: 60_000,
+};
+
+export interface Limiter {
+  /** Counts one knock; refuses once the window's count is past the limit. */
+  take(request: FastifyRequest): Promise<void>;
+  /** Gives back a knock that turned out well (a sign-in that succeeded). */
+  refund(request: FastifyRequest): Promise<void>;
+}
+
+interface Result {
+  isAllowed: boolean;
+  isExceeded?: boolean;
+}
+
+type Check = (request: FastifyRequest, options?: { refund?: boolean }) => Promise<Result>;
+
+/**
+ * A fixed-window counter of @fastify/rate-limit (registered with `global: false`), keyed as
+ * given. The limiter is made on first use: the plugin's decorator exists only once it loaded.
+ */
+export function limiter(
+  app: FastifyInstance,
+  options: { max: number; windowMs: number; key: (request: FastifyRequest) => string; code: string },
+): Limiter {
+  let check: Check | null = null;
+  const run: Check = (request, callOptions) => {
+    check ??= (app as unknown as { createRateLimit(o: object): Check }).createRateLimit({
+      max: options.max,
+      timeWindow: options.windowMs,
+      keyGenerator: options.key,
+    });
+    return check(request, callOptions);
+  };
+  return {
+    async take(request) {
+      const result = await run(request);
+      if (!result.isAllowed && result.isExceeded) {
+        throw new CloudError(options.code, 'Too many requests; try again later.', 429);
+      }
+    },
+    async refund(request) {
+      await run(request, { refund: true });
+    },
+  };
+}

@@ -1,0 +1,226 @@
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Accounts, HashQueue, isEmail, MAX_EMAIL, SESSION_LIMITS } from '../src/accounts';
+import { LIMITS } from '../src/limits';
+import { get, post, startCloud, uniqueEmail } from './helpers';
+
+const DAY = 24 * 3600_000;
+
+/** A sign-in from a given network address. */
+async function signInFrom(app: FastifyInstance, remoteAddress: string, email: string, password: string) {
+  const res = await app.inject({ method: 'POST', url: '/auth/signIn', payload: { email, password }, remoteAddress });
+  return { status: res.statusCode, body: JSON.parse(res.body) };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the e-mail check', () => {
+  it.each([
+    ['ana@correo.sv', true],
+    ['a.b-c_d@sub.correo.sv', true],
+    ['ana@correo', false],
+    ['ana@.sv', false],
+    ['ana@correo.', false],
+    ['@correo.sv', false],
+    ['ana@@correo.sv', false],
+    ['ana@cor reo.sv', false],
+    [`a@${'b'.repeat(MAX_EMAIL - 5)}.sv`, true],
+    [`a@${'b'.repeat(MAX_EMAIL - 4)}.sv`, false],
+  ])('%j is an address: %s', (email, expected) => {
+    expect(isEmail(email)).toBe(expected);
+  });
+
+  it('refuses an over-long address by its length before any pattern runs', () => {
+    const exec = vi.spyOn(RegExp.prototype, 'exec');
+    const test = vi.spyOn(RegExp.prototype, 'test');
+    expect(isEmail(`a@${'.'.repeat(64_000)}`)).toBe(false);
+    expect(exec).not.toHaveBeenCalled();
+    expect(test).not.toHaveBeenCalled();
+  });
+
+  it.each(['/auth/signIn', '/auth/signUp', '/auth/passwordReset'])(
+    '%s refuses the crafted address of the longest allowed length as badly formatted',
+    async (url) => {
+      const app = await startCloud();
+      const crafted = `a@${'.'.repeat(MAX_EMAIL - 3)} `;
+      expect(crafted).toHaveLength(MAX_EMAIL);
+      expect(await post(app, url, { email: crafted, password: 'secreto1' })).toMatchObject({
+        status: 400,
+        body: { code: 'auth/invalid-email' },
+      });
+    },
+  );
+
+  it.each(['/auth/signIn', '/auth/signUp', '/auth/passwordReset', '/auth/password'])(
+    '%s refuses a body over 8 KB before reading it',
+    async (url) => {
+      const app = await startCloud();
+      const res = await post(app, url, { email: `a@${'.'.repeat(64_000)}`, password: 'secreto1' });
+      expect(res).toMatchObject({ status: 413, body: { code: 'invalid-argument' } });
+    },
+  );
+});
+
+describe('one refusal for every failed sign-in', () => {
+  it('answers an unknown address and a wrong password with one code and one message', async () => {
+    const app = await startCloud();
+    const email = uniqueEmail();
+    await post(app, '/auth/signUp', { email, password: 'secreto1' });
+    const wrong = await post(app, '/auth/signIn', { email, password: 'otra-clave' });
+    const unknown = await post(app, '/auth/signIn', { email: uniqueEmail(), password: 'otra-clave' });
+    expect(wrong).toMatchObject({ status: 400, body: { code: 'auth/invalid-credential' } });
+    expect(unknown.body).toEqual(wrong.body);
+  });
+
+  it('hashes a password for an unknown address as for a known one, so both cost the same', async () => {
+    const hashing = new HashQueue();
+    const run = vi.spyOn(hashing, 'run');
+    const accounts = new Accounts(new Database(':memory:'), { hashing });
+    await accounts.create('ana@correo.sv', 'secreto1');
+    run.mockClear();
+
+    await expect(accounts.signIn('ana@correo.sv', 'otra-clave')).rejects.toMatchObject({ code: 'auth/invalid-credential' });
+    await expect(accounts.signIn('nadie@correo.sv', 'otra-clave')).rejects.toMatchObject({ code: 'auth/invalid-credential' });
+    expect(run).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the hashing queue', () => {
+  it('runs at most its concurrency at once and the rest in turn', async () => {
+    const queue = new HashQueue(2, 10);
+    let running = 0;
+    let most = 0;
+    const job = async () => {
+      most = Math.max(most, ++running);
+      await new Promise((r) => setTimeout(r, 5));
+      running--;
+      return 'hecho';
+    };
+    const all = await Promise.all(Array.from({ length: 8 }, () => queue.run(job)));
+    expect(all).toEqual(Array(8).fill('hecho'));
+    expect(most).toBe(2);
+  });
+
+  it('refuses with "auth/too-many-requests" once its line is full, and goes on after a failed job', async () => {
+    const queue = new HashQueue(1, 2);
+    let release!: () => void;
+    const held = queue.run(() => new Promise<void>((r) => (release = r)));
+    const waiting = [queue.run(async () => 1), queue.run(() => Promise.reject(new Error('falló')))];
+    await expect(queue.run(async () => 3)).rejects.toMatchObject({ code: 'auth/too-many-requests', status: 429 });
+    release();
+    await held;
+    await expect(waiting[0]).resolves.toBe(1);
+    await expect(waiting[1]).rejects.toThrow('falló');
+    await expect(queue.run(async () => 4)).resolves.toBe(4);
+  });
+});
+
+describe('rate limits of the sign-in', () => {
+  it(`refuses a network address past ${LIMITS.authPerAddress} attempts a minute, whatever accounts it names`, async () => {
+    const app = await startCloud();
+    for (let i = 0; i < LIMITS.authPerAddress; i++) {
+      expect((await signInFrom(app, '10.0.0.7', uniqueEmail(), 'secreto1')).status).toBe(400);
+    }
+    expect(await signInFrom(app, '10.0.0.7', uniqueEmail(), 'secreto1')).toMatchObject({
+      status: 429,
+      body: { code: 'auth/too-many-requests' },
+    });
+    expect((await post(app, '/auth/signUp', { email: uniqueEmail(), password: 'secreto1' }, undefined)).status).toBe(200);
+    const signUp = await app.inject({ method: 'POST', url: '/auth/signUp', payload: { email: uniqueEmail(), password: 'secreto1' }, remoteAddress: '10.0.0.7' });
+    expect(signUp.statusCode).toBe(429);
+  });
+
+  it(`refuses an account past ${LIMITS.authPerAccount} failed sign-ins, even from many addresses and with the right password`, async () => {
+    const app = await startCloud();
+    const email = uniqueEmail();
+    await post(app, '/auth/signUp', { email, password: 'secreto1' });
+    for (let i = 0; i < LIMITS.authPerAccount; i++) {
+      expect((await signInFrom(app, `10.1.0.${i}`, email, 'adivinada')).body.code).toBe('auth/invalid-credential');
+    }
+    expect(await signInFrom(app, '10.2.0.1', email, 'secreto1')).toMatchObject({
+      status: 429,
+      body: { code: 'auth/too-many-requests' },
+    });
+    // Another account is not held up by it.
+    const other = uniqueEmail();
+    await post(app, '/auth/signUp', { email: other, password: 'secreto1' });
+    expect((await signInFrom(app, '10.2.0.1', other, 'secreto1')).status).toBe(200);
+  });
+
+  it('does not count sign-ins that succeed against the account', async () => {
+    const app = await startCloud();
+    const email = uniqueEmail();
+    await post(app, '/auth/signUp', { email, password: 'secreto1' });
+    for (let i = 0; i < LIMITS.authPerAccount + 5; i++) {
+      expect((await signInFrom(app, `10.3.0.${i}`, email, 'secreto1')).status).toBe(200);
+    }
+  });
+
+  it('limits reset requests for one address too, still answering nothing about the account', async () => {
+    const app = await startCloud();
+    const email = uniqueEmail();
+    for (let i = 0; i < LIMITS.authPerAccount; i++) {
+      const res = await app.inject({ method: 'POST', url: '/auth/passwordReset', payload: { email }, remoteAddress: `10.4.0.${i}` });
+      expect(res.statusCode).toBe(204);
+    }
+    const res = await app.inject({ method: 'POST', url: '/auth/passwordReset', payload: { email }, remoteAddress: '10.5.0.1' });
+    expect(res.statusCode).toBe(429);
+  });
+});
+
+describe('sessions end', () => {
+  let clock = Date.parse('2027-01-01T12:00:00Z');
+  const now = () => clock;
+
+  async function cloudWithClock() {
+    clock = Date.parse('2027-01-01T12:00:00Z');
+    const app = await startCloud({ now });
+    const email = uniqueEmail();
+    const { token } = (await post(app, '/auth/signUp', { email, password: 'secreto1' })).body;
+    return { app, email, token };
+  }
+
+  it(`after ${SESSION_LIMITS.maxAgeMs / DAY} days, even when used every day`, async () => {
+    const { app, token } = await cloudWithClock();
+    for (let day = 1; day < SESSION_LIMITS.maxAgeMs / DAY; day++) {
+      clock += DAY;
+      expect((await get(app, '/auth/me', token)).status).toBe(200);
+    }
+    clock += DAY;
+    expect(await get(app, '/auth/me', token)).toMatchObject({ status: 401, body: { code: 'auth/invalid-user-token' } });
+    expect((await post(app, '/db/get', { path: 'parameters/parameters' }, token)).status).toBe(401);
+  });
+
+  it(`after ${SESSION_LIMITS.idleMs / DAY} days unused, and not before`, async () => {
+    const { app, token } = await cloudWithClock();
+    clock += SESSION_LIMITS.idleMs - 60_000;
+    expect((await get(app, '/auth/me', token)).status).toBe(200);
+    clock += SESSION_LIMITS.idleMs - 60_000;
+    expect((await get(app, '/auth/me', token)).status).toBe(200);
+    clock += SESSION_LIMITS.idleMs;
+    expect((await get(app, '/auth/me', token)).status).toBe(401);
+    // Once ended, it stays ended.
+    clock -= SESSION_LIMITS.idleMs;
+    expect((await get(app, '/auth/me', token)).status).toBe(401);
+  });
+
+  it('on a password change elsewhere; the device that changed it stays signed in', async () => {
+    const { app, email, token: thief } = await cloudWithClock();
+    const owner = (await post(app, '/auth/signIn', { email, password: 'secreto1' })).body.token;
+    expect((await post(app, '/auth/password', { password: 'nueva-clave' }, owner)).status).toBe(204);
+    expect((await get(app, '/auth/me', thief)).status).toBe(401);
+    expect((await get(app, '/auth/me', owner)).status).toBe(200);
+  });
+
+  it(`beyond ${SESSION_LIMITS.perAccount} per account: the oldest ends`, async () => {
+    const { app, email, token: first } = await cloudWithClock();
+    const later: string[] = [];
+    for (let i = 0; i < SESSION_LIMITS.perAccount; i++) {
+      clock += 1000;
+      later.push((await post(app, '/auth/signIn', { email, password: 'secreto1' })).body.token);
+    }
+    expect((await get(app, '/auth/me', first)).status).toBe(401);
+    for (const token of later) expect((await get(app, '/auth/me', token)).status).toBe(200);
+  });
+});
