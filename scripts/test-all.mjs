@@ -3,6 +3,10 @@
 import { spawn } from 'node:child_process';
 
 const steps = [
+  // Vitest and tsx strip types without checking them: these catch a type error first.
+  { name: 'type check: local cloud', cmd: 'npx', args: ['tsc', '-p', 'cloud/tsconfig.json', '--noEmit'], counts: false, goOn: true },
+  { name: 'type check: browser journeys', cmd: 'npx', args: ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit'], counts: false, goOn: true },
+  { name: 'type check: app unit tests', cmd: 'npx', args: ['tsc', '-p', 'tsconfig.spec.json', '--noEmit'], counts: false, goOn: true },
   { name: 'app unit tests', cmd: 'npx', args: ['ng', 'test', '--watch=false'], counts: true },
   { name: 'local cloud tests', cmd: 'npx', args: ['vitest', 'run', '--config', 'cloud/vitest.config.ts'], counts: true },
   { name: 'app build', cmd: 'npx', args: ['ng', 'build'], counts: false },
@@ -49,7 +53,7 @@ for (const step of steps) {
   } else if (code !== 0) {
     failed += 1;
     broken.push(step.name);
-    break; // nothing after a failed build can run
+    if (!step.goOn) break; // nothing after a failed build can run
   }
 }
 if (broken.length) {

@@ -13,6 +13,7 @@ import { Faults } from './faults';
 import { FileStore } from './files';
 import { functions } from './functions';
 import { LIMITS } from './limits';
+import { declareIndexes } from './indexes';
 import { Records } from './records';
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
@@ -63,6 +64,8 @@ export function buildServer(options: CloudOptions = {}): FastifyInstance {
     options,
   };
 
+  declareIndexes(cloud.store);
+
   const timeouts = { ...TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: options.logger ?? false,
@@ -86,7 +89,8 @@ export function buildServer(options: CloudOptions = {}): FastifyInstance {
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(error.statusCode).send({ code: 'invalid-argument', message: error.message });
     }
-    request.log.error(error);
+    // Route pattern and message only: a body, a header or a query may carry a token.
+    console.error(`Internal error on ${request.method} ${request.routeOptions.url ?? '(no route)'}: ${error.message}`);
     return reply.code(500).send({ code: 'internal', message: 'Internal error.' });
   });
 

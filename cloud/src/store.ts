@@ -38,11 +38,32 @@ export interface WriteOptions {
 }
 
 export const MAX_FILTERS = 3;
-const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+// In byte order, so that ids compare as their times do.
+const ID_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 
-export function newDocumentId(): string {
-  let id = '';
-  for (let i = 0; i < 20; i++) id += ID_ALPHABET[randomInt(ID_ALPHABET.length)];
+function base62(n: number, width: number): string {
+  let out = '';
+  for (let i = 0; i < width; i++) {
+    out = ID_ALPHABET[n % 62] + out;
+    n = Math.floor(n / 62);
+  }
+  return out;
+}
+
+let lastMillis = 0;
+let sequence = 0;
+
+/**
+ * A new document id of 20 characters: the time in milliseconds (8), a counter within that
+ * millisecond (3), then randomness (9). Later ids sort after earlier ones, so a list in id
+ * order is a list in creation order.
+ */
+export function newDocumentId(now: number = Date.now()): string {
+  const millis = Math.max(now, lastMillis);
+  sequence = millis === lastMillis ? sequence + 1 : 0;
+  lastMillis = millis;
+  let id = base62(millis, 8) + base62(sequence, 3);
+  for (let i = 0; i < 9; i++) id += ID_ALPHABET[randomInt(ID_ALPHABET.length)];
   return id;
 }
 
@@ -123,6 +144,9 @@ interface Row {
   version: number;
 }
 
+/** A field's value in SQL, its path written out: only checked identifiers reach here. */
+const fieldExpression = (field: string) => `json_extract(data, '$.${checkFieldName(field)}')`;
+
 const toDoc = (row: Row): StoredDoc => ({ id: row.id, data: JSON.parse(row.data), version: row.version });
 
 // Sorts values of different kinds the way the real cloud does: null, booleans, numbers, texts, lists, maps.
@@ -135,6 +159,8 @@ const TYPE_RANK =
  * version from one store-wide counter, so a version is never reused even after a delete.
  */
 export class DocumentStore {
+  private readonly indexed = new Set<string>();
+
   constructor(private readonly db: Database) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS documents (
@@ -162,9 +188,17 @@ export class DocumentStore {
    * with an ordering, documents lacking the ordered field are left out.
    */
   query(path: string, filters: Filter[] = [], orderBy?: Ordering): StoredDoc[] {
+    const { sql, params } = this.querySql(path, filters, orderBy);
+    return (this.db.prepare(sql).all(...params) as Row[]).map(toDoc);
+  }
+
+  private querySql(path: string, filters: Filter[], orderBy?: Ordering): { sql: string; params: unknown[] } {
     const { collection } = collectionPath(path);
     if (filters.length > MAX_FILTERS) throw invalidArgument(`At most ${MAX_FILTERS} filters.`);
-    let sql = 'SELECT id, data, version FROM documents WHERE collection = ?';
+    // Without statistics SQLite would rather walk the collection in id order: name the index.
+    const indexed = filters.find((f) => this.indexed.has(f.field) && (typeof f.value === 'string' || typeof f.value === 'number'));
+    const from = indexed ? `documents INDEXED BY documents_by_${indexed.field}` : 'documents';
+    let sql = `SELECT id, data, version FROM ${from} WHERE collection = ?`;
     const params: unknown[] = [collection];
     for (const filter of filters) {
       const jsonPath = '$.' + checkFieldName(filter.field);
@@ -175,12 +209,11 @@ export class DocumentStore {
       } else if (typeof value === 'boolean') {
         sql += ' AND json_type(data, ?) = ?';
         params.push(jsonPath, value ? 'true' : 'false');
-      } else if (typeof value === 'number') {
-        sql += " AND json_type(data, ?) IN ('integer', 'real') AND json_extract(data, ?) = ?";
-        params.push(jsonPath, jsonPath, value);
       } else {
-        sql += " AND json_type(data, ?) = 'text' AND json_extract(data, ?) = ?";
-        params.push(jsonPath, jsonPath, value);
+        // The path is written out (a checked identifier, never raw input) so an index on it applies.
+        const kinds = typeof value === 'number' ? "('integer', 'real')" : "('text')";
+        sql += ` AND ${fieldExpression(filter.field)} = ? AND json_type(data, ?) IN ${kinds}`;
+        params.push(value, jsonPath);
       }
     }
     if (orderBy) {
@@ -194,7 +227,7 @@ export class DocumentStore {
     } else {
       sql += ' ORDER BY id';
     }
-    return (this.db.prepare(sql).all(...params) as Row[]).map(toDoc);
+    return { sql, params };
   }
 
   add(path: string, data: unknown, options: WriteOptions = {}): { id: string; version: number } {
@@ -235,6 +268,25 @@ export class DocumentStore {
       const { collection, id } = documentPath(path);
       this.db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, id);
     });
+  }
+
+  /**
+   * Declares an index on a field of a collection's documents, so that equality queries on it
+   * read only the matching rows instead of the whole collection.
+   */
+  index(collection: string, field: string): void {
+    collectionPath(collection);
+    this.indexed.add(checkFieldName(field));
+    // One index per field serves that field in every collection: the collection leads its key.
+    this.db.exec(
+      `CREATE INDEX IF NOT EXISTS documents_by_${checkFieldName(field)} ON documents (collection, ${fieldExpression(field)}, id)`,
+    );
+  }
+
+  /** How SQLite would run a query: for tests that check an index is used. */
+  queryPlan(path: string, filters: Filter[]): string[] {
+    const { sql, params } = this.querySql(path, filters);
+    return (this.db.prepare('EXPLAIN QUERY PLAN ' + sql).all(...params) as Array<{ detail: string }>).map((r) => r.detail);
   }
 
   wipe(): void {

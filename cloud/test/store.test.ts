@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DocumentStore, type Filter } from '../src/store';
+import { DocumentStore, newDocumentId, type Filter } from '../src/store';
 
 let store: DocumentStore;
 
@@ -229,5 +229,44 @@ describe('outside input', () => {
   it('keeps document ids with blanks, accents and quotes as they are', () => {
     store.set('things/san-jose villanueva', { name: 'San José Villanueva' });
     expect(store.get('things/san-jose villanueva')?.data.name).toBe('San José Villanueva');
+  });
+});
+
+describe('indexes', () => {
+  const mine = [{ field: 'customerId', value: 'u-ana' }];
+
+  it('a query on an indexed field reads through the index, never the whole collection', () => {
+    expect(store.queryPlan('customerAddresses', mine).join(' ')).not.toMatch(/USING INDEX documents_by_customerId/);
+    store.index('customerAddresses', 'customerId');
+    expect(store.queryPlan('customerAddresses', mine).join(' ')).toMatch(/USING INDEX documents_by_customerId/);
+  });
+
+  it('an indexed query still compares kinds: a number never matches its text', () => {
+    store.index('things', 'n');
+    store.set('things/a', { n: 1 });
+    store.set('things/b', { n: '1' });
+    store.set('things/c', { n: true });
+    expect(ids([{ field: 'n', value: 1 }])).toEqual(['a']);
+    expect(ids([{ field: 'n', value: '1' }])).toEqual(['b']);
+    expect(ids([{ field: 'n', value: true }])).toEqual(['c']);
+  });
+
+  it.each(["customerId') OR 1=1 --", 'a.b', '$.x'])('refuses to index the field name %j', (field) => {
+    expect(refusal(() => store.index('things', field))).toBe('invalid-argument');
+  });
+});
+
+describe('new document ids', () => {
+  it('are 20 plain characters, and later ones sort after earlier ones, also within one millisecond', () => {
+    const made = [newDocumentId(1_700_000_000_000), newDocumentId(1_700_000_000_000), newDocumentId(1_700_000_000_001)];
+    for (let i = 0; i < 200; i++) made.push(newDocumentId());
+    expect(made.every((id) => /^[0-9A-Za-z]{20}$/.test(id))).toBe(true);
+    expect([...made].sort()).toEqual(made);
+    expect(new Set(made).size).toBe(made.length);
+  });
+
+  it('a list without an ordering gives added documents in the order they were added', () => {
+    const added = ['uno', 'dos', 'tres', 'cuatro'].map((name) => store.add('things', { name }).id);
+    expect(ids([])).toEqual(added);
   });
 });

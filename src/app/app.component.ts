@@ -22,15 +22,20 @@ export class AppComponent {
     private readonly browser: ExternalBrowserService,
     private readonly zone: NgZone,
   ) {
-    this.initializeApp();
+    this.initializeApp().catch((error) => console.log('Error starting the app', error));
   }
 
   private async initializeApp(): Promise<void> {
     await this.platform.ready();
     await this.systemUi.prepare();
-    this.doCheck();
+    this.checkVersion();
     // The event arrives outside Angular; the alert must be drawn at once.
-    this.lifecycle.onResume(() => this.zone.run(() => this.doCheck()));
+    this.lifecycle.onResume(() => this.zone.run(() => this.checkVersion()));
+  }
+
+  /** A failed check leaves the app usable; it runs again at the next resume. */
+  private checkVersion(): void {
+    this.doCheck().catch((error) => console.log('Error checking the version', error));
   }
 
   async doCheck(): Promise<void> {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FUNCTIONS, type FunctionName } from '../../../src/app/shell/backend/contract/functions';
 import { CloudError } from '../../src/errors';
 import { functions } from '../../src/functions';
@@ -170,9 +170,13 @@ describe('functions that name a customer', () => {
       status: 400,
       body: { code: 'failed-precondition', message: 'The card is not verified.' },
     });
-    const crash = await post(app, '/functions/breaks', {}, me.token);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const crash = await post(app, '/functions/breaks', { card: '4111111111111111' }, me.token);
     expect(crash).toMatchObject({ status: 500, body: { code: 'internal' } });
     expect(JSON.stringify(crash.body)).not.toContain('secret detail');
+    // The operator sees the route and the message on stderr, never the body or the token.
+    expect(logged.mock.calls).toEqual([['Internal error on POST /functions/breaks: secret detail of the failure']]);
+    logged.mockRestore();
   });
 });
 

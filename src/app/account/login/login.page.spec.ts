@@ -171,6 +171,22 @@ describe('LoginPage', () => {
     });
   });
 
+  describe('a double tap', () => {
+    it('signs in once: one call, one state, one toast; once done, a new tap signs in again', async () => {
+      setup();
+      page.credentialsForm.setValue({ email: 'ana@example.com', password: PASSWORD });
+      await Promise.all([page.login(), page.login()]);
+
+      expect(auth.calls.filter(([method]) => method === 'signIn')).toHaveLength(1);
+      expect(nav.calls).toEqual([['navigateRoot', '']]);
+      expect(toasts.shown).toHaveLength(1);
+      expect(spinners.shown).toHaveLength(1);
+
+      await page.login();
+      expect(auth.calls.filter(([method]) => method === 'signIn')).toHaveLength(2);
+    });
+  });
+
   describe('refused by the cloud authentication', () => {
     it.each([
       ['a wrong password', 'ana@example.com', 'wrong-pass'],

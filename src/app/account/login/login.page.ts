@@ -57,7 +57,22 @@ export class LoginPage implements OnInit {
     }
   }
 
+  /** True while a sign-in runs: a second tap would sign in twice and store the state twice. */
+  busy = false;
+
   async login(): Promise<void> {
+    if (this.busy) {
+      return;
+    }
+    this.busy = true;
+    try {
+      await this.signIn();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async signIn(): Promise<void> {
     const { email, password } = this.credentialsForm.getRawValue();
     // Store builds need a push token, so carriers can reach the customer; the demo account is exempt.
     if (this.env.production && this.pushNotifications.getToken() === '' && email !== this.env.demoEmail) {
@@ -70,7 +85,7 @@ export class LoginPage implements OnInit {
       await this.loading.dismiss();
       return;
     }
-    const uid = (result.data as { user: { uid: string } }).user.uid;
+    const uid = result.data.user.uid;
     const summary = await this.auth.getUser(uid);
     if (!summary || summary.isCustomer !== true) {
       this.auth.logout();

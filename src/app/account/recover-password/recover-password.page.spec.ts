@@ -74,10 +74,27 @@ describe('RecoverPasswordPage', () => {
     expect(shownAlerts()).toEqual([SENT]);
   });
 
-  it('any other refusal of the cloud also gets "Correo enviado"', async () => {
+  it('any other refusal of the cloud authentication also gets "Correo enviado"', async () => {
     auth.failNext('passwordReset', 'auth/too-many-requests');
     await send('ana@example.com');
     expect(shownAlerts()).toEqual([SENT]);
+  });
+
+  it.each(['internal', 'unavailable'])('a fault of the cloud ("%s") sent no mail: the connection text, not "Correo enviado"', async (code) => {
+    auth.failNext('passwordReset', code);
+    await send('ana@example.com');
+    expect(shownAlerts()).toEqual([OFFLINE]);
+    expect(page.recoverForm.getRawValue()).toEqual({ email: 'ana@example.com' });
+  });
+
+  it('a double tap sends one mail; once answered, a new tap sends another', async () => {
+    page.recoverForm.setValue({ email: 'ana@example.com' });
+    await Promise.all([page.sendLogin(), page.sendLogin()]);
+    expect(auth.calls).toEqual([['passwordReset', 'ana@example.com']]);
+    expect(shownAlerts()).toEqual([SENT]);
+
+    await page.sendLogin();
+    expect(auth.calls).toHaveLength(2);
   });
 
   it('closes the spinner before the alert shows', async () => {

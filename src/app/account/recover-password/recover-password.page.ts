@@ -32,16 +32,32 @@ export class RecoverPasswordPage {
     private readonly nav: NavController,
   ) {}
 
+  /** True while a request runs: a second tap would send a second mail. */
+  busy = false;
+
   async sendLogin(): Promise<void> {
+    if (this.busy) {
+      return;
+    }
+    this.busy = true;
+    try {
+      await this.request();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async request(): Promise<void> {
     const { email } = this.recoverForm.getRawValue();
     await this.loading.present();
     const result = await this.auth.resetPassword(email);
     await this.loading.dismiss();
-    // Only a lost connection is told apart: anything else must not reveal whether the address has an account.
-    if (!result.isSuccess && result.data === Constants.TIMEOUT_ERROR) {
-      await this.failAlert();
-    } else {
+    // An account refusal ("no account for this address") looks like success, so no address is
+    // revealed; a lost connection or a fault of the cloud itself means no mail went out.
+    if (result.isSuccess || (result.data.startsWith('auth/') && result.data !== Constants.TIMEOUT_ERROR)) {
       await this.confirmAlert();
+    } else {
+      await this.failAlert();
     }
   }
 

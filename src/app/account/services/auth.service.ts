@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 
+import type { UserCredential } from '../../shell/backend/auth-client';
+import { signUpRecordOf } from '../../shell/backend/contract/sign-up';
 import { BackendService } from '../../shell/services/backend.service';
 import { AuthResult, Credentials, DEFAULT_PHOTO, User, UserSummary } from './user';
 
@@ -16,7 +18,7 @@ export class AuthService {
     return this.backend.getAuth();
   }
 
-  async onLogin(credentials: Credentials): Promise<AuthResult> {
+  async onLogin(credentials: Credentials): Promise<AuthResult<UserCredential>> {
     try {
       return { isSuccess: true, data: await this.auth.signInWithEmailAndPassword(credentials.email, credentials.password) };
     } catch (error) {
@@ -25,7 +27,7 @@ export class AuthService {
     }
   }
 
-  async onRegister(credentials: Credentials): Promise<AuthResult> {
+  async onRegister(credentials: Credentials): Promise<AuthResult<UserCredential>> {
     try {
       return {
         isSuccess: true,
@@ -64,22 +66,9 @@ export class AuthService {
       .catch(() => undefined);
   }
 
-  async createUser(user: User & { id: string; password?: string }): Promise<AuthResult> {
-    const record = {
-      firstName: user.firstName,
-      lastName: user.lastName,
-      email: user.email,
-      photo: DEFAULT_PHOTO,
-      phoneNumber: user.phoneNumber,
-      isCustomer: user.isCustomer,
-      isCompany: user.isCompany,
-      nrc: user.nrc,
-      ccf: user.ccf,
-      taxId: user.taxId,
-      contract: user.contract,
-      idDoc: user.idDoc,
-      auditData: user.auditData,
-    };
+  async createUser(user: User & { id: string; password?: string }): Promise<AuthResult<string>> {
+    // Exactly the sign-up fields: never the id or a password that came along.
+    const record = signUpRecordOf({ ...user, photo: DEFAULT_PHOTO });
     try {
       await this.backend.getFirestore().collection('users').doc(user.id).set(record);
       console.log('Document successfully written!');

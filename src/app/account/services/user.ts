@@ -40,9 +40,6 @@ export interface Credentials {
 }
 
 /** The answer of every account call: the result, or the cloud's error code. */
-export interface AuthResult<T = unknown> {
-  isSuccess: boolean;
-  data: T | string;
-}
+export type AuthResult<T = undefined> = { isSuccess: true; data: T } | { isSuccess: false; data: string };
 
 export { DEFAULT_PHOTO } from '../../shell/backend/contract/sign-up';

@@ -17,6 +17,9 @@ export const SESSION_KEY = 'velantro.cloudSession';
 
 const NETWORK = 'auth/network-request-failed';
 
+/** The only answers that end a stored session: the server no longer knows it. */
+const SESSION_GONE = ['auth/invalid-user-token', 'auth/user-token-expired'];
+
 interface Session {
   token: string;
   user: AuthUser;
@@ -101,9 +104,9 @@ export class AuthClient {
       });
       this.start({ token: saved.token, user });
     } catch (err) {
-      // Offline: keep the session as it was; the server decides when it can be asked.
-      if ((err as CloudError).code === NETWORK) this.start(saved);
-      else this.end();
+      // Offline or a server fault: keep the session as it was; the server decides when it can be asked.
+      if (err instanceof CloudError && SESSION_GONE.includes(err.code)) this.end();
+      else this.start(saved);
     }
   }
 

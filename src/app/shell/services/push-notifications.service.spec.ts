@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { PushPlugin } from '../device/push-plugin';
 import { PushNotificationsService } from './push-notifications.service';
 
 describe('PushNotificationsService', () => {
@@ -14,5 +15,22 @@ describe('PushNotificationsService', () => {
     expect(log).toHaveBeenCalledWith('PushNotification -> No es app movil');
     expect(push.isMobileApp()).toBe(false);
     expect(push.getToken()).toBe('');
+  });
+});
+
+describe('PushNotificationsService registration', () => {
+  it('listens for the token once, however often the sign-in page asks', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const listeners: Array<(token: string) => void> = [];
+    const plugin: Pick<PushPlugin, 'onRegistration'> = { onRegistration: (listener) => void listeners.push(listener) };
+    TestBed.configureTestingModule({ providers: [{ provide: PushPlugin, useValue: plugin }] });
+    const push = TestBed.inject(PushNotificationsService);
+
+    push.registration();
+    push.registration();
+    listeners.forEach((listener) => listener('tok-9'));
+
+    expect(listeners).toHaveLength(1);
+    expect(push.getToken()).toBe('tok-9');
   });
 });

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { LocalNotifications } from '@capacitor/local-notifications';
-import { PushNotifications } from '@capacitor/push-notifications';
 import { Platform } from '@ionic/angular';
+
+import { PushPlugin } from '../device/push-plugin';
 
 /** The phone's push registration; the token lives only in memory for this run. */
 @Injectable({ providedIn: 'root' })
@@ -10,8 +10,12 @@ export class PushNotificationsService {
   token = '';
 
   private readonly isApp: boolean;
+  private listening = false;
 
-  constructor(private readonly platform: Platform) {
+  constructor(
+    private readonly platform: Platform,
+    private readonly plugin: PushPlugin,
+  ) {
     this.isApp = platform.is('capacitor');
     if (this.isApp) {
       this.listenForNotices();
@@ -26,16 +30,20 @@ export class PushNotificationsService {
   }
 
   async requestPermission(): Promise<void> {
-    const permission = await PushNotifications.requestPermissions();
-    if (permission.receive === 'granted') {
-      await PushNotifications.register();
+    if (await this.plugin.requestPermission()) {
+      await this.plugin.register();
     } else {
       console.log('no permiso');
     }
   }
 
+  /** Listens for the device's token; once per run, however often the sign-in page is opened. */
   registration(): void {
-    PushNotifications.addListener('registration', ({ value }) => {
+    if (this.listening) {
+      return;
+    }
+    this.listening = true;
+    this.plugin.onRegistration((value) => {
       this.token = value;
     });
   }
@@ -45,25 +53,23 @@ export class PushNotificationsService {
   }
 
   private listenForNotices(): void {
-    PushNotifications.addListener('pushNotificationReceived', (notice) => {
+    this.plugin.onNotice((notice) => {
       if (this.platform.is('iphone')) {
         return;
       }
-      LocalNotifications.schedule({
-        notifications: [
-          {
-            title: notice.title ?? '',
-            body: notice.body ?? '',
-            id: new Date().getUTCMilliseconds(),
-            smallIcon: 'res://ic_stat_app',
-            iconColor: '#fcf36a',
-            sound: 'default',
-            extra: notice.data,
-          },
-        ],
-      }).catch((error) => console.log('AppComponent#initializePushNotificationListener notifications denied', error));
+      this.plugin
+        .showLocal({
+          title: notice.title ?? '',
+          body: notice.body ?? '',
+          id: new Date().getUTCMilliseconds(),
+          smallIcon: 'res://ic_stat_app',
+          iconColor: '#fcf36a',
+          sound: 'default',
+          extra: notice.data,
+        })
+        .catch((error) => console.log('AppComponent#initializePushNotificationListener notifications denied', error));
     });
     // A tap on a notice opens the app and nothing more.
-    PushNotifications.addListener('pushNotificationActionPerformed', () => undefined);
+    this.plugin.onNoticeTapped(() => undefined);
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
+
+import { KeyValueStore } from '../device/key-value-store';
 
 /** A stored package is any record that carries a `packId`. */
 export interface StoredPackage {
@@ -10,12 +11,14 @@ export interface StoredPackage {
 /** The device key-value store; values are kept as JSON so records come back as they went in. */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
+  constructor(private readonly device: KeyValueStore) {}
+
   async saveOnStorage(key: string, value: unknown): Promise<void> {
-    await Preferences.set({ key, value: JSON.stringify(value ?? null) });
+    await this.device.set(key, JSON.stringify(value ?? null));
   }
 
   async getFromStorage<T = any>(key: string): Promise<T | undefined> {
-    const { value } = await Preferences.get({ key });
+    const value = await this.device.get(key);
     return value === null ? undefined : (parse(value) as T | undefined);
   }
 
@@ -25,10 +28,10 @@ export class StorageService {
   }
 
   async getPackages<T extends StoredPackage = StoredPackage>(): Promise<T[]> {
-    const { keys } = await Preferences.keys();
+    const keys = await this.device.keys();
     const packages: T[] = [];
     for (const key of keys) {
-      const { value } = await Preferences.get({ key });
+      const value = await this.device.get(key);
       const record = value === null ? undefined : parse(value);
       if (isRecord(record) && record['packId'] !== null && record['packId'] !== undefined) {
         packages.push(record as T);
@@ -42,11 +45,11 @@ export class StorageService {
   }
 
   async removePackage(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await this.device.remove(key);
   }
 
   async deleteOne(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await this.device.remove(key);
   }
 }
 

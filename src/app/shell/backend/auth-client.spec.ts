@@ -1,0 +1,42 @@
+import { firstValueFrom } from 'rxjs';
+
+import { AuthClient, SESSION_KEY, type SessionStorage } from './auth-client';
+
+const SAVED = { token: 'tok-1', user: { uid: 'u-1', email: 'ana@example.com' } };
+
+function storageWith(saved: unknown): SessionStorage & { items: Map<string, string> } {
+  const items = new Map<string, string>([[SESSION_KEY, JSON.stringify(saved)]]);
+  return {
+    items,
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => void items.set(key, value),
+    removeItem: (key) => void items.delete(key),
+  };
+}
+
+const answer = (status: number, body: unknown) => async () =>
+  new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+
+describe('AuthClient, the stored session at start', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, () => Promise<Response>, boolean]>([
+    ['the server knows it', answer(200, { user: SAVED.user }), true],
+    ['the session is unknown', answer(401, { code: 'auth/invalid-user-token', message: 'x' }), false],
+    ['the session expired', answer(401, { code: 'auth/user-token-expired', message: 'x' }), false],
+    ['the server fails (500)', answer(500, { code: 'internal', message: 'Internal error.' }), true],
+    ['the server is unavailable (503)', answer(503, { code: 'unavailable', message: 'x' }), true],
+    ['a proxy answers 502 with a page', async () => new Response('<html>Bad gateway</html>', { status: 502 }), true],
+    ['the cloud cannot be reached', async () => Promise.reject(new TypeError('Failed to fetch')), true],
+  ])('when %s, keeps it: %s', async (_, fetchAnswer, kept) => {
+    vi.stubGlobal('fetch', vi.fn(fetchAnswer));
+    const storage = storageWith(SAVED);
+    const auth = new AuthClient({ baseUrl: '' }, storage);
+
+    const user = await firstValueFrom(auth.authState$);
+
+    expect(user).toEqual(kept ? SAVED.user : null);
+    expect(await auth.getIdToken()).toBe(kept ? 'tok-1' : null);
+    expect(storage.items.has(SESSION_KEY)).toBe(kept);
+  });
+});
