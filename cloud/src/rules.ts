@@ -154,6 +154,13 @@ const ownPushToken: Allow = (r) =>
   typeof r.incoming.fullName === 'string' &&
   r.incoming.userId === r.auth?.uid;
 
+/**
+ * A device token document changes hands only with its token: the one who signs in on the device
+ * holds the token and finds the document by it. Its id alone lets no one take over another's.
+ */
+const takesPushToken: Allow = (r) =>
+  ownPushToken(r) && (r.existing?.userId === r.auth?.uid || r.existing?.token === r.incoming?.token);
+
 // ---- carriers and monthly statements ---------------------------------------------------
 
 /** All that a customer sees of a carrier's record. */
@@ -214,9 +221,10 @@ export const RULES: ReadonlyArray<readonly [pattern: string, access: Access]> = 
   // A device token is looked up by its value and then handed to whoever signs in on the device.
   [
     'pushTokenCustomer/{id}',
-    { list: (r) => signedIn(r) && r.filters.some((f) => f.field === 'token'), create: ownPushToken, update: ownPushToken },
+    { list: (r) => signedIn(r) && r.filters.some((f) => f.field === 'token'), create: ownPushToken, update: takesPushToken },
   ],
-  ['pushTokenCarrier/{id}', readable(signedIn)],
+  // Carriers' device tokens: only customers, who notify carriers of their requests, read them.
+  ['pushTokenCarrier/{id}', readable(isCustomer)],
 
   // Contract statements, written by the operator; each customer lists only its own.
   ['monthlyTrips/{id}', { list: ownMonthlyTrips, get: (r) => isCustomer(r) && r.existing?.customerId === r.auth!.uid }],

@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { customerRecord } from '../src/seed/customer-record';
 import { buildServer } from '../src/server';
 import { settingsFromEnv } from '../src/settings';
 import { post, startCloud, uniqueEmail } from './helpers';
@@ -47,8 +48,11 @@ describe('outside test mode', () => {
   });
 
   it('the test routes do nothing', async () => {
-    const signUp = await post(app, '/auth/signUp', { email: uniqueEmail(), password: 'secreto1' });
+    const email = uniqueEmail();
+    const signUp = await post(app, '/auth/signUp', { email, password: 'secreto1' });
     const { token } = signUp.body;
+    // The sign-up record, as the app writes it: only customers notify carriers.
+    await post(app, '/db/set', { path: `users/${signUp.body.user.uid}`, data: customerRecord(email) }, token);
     const before = (await post(app, '/db/get', { path: 'parameters/parameters' })).body;
 
     for (const [method, url, payload] of TEST_ROUTES) await app.inject({ method, url, payload });

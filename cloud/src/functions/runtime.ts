@@ -5,6 +5,7 @@ import { FUNCTIONS } from '../../../src/app/shell/backend/contract/functions';
 import type { Account } from '../accounts';
 import { callerOf, type Cloud } from '../context';
 import { CloudError, permissionDenied } from '../errors';
+import { limiter } from '../limits';
 import { JsonMap, type CloudFunction } from './types';
 
 /** The customer a body names; a body too malformed to name one names nobody (a refusal, not a 500). */
@@ -22,6 +23,14 @@ function customerNamed<B>(customerOf: (body: B) => unknown, body: B): unknown {
  */
 function mountFunction<S extends TSchema>(app: FastifyInstance, cloud: Cloud, name: string, fn: CloudFunction<S>): void {
   const callers = new WeakMap<FastifyRequest, Account | null>();
+  const perCaller = fn.rateLimit
+    ? limiter(app, {
+        max: cloud.limits[fn.rateLimit],
+        windowMs: cloud.limits.windowMs,
+        key: (request) => `function:${name}:${callers.get(request)?.uid ?? request.ip}`,
+        code: 'resource-exhausted',
+      })
+    : null;
   app.post(
     `/functions/${name}`,
     {
@@ -38,6 +47,10 @@ function mountFunction<S extends TSchema>(app: FastifyInstance, cloud: Cloud, na
       const body = request.body as Static<S>;
       const caller = callers.get(request) ?? null;
       if (fn.customerOf && (!caller || customerNamed(fn.customerOf, body) !== caller.uid)) throw permissionDenied();
+      if (fn.customersOnly && !(caller && cloud.store.get(`users/${caller.uid}`)?.data.isCustomer === true)) {
+        throw permissionDenied();
+      }
+      await perCaller?.take(request);
 
       cloud.faults.onFunction(name);
       cloud.records.addCall({ name, uid: caller?.uid ?? null, body: fn.recordOf ? fn.recordOf(body) : body });

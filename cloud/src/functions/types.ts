@@ -5,6 +5,7 @@ import type {
   FunctionName,
 } from '../../../src/app/shell/backend/contract/functions';
 import type { Account } from '../accounts';
+import type { Limits } from '../limits';
 import type { Records } from '../records';
 import type { DocumentStore } from '../store';
 
@@ -32,6 +33,10 @@ export interface CloudFunction<S extends TSchema = TSchema, Answer = unknown> {
   public?: boolean;
   /** The customer id the body names; the caller must be that customer. */
   customerOf?(body: Static<S>): unknown;
+  /** Only a customer account (its `users` record has `isCustomer` true) may call it. */
+  customersOnly?: boolean;
+  /** Calls one caller may make per window, by the named rate-limit setting. */
+  rateLimit?: keyof Omit<Limits, 'windowMs'>;
   /** What the call log keeps of a body; leave secrets out. The whole body by default. */
   recordOf?(body: Static<S>): unknown;
   run(body: Static<S>, context: FunctionContext): Answer | Promise<Answer>;

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAX_TOKENS } from '../../src/functions/send-noti';
+import { LIMITS } from '../../src/limits';
 import { CARRIERS } from '../../src/seed/carriers';
+import { DocumentStore } from '../../src/store';
 import { get, post, postText, signedInAs, startCloud, type Caller } from '../helpers';
 
 const [ERNESTO, MARISOL, JOSE_OVIDIO] = CARRIERS.map((c) => c.data.token as string);
@@ -43,10 +46,14 @@ describe('sendNoti', () => {
     ]);
   });
 
-  it('keeps the trip number of a notice to one named carrier, whatever the carrier\'s isActive', async () => {
-    // The app gathers a named carrier's tokens by name alone.
-    await post(app, '/functions/sendNoti', notice([JOSE_OVIDIO], { tripId: 1001 }), me.token);
-    expect(await outbox(app)).toMatchObject([{ tokens: [JOSE_OVIDIO], tripId: 1001 }]);
+  it('keeps the trip number of a notice to one named carrier, and drops an inactive carrier\'s token', async () => {
+    // The app gathers a named carrier's tokens by name alone, active or not.
+    await post(app, '/functions/sendNoti', notice([MARISOL], { tripId: 1001 }), me.token);
+    await post(app, '/functions/sendNoti', notice([JOSE_OVIDIO], { tripId: 1002 }), me.token);
+    expect(await outbox(app)).toMatchObject([
+      { tokens: [MARISOL], tripId: 1001 },
+      { tokens: [], tripId: 1002 },
+    ]);
   });
 
   it('takes a notice without any token, as the app posts it when no carrier is active', async () => {
@@ -106,5 +113,97 @@ describe('sendNoti', () => {
       },
     ]);
     expect(JSON.stringify(calls)).not.toContain(ERNESTO);
+  });
+});
+
+describe('the relay to carriers', () => {
+  let app: FastifyInstance;
+  let me: Caller;
+
+  beforeEach(async () => {
+    app = await startCloud();
+    me = await signedInAs(app);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(['non-customer', 'no-record'] as const)(
+    'is refused to a %s account, which cannot read the carriers\' tokens either',
+    async (kind) => {
+      const outsider = await signedInAs(app, kind);
+      expect(await post(app, '/functions/sendNoti', notice([ERNESTO, MARISOL]), outsider.token)).toMatchObject({
+        status: 403,
+        body: { code: 'permission-denied' },
+      });
+      expect((await post(app, '/db/query', { path: 'pushTokenCarrier' }, outsider.token)).status).toBe(403);
+      expect((await post(app, '/db/get', { path: 'pushTokenCarrier/carrier-ernesto' }, outsider.token)).status).toBe(403);
+      expect(await outbox(app)).toEqual([]);
+    },
+  );
+
+  it('looks the carriers up once per call, not once per token, and addresses each device once', async () => {
+    const query = vi.spyOn(DocumentStore.prototype, 'query');
+    const many = [...Array(MAX_TOKENS - 2).fill('device-token-of-nobody'), ERNESTO, ERNESTO];
+    expect((await post(app, '/functions/sendNoti', notice(many), me.token)).status).toBe(200);
+    expect(query.mock.calls.filter(([path]) => path === 'pushTokenCarrier')).toHaveLength(1);
+    expect(await outbox(app)).toMatchObject([{ tokens: [ERNESTO] }]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    [`more than ${MAX_TOKENS} tokens`, notice(Array(MAX_TOKENS + 1).fill(ERNESTO))],
+    ['a text over 300 characters', notice([ERNESTO], { tripType: 'x'.repeat(301) })],
+    ['a title over 100 characters', notice([ERNESTO], { title: 'x'.repeat(101) })],
+  ])('refuses %s', async (_case, body) => {
+    expect(await post(app, '/functions/sendNoti', body, me.token)).toMatchObject({ status: 400, body: { code: 'invalid-argument' } });
+    expect(await outbox(app)).toEqual([]);
+  });
+
+  it(`lets one customer send ${LIMITS.noticesPerCaller} notices a minute, and another customer still sends`, async () => {
+    for (let i = 0; i < LIMITS.noticesPerCaller; i++) {
+      expect((await post(app, '/functions/sendNoti', notice([ERNESTO]), me.token)).status).toBe(200);
+    }
+    expect(await post(app, '/functions/sendNoti', notice([ERNESTO]), me.token)).toMatchObject({
+      status: 429,
+      body: { code: 'resource-exhausted' },
+    });
+    const other = await signedInAs(app);
+    expect((await post(app, '/functions/sendNoti', notice([ERNESTO]), other.token)).status).toBe(200);
+    expect(await outbox(app)).toHaveLength(LIMITS.noticesPerCaller + 1);
+  });
+});
+
+describe('customer device tokens', () => {
+  let app: FastifyInstance;
+  let victim: Caller;
+  let thief: Caller;
+  let docId: string;
+  const TOKEN = 'device-token-of-the-victim';
+
+  beforeEach(async () => {
+    app = await startCloud();
+    victim = await signedInAs(app);
+    thief = await signedInAs(app);
+    const added = await post(app, '/db/add', { path: 'pushTokenCustomer', data: { token: TOKEN, userId: victim.uid, fullName: 'Ana López' } }, victim.token);
+    docId = added.body.id;
+  });
+
+  it('cannot be taken over by the document id alone: the stored token and owner stay', async () => {
+    const res = await post(
+      app,
+      '/db/update',
+      { path: `pushTokenCustomer/${docId}`, data: { token: 'device-token-of-the-thief', userId: thief.uid, fullName: 'Ladrón' } },
+      thief.token,
+    );
+    expect(res).toMatchObject({ status: 403, body: { code: 'permission-denied' } });
+    expect((await get(app, `/__test/doc?path=pushTokenCustomer/${docId}`)).body.data).toEqual({ token: TOKEN, userId: victim.uid, fullName: 'Ana López' });
+  });
+
+  it('passes to whoever signs in on the device, which holds the token', async () => {
+    const res = await post(app, '/db/update', { path: `pushTokenCustomer/${docId}`, data: { token: TOKEN, userId: thief.uid, fullName: 'Beto Ruiz' } }, thief.token);
+    expect(res.status).toBe(200);
+  });
+
+  it('its owner may change its token', async () => {
+    const res = await post(app, '/db/update', { path: `pushTokenCustomer/${docId}`, data: { token: 'nuevo', userId: victim.uid, fullName: 'Ana López' } }, victim.token);
+    expect(res.status).toBe(200);
   });
 });
