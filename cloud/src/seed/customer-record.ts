@@ -1,18 +1,14 @@
-/** The `users` record that sign-up writes: exactly these fields. */
+import { PERSON_DEFAULTS } from '../../../src/app/shell/backend/contract/sign-up';
+
+/** The `users` record that sign-up writes for a person; `fields` replace any of its values. */
 export function customerRecord(email: string, fields: Partial<Record<string, unknown>> = {}): Record<string, unknown> {
   const now = new Date().toISOString();
   return {
+    ...PERSON_DEFAULTS,
     firstName: 'Cliente',
     lastName: 'Prueba',
     email,
-    photo: './assets/images/user.png',
     phoneNumber: '50370000000',
-    isCustomer: true,
-    isCompany: false,
-    nrc: '',
-    ccf: false,
-    taxId: '',
-    contract: { hasOnDemandContract: false },
     idDoc: '012345678',
     auditData: { creationTime: now, updateTime: now },
     ...fields,

@@ -5,19 +5,10 @@ import { FUNCTIONS, type FunctionName } from '../../../src/app/shell/backend/con
 import { CloudError } from '../../src/errors';
 import { functions } from '../../src/functions';
 import { cloudFunction, type FunctionRegistry } from '../../src/functions/types';
-import { CARRIERS } from '../../src/seed/carriers';
 import { get, post, postText, signedInAs, startCloud, type Caller } from '../helpers';
+import { CARRIER_TOKENS, notice, outbox } from './carrier-notice';
 
-const [ERNESTO] = CARRIERS.map((c) => c.data.token as string);
-
-const notice = (arrayTokens: unknown[], extra: Record<string, unknown> = {}) => ({
-  arrayTokens,
-  tripType: 'Ana López ha publicado la solicitud 1001',
-  title: 'Nueva Solicitud',
-  ...extra,
-});
-
-const outbox = async (app: FastifyInstance) => (await get(app, '/__test/outbox/notices')).body;
+const [ERNESTO] = CARRIER_TOKENS;
 
 describe('the function route', () => {
   let app: FastifyInstance;

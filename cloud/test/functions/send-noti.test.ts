@@ -5,17 +5,9 @@ import { LIMITS } from '../../src/limits';
 import { CARRIERS } from '../../src/seed/carriers';
 import { DocumentStore } from '../../src/store';
 import { get, post, postText, signedInAs, startCloud, type Caller } from '../helpers';
+import { CARRIER_TOKENS, notice, outbox } from './carrier-notice';
 
-const [ERNESTO, MARISOL, JOSE_OVIDIO] = CARRIERS.map((c) => c.data.token as string);
-
-const notice = (arrayTokens: unknown[], extra: Record<string, unknown> = {}) => ({
-  arrayTokens,
-  tripType: 'Ana López ha publicado la solicitud 1001',
-  title: 'Nueva Solicitud',
-  ...extra,
-});
-
-const outbox = async (app: FastifyInstance) => (await get(app, '/__test/outbox/notices')).body;
+const [ERNESTO, MARISOL, JOSE_OVIDIO] = CARRIER_TOKENS;
 
 describe('sendNoti', () => {
   let app: FastifyInstance;

@@ -49,21 +49,9 @@ describe('AuthService', () => {
       const result = await service.createUser(newUserRecord());
 
       expect(result).toEqual({ isSuccess: true, data: 'user created succesfully!' });
-      expect(docs.read('users/uid-9')).toEqual({
-        firstName: 'Ana',
-        lastName: 'Pérez',
-        email: 'ana@example.com',
-        photo: './assets/images/user.png',
-        phoneNumber: '50377778888',
-        isCustomer: true,
-        isCompany: false,
-        nrc: '',
-        ccf: false,
-        taxId: '',
-        contract: { hasOnDemandContract: false },
-        idDoc: '012345678',
-        auditData: { creationTime: '2026-03-01T10:00:00-06:00', updateTime: '2026-03-01T10:00:00-06:00' },
-      });
+      // The fixture is exactly the sign-up record, with the default photo.
+      expect(Object.keys(userRecord())).toHaveLength(13);
+      expect(docs.read('users/uid-9')).toEqual(userRecord());
       expect(logs).toContain('Document successfully written!');
     });
 

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 
 import type { UserCredential } from '../../shell/backend/auth-client';
 import { signUpRecordOf } from '../../shell/backend/contract/sign-up';
+import { readDocument, text } from '../../shell/backend/read';
 import { BackendService } from '../../shell/services/backend.service';
 import { AuthResult, Credentials, DEFAULT_PHOTO, User, UserSummary } from './user';
 
@@ -82,19 +83,18 @@ export class AuthService {
   async getUser(id: string): Promise<UserSummary | undefined> {
     try {
       const snapshot = await this.backend.getFirestore().collection('users').doc(id).get();
-      const data = snapshot.exists ? (snapshot.data() as Partial<User> | undefined) : undefined;
-      if (!data) {
+      const summary = readDocument(snapshot, (fields): UserSummary => ({
+        firstName: text(fields, 'firstName'),
+        lastName: text(fields, 'lastName'),
+        phoneNumber: text(fields, 'phoneNumber'),
+        email: text(fields, 'email'),
+        isCustomer: fields['isCustomer'],
+        photo: text(fields, 'photo'),
+      }));
+      if (!summary) {
         console.log('No such document!');
-        return undefined;
       }
-      return {
-        firstName: data.firstName as string,
-        lastName: data.lastName as string,
-        phoneNumber: data.phoneNumber as string,
-        email: data.email as string,
-        isCustomer: data.isCustomer,
-        photo: data.photo as string,
-      };
+      return summary;
     } catch (error) {
       console.log('Error getting document:', codeOf(error));
       return undefined;

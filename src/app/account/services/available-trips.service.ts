@@ -1,8 +1,7 @@
 import { Injectable } from '@angular/core';
 
-import { Constants } from '../../shell/constants';
 import { BackendService } from '../../shell/services/backend.service';
-import { StorageService } from '../../shell/services/storage.service';
+import { SignInStateService } from '../../shell/services/sign-in-state.service';
 import { compactMonthKey } from './month-key';
 import { Contract } from './user';
 
@@ -26,11 +25,11 @@ export class AvailableTripsService {
 
   constructor(
     private readonly backend: BackendService,
-    private readonly storage: StorageService,
+    private readonly signInState: SignInStateService,
   ) {}
 
   async getUID(): Promise<string | undefined> {
-    this.uid = await this.storage.getFromStorage<string>(Constants.USERID);
+    this.uid = await this.signInState.userId();
     return this.uid;
   }
 

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import type { CarrierNoticeBody } from '../backend/contract/functions';
+import { readDocument, text } from '../backend/read';
 import { BackendService } from './backend.service';
 import { CloudFunctionsService } from './cloud-functions.service';
 import { SignInStateService } from './sign-in-state.service';
@@ -78,7 +79,10 @@ export class PushService {
     const tokens: string[] = [];
     try {
       const found = await this.backend.getFirestore().collection('pushTokenCarrier').where(field, '==', value).get();
-      found.forEach((doc) => tokens.push((doc.data() as { token: string }).token));
+      found.forEach((doc) => {
+        const token = readDocument(doc, (fields) => text(fields, 'token'));
+        if (token) tokens.push(token);
+      });
     } catch (error) {
       console.log('Error getting documents: ', error);
     }

@@ -21,7 +21,19 @@ const NETWORK = 'auth/network-request-failed';
  * "auth/email-already-in-use", "auth/no-current-user", and "auth/network-request-failed" while
  * `offline`). A reset for an address without an account succeeds, as the cloud's does.
  */
-export class FakeAuthClient {
+type AuthApi = Pick<
+  AuthClient,
+  | 'currentUser'
+  | 'authState$'
+  | 'signInWithEmailAndPassword'
+  | 'createUserWithEmailAndPassword'
+  | 'sendPasswordResetEmail'
+  | 'updatePassword'
+  | 'signOut'
+  | 'getIdToken'
+>;
+
+export class FakeAuthClient implements AuthApi {
   currentUser: AuthUser | null = null;
   readonly authState$: Observable<AuthUser | null>;
   /** Accounts by e-mail address. */

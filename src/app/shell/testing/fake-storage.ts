@@ -1,7 +1,9 @@
-import { StoredPackage } from '../services/storage.service';
+import type { StorageService, StoredPackage } from '../services/storage.service';
 
-/** An in-memory stand-in for StorageService with the same contract. */
-export class FakeStorageService {
+type StorageApi = Pick<StorageService, 'saveOnStorage' | 'getFromStorage' | 'getBool' | 'getPackages' | 'addPackage' | 'removePackage' | 'deleteOne'>;
+
+/** An in-memory stand-in for StorageService with the same contract; a change of the service breaks it here. */
+export class FakeStorageService implements StorageApi {
   readonly entries = new Map<string, unknown>();
 
   constructor(initial: Record<string, unknown> = {}) {
@@ -22,9 +24,9 @@ export class FakeStorageService {
     return ((await this.getFromStorage(key)) as boolean | undefined) ?? false;
   }
 
-  async getPackages(): Promise<StoredPackage[]> {
+  async getPackages<T extends StoredPackage = StoredPackage>(): Promise<T[]> {
     return [...this.entries.values()].filter(
-      (v): v is StoredPackage => typeof v === 'object' && v !== null && (v as StoredPackage).packId != null,
+      (v): v is T => typeof v === 'object' && v !== null && (v as StoredPackage).packId != null,
     );
   }
 

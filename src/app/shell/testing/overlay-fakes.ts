@@ -1,3 +1,5 @@
+import type { AlertController, LoadingController, ModalController, NavController, ToastController } from '@ionic/angular';
+
 /** A button as the screen toolkit's overlays take it: a caption, or a caption with a role and a handler. */
 type OverlayButton = string | { text?: string; role?: string; handler?: (value?: unknown) => unknown };
 
@@ -61,11 +63,17 @@ export class FakeOverlay {
  * `create` takes options and gives an overlay): provide a separate instance for each controller,
  * e.g. `{ provide: AlertController, useValue: new FakeOverlayController() }`.
  */
-export class FakeOverlayController {
+type OverlayControllerApi = Pick<AlertController, 'create' | 'getTop' | 'dismiss'> &
+  Pick<LoadingController, 'create' | 'getTop' | 'dismiss'> &
+  Pick<ToastController, 'create' | 'getTop' | 'dismiss'> &
+  Pick<ModalController, 'create' | 'getTop' | 'dismiss'>;
+
+export class FakeOverlayController implements OverlayControllerApi {
   readonly created: FakeOverlay[] = [];
 
-  async create(options: OverlayOptions = {}): Promise<any> {
-    const overlay = new FakeOverlay(options);
+  // Takes the options of any of the four controllers; the tests read them as plain fields.
+  async create(options: object = {}): Promise<any> {
+    const overlay = new FakeOverlay(options as OverlayOptions);
     this.created.push(overlay);
     return overlay;
   }
@@ -95,7 +103,7 @@ export class FakeOverlayController {
 }
 
 /** A stand-in for NavController that records each navigation as [method, url]. */
-export class FakeNavController {
+export class FakeNavController implements Pick<NavController, 'navigateRoot' | 'navigateForward' | 'navigateBack' | 'back'> {
   readonly calls: Array<[string, unknown?]> = [];
 
   async navigateRoot(url: unknown): Promise<boolean> {

@@ -1,8 +1,7 @@
 import { Injectable } from '@angular/core';
 
-import { Constants } from '../../shell/constants';
 import { BackendService } from '../../shell/services/backend.service';
-import { StorageService } from '../../shell/services/storage.service';
+import { SignInStateService } from '../../shell/services/sign-in-state.service';
 import { monthKey, MonthlyTrip, MonthlyTripsFilter } from './monthly-trip';
 
 /** The contracted customer's trips of one month, from `monthlyTrips`. */
@@ -10,11 +9,11 @@ import { monthKey, MonthlyTrip, MonthlyTripsFilter } from './monthly-trip';
 export class MonthlyTripService {
   constructor(
     private readonly backend: BackendService,
-    private readonly storage: StorageService,
+    private readonly signInState: SignInStateService,
   ) {}
 
   async getMonthlyTripsList(filter: MonthlyTripsFilter): Promise<MonthlyTrip[]> {
-    const customerId = (await this.storage.getFromStorage<string>(Constants.USERID)) ?? '';
+    const customerId = (await this.signInState.userId()) ?? '';
     const trips: MonthlyTrip[] = [];
     try {
       let query = this.backend.getFirestore().collection('monthlyTrips').where('customerId', '==', customerId);
