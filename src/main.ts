@@ -1,9 +1,12 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
-import { defineCustomElements } from '@ionic/pwa-elements/loader';
 
+import { prefetchFirstScreens } from './app/app-routing.module';
 import { AppModule } from './app/app.module';
 import './app/shell/date-locale';
+import { registerCameraElements } from './app/shell/device/camera-elements';
+import { FIRST_SCREEN_COMPONENTS, prefetchComponents } from './app/shell/routing/component-prefetch';
+import { FirstScreenService } from './app/shell/routing/first-screen.service';
 import { environment } from './environments/environment';
 
 if (environment.production) {
@@ -12,9 +15,19 @@ if (environment.production) {
 
 platformBrowser()
   .bootstrapModule(AppModule)
-  .catch((err) => console.log(err));
-
-// The camera falls back to these web elements when the app runs in a browser.
-defineCustomElements(window);
+  .then(
+    (app) =>
+      // The camera falls back to these web elements in a browser; no first screen needs them.
+      app.injector
+        .get(FirstScreenService)
+        .settled()
+        .then(registerCameraElements)
+        .catch((err) => console.log(err)),
+    (err) => console.log(err),
+  );
 
 document.body.classList.add('light');
+
+// Fetched beside the start, rather than one after the other as the router and the screen ask.
+prefetchFirstScreens().catch(() => undefined);
+prefetchComponents(document, FIRST_SCREEN_COMPONENTS);

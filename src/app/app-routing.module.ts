@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 
 import { AuthGuard } from './shell/guards/auth.guard';
 import { GuestGuard } from './shell/guards/guest.guard';
+import { FirstScreenPreloading } from './shell/routing/first-screen-preloading';
 
 // First match wins. The tab bar's paths lie under '' and share its guard; a path the
 // tab bar does not take falls through to the entries below.
@@ -62,8 +63,20 @@ const routes: Routes = [
   },
 ];
 
+/**
+ * Fetches the modules a start lands on (the tab bar with its home tab, or the sign-in screen) side
+ * by side, rather than one after the other as the router meets them. The routes load the same code.
+ */
+export function prefetchFirstScreens(): Promise<unknown> {
+  return Promise.all([
+    import('./shell/tabs/tabs.module'),
+    import('./ordering/home-tab/home-tab.module'),
+    import('./account/login/login.module'),
+  ]);
+}
+
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: FirstScreenPreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

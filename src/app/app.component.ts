@@ -5,6 +5,7 @@ import { Constants } from './shell/constants';
 import { AppLifecycleService } from './shell/device/app-lifecycle.service';
 import { ExternalBrowserService } from './shell/device/external-browser.service';
 import { SystemUiService } from './shell/device/system-ui.service';
+import { FirstScreenService } from './shell/routing/first-screen.service';
 import { VersionCheckerService } from './shell/services/version-checker.service';
 
 @Component({
@@ -21,12 +22,15 @@ export class AppComponent {
     private readonly alertController: AlertController,
     private readonly browser: ExternalBrowserService,
     private readonly zone: NgZone,
+    private readonly firstScreen: FirstScreenService,
   ) {
     this.initializeApp().catch((error) => console.log('Error starting the app', error));
   }
 
   private async initializeApp(): Promise<void> {
     await this.platform.ready();
+    // Nothing here shows on the first screen; it must not hold that screen up.
+    await this.firstScreen.settled();
     await this.systemUi.prepare();
     this.checkVersion();
     // The event arrives outside Angular; the alert must be drawn at once.

@@ -1,0 +1,47 @@
+import { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { closeBrowser, newPhone } from './support/browser';
+import { cloud } from './support/cloud';
+import { waitForPath } from './support/ionic';
+
+let context: BrowserContext;
+let page: Page;
+
+beforeEach(async () => {
+  await cloud.reset();
+  ({ context, page } = await newPhone());
+});
+afterEach(() => context.close());
+afterAll(() => closeBrowser());
+
+async function signInScreenShown(): Promise<void> {
+  await page.goto('/');
+  await waitForPath(page, '/login');
+  await page.locator('app-login ion-button[type=submit]').waitFor();
+}
+
+describe('after the first screen has shown', () => {
+  it("the other screens' code has been fetched: the sign-up screen still opens once no code can be", async () => {
+    await signInScreenShown();
+    await page.waitForLoadState('networkidle');
+    await page.route('**/*.js', (route) => route.abort());
+
+    await page.locator('app-login ion-button', { hasText: 'Registrarse' }).click();
+    await waitForPath(page, '/register');
+    await page.locator('app-register').waitFor({ state: 'attached' });
+  });
+
+  it("registers the camera's web elements, which a browser's camera falls back to", async () => {
+    await signInScreenShown();
+    await page.waitForFunction(() =>
+      ['pwa-camera-modal', 'pwa-action-sheet', 'pwa-toast'].every((tag) => customElements.get(tag) !== undefined),
+    );
+  });
+
+  it('leaves no hidden helper elements behind on the sign-in screen', async () => {
+    await signInScreenShown();
+    await page.waitForLoadState('networkidle');
+    expect(await page.locator('body > div[hidden]').count()).toBe(0);
+  });
+});
