@@ -3,11 +3,12 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { TripCardsModule } from '../trip-cards/trip-cards.module';
 import { DemandTripsPageRoutingModule } from './demand-trips-routing.module';
 import { DemandTripsPage } from './demand-trips.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, DemandTripsPageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, TripCardsModule, DemandTripsPageRoutingModule],
   declarations: [DemandTripsPage],
 })
 export class DemandTripsPageModule {}

@@ -47,10 +47,15 @@ export function pendingCardStatus(status: string): CardStatus {
     : { shown: false, text: '', colour: '' };
 }
 
+/** The amount rounded to cents with exactly two decimals; empty when there is no amount. */
+export function twoDecimals(value: string | number | null | undefined): string {
+  const amount = typeof value === 'number' ? value : parseFloat(value ?? '');
+  return Number.isFinite(amount) ? convertTwoDecimals(amount).toFixed(2) : '';
+}
+
 /** "$ " and the amount with two decimals; nothing after the sign when there is no amount. */
 export function priceText(price: string | number | null | undefined): string {
-  const amount = typeof price === 'number' ? price : parseFloat(price ?? '');
-  return Number.isFinite(amount) ? `$ ${convertTwoDecimals(amount).toFixed(2)}` : '$ ';
+  return `$ ${twoDecimals(price)}`;
 }
 
 export function roundTripText(isRoundTrip: string | boolean | null | undefined): string {

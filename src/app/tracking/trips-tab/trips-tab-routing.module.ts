@@ -8,6 +8,11 @@ const routes: Routes = [
     path: '',
     component: TripsTabPage,
   },
+  {
+    path: 'check-localtrip',
+    loadChildren: () =>
+      import('../check-localtrip/check-localtrip.module').then((m) => m.ChecklocaltripPageModule),
+  },
 ];
 
 @NgModule({
