@@ -23,6 +23,18 @@ export interface AnalyticsEvent {
   createdAt: string;
 }
 
+/** An e-mail to the operator's administrators; every customer-written text in it is escaped. */
+export interface AdminMail {
+  template: string;
+  subject: string;
+  /** HTML, customer texts escaped. */
+  html: string;
+  tripId: number;
+  tripDocId: string;
+  uid: string | null;
+  createdAt: string;
+}
+
 /** Analytics rows kept; older ones give way, so that no flood of events fills the disk. */
 export const MAX_EVENTS = 10_000;
 
@@ -36,6 +48,7 @@ export class Records {
       CREATE TABLE IF NOT EXISTS notices (seq INTEGER PRIMARY KEY AUTOINCREMENT, entry TEXT NOT NULL);
       CREATE TABLE IF NOT EXISTS function_calls (seq INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, entry TEXT NOT NULL);
       CREATE TABLE IF NOT EXISTS analytics_events (seq INTEGER PRIMARY KEY AUTOINCREMENT, entry TEXT NOT NULL);
+      CREATE TABLE IF NOT EXISTS admin_mails (seq INTEGER PRIMARY KEY AUTOINCREMENT, entry TEXT NOT NULL);
     `);
   }
 
@@ -56,6 +69,14 @@ export class Records {
     this.db.prepare('DELETE FROM analytics_events WHERE seq <= ?').run(Number(lastInsertRowid) - this.maxEvents);
   }
 
+  addAdminMail(mail: Omit<AdminMail, 'createdAt'>): void {
+    this.db.prepare('INSERT INTO admin_mails (entry) VALUES (?)').run(JSON.stringify({ ...mail, createdAt: now() }));
+  }
+
+  adminMails(): AdminMail[] {
+    return this.entries('SELECT entry FROM admin_mails ORDER BY seq');
+  }
+
   notices(): Notice[] {
     return this.entries('SELECT entry FROM notices ORDER BY seq');
   }
@@ -71,7 +92,7 @@ export class Records {
   }
 
   wipe(): void {
-    this.db.exec('DELETE FROM notices; DELETE FROM function_calls; DELETE FROM analytics_events;');
+    this.db.exec('DELETE FROM notices; DELETE FROM function_calls; DELETE FROM analytics_events; DELETE FROM admin_mails;');
   }
 
   private entries<T>(sql: string, ...params: unknown[]): T[] {

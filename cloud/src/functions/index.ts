@@ -1,4 +1,6 @@
 import type { FunctionName } from '../../../src/app/shell/backend/contract/functions';
+import { cancelTrip } from './cancel-trip';
+import { saveNotiToAdmin } from './save-noti-to-admin';
 import { sendNoti } from './send-noti';
 import type { CloudFunction } from './types';
 
@@ -8,4 +10,6 @@ import type { CloudFunction } from './types';
  */
 export const functions: { readonly [N in FunctionName]?: CloudFunction<any> } = {
   sendNoti,
+  cancelTrip,
+  saveNotiToAdmin,
 };

@@ -5,6 +5,7 @@ import type { FaultTarget } from '../faults';
 import { customerRecord } from '../seed/customer-record';
 import { seed, wipeSeedMarks } from '../seed';
 import { checkData } from '../store';
+import { testTrackingRoutes } from './test-tracking';
 import { testTripRoutes } from './test-trips';
 
 const ACCOUNT_KINDS = ['customer', 'non-customer', 'no-record'] as const;
@@ -16,6 +17,7 @@ const ACCOUNT_KINDS = ['customer', 'non-customer', 'no-record'] as const;
 export function testControlRoutes(app: FastifyInstance, cloud: Cloud): void {
   const { store, accounts, records, faults, files, clock } = cloud;
   testTripRoutes(app, cloud);
+  testTrackingRoutes(app, cloud);
 
   /** The run id this cloud was started with: the browser tests' setup checks it is talking to its own. */
   app.get('/__test/run', async () => ({ runId: cloud.options.runId ?? null }));

@@ -57,21 +57,8 @@ export interface TripRequestRecord {
   [field: string]: unknown;
 }
 
-/** Body of a cancellation, posted as {data: ...} to "cancelTrip". */
-export interface TripCancellation {
-  tripDocId: string;
-  tripId: number;
-  requestId: string;
-  currentStatus: string;
-  newStatus: string;
-  customerId: string;
-  customerFullName: string;
-  carrierId: string | null;
-  adminId: null;
-  adminEmail: null;
-  actionType: number;
-  whoIsCanceling: string;
-}
+/** Body of a cancellation, posted as {data: ...} to "cancelTrip"; the contract with the cloud owns it. */
+export type { TripCancellation } from '../../shell/backend/contract/functions';
 
 /** A report of an anomalous situation, stored in the request document and sent to the administrators. */
 export interface SituationReport {

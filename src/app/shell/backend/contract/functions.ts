@@ -44,6 +44,43 @@ export interface SuccessAnswer {
   success: boolean;
 }
 
+/** Body of a cancellation by the customer, posted as {data: ...} to "cancelTrip". */
+export interface TripCancellation {
+  tripDocId: string;
+  tripId: number;
+  requestId: string;
+  /** What the app last read; the cloud decides by the status it holds. */
+  currentStatus: string;
+  newStatus: 'CANCELADO';
+  customerId: string;
+  customerFullName: string;
+  carrierId: string | null;
+  adminId: null;
+  adminEmail: null;
+  actionType: number;
+  whoIsCanceling: 'customer';
+}
+
+/** Answer of "cancelTrip": a refusal carries the reason. */
+export interface CancelTripAnswer {
+  success: boolean;
+  message?: string;
+}
+
+/** The administrators' notice of an anomalous situation ("saveNotiToAdmin"). */
+export interface AdminNotice {
+  tripId: number;
+  customerId: string;
+  customerFullName: string;
+  customerPicture: string;
+  isTaxiTrip: boolean;
+  tripDocId: string;
+  carrierFullName: string;
+  message: string;
+  subject: string;
+  template: 'send_email_to_admin';
+}
+
 /** A map body whose fields are not pinned down yet. */
 type LooseBody = Record<string, unknown>;
 
@@ -66,9 +103,9 @@ export interface FunctionTypes {
   registerCard: { body: LooseBody; answer: unknown };
   verifyCard: { body: LooseBody; answer: unknown };
   deleteCard: { body: LooseBody; answer: unknown };
-  cancelTrip: { body: LooseBody; answer: unknown };
+  cancelTrip: { body: { data: TripCancellation }; answer: CancelTripAnswer };
   listAddresses: { body: LooseBody; answer: unknown };
-  saveNotiToAdmin: { body: LooseBody; answer: unknown };
+  saveNotiToAdmin: { body: { data: AdminNotice }; answer: SuccessAnswer };
 }
 
 export type BodyOf<E extends Endpoint> = FunctionTypes[(typeof FUNCTION_NAMES)[E]]['body'];
