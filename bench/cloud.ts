@@ -99,30 +99,43 @@ const MEASUREMENTS: Measurement[] = [
   {
     name: 'sign-ins',
     async run() {
-      const { app, base } = await listening();
+      const appDir = resolve('dist/app/browser');
+      const { app, base } = await listening(existsSync(appDir) ? { appDir } : {});
       try {
         const email = 'banco@correo.sv';
         await postJson(base, '/auth/signUp', { email, password: 'secreto1' });
         const callers = 200;
-        const probes: number[] = [];
+        // File reads share libuv's thread pool with the hashes: the app page shows whether they starve.
+        const probes: Record<string, number[]> = { 'a document read': [], 'the app page': [] };
         let probing = true;
-        const probe = (async () => {
+        const probe = async (label: string, fetchIt: () => Promise<Response>) => {
           while (probing) {
-            const [, wait] = await timed(() => fetch(`${base}/db/get`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"path":"parameters/parameters"}' }).then((r) => r.text()));
-            probes.push(wait);
+            const [, wait] = await timed(() => fetchIt().then((r) => r.arrayBuffer()));
+            probes[label].push(wait);
           }
-        })();
+        };
+        const probesDone = Promise.all([
+          probe('a document read', () => postJson(base, '/db/get', { path: 'parameters/parameters' })),
+          probe('the app page', () => fetch(`${base}/tabs/home-tab`)),
+        ]);
         const [answers, total] = await timed(() =>
           Promise.all(Array.from({ length: callers }, () => postJson(base, '/auth/signIn', { email, password: 'secreto1' }).then((r) => r.status))),
         );
+        const [wrong] = await timed(() =>
+          Promise.all(Array.from({ length: 400 }, () => postJson(base, '/auth/signIn', { email, password: 'adivinada' }).then((r) => r.json()))),
+        );
         probing = false;
-        await probe;
+        await probesDone;
         const ok = answers.filter((s) => s === 200).length;
+        const turnedAway = wrong.filter((a) => (a as { code?: string }).code === 'auth/too-many-requests').length;
         return [
           { figure: `sign-ins per second, ${callers} concurrent callers`, value: `${((ok / total) * 1000).toFixed(1)} /s` },
           { figure: `answered 200 of ${callers}`, value: String(ok) },
-          { figure: 'a document read meanwhile (median)', value: ms(quantile(probes, 0.5)) },
-          { figure: 'a document read meanwhile (slowest)', value: ms(Math.max(...probes)) },
+          { figure: '400 concurrent wrong sign-ins next: turned away as too many', value: String(turnedAway) },
+          ...Object.entries(probes).flatMap(([label, waits]) => [
+            { figure: `${label} meanwhile (median)`, value: ms(quantile(waits, 0.5)) },
+            { figure: `${label} meanwhile (slowest)`, value: ms(Math.max(...waits)) },
+          ]),
         ];
       } finally {
         await app.close();

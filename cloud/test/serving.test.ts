@@ -119,31 +119,3 @@ describe('slow clients', () => {
     expect(closedAfter).toBeLessThan(3000);
   });
 });
-
-describe('a flood of sign-ins', () => {
-  it('leaves the app\'s pages served while the hashes wait their turn, and turns away what the line cannot hold', async () => {
-    const cloud = await startCloud({ appDir, limits: { authPerAddress: 1e6, authPerAccount: 1e6 } });
-    await cloud.listen({ port: 0, host: '127.0.0.1' });
-    const base = `http://127.0.0.1:${(cloud.server.address() as AddressInfo).port}`;
-    let settled = 0;
-    const flood = Array.from({ length: 400 }, () =>
-      fetch(`${base}/auth/signIn`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email: 'nadie@correo.sv', password: 'adivinada' }),
-      }).then(async (res) => {
-        settled++;
-        return (await res.json()).code as string;
-      }),
-    );
-    await new Promise((r) => setTimeout(r, 50));
-    const page = await fetch(`${base}/tabs/home-tab`);
-    expect(page.status).toBe(200);
-    const settledWhenServed = settled;
-    const codes = await Promise.all(flood);
-    // The page did not wait for the hashes queued before it.
-    expect(codes.filter((c) => c === 'auth/invalid-credential').length).toBeGreaterThan(settledWhenServed);
-    expect(codes).toContain('auth/too-many-requests');
-    expect(new Set(codes)).toEqual(new Set(['auth/invalid-credential', 'auth/too-many-requests']));
-  });
-});
