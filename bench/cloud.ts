@@ -11,6 +11,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { isEmail, MAX_EMAIL } from '../cloud/src/accounts';
 import { buildServer, type CloudOptions } from '../cloud/src/server';
+import { tripCounterRows } from './trip-counter';
 
 interface Row {
   /** What was measured. */
@@ -173,6 +174,7 @@ const MEASUREMENTS: Measurement[] = [
       }
     },
   },
+  { name: 'trip numbers under contention', run: tripCounterRows },
 ];
 
 /** The length of an answer as sent, before any decoding. */

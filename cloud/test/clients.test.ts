@@ -87,6 +87,38 @@ describe('the trip-number counter', () => {
     expect(new Set(numbers).size).toBe(20);
   }, 15_000);
 
+  it('serves 1,000 concurrent takes through the app transaction, none given up', async () => {
+    const { db } = await signedInCustomer();
+    const ref = db.doc('parameters/parameters');
+    const start = (await ref.get()).data()!.autoIncrement as number;
+    const take = () =>
+      db.runTransaction(async (tx) => {
+        const n = (await tx.get(ref)).data()!.autoIncrement as number;
+        tx.update(ref, { autoIncrement: n + 1 });
+        return n;
+      });
+    const numbers = await Promise.all(Array.from({ length: 1000 }, take));
+    expect(new Set(numbers).size).toBe(1000);
+    expect((await ref.get()).data()!.autoIncrement).toBe(start + 1000);
+  }, 60_000);
+
+  it('a take that fails between its read and its write does not hold up the next one', async () => {
+    const { db } = await signedInCustomer();
+    const ref = db.doc('parameters/parameters');
+    const failing = db.runTransaction(async (tx) => {
+      await tx.get(ref);
+      throw new Error('no number here');
+    });
+    await expect(failing).rejects.toThrow('no number here');
+    const started = Date.now();
+    await db.runTransaction(async (tx) => {
+      const n = (await tx.get(ref)).data()!.autoIncrement as number;
+      tx.update(ref, { autoIncrement: n + 1 });
+    });
+    // Well under the lease a silent holder keeps the document for.
+    expect(Date.now() - started).toBeLessThan(1_000);
+  });
+
   it('a plain write of the counter, outside a transaction, is refused', async () => {
     const { db } = await signedInCustomer();
     const ref = db.doc('parameters/parameters');

@@ -1,6 +1,9 @@
 import type { FunctionName } from '../../../src/app/shell/backend/contract/functions';
 import { cancelTrip } from './cancel-trip';
 import { saveNotiToAdmin } from './save-noti-to-admin';
+import { addRequests } from './add-requests';
+import { calculateTaxiPrices } from './calculate-taxi-prices';
+import { newCalculateLocalTripPrice } from './new-calculate-local-trip-price';
 import { sendNoti } from './send-noti';
 import type { CloudFunction } from './types';
 
@@ -12,4 +15,7 @@ export const functions: { readonly [N in FunctionName]?: CloudFunction<any> } = 
   sendNoti,
   cancelTrip,
   saveNotiToAdmin,
+  addRequests,
+  newCalculateLocalTripPrice,
+  calculateTaxiPrices,
 };

@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bodyOf, callerOf, type Cloud } from '../context';
 import { invalidArgument, permissionDenied } from '../errors';
 import { collectionPath, documentPath } from '../paths';
 import { allows, readableFields, type Operation } from '../rules';
 import { newDocumentId, type Filter, type Ordering, type Precondition, type WriteCheck } from '../store';
 import type { Account } from '../accounts';
+import { DocumentLocks } from '../locks';
 
 function filtersOf(where: unknown): Filter[] {
   if (where === undefined) return [];
@@ -43,6 +44,18 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
   const { store, faults } = cloud;
   const read = (path: string) => store.get(path)?.data ?? null;
   const query = (path: string, filters: Filter[]) => store.query(path, filters).map((d) => d.data);
+  const locks = new DocumentLocks();
+  app.addHook('onClose', async () => locks.clear());
+
+  /** Runs a write that may carry a transaction's lock, then lets the lock go whatever the write did. */
+  const releasing = <T>(request: FastifyRequest, write: () => T): T => {
+    try {
+      return write();
+    } finally {
+      const { path, lock } = (request.body ?? {}) as Record<string, unknown>;
+      if (typeof lock === 'string' && typeof path === 'string') locks.release(path.split('/').filter(Boolean).join('/'), lock);
+    }
+  };
 
   const ruleCheck = (auth: Account | null, segments: string[], transaction: boolean): WriteCheck =>
     ({ op, existing, incoming }) => {
@@ -67,16 +80,32 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
 
   app.post('/db/get', async (request) => {
     const auth = callerOf(cloud, request);
-    const { path } = bodyOf(request);
+    const { path, lock: wantsLock } = bodyOf(request);
     const { collection, id, segments } = documentPath(path);
     faults.onCollection(collection);
-    const doc = store.get(path as string);
-    const existing = doc?.data ?? null;
-    const fields = readableFields(segments, { auth, existing, incoming: null, filters: [], transaction: false, read, query });
-    if (fields === null) throw permissionDenied();
-    // A partly readable document shows only its open fields.
-    const data = fields === 'all' || existing === null ? existing : pick(existing, fields);
-    return { id, exists: doc !== null, data, version: doc?.version ?? 0 };
+    // A transaction's read waits for the document; a plain read never does.
+    const key = segments.join('/');
+    const lock = wantsLock === true && auth ? await locks.acquire(key) : undefined;
+    try {
+      const doc = store.get(path as string);
+      const existing = doc?.data ?? null;
+      const fields = readableFields(segments, { auth, existing, incoming: null, filters: [], transaction: false, read, query });
+      if (fields === null) throw permissionDenied();
+      // A partly readable document shows only its open fields.
+      const data = fields === 'all' || existing === null ? existing : pick(existing, fields);
+      return { id, exists: doc !== null, data, version: doc?.version ?? 0, lock };
+    } catch (error) {
+      if (lock) locks.release(key, lock);
+      throw error;
+    }
+  });
+
+  /** {path, lock}: a transaction that read the document and will not write it lets go. */
+  app.post('/db/release', async (request) => {
+    callerOf(cloud, request);
+    const { path, lock } = bodyOf(request);
+    locks.release(documentPath(path).segments.join('/'), lock);
+    return {};
   });
 
   app.post('/db/query', async (request) => {
@@ -101,7 +130,7 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
     return { id, version };
   });
 
-  app.post('/db/set', async (request) => {
+  app.post('/db/set', async (request) => releasing(request, () => {
     const auth = callerOf(cloud, request);
     const body = bodyOf(request);
     const { collection, segments } = documentPath(body.path);
@@ -109,9 +138,9 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
     const precondition = preconditionOf(body.precondition);
     const check = ruleCheck(auth, segments, precondition !== undefined);
     return store.set(body.path as string, body.data, { merge: body.merge === true, precondition, check });
-  });
+  }));
 
-  app.post('/db/update', async (request) => {
+  app.post('/db/update', async (request) => releasing(request, () => {
     const auth = callerOf(cloud, request);
     const body = bodyOf(request);
     const { collection, segments } = documentPath(body.path);
@@ -119,9 +148,9 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
     const precondition = preconditionOf(body.precondition);
     const check = ruleCheck(auth, segments, precondition !== undefined);
     return store.update(body.path as string, body.data, { precondition, check });
-  });
+  }));
 
-  app.post('/db/delete', async (request) => {
+  app.post('/db/delete', async (request) => releasing(request, () => {
     const auth = callerOf(cloud, request);
     const body = bodyOf(request);
     const { collection, segments } = documentPath(body.path);
@@ -129,5 +158,5 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
     const precondition = preconditionOf(body.precondition);
     store.delete(body.path as string, { precondition, check: ruleCheck(auth, segments, precondition !== undefined) });
     return {};
-  });
+  }));
 }

@@ -1,36 +1,31 @@
-import { HttpClient } from '@angular/common/http';
-import { Inject, Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Injectable } from '@angular/core';
+import { defer, Observable } from 'rxjs';
 
-import { Environment } from '../../../environments/settings';
-import { APP_ENVIRONMENT } from '../../shell/app-environment';
-import type { LocalTripPriceRequest, LocalTripPrices, TaxiPrice, TaxiPriceRequest } from './prices';
+import { CloudFunctionsService } from '../../shell/services/cloud-functions.service';
+import type { LocalTripPriceAnswer, LocalTripPriceRequest, TaxiPriceAnswer, TaxiPriceRequest } from './prices';
 
 /** The posts to the price functions; each is sent when the caller subscribes. */
 @Injectable({ providedIn: 'root' })
 export class CalculatePricesService {
-  constructor(
-    private readonly http: HttpClient,
-    @Inject(APP_ENVIRONMENT) private readonly env: Environment,
-  ) {}
+  constructor(private readonly functions: CloudFunctionsService) {}
 
-  calculateLocalTripPrice(body: LocalTripPriceRequest): Observable<{ prices: LocalTripPrices }> {
-    return this.http.post<{ prices: LocalTripPrices }>(this.env.api.calculateLocalTripPrice, body);
+  calculateLocalTripPrice(body: LocalTripPriceRequest): Observable<LocalTripPriceAnswer> {
+    return defer(() => this.functions.call('calculateLocalTripPrice', body));
   }
 
-  calculateTaxiPrices(body: TaxiPriceRequest): Observable<{ prices: TaxiPrice[] }> {
-    return this.http.post<{ prices: TaxiPrice[] }>(this.env.api.calculateTaxiPrices, body);
+  calculateTaxiPrices(body: TaxiPriceRequest): Observable<TaxiPriceAnswer> {
+    return defer(() => this.functions.call('calculateTaxiPrices', body));
   }
 
-  calculateTaxiTripPrice(body: unknown): Observable<unknown> {
-    return this.http.post(this.env.api.calculateTaxiTripPrice, body);
+  calculateTaxiTripPrice(body: Record<string, unknown>): Observable<unknown> {
+    return defer(() => this.functions.call('calculateTaxiTripPrice', body));
   }
 
-  receptionPriceWanted(body: unknown): Observable<unknown> {
-    return this.http.post(this.env.api.receptionPriceWanted, body);
+  receptionPriceWanted(body: Record<string, unknown>): Observable<unknown> {
+    return defer(() => this.functions.call('receptionPriceWanted', body));
   }
 
-  calculatePriceInternationalTripPlannedPrice(body: unknown): Observable<unknown> {
-    return this.http.post(this.env.api.calculatePriceInternationalTripPlannedPrice, body);
+  calculatePriceInternationalTripPlannedPrice(body: Record<string, unknown>): Observable<unknown> {
+    return defer(() => this.functions.call('calculatePriceInternationalTripPlannedPrice', body));
   }
 }

@@ -1,8 +1,7 @@
 import { Injectable } from '@angular/core';
 
-import { Constants } from '../../shell/constants';
 import { BackendService } from '../../shell/services/backend.service';
-import { StorageService } from '../../shell/services/storage.service';
+import { SignInStateService } from '../../shell/services/sign-in-state.service';
 
 /** A package size of the `dimensions` catalogue, sides in metres; a customer's own size bears the customer's id as `name`. */
 export interface DimensionRecord {
@@ -28,7 +27,7 @@ export const CUSTOM_DIMENSION = 'Personalizado';
 export class DimensionService {
   constructor(
     private readonly backend: BackendService,
-    private readonly storage: StorageService,
+    private readonly signIn: SignInStateService,
   ) {}
 
   /** The catalogue's sizes, never a customer's own. */
@@ -98,6 +97,6 @@ export class DimensionService {
   }
 
   private async customerId(): Promise<string> {
-    return (await this.storage.getFromStorage<string>(Constants.USERID)) ?? '';
+    return (await this.signIn.userId()) ?? '';
   }
 }

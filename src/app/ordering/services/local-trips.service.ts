@@ -1,15 +1,13 @@
-import { HttpClient } from '@angular/common/http';
-import { Inject, Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Injectable } from '@angular/core';
+import { defer, Observable } from 'rxjs';
 
-import type { UserSummary } from '../../account/services/user';
-import { Environment } from '../../../environments/settings';
-import { APP_ENVIRONMENT } from '../../shell/app-environment';
+import type { AddRequestsAnswer, CancelTripAnswer } from '../../shell/backend/contract/functions';
 import { CloudError } from '../../shell/backend/http';
 import { Constants } from '../../shell/constants';
 import { BackendService } from '../../shell/services/backend.service';
+import { CloudFunctionsService } from '../../shell/services/cloud-functions.service';
 import { PushService } from '../../shell/services/push.service';
-import { StorageService } from '../../shell/services/storage.service';
+import { SignInStateService, UserSummary } from '../../shell/services/sign-in-state.service';
 import { DimensionService } from './dimension.service';
 import { generateId, PackageRecord } from './package-record';
 import type { CustomerTripRequest, SituationReport, Trip, TripCancellation, TripRequestRecord } from './trip-records';
@@ -36,16 +34,15 @@ export class LocalTripsService {
 
   constructor(
     private readonly backend: BackendService,
-    private readonly storage: StorageService,
-    private readonly http: HttpClient,
+    private readonly signIn: SignInStateService,
+    private readonly functions: CloudFunctionsService,
     private readonly dimensions: DimensionService,
     // Held for the carriers' notices that the ordering screens send after a post.
     readonly push: PushService,
-    @Inject(APP_ENVIRONMENT) private readonly env: Environment,
   ) {}
 
   async getUID(): Promise<string> {
-    this.customerId = (await this.storage.getFromStorage<string>(Constants.USERID)) ?? '';
+    this.customerId = (await this.signIn.userId()) ?? '';
     return this.customerId;
   }
 
@@ -68,8 +65,8 @@ export class LocalTripsService {
   }
 
   /** The post of a request; sent when the caller subscribes. */
-  addRequest(request: TripRequest): Observable<unknown> {
-    return this.http.post(this.env.api.addRequests, request);
+  addRequest(request: TripRequest): Observable<AddRequestsAnswer> {
+    return defer(() => this.functions.call('addRequests', request));
   }
 
   /** Local requests with that delivered flag, newest first, scheduled ones left out. */
@@ -132,12 +129,8 @@ export class LocalTripsService {
   }
 
   /** Resolves with the function's answer; a failed post rejects. */
-  cancelTrip(cancellation: TripCancellation): Promise<{ success: boolean; [field: string]: unknown }> {
-    return new Promise((resolve, reject) =>
-      this.http
-        .post<{ success: boolean }>(this.env.api.cancelTrip, { data: cancellation })
-        .subscribe({ next: resolve, error: reject }),
-    );
+  cancelTrip(cancellation: TripCancellation): Promise<CancelTripAnswer> {
+    return this.functions.call('cancelTrip', { data: cancellation });
   }
 
   /** Stores the report in the request document, then tells the administrators without waiting. */
@@ -172,7 +165,7 @@ export class LocalTripsService {
       subject: 'Reporte de situación anómala',
       template: 'send_email_to_admin',
     };
-    this.http.post(this.env.api.saveNotiToAdmin, { data }).subscribe({ error: () => undefined });
+    this.functions.call('saveNotiToAdmin', { data }).catch(() => undefined);
     return { success: true };
   }
 
@@ -188,7 +181,7 @@ export class LocalTripsService {
   /** A request-like record from a source record, with the signed-in customer's fields. */
   async getLocalData(source: Record<string, unknown>): Promise<Record<string, unknown>> {
     const customerId = await this.getUID();
-    this.customerData = await this.storage.getFromStorage<UserSummary>(Constants.USERDATA);
+    this.customerData = await this.signIn.summary();
     const user = await this.getuserPicture(customerId);
     const fields = [
       'firstName', 'lastName', 'phoneNumber', 'email', 'localData', 'internationalData', 'tripType', 'price',

@@ -53,3 +53,11 @@ export interface TaxiPrice {
   incomeMicrobus?: number;
   affiliateSubtotalMicrobus?: number;
 }
+
+export interface LocalTripPriceAnswer {
+  prices: LocalTripPrices;
+}
+
+export interface TaxiPriceAnswer {
+  prices: TaxiPrice[];
+}

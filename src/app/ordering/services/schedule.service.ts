@@ -1,9 +1,8 @@
 import { Injectable } from '@angular/core';
 import dayjs from 'dayjs';
 
-import { Constants } from '../../shell/constants';
 import { BackendService } from '../../shell/services/backend.service';
-import { StorageService } from '../../shell/services/storage.service';
+import { SignInStateService } from '../../shell/services/sign-in-state.service';
 
 /**
  * The weekday under which `schedule` keeps a day's service hours ("Monday" ... "Sunday").
@@ -19,7 +18,7 @@ export function serviceDay(date: dayjs.ConfigType = new Date()): string {
 export class ScheduleService {
   constructor(
     private readonly backend: BackendService,
-    private readonly storage: StorageService,
+    private readonly signIn: SignInStateService,
   ) {}
 
   async getStartTime(day: string): Promise<string | undefined> {
@@ -31,7 +30,7 @@ export class ScheduleService {
   }
 
   async addAddress(address: { name: string; latLng: string; address: string; reference: string }): Promise<void> {
-    const customerId = await this.storage.getFromStorage<string>(Constants.USERID);
+    const customerId = await this.signIn.userId();
     await this.backend.getFirestore().collection('customerAddresses').add({ ...address, customerId });
   }
 

@@ -191,10 +191,14 @@ type PendingWrite =
   | { kind: 'update'; ref: DocumentReference; data: DocumentData }
   | { kind: 'delete'; ref: DocumentReference };
 
-/** Reads one document and writes it back only if nobody wrote it in between. */
+/**
+ * Reads one document and writes it back only if nobody wrote it in between. The read waits its
+ * turn for the document on the cloud, which holds it for this transaction until the write.
+ */
 export class Transaction {
   private read: DocumentSnapshot | null = null;
   private write: PendingWrite | null = null;
+  private lock: string | undefined;
 
   constructor(private readonly db: DocumentClient) {}
 
@@ -202,7 +206,13 @@ export class Transaction {
     if (this.read && this.read.ref.path !== ref.path) {
       throw new CloudError('invalid-argument', 'A transaction reads one document.');
     }
-    this.read = await ref.get();
+    await this.release();
+    const answer = await this.db.send<{ exists: boolean; data: DocumentData | null; version: number; lock?: string }>(
+      ROUTES.getDocument,
+      { path: ref.path, lock: true },
+    );
+    this.lock = typeof answer.lock === 'string' ? answer.lock : undefined;
+    this.read = new DocumentSnapshot(ref, answer.exists ? (answer.data ?? {}) : undefined, answer.version);
     return this.read;
   }
 
@@ -221,12 +231,23 @@ export class Transaction {
   /** @internal */
   async commit(): Promise<void> {
     const write = this.write;
-    if (!write) return;
+    if (!write) return this.release();
     const precondition = { version: this.read!.version };
     const path = write.ref.path;
-    if (write.kind === 'set') await this.db.send(ROUTES.set, { path, data: write.data, merge: write.merge, precondition });
-    else if (write.kind === 'update') await this.db.send(ROUTES.update, { path, data: write.data, precondition });
-    else await this.db.send(ROUTES.delete, { path, precondition });
+    const lock = this.lock;
+    // The cloud lets the lock go with the write, whatever the write does.
+    this.lock = undefined;
+    if (write.kind === 'set') await this.db.send(ROUTES.set, { path, data: write.data, merge: write.merge, precondition, lock });
+    else if (write.kind === 'update') await this.db.send(ROUTES.update, { path, data: write.data, precondition, lock });
+    else await this.db.send(ROUTES.delete, { path, precondition, lock });
+  }
+
+  /** @internal Lets go of the document without writing it. */
+  async release(): Promise<void> {
+    const lock = this.lock;
+    if (lock === undefined || !this.read) return;
+    this.lock = undefined;
+    await this.db.send(ROUTES.release, { path: this.read.ref.path, lock }).catch(() => undefined);
   }
 
   private queue(write: PendingWrite): this {
@@ -269,7 +290,13 @@ export class DocumentClient {
   async runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
       const transaction = new Transaction(this);
-      const result = await update(transaction);
+      let result: T;
+      try {
+        result = await update(transaction);
+      } catch (err) {
+        await transaction.release();
+        throw err;
+      }
       try {
         await transaction.commit();
         return result;

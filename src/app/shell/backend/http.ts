@@ -40,6 +40,7 @@ export const ROUTES = {
   set: { method: 'POST', path: '/db/set' },
   update: { method: 'POST', path: '/db/update' },
   delete: { method: 'POST', path: '/db/delete' },
+  release: { method: 'POST', path: '/db/release' },
   upload: { method: 'POST', path: '/storage/upload' },
   downloadUrl: { method: 'POST', path: '/storage/url' },
   deleteFile: { method: 'POST', path: '/storage/delete' },

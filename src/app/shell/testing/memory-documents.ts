@@ -84,6 +84,8 @@ export class MemoryDocuments extends DocumentClient {
         this.writes.push([route.path, body.path, undefined]);
         this.docs.delete(body.path);
         return undefined;
+      case ROUTES.release:
+        return undefined;
       default:
         throw new CloudError('unimplemented', route.path);
     }

@@ -81,6 +81,27 @@ export interface AdminNotice {
   template: 'send_email_to_admin';
 }
 
+/** A trip request ("addRequests") and the price requests, as the ordering screens post them. */
+export type { TripRequest as AddRequestsBody } from '../../../ordering/services/trip-request';
+export type {
+  LocalTripPriceAnswer,
+  LocalTripPriceRequest,
+  TaxiPriceAnswer,
+  TaxiPriceRequest,
+} from '../../../ordering/services/prices';
+import type { TripRequest } from '../../../ordering/services/trip-request';
+import type {
+  LocalTripPriceAnswer,
+  LocalTripPriceRequest,
+  TaxiPriceAnswer,
+  TaxiPriceRequest,
+} from '../../../ordering/services/prices';
+
+/** What "addRequests" answers; the app reads only whether the post succeeded. */
+export interface AddRequestsAnswer {
+  success: true;
+}
+
 /** A map body whose fields are not pinned down yet. */
 type LooseBody = Record<string, unknown>;
 
@@ -91,14 +112,14 @@ type LooseBody = Record<string, unknown>;
  */
 export interface FunctionTypes {
   sendNoti: { body: CarrierNoticeBody; answer: SuccessAnswer };
-  addRequests: { body: LooseBody; answer: unknown };
+  addRequests: { body: TripRequest; answer: AddRequestsAnswer };
   addInternationalRequests: { body: LooseBody; answer: unknown };
   changeCustomerData: { body: LooseBody; answer: unknown };
   calculatePriceInternationalTripPlannedPrice: { body: LooseBody; answer: unknown };
   receptionPriceWanted: { body: LooseBody; answer: unknown };
-  newCalculateLocalTripPrice: { body: LooseBody; answer: unknown };
+  newCalculateLocalTripPrice: { body: LocalTripPriceRequest; answer: LocalTripPriceAnswer };
   calculateTaxiTripPrice: { body: LooseBody; answer: unknown };
-  calculateTaxiPrices: { body: LooseBody; answer: unknown };
+  calculateTaxiPrices: { body: TaxiPriceRequest; answer: TaxiPriceAnswer };
   getCustomerData: { body: string; answer: unknown };
   registerCard: { body: LooseBody; answer: unknown };
   verifyCard: { body: LooseBody; answer: unknown };

@@ -1,0 +1,57 @@
+import { Type } from 'typebox';
+import { CloudError } from '../errors';
+import { distanceMeters, point, priceSettings, tripPrice, withinHours } from '../pricing';
+import { defineFunction } from './types';
+import type { TaxiPrice } from '../../../src/app/ordering/services/prices';
+
+const TaxiPriceRequest = Type.Object({
+  customerId: Type.String(),
+  timePublished: Type.String(),
+  startTime: Type.Optional(Type.String()),
+  endTime: Type.Optional(Type.String()),
+  isOnDemand: Type.Boolean(),
+  departureAddressLatLng: Type.Optional(Type.String({ maxLength: 100 })),
+  arrivalAddressLatLng: Type.Optional(Type.String({ maxLength: 100 })),
+});
+
+/** How a microbus for ten prices against a car for four. */
+export const MICROBUS_FACTOR = 1.8;
+
+/** One price per vehicle for a ride between two map points. */
+export const calculateTaxiPrices = defineFunction('calculateTaxiPrices', {
+  schema: TaxiPriceRequest,
+  customerOf: (body) => body.customerId,
+  run(body, { store }) {
+    if (body.departureAddressLatLng === undefined || body.arrivalAddressLatLng === undefined) {
+      throw new CloudError('invalid-argument', 'A ride needs its departure and its destination.');
+    }
+    const meters = distanceMeters(point(body.departureAddressLatLng), point(body.arrivalAddressLatLng));
+    const settings = priceSettings(store);
+    const outside = !withinHours(store, body.timePublished, body.startTime, body.endTime);
+    const car = tripPrice(settings, meters, { roundTrip: false, outside });
+    const bus = tripPrice(settings, meters, { roundTrip: false, outside, factor: MICROBUS_FACTOR });
+    const prices: TaxiPrice[] = [
+      {
+        transportType: 'Carro',
+        totalCar: car.total,
+        ivaCar: car.iva,
+        tripTotalCar: car.tripTotal,
+        incomeCar: car.income,
+        affiliateSubtotalCar: car.affiliateSubtotal,
+        priceOutSchedule: car.priceOutSchedule,
+        transactionCost: car.transactionCost,
+      },
+      {
+        transportType: 'Microbús',
+        totalMicrobus: bus.total,
+        ivaMicrobus: bus.iva,
+        tripTotalMicrobus: bus.tripTotal,
+        incomeMicrobus: bus.income,
+        affiliateSubtotalMicrobus: bus.affiliateSubtotal,
+        priceOutSchedule: bus.priceOutSchedule,
+        transactionCost: bus.transactionCost,
+      },
+    ];
+    return { prices };
+  },
+});
