@@ -99,7 +99,7 @@ describe('the package form', () => {
     const expectToast = async (text: string) => {
       await add();
       expect(await readToast(page)).toBe(text);
-      await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => (t as HTMLIonToastElement).dismiss()));
+      await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => (t as unknown as { dismiss(): void }).dismiss()));
     };
     await expectToast('Es necesario un nombre para el paquete.');
     await typeInto(page, 'app-packages ion-input[name=namePackage]', '   ');

@@ -77,11 +77,18 @@ describe('LocalTripsService', () => {
       expect(docs.writes).toEqual([]);
     });
 
-    it('fails when the counter cannot be read', async () => {
+    it('fails when the counter cannot be read, after a few tries', async () => {
       setup({ 'parameters/parameters': { autoIncrement: 7 } });
-      docs.failNext(/parameters/);
+      for (let i = 0; i < 4; i++) docs.failNext(/parameters/);
       await expect(service.getIdAndIncrement()).rejects.toMatchObject({ code: 'unavailable' });
       expect(docs.read('parameters/parameters')).toEqual({ autoIncrement: 7 });
+    });
+
+    it('rides out a connection that drops once', async () => {
+      setup({ 'parameters/parameters': { autoIncrement: 7 } });
+      docs.failNext(/parameters/);
+      expect(await service.getIdAndIncrement()).toBe(7);
+      expect(docs.read('parameters/parameters')).toEqual({ autoIncrement: 8 });
     });
   });
 

@@ -15,6 +15,8 @@ export interface DocumentClientOptions {
 }
 
 const UNREACHABLE = 'unavailable';
+/** How often a transaction whose write did not reach the cloud is tried again. */
+const UNREACHABLE_RETRIES = 3;
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 function newId(): string {
@@ -285,9 +287,11 @@ export class DocumentClient {
   /**
    * Runs `update` until its write lands on the version it read. A write that meets a newer
    * version ("aborted") makes the whole function run again after a random pause, so
-   * concurrent callers spread out instead of colliding again.
+   * concurrent callers spread out instead of colliding again. A read or write that did not
+   * reach the cloud is tried the same way, a few times; the read shows whether a write landed.
    */
   async runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+    let unreachable = 0;
     for (let attempt = 1; ; attempt++) {
       const transaction = new Transaction(this);
       let result: T;
@@ -295,13 +299,18 @@ export class DocumentClient {
         result = await update(transaction);
       } catch (err) {
         await transaction.release();
-        throw err;
+        if ((err as CloudError).code !== UNREACHABLE || (unreachable += 1) > UNREACHABLE_RETRIES) throw err;
+        await sleep(Math.random() * 50);
+        continue;
       }
       try {
         await transaction.commit();
         return result;
       } catch (err) {
-        if ((err as CloudError).code !== 'aborted' || attempt >= this.maxAttempts) throw err;
+        const code = (err as CloudError).code;
+        // A write lost on the way is tried again from the read, like one that met a newer version.
+        const again = code === 'aborted' || (code === UNREACHABLE && (unreachable += 1) <= UNREACHABLE_RETRIES);
+        if (!again || attempt >= this.maxAttempts) throw err;
         await sleep(Math.random() * Math.min(250, 5 * 2 ** Math.min(attempt, 6)));
       }
     }
