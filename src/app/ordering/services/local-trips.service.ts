@@ -163,7 +163,7 @@ export class LocalTripsService {
         report.tripId +
         '.',
       subject: 'Reporte de situación anómala',
-      template: 'send_email_to_admin',
+      template: 'send_email_to_admin' as const,
     };
     this.functions.call('saveNotiToAdmin', { data }).catch(() => undefined);
     return { success: true };
