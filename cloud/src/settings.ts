@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { environment } from '../../src/environments/environment';
 import type { CloudOptions } from './context';
 import type { Limits } from './limits';
 
@@ -54,7 +55,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     demo: env.DEMO_EMAIL ? { email: env.DEMO_EMAIL, password: env.DEMO_PASSWORD || undefined } : undefined,
     host,
   };
-  if (env.TILE_ORIGIN) options.tileOrigin = new URL(env.TILE_ORIGIN).origin;
+  // The app draws map tiles from its build setting; TILE_ORIGIN names another server.
+  const tiles = env.TILE_ORIGIN || environment.maps.tileUrl;
+  if (tiles) options.tileOrigin = new URL(tiles).origin;
   const limits = limitsFromEnv(env);
   if (limits) options.limits = limits;
   return { port, host, options };

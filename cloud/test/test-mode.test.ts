@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { environment } from '../../src/environments/environment';
 import { customerRecord } from '../src/seed/customer-record';
 import { buildServer } from '../src/server';
 import { settingsFromEnv } from '../src/settings';
@@ -99,6 +100,7 @@ describe('the settings', () => {
         publicUrl: undefined,
         demo: undefined,
         host: 'localhost',
+        tileOrigin: new URL(environment.maps.tileUrl).origin,
       },
     });
   });
@@ -123,6 +125,7 @@ describe('the settings', () => {
         publicUrl: 'https://nube.velantro.sv',
         demo: { email: 'demo@velantro.sv', password: 'demo-clave' },
         host: '0.0.0.0',
+        tileOrigin: new URL(environment.maps.tileUrl).origin,
       },
     });
   });
