@@ -188,6 +188,23 @@ export const PUBLIC_READS: ReadonlyArray<readonly [pattern: string, allow: Allow
   ['users/{uid}', carrierOfMyTrip, CARRIER_PUBLIC_FIELDS],
 ];
 
+// ---- planned trips ---------------------------------------------------------------------
+
+const PLANNED = 'Internacional';
+
+/** Carriers publish planned trips for every customer to see; the other trips stay their customer's. */
+const plannedTrip: Access = {
+  get: (r) => isCustomer(r) && r.existing?.tripType === PLANNED,
+  list: (r) => isCustomer(r) && r.filters.some((f) => f.field === 'tripType' && f.value === PLANNED),
+};
+
+/** A planned request is its customer's alone; carriers' lists of a trip's requests are not the app's. */
+const ownPlannedRequest: Access = {
+  get: (r) => signedIn(r) && r.existing?.customerId === r.auth?.uid,
+};
+
+const isCarrierRecord = (r: RuleRequest) => r.read(`users/${r.params.uid}`)?.isCarrier === true;
+
 // ---- the table -------------------------------------------------------------------------
 
 export const RULES: ReadonlyArray<readonly [pattern: string, access: Access]> = [
@@ -228,6 +245,10 @@ export const RULES: ReadonlyArray<readonly [pattern: string, access: Access]> = 
 
   // Contract statements, written by the operator; each customer lists only its own.
   ['monthlyTrips/{id}', { list: ownMonthlyTrips, get: (r) => isCustomer(r) && r.existing?.customerId === r.auth!.uid }],
+  // Planned trips are written by the carriers' side; the app never writes or deletes one.
+  ['trips/{tripId}', plannedTrip],
+  ['trips/{tripId}/requests/{requestId}', ownPlannedRequest],
+  ['users/{uid}/cellars/{cellarId}', readable((r) => isCustomer(r) && isCarrierRecord(r))],
 ];
 
 // ---- matching --------------------------------------------------------------------------

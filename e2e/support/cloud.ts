@@ -38,6 +38,10 @@ export const cloud = {
   notices: () => call<unknown[]>('GET', '/outbox/notices'),
   calls: (name?: string) => call<unknown[]>('GET', `/calls${name ? `?name=${encodeURIComponent(name)}` : ''}`),
 
+  /** A carrier moves a planned request on: "ACEPTAR" with its requestPrice, on to "ENTREGA". */
+  movePlannedRequest: (move: { tripURL: string; requestsURL: string; status: string; requestPrice?: number }) =>
+    call<void>('POST', '/planned-request', move),
+
   failNextCall: (fn: string) => call<void>('POST', '/faults', { function: fn }),
   failNextOnCollection: (collection: string) => call<void>('POST', '/faults', { collection }),
 };

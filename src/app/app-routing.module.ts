@@ -55,7 +55,9 @@ const routes: Routes = [
     loadChildren: () => import('./ordering/trip/trip.module').then((m) => m.TripPageModule),
   },
   {
+    // It reads the customer's saved addresses and custom sizes: signed-in only.
     path: 'international-packages',
+    canActivate: [AuthGuard],
     loadChildren: () =>
       import('./planned/international-packages/international-packages.module').then(
         (m) => m.InternationalPackagesPageModule,

@@ -4,6 +4,7 @@ import { saveNotiToAdmin } from './save-noti-to-admin';
 import { addRequests } from './add-requests';
 import { calculateTaxiPrices } from './calculate-taxi-prices';
 import { newCalculateLocalTripPrice } from './new-calculate-local-trip-price';
+import { addInternationalRequests } from './add-international-requests';
 import { sendNoti } from './send-noti';
 import type { CloudFunction } from './types';
 
@@ -18,4 +19,5 @@ export const functions: { readonly [N in FunctionName]?: CloudFunction<any> } = 
   addRequests,
   newCalculateLocalTripPrice,
   calculateTaxiPrices,
+  addInternationalRequests,
 };

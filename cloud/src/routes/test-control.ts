@@ -7,6 +7,7 @@ import { seed, wipeSeedMarks } from '../seed';
 import { checkData } from '../store';
 import { testTrackingRoutes } from './test-tracking';
 import { testTripRoutes } from './test-trips';
+import { plannedTestControlRoutes } from './test-control-planned';
 
 const ACCOUNT_KINDS = ['customer', 'non-customer', 'no-record'] as const;
 
@@ -89,4 +90,6 @@ export function testControlRoutes(app: FastifyInstance, cloud: Cloud): void {
     clock.set(at);
     return reply.code(204).send();
   });
+
+  plannedTestControlRoutes(app, cloud);
 }

@@ -9,6 +9,7 @@ import { DEMO_CONTRACT, monthlyCounters } from './monthly-counters';
 import { orderingDocuments, PRICING } from './ordering';
 import { monthlyTripDocuments } from './monthly-trips';
 import { PARAMETERS } from './parameters';
+import { PLANNED_TRIPS } from './planned-trips';
 import type { SeedDocument } from './types';
 
 /**
@@ -24,6 +25,7 @@ const SEEDS: ReadonlyArray<readonly [name: string, documents: () => SeedDocument
   ['ordering', orderingDocuments],
   ['pricing', () => [PRICING]],
   ['carrierRecords', () => CARRIER_RECORDS],
+  ['planned-trips', () => PLANNED_TRIPS],
 ];
 
 const seedTable = (cloud: Cloud) =>

@@ -1,13 +1,12 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { InternationalTripPageRoutingModule } from './international-trip-routing.module';
 import { InternationalTripPage } from './international-trip.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, InternationalTripPageRoutingModule],
+  imports: [CommonModule, IonicModule, InternationalTripPageRoutingModule],
   declarations: [InternationalTripPage],
 })
 export class InternationalTripPageModule {}

@@ -1,9 +1,60 @@
 import { Component } from '@angular/core';
+import { Router } from '@angular/router';
 
+import { Constants } from '../../shell/constants';
+import { LoadingService } from '../../shell/services/loading.service';
+import { PlannedTrip } from '../services/planned-trip';
+import { InternationalTripService } from '../services/international-trip.service';
+
+/** The open planned trips that carriers publish; a tap prepares a package for one. */
 @Component({
   selector: 'app-international-trip',
   templateUrl: './international-trip.page.html',
   styleUrls: ['./international-trip.page.scss'],
   standalone: false,
 })
-export class InternationalTripPage {}
+export class InternationalTripPage {
+  get texts(): typeof Constants {
+    return Constants;
+  }
+
+  trips: PlannedTrip[] = [];
+  private loads = 0;
+
+  constructor(
+    private readonly tripService: InternationalTripService,
+    private readonly loading: LoadingService,
+    private readonly router: Router,
+  ) {}
+
+  async ionViewWillEnter(): Promise<void> {
+    await this.loading.present();
+    await this.fillList();
+  }
+
+  async fillList(): Promise<void> {
+    // Only the latest load may replace the rows: an earlier, slower one would bring back a stale list.
+    const load = ++this.loads;
+    const trips = await this.tripService.getTripsList();
+    if (load === this.loads) {
+      this.trips = trips;
+    }
+    await this.loading.dismiss();
+  }
+
+  doRefresh(event: { target: { complete(): void } }): void {
+    void this.fillList();
+    setTimeout(() => event.target.complete(), 2000);
+  }
+
+  /** The route gives the form the trip's free room when the carrier published it. */
+  selectGetAndSetIdItem(trip: PlannedTrip): void {
+    const params: Record<string, string> = { tripId: trip.id ?? '', isDirect: String(trip.isDirect) };
+    for (const key of ['unit', 'ableVolume', 'ableWeight'] as const) {
+      if (trip[key] !== undefined && trip[key] !== null) {
+        params[key] = String(trip[key]);
+      }
+    }
+    void this.router.navigate(['international-packages', params]);
+  }
+}

@@ -1,13 +1,14 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { InternationalTripsComponent } from './international-trips/international-trips.component';
+import { PlannedTripSearchPipe } from './planned-trip-search.pipe';
 import { PlannedTripsPageRoutingModule } from './planned-trips-routing.module';
 import { PlannedTripsPage } from './planned-trips.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, PlannedTripsPageRoutingModule],
-  declarations: [PlannedTripsPage],
+  imports: [CommonModule, IonicModule, PlannedTripsPageRoutingModule],
+  declarations: [PlannedTripsPage, InternationalTripsComponent, PlannedTripSearchPipe],
 })
 export class PlannedTripsPageModule {}

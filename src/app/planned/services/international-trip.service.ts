@@ -1,0 +1,213 @@
+import { HttpClient } from '@angular/common/http';
+import { Inject, Injectable } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { Environment } from '../../../environments/settings';
+import { UserSummary } from '../../account/services/user';
+import { APP_ENVIRONMENT } from '../../shell/app-environment';
+import { Query } from '../../shell/backend';
+import { Constants } from '../../shell/constants';
+import { BackendService } from '../../shell/services/backend.service';
+import { StorageService } from '../../shell/services/storage.service';
+import {
+  InternationalRequest,
+  InternationalRequestValues,
+  PLANNED_TRIP_TYPE,
+  PlannedPackage,
+  PlannedTrip,
+  PlannedTripRequest,
+  SendPackage,
+} from './planned-trip';
+
+/** The fields of a `dimensions` entry, sides in metres. */
+export interface DimensionFields {
+  name: string;
+  width: number;
+  height: number;
+  depth: number;
+  [field: string]: unknown;
+}
+
+const CUSTOM_DIMENSION = 'Personalizado';
+
+/** Planned trips that carriers publish, and the customer's planned-shipment requests. */
+@Injectable({ providedIn: 'root' })
+export class InternationalTripService {
+  constructor(
+    private readonly backend: BackendService,
+    private readonly storage: StorageService,
+    private readonly http: HttpClient,
+    @Inject(APP_ENVIRONMENT) private readonly env: Environment,
+  ) {}
+
+  private get db() {
+    return this.backend.getFirestore();
+  }
+
+  private userId(): Promise<string | undefined> {
+    return this.storage.getFromStorage<string>(Constants.USERID);
+  }
+
+  /** The open planned trips, highest number first. */
+  getTripsList(): Promise<PlannedTrip[]> {
+    return listOf<PlannedTrip>(
+      this.db
+        .collection('trips')
+        .where('tripType', '==', PLANNED_TRIP_TYPE)
+        .where('isDelivered', '==', false)
+        .orderBy('tripId', 'desc'),
+    );
+  }
+
+  /** The customer's open planned-shipment entries, highest trip number first. */
+  getTripsListHome(): Promise<PlannedTripRequest[]> {
+    return this.customerEntries(false);
+  }
+
+  getTripsListHistory(): Promise<PlannedTripRequest[]> {
+    return this.customerEntries(true);
+  }
+
+  private async customerEntries(isDelivered: boolean): Promise<PlannedTripRequest[]> {
+    const uid = await this.userId();
+    return listOf<PlannedTripRequest>(
+      this.db
+        .collection(`users/${uid}/tripRequests`)
+        .where('tripType', '==', PLANNED_TRIP_TYPE)
+        .where('isDelivered', '==', isDelivered)
+        .orderBy('tripId', 'desc'),
+    );
+  }
+
+  getTripByIdToShowInForm(tripDocId: string): Promise<PlannedTrip | undefined> {
+    return fieldsOf<PlannedTrip>(`trips/${tripDocId}`, this.db);
+  }
+
+  getRequestByIdToShowInForm(tripDocId: string, requestId: string): Promise<Record<string, unknown> | undefined> {
+    return fieldsOf(`trips/${tripDocId}/requests/${requestId}`, this.db);
+  }
+
+  async getCarrierId(tripDocId: string): Promise<string | undefined> {
+    const trip = await this.getTripByIdToShowInForm(tripDocId);
+    return trip?.carrierId;
+  }
+
+  getuserPicture(userId: string): Promise<Record<string, unknown> | undefined> {
+    return fieldsOf(`users/${userId}`, this.db);
+  }
+
+  /** The position of the carrier's warehouse of that name; the last match wins. */
+  async getLatLngCellar(tripDocId: string, cellarName: string): Promise<string | undefined> {
+    const carrierId = await this.getCarrierId(tripDocId);
+    if (!carrierId) {
+      return undefined;
+    }
+    const cellars = await listOf<{ latLng: string }>(
+      this.db.collection(`users/${carrierId}/cellars`).where('name', '==', cellarName),
+    );
+    return cellars.length ? cellars[cellars.length - 1].latLng : undefined;
+  }
+
+  /**
+   * The dimension record of a package's size; "Personalizado" is the customer's own. Without a
+   * name there is nothing to look up, and nothing comes back.
+   */
+  async getDimensionsPackageData(name: string | undefined | null): Promise<DimensionFields | undefined> {
+    if (!name) {
+      return undefined;
+    }
+    const key = name === CUSTOM_DIMENSION ? await this.userId() : name;
+    if (!key) {
+      return undefined;
+    }
+    const found = await listOf<DimensionFields>(this.db.collection('dimensions').where('name', '==', key));
+    if (!found.length) {
+      return undefined;
+    }
+    const { id: _id, ...fields } = found[found.length - 1] as DimensionFields & { id?: string };
+    return fields as DimensionFields;
+  }
+
+  /** Fails, building no body, when the customer's own record can't be read. */
+  async getInternationalData(values: InternationalRequestValues): Promise<InternationalRequest> {
+    const customerId = (await this.userId()) ?? '';
+    const summary = await this.storage.getFromStorage<UserSummary>(Constants.USERDATA);
+    const user = await this.getuserPicture(customerId);
+    if (!user) {
+      throw new Error('The customer record could not be read.');
+    }
+    return {
+      tripId: values.tripId,
+      packages: values.packages,
+      customerId,
+      customerPicture: user['photo'] as string,
+      tripType: values.tripType,
+      status: values.status,
+      isPayed: values.isPayed,
+      receptionName: values.receptionName,
+      additionalComment: values.additionalComment,
+      contactEmail: values.contactEmail,
+      contactPhone: values.contactPhone,
+      isDelivered: values.isDelivered,
+      requestPrice: values.requestPrice,
+      transportPrice: values.transportPrice,
+      priceReceptionWanted: values.priceReceptionWanted,
+      customerFullName: `${summary?.firstName} ${summary?.lastName}`,
+      customerPhoneNumber: summary?.phoneNumber ?? '',
+      isReceptionWanted: values.isReceptionWanted,
+    };
+  }
+
+  /** A failed post reaches the caller. */
+  addInternationalRequests(body: InternationalRequest): Promise<unknown> {
+    return firstValueFrom(this.http.post(this.env.api.addInternationalRequests, body));
+  }
+
+  async deleteTripItem(tripDocId: string): Promise<void> {
+    try {
+      await this.db.doc(`trips/${tripDocId}`).delete();
+      console.log(tripDocId, 'Document successfully deleted!');
+    } catch (error) {
+      console.log('Error removing document: ', error);
+    }
+  }
+
+  getRequestTripAcceptedList(tripDocId: string): Promise<Array<Record<string, unknown>>> {
+    return listOf(this.db.collection(`trips/${tripDocId}/requests`).where('status', '==', Constants.ACCEPT));
+  }
+
+  updateSendPackage(pack: PlannedPackage): SendPackage {
+    return {
+      weight: pack.weight,
+      dimensions: pack.dimensions,
+      namePackage: pack.namePackage,
+      description: pack.description,
+      picture: (pack.picture ?? []).map((p) => ({ id: p.id, url: p.url, name: `${pack.namePackage}${p.name}` })),
+    };
+  }
+}
+
+/** Each document's fields with its id; a failed read gives what was gathered (nothing). */
+async function listOf<T>(query: Query): Promise<T[]> {
+  const list: T[] = [];
+  try {
+    const snapshot = await query.get();
+    snapshot.forEach((doc) => list.push({ ...doc.data(), id: doc.id } as T));
+  } catch (error) {
+    console.log('Error getting documents: ', error);
+  }
+  return list;
+}
+
+async function fieldsOf<T = Record<string, unknown>>(
+  path: string,
+  db: ReturnType<BackendService['getFirestore']>,
+): Promise<T | undefined> {
+  try {
+    const snapshot = await db.doc(path).get();
+    return snapshot.exists ? (snapshot.data() as T) : undefined;
+  } catch (error) {
+    console.log('Error getting document:', error);
+    return undefined;
+  }
+}
