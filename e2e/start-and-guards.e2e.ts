@@ -17,7 +17,7 @@ afterEach(() => context.close());
 afterAll(() => closeBrowser());
 
 describe('a signed-out visitor', () => {
-  it.each(['/', '/tabs', '/tabs/home-tab', '/tabs/settings-tab/change-password', '/home-tab'])(
+  it.each(['/', '/tabs', '/tabs/home-tab', '/tabs/settings-tab/change-password', '/home-tab', '/international-packages'])(
     'opening %s lands on the sign-in screen',
     async (path) => {
       await page.goto(path);
@@ -32,7 +32,6 @@ describe('a signed-out visitor', () => {
     ['/recover-password', 'app-recover-password'],
     ['/packages', 'app-packages'],
     ['/trip', 'app-trip'],
-    ['/international-packages', 'app-international-packages'],
   ])('opens %s without signing in', async (path, screen) => {
     await page.goto(path);
     await page.locator(screen).waitFor();
