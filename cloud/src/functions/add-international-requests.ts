@@ -1,22 +1,22 @@
-import { Type, type Static } from 'typebox';
-import Value from 'typebox/value';
+import { Type } from 'typebox';
 
-import { invalidArgument } from '../errors';
 import { addPlannedRequest } from '../trips/planned-requests';
-import type { CloudFunction } from './types';
+import { MiB, defineFunction } from './types';
 
 const Text = (maxLength = 500) => Type.String({ maxLength });
 const Amount = Type.Union([Type.Number({ minimum: 0 }), Type.Null()]);
 
 /** A package as the planned package form keeps it; pictures travel as data URLs or download addresses. */
-const Package = Type.Object(
+const PlannedPackage = Type.Object(
   {
     packId: Type.Union([Type.String({ maxLength: 20 }), Type.Number()]),
     namePackage: Type.Optional(Text()),
     description: Type.Optional(Text(2000)),
     weight: Type.Optional(Type.Union([Type.Number({ minimum: 0 }), Type.String({ maxLength: 20 })])),
     dimensions: Type.Optional(Text()),
-    customDimensions: Type.Optional(Type.Record(Type.String(), Type.Union([Type.String({ maxLength: 20 }), Type.Number()]))),
+    customDimensions: Type.Optional(
+      Type.Record(Type.String(), Type.Union([Type.String({ maxLength: 20 }), Type.Number()])),
+    ),
     isFragile: Type.Optional(Type.Boolean()),
     tripId: Type.Optional(Text(100)),
     arrivalCellar: Type.Optional(Text()),
@@ -27,19 +27,18 @@ const Package = Type.Object(
     arrivalAddress: Type.Optional(Text()),
     arrivalLatLng: Type.Optional(Text(100)),
     picture: Type.Optional(
-      Type.Array(
-        Type.Object({ id: Type.Number(), name: Text(100), url: Type.String({ maxLength: 15_000_000 }) }),
-        { maxItems: 10 },
-      ),
+      Type.Array(Type.Object({ id: Type.Number(), name: Text(100), url: Type.String({ maxLength: 5 * MiB }) }), {
+        maxItems: 5,
+      }),
     ),
   },
   { additionalProperties: false },
 );
 
-export const InternationalRequestSchema = Type.Object(
+const InternationalRequest = Type.Object(
   {
     tripId: Type.Integer(),
-    packages: Type.Array(Package, { minItems: 1, maxItems: 20 }),
+    packages: Type.Array(PlannedPackage, { minItems: 1, maxItems: 20 }),
     customerId: Text(128),
     customerPicture: Text(2000),
     tripType: Text(50),
@@ -60,27 +59,23 @@ export const InternationalRequestSchema = Type.Object(
   { additionalProperties: false },
 );
 
-export type InternationalRequestBody = Static<typeof InternationalRequestSchema>;
-
 /**
  * A customer books packages on a planned trip. The trip must be open; the request waits for
  * the carrier's acceptance and price.
  */
-export const addInternationalRequests: CloudFunction<InternationalRequestBody> = {
+export const addInternationalRequests = defineFunction('addInternationalRequests', {
+  schema: InternationalRequest,
+  // Pictures travel as data URLs.
+  bodyLimit: 25 * MiB,
   customerOf: (body) => body.customerId,
-  // Pictures are the customer's own content; the call log keeps what names the request.
+  // Pictures and contacts are the customer's own; the call log keeps what names the request.
   recordOf: (body) => ({
     tripId: body.tripId,
     customerId: body.customerId,
     status: body.status,
-    packageCount: Array.isArray(body.packages) ? body.packages.length : 0,
+    packageCount: body.packages.length,
   }),
   run(body, { caller, store }) {
-    if (!Value.Check(InternationalRequestSchema, body)) {
-      const first = [...Value.Errors(InternationalRequestSchema, body)][0];
-      throw invalidArgument(`Invalid body${first ? `: ${first.instancePath} ${first.message}` : ''}.`);
-    }
-    const written = addPlannedRequest(store, caller!, body);
-    return { success: true, ...written };
+    return { success: true, ...addPlannedRequest(store, caller!, body) };
   },
-};
+});

@@ -1,3 +1,5 @@
+import type { InternationalRequestBody } from '../../../src/app/shell/backend/contract/planned-request';
+import { TRIP_STATUS } from '../../../src/app/shell/backend/contract/trip-status';
 import type { Account } from '../accounts';
 import { CloudError, invalidArgument } from '../errors';
 import type { Data, DocumentStore, StoredDoc } from '../store';
@@ -9,29 +11,14 @@ export const PLANNED_TRIP_TYPE = 'Internacional';
  * A planned request's statuses in their order: the carrier accepts it with a price, collects,
  * carries and delivers. A move goes forward only.
  */
-export const PLANNED_STATUSES = ['SOLICITUD', 'ACEPTAR', 'RECEPCION', 'PROGRESO', 'ENTREGA'] as const;
+export const PLANNED_STATUSES = [
+  TRIP_STATUS.request,
+  TRIP_STATUS.accept,
+  TRIP_STATUS.reception,
+  TRIP_STATUS.progress,
+  TRIP_STATUS.deliver,
+] as const;
 export type PlannedStatus = (typeof PLANNED_STATUSES)[number];
-
-export interface PlannedRequestBody {
-  tripId: number;
-  packages: Data[];
-  customerId: string;
-  customerPicture: string;
-  tripType: string;
-  status: string;
-  isPayed: boolean;
-  receptionName: string;
-  additionalComment: string;
-  contactEmail: string;
-  contactPhone: string;
-  isDelivered: boolean;
-  requestPrice?: number | null;
-  transportPrice?: number | null;
-  priceReceptionWanted?: number | null;
-  customerFullName: string;
-  customerPhoneNumber: string;
-  isReceptionWanted: boolean;
-}
 
 /** The open planned trip of that number. */
 function openPlannedTrip(store: DocumentStore, tripId: number): StoredDoc {
@@ -58,10 +45,10 @@ function fullNameOf(user: Data | undefined): string {
 export function addPlannedRequest(
   store: DocumentStore,
   caller: Account,
-  body: PlannedRequestBody,
+  body: InternationalRequestBody,
 ): { tripURL: string; requestsURL: string } {
   if (body.tripType !== PLANNED_TRIP_TYPE) throw invalidArgument(`tripType is "${PLANNED_TRIP_TYPE}".`);
-  if (body.status !== 'SOLICITUD') throw invalidArgument('A new request has the status "SOLICITUD".');
+  if (body.status !== TRIP_STATUS.request) throw invalidArgument('A new request has the status "SOLICITUD".');
   const { requestPrice: _r, transportPrice: _t, priceReceptionWanted: _p, ...fields } = body;
   return store.transaction(() => {
     const trip = openPlannedTrip(store, body.tripId);
@@ -73,7 +60,7 @@ export function addPlannedRequest(
       tripURL: trip.id,
       requestsURL,
       tripId: trip.data.tripId,
-      status: 'SOLICITUD',
+      status: TRIP_STATUS.request,
       isDelivered: false,
       carrierFullName: fullNameOf(carrier),
       isDirect: trip.data.isDirect,
@@ -104,11 +91,11 @@ export function movePlannedRequest(store: DocumentStore, move: PlannedMove): voi
     const to = PLANNED_STATUSES.indexOf(move.status);
     if (to <= from) throw new CloudError('failed-precondition', `A request in ${request.data.status} can't go to ${move.status}.`);
     const priced = move.requestPrice !== undefined || request.data.requestPrice !== undefined;
-    if (move.status === 'ACEPTAR' && !priced) throw invalidArgument('Accepting sets the requestPrice.');
+    if (move.status === TRIP_STATUS.accept && !priced) throw invalidArgument('Accepting sets the requestPrice.');
     if (move.requestPrice !== undefined && !(Number.isFinite(move.requestPrice) && move.requestPrice >= 0)) {
       throw invalidArgument('requestPrice is an amount.');
     }
-    const change: Data = { status: move.status, isDelivered: move.status === 'ENTREGA' };
+    const change: Data = { status: move.status, isDelivered: move.status === TRIP_STATUS.deliver };
     if (move.requestPrice !== undefined) change.requestPrice = Math.round(move.requestPrice * 100) / 100;
     store.update(path, change);
     store.update(`users/${request.data.customerId}/tripRequests/${move.requestsURL}`, change);

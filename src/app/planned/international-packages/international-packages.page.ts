@@ -1,9 +1,268 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, OnInit, ViewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController, NavController, Platform, ToastController } from '@ionic/angular';
 
+import { CUSTOM_DIMENSION, DimensionRecord, DimensionService } from '../../ordering/services/dimension.service';
+import { PackagePicture, PackageRecord, generateId, pictureName } from '../../ordering/services/package-record';
+import { Constants } from '../../shell/constants';
+import { CameraService } from '../../shell/device/camera.service';
+import { DataService } from '../../shell/services/data.service';
+import { StorageService } from '../../shell/services/storage.service';
+import { ToastUtils } from '../../shell/services/toast-utils';
+import { InternationalTripService } from '../services/international-trip.service';
+import { PlannedDestination } from '../services/planned-trip';
+import { TripRoom, calculatePackageFits } from './package-fits';
+
+export const VOLUME_EXCEEDED = 'Las dimensiones del paquete sobrepasan el volumen máximo disponible';
+export const WEIGHT_EXCEEDED = 'El paquete sobrepasa el peso máximo disponible';
+
+/** A text field counts as given only with something in it besides blanks. */
+const hasText = (value: unknown): boolean => typeof value === 'string' && value.trim() !== '';
+const hasWeight = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value) && value > 0;
+
+/** Prepares one package for a chosen planned trip, checked against the trip's free room. */
 @Component({
   selector: 'app-international-packages',
   templateUrl: './international-packages.page.html',
   styleUrls: ['./international-packages.page.scss'],
   standalone: false,
 })
-export class InternationalPackagesPage {}
+export class InternationalPackagesPage implements OnInit {
+  get texts(): typeof Constants {
+    return Constants;
+  }
+
+  @ViewChild('fileInput') fileInput?: ElementRef<HTMLInputElement>;
+
+  /** The package being prepared; it starts empty at every opening. */
+  pack: Partial<PackageRecord> = {};
+  isFragile = false;
+  images: PackagePicture[] = [];
+  destinations: PlannedDestination[] = [];
+  dimensionList: DimensionRecord[] = [];
+  isDirect = false;
+  isDesktop = false;
+  request: { packages: PackageRecord[] } = { packages: [] };
+
+  private tripId = '';
+  private room: TripRoom = {};
+  private busy = false;
+  private readonly toast: ToastUtils;
+
+  constructor(
+    private readonly route: ActivatedRoute,
+    private readonly tripService: InternationalTripService,
+    private readonly dimensionService: DimensionService,
+    private readonly storage: StorageService,
+    private readonly data: DataService,
+    private readonly camera: CameraService,
+    private readonly alertController: AlertController,
+    private readonly nav: NavController,
+    private readonly platform: Platform,
+    toastController: ToastController,
+  ) {
+    this.toast = new ToastUtils(toastController);
+  }
+
+  ngOnInit(): void {
+    const params = this.route.snapshot.paramMap;
+    this.tripId = params.get('tripId') ?? '';
+    this.isDirect = params.get('isDirect') === 'true';
+    this.room = { unit: params.get('unit'), ableVolume: params.get('ableVolume'), ableWeight: params.get('ableWeight') };
+    this.isDesktop = (this.platform.is('mobile') && this.platform.is('hybrid')) || this.platform.is('desktop');
+    this.request = { packages: [] };
+    void this.fillLists();
+  }
+
+  private async fillLists(): Promise<void> {
+    const trip = await this.tripService.getTripByIdToShowInForm(this.tripId);
+    this.destinations = trip?.internationalData?.destinations ?? [];
+    this.dimensionList = await this.dimensionService.getDimensionsList();
+  }
+
+  async changeForm(value: string | null | undefined): Promise<void> {
+    this.pack.dimensions = value ?? '';
+    if (value === CUSTOM_DIMENSION) {
+      await this.presentAlertPrompt();
+    }
+  }
+
+  async presentAlertPrompt(): Promise<void> {
+    const alert = await this.alertController.create({
+      subHeader: Constants.dimension_label,
+      message: 'Digite los valores de su dimensión en centimetros.',
+      // Closing it without an answer would leave "Personalizado" chosen with no size.
+      backdropDismiss: false,
+      inputs: [
+        { name: 'depth', type: 'number', placeholder: 'Profundidad(cm)' },
+        { name: 'height', type: 'number', placeholder: 'Altura(cm)' },
+        { name: 'width', type: 'number', placeholder: 'Ancho(cm)' },
+      ],
+      buttons: [
+        { text: Constants.CANCEL_TEXT, role: 'cancel', handler: () => this.cleanDimension() },
+        { text: Constants.OK_TEXT, handler: (values: Record<string, string>) => void this.saveCustomSize(values) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async saveCustomSize(values: Record<string, string | undefined>): Promise<void> {
+    const depth = values['depth'] ?? '';
+    const height = values['height'] ?? '';
+    const width = values['width'] ?? '';
+    if ([depth, width, height].some((side) => side === '')) {
+      this.cleanDimension();
+      await this.failAlert('Campos Vacios', Constants.ERROR_TEXT);
+      return;
+    }
+    this.pack.customDimensions = { depth, height, width };
+    await this.dimensionService.addDimension({ depth, height, width });
+  }
+
+  private cleanDimension(): void {
+    this.pack.dimensions = '';
+  }
+
+  async failAlert(message: string, subHeader: string): Promise<void> {
+    const alert = await this.alertController.create({ subHeader, message, buttons: [Constants.OK_TEXT] });
+    await alert.present();
+  }
+
+  async showInfo(message: string): Promise<void> {
+    const alert = await this.alertController.create({ header: Constants.HELP, message, buttons: [Constants.OK_TEXT] });
+    await alert.present();
+  }
+
+  async takePicture(): Promise<void> {
+    const name = pictureName();
+    const url = await this.camera.takePicture({ width: 400 });
+    if (url) {
+      this.images = [...this.images, { id: generateId(), name, url }];
+    } else {
+      console.log('No se completo proceso: ', 'sin imagen');
+    }
+  }
+
+  /** In a browser, or where the app may not use the camera for it, a picture comes from a file. */
+  getPicture(): void {
+    this.fileInput?.nativeElement.click();
+  }
+
+  onFileChoose(event: Event): void {
+    const input = event.target as HTMLInputElement;
+    const name = pictureName();
+    const file = input.files?.[0];
+    input.value = '';
+    if (!file || !file.type.includes('image')) {
+      console.log('File format not supported');
+      return;
+    }
+    const reader = new FileReader();
+    reader.onload = () => {
+      this.images = [...this.images, { id: generateId(), name, url: String(reader.result) }];
+    };
+    reader.readAsDataURL(file);
+  }
+
+  deleteImage(picture: PackagePicture): void {
+    this.images = this.images.filter((p) => p !== picture);
+  }
+
+  async createPackage(): Promise<void> {
+    // A second tap while the first is checking would store and hand over the package twice.
+    if (this.busy) {
+      return;
+    }
+    this.busy = true;
+    try {
+      await this.tryToCreate();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async tryToCreate(): Promise<void> {
+    const pack = this.pack;
+    pack.picture = [...this.images];
+    pack.isFragile = this.isFragile;
+    const stored = await this.storage.getPackages<PackageRecord>();
+    if (!pack.packId) {
+      pack.packId = freeId(stored);
+      pack.tripId = this.tripId;
+    }
+    if (hasText(pack.dimensions)) {
+      const fit = await calculatePackageFits(pack, stored, this.tripId, this.room, (name) =>
+        this.tripService.getDimensionsPackageData(name),
+      );
+      if (!fit.volumeFits) {
+        await this.showToast(VOLUME_EXCEEDED);
+      }
+      if (!fit.weightFits) {
+        await this.showToast(WEIGHT_EXCEEDED);
+      }
+      if (!fit.volumeFits || !fit.weightFits) {
+        return;
+      }
+    }
+    const missing = this.firstMissing(pack);
+    if (missing) {
+      await this.showToast(missing);
+      return;
+    }
+    const done = pack as PackageRecord;
+    await this.storage.addPackage(done);
+    this.request.packages.push(done);
+    this.data.publishPlannedData({ packages: [done] });
+    this.nav.back();
+  }
+
+  private firstMissing(pack: Partial<PackageRecord>): string | undefined {
+    const checks: Array<[boolean, string]> = [
+      [hasText(pack.namePackage), Constants.name_message],
+      [hasText(pack.description), Constants.description_message],
+      [hasText(pack.dimensions), Constants.dimension_message],
+      [hasWeight(pack.weight), Constants.weigth_message],
+    ];
+    if (this.isDirect) {
+      checks.push(
+        [hasText(pack.firstAddress), Constants.first_message],
+        [hasText(pack.secondAddress), Constants.second_message],
+        [hasText(pack.departureAddress), Constants.reference_message],
+        [hasText(pack.arrivalAddress), Constants.reference_message],
+      );
+    } else {
+      checks.push([hasText(pack.arrivalCellar), Constants.cellar_message]);
+    }
+    return checks.find(([given]) => !given)?.[1];
+  }
+
+  private async showToast(message: string): Promise<void> {
+    const toast = await this.toast.createToast(message);
+    await toast.present();
+  }
+
+  async back(): Promise<void> {
+    const alert = await this.alertController.create({
+      subHeader: Constants.ALERT_TAG,
+      message: Constants.CONFIRMATION,
+      buttons: [
+        { text: Constants.CANCEL_TEXT, role: 'cancel' },
+        { text: Constants.OK_TEXT, handler: () => this.nav.back() },
+      ],
+    });
+    await alert.present();
+  }
+}
+
+/**
+ * The new package's id: the milliseconds part of now, moved on to the next free value when a
+ * stored package already has it, so no package in the device store is replaced.
+ */
+function freeId(stored: ReadonlyArray<Partial<PackageRecord>>): string {
+  const taken = new Set(stored.map((p) => String(p.packId)));
+  let id = generateId();
+  for (let i = 0; i < 1000 && taken.has(String(id)); i++) {
+    id = (id + 1) % 1000;
+  }
+  return String(id);
+}

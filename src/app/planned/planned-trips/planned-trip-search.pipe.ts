@@ -1,16 +1,17 @@
 import { Pipe, PipeTransform } from '@angular/core';
 import dayjs from 'dayjs';
 
+import { Constants } from '../../shell/constants';
 import { PlannedTripRequest } from '../services/planned-trip';
 
 /** The words a planned request is found by, one per status: the card's texts without accents. */
 const STATUS_WORDS: Readonly<Record<string, string>> = {
-  SOLICITUD: 'solicitando viaje',
-  RECEPCION: 'recoleccion de paquetes',
-  PROGRESO: 'paquete en camino',
-  ENTREGA: 'entregado',
-  PENDIENTE: 'viaje pendiente de publicacion',
-  ACEPTAR: 'paquete aceptado',
+  [Constants.CAPITAL_REQUEST]: 'solicitando viaje',
+  [Constants.CAPITAL_RECEPTION]: 'recoleccion de paquetes',
+  [Constants.CAPITAL_PROGRESS]: 'paquete en camino',
+  [Constants.CAPITAL_DELIVER]: 'entregado',
+  [Constants.CAPITAL_PENDING]: 'viaje pendiente de publicacion',
+  [Constants.CAPITAL_ACCEPT]: 'paquete aceptado',
 };
 
 function textsOf(entry: PlannedTripRequest): string[] {
@@ -19,8 +20,8 @@ function textsOf(entry: PlannedTripRequest): string[] {
     entry.tripId != null ? String(entry.tripId) : '',
     entry.carrierFullName != null ? entry.carrierFullName.toLowerCase() : '',
     route?.departurePlace != null ? route.departurePlace.toLowerCase() : '',
-    STATUS_WORDS[entry.status] ?? '',
-    route?.departureTime ? dayjs(route.departureTime).format('DD/MM/YYYY h:mm a') : '',
+    Object.hasOwn(STATUS_WORDS, entry.status ?? '') ? STATUS_WORDS[entry.status] : '',
+    route?.departureTime && dayjs(route.departureTime).isValid() ? dayjs(route.departureTime).format('DD/MM/YYYY h:mm a') : '',
     entry.requestPrice != null ? String(entry.requestPrice) : '',
   ];
   if (entry.isDirect != null) {

@@ -95,7 +95,7 @@ describe('InternationalTripService', () => {
   describe('the planned request body', () => {
     const values: InternationalRequestValues = {
       tripId: 15,
-      packages: [{ packId: '417', namePackage: 'Caja' }],
+      packages: [{ packId: '417', namePackage: 'Caja', weight: 4, dimensions: 'Caja de Zapato', picture: [] }],
       tripType: 'Internacional',
       status: 'SOLICITUD',
       isPayed: false,
@@ -154,7 +154,6 @@ describe('InternationalTripService', () => {
       description: 'Libros',
       weight: 4,
       dimensions: 'Caja de Zapato',
-      isFragile: true,
       picture: [{ id: 7, name: 'foto.jpeg', url: 'data:image/jpeg;base64,AA' }],
     });
     expect(sent).toEqual({

@@ -1,43 +1,29 @@
-import { HttpClient } from '@angular/common/http';
-import { Inject, Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Injectable } from '@angular/core';
 
-import { Environment } from '../../../environments/settings';
-import { UserSummary } from '../../account/services/user';
-import { APP_ENVIRONMENT } from '../../shell/app-environment';
+import { CUSTOM_DIMENSION, DimensionRecord } from '../../ordering/services/dimension.service';
+import { PackageRecord } from '../../ordering/services/package-record';
 import { Query } from '../../shell/backend';
+import type { PlannedRequestAnswer } from '../../shell/backend/contract';
 import { Constants } from '../../shell/constants';
 import { BackendService } from '../../shell/services/backend.service';
-import { StorageService } from '../../shell/services/storage.service';
+import { CloudFunctionsService } from '../../shell/services/cloud-functions.service';
+import { SignInStateService } from '../../shell/services/sign-in-state.service';
 import {
   InternationalRequest,
   InternationalRequestValues,
   PLANNED_TRIP_TYPE,
-  PlannedPackage,
   PlannedTrip,
   PlannedTripRequest,
   SendPackage,
 } from './planned-trip';
-
-/** The fields of a `dimensions` entry, sides in metres. */
-export interface DimensionFields {
-  name: string;
-  width: number;
-  height: number;
-  depth: number;
-  [field: string]: unknown;
-}
-
-const CUSTOM_DIMENSION = 'Personalizado';
 
 /** Planned trips that carriers publish, and the customer's planned-shipment requests. */
 @Injectable({ providedIn: 'root' })
 export class InternationalTripService {
   constructor(
     private readonly backend: BackendService,
-    private readonly storage: StorageService,
-    private readonly http: HttpClient,
-    @Inject(APP_ENVIRONMENT) private readonly env: Environment,
+    private readonly signIn: SignInStateService,
+    private readonly functions: CloudFunctionsService,
   ) {}
 
   private get db() {
@@ -45,7 +31,7 @@ export class InternationalTripService {
   }
 
   private userId(): Promise<string | undefined> {
-    return this.storage.getFromStorage<string>(Constants.USERID);
+    return this.signIn.userId();
   }
 
   /** The open planned trips, highest number first. */
@@ -112,7 +98,7 @@ export class InternationalTripService {
    * The dimension record of a package's size; "Personalizado" is the customer's own. Without a
    * name there is nothing to look up, and nothing comes back.
    */
-  async getDimensionsPackageData(name: string | undefined | null): Promise<DimensionFields | undefined> {
+  async getDimensionsPackageData(name: string | undefined | null): Promise<Omit<DimensionRecord, 'id'> | undefined> {
     if (!name) {
       return undefined;
     }
@@ -120,18 +106,18 @@ export class InternationalTripService {
     if (!key) {
       return undefined;
     }
-    const found = await listOf<DimensionFields>(this.db.collection('dimensions').where('name', '==', key));
+    const found = await listOf<DimensionRecord>(this.db.collection('dimensions').where('name', '==', key));
     if (!found.length) {
       return undefined;
     }
-    const { id: _id, ...fields } = found[found.length - 1] as DimensionFields & { id?: string };
-    return fields as DimensionFields;
+    const { id: _id, ...fields } = found[found.length - 1];
+    return fields;
   }
 
   /** Fails, building no body, when the customer's own record can't be read. */
   async getInternationalData(values: InternationalRequestValues): Promise<InternationalRequest> {
     const customerId = (await this.userId()) ?? '';
-    const summary = await this.storage.getFromStorage<UserSummary>(Constants.USERDATA);
+    const summary = await this.signIn.summary();
     const user = await this.getuserPicture(customerId);
     if (!user) {
       throw new Error('The customer record could not be read.');
@@ -159,8 +145,8 @@ export class InternationalTripService {
   }
 
   /** A failed post reaches the caller. */
-  addInternationalRequests(body: InternationalRequest): Promise<unknown> {
-    return firstValueFrom(this.http.post(this.env.api.addInternationalRequests, body));
+  addInternationalRequests(body: InternationalRequest): Promise<PlannedRequestAnswer> {
+    return this.functions.call('addInternationalRequests', body);
   }
 
   async deleteTripItem(tripDocId: string): Promise<void> {
@@ -176,7 +162,7 @@ export class InternationalTripService {
     return listOf(this.db.collection(`trips/${tripDocId}/requests`).where('status', '==', Constants.ACCEPT));
   }
 
-  updateSendPackage(pack: PlannedPackage): SendPackage {
+  updateSendPackage(pack: PackageRecord): SendPackage {
     return {
       weight: pack.weight,
       dimensions: pack.dimensions,

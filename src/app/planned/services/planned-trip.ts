@@ -1,3 +1,5 @@
+import { PackageRecord } from '../../ordering/services/package-record';
+
 /** One destination of a planned route. */
 export interface PlannedDestination {
   destination: string;
@@ -61,31 +63,10 @@ export interface PlannedTripRequest {
   internationalData?: InternationalData;
 }
 
-/** A package as a planned request carries it. */
-export interface PlannedPackage {
-  packId: string;
-  namePackage?: string;
-  description?: string;
-  weight?: number | string;
-  dimensions?: string;
-  customDimensions?: { depth: string | number; height: string | number; width: string | number };
-  picture?: Array<{ id: number; name: string; url: string }>;
-  isFragile?: boolean;
-  tripId?: string;
-  arrivalCellar?: string;
-  firstAddress?: string;
-  departureAddress?: string;
-  departureLatLng?: string;
-  secondAddress?: string;
-  arrivalAddress?: string;
-  arrivalLatLng?: string;
-  [field: string]: unknown;
-}
-
 /** What the caller of `getInternationalData` gives; the customer's own fields are filled in. */
 export interface InternationalRequestValues {
   tripId: number;
-  packages: PlannedPackage[];
+  packages: PackageRecord[];
   tripType: string;
   status: string;
   isPayed: boolean;
@@ -103,7 +84,7 @@ export interface InternationalRequestValues {
 /** The body posted to "addInternationalRequests", fields in this order. */
 export interface InternationalRequest {
   tripId: number;
-  packages: PlannedPackage[];
+  packages: PackageRecord[];
   customerId: string;
   customerPicture: string;
   tripType: string;
@@ -124,10 +105,10 @@ export interface InternationalRequest {
 
 /** A package reshaped for sending. */
 export interface SendPackage {
-  weight: PlannedPackage['weight'];
-  dimensions: PlannedPackage['dimensions'];
-  namePackage: PlannedPackage['namePackage'];
-  description: PlannedPackage['description'];
+  weight: PackageRecord['weight'];
+  dimensions: PackageRecord['dimensions'];
+  namePackage: PackageRecord['namePackage'];
+  description: PackageRecord['description'];
   picture: Array<{ id: number; url: string; name: string }>;
 }
 

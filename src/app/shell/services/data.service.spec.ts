@@ -82,4 +82,14 @@ describe('DataService', () => {
       expect(late).toEqual([]);
     });
   });
+
+  it('keeps planned packages and the delivery being built on separate streams', () => {
+    const wizard = record(data.getObservable());
+    const planned = record(data.getPlannedObservable());
+    const plannedPackage = { packages: [{ packId: 'p2', tripId: 'planned-15' }] };
+    data.publishPlannedData(plannedPackage);
+    data.publishSomeData({ packages: [{ packId: 'p1' }] });
+    expect(wizard).toEqual([{ packages: [{ packId: 'p1' }] }]);
+    expect(planned).toEqual([plannedPackage]);
+  });
 });

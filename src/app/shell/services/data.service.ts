@@ -30,6 +30,7 @@ export class DataService {
   private readonly address = new Subject<NewAddressNotice>();
   private readonly pack = new Subject<unknown>();
   private request?: Subject<RequestInProgress>;
+  private plannedRequest?: Subject<RequestInProgress>;
 
   readonly getLatLng$: Observable<MapPointNotice> = this.latLng.asObservable();
   readonly getAddress$: Observable<NewAddressNotice> = this.address.asObservable();
@@ -50,5 +51,15 @@ export class DataService {
 
   publishSomeData(request: RequestInProgress): void {
     this.request?.next(request);
+  }
+
+  /** Packages prepared for a planned trip: a stream of their own, so a delivery being built never gets them. */
+  getPlannedObservable(): Observable<RequestInProgress> {
+    this.plannedRequest = new Subject<RequestInProgress>();
+    return this.plannedRequest.asObservable();
+  }
+
+  publishPlannedData(request: RequestInProgress): void {
+    this.plannedRequest?.next(request);
   }
 }

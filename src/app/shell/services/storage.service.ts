@@ -27,7 +27,7 @@ export class StorageService {
     return value ?? false;
   }
 
-  async getPackages<T extends StoredPackage = StoredPackage>(): Promise<T[]> {
+  async getPackages<T extends { packId: string | number } = StoredPackage>(): Promise<T[]> {
     const keys = await this.device.keys();
     const packages: T[] = [];
     for (const key of keys) {
@@ -40,7 +40,7 @@ export class StorageService {
     return packages;
   }
 
-  async addPackage(pack: StoredPackage): Promise<void> {
+  async addPackage<T extends { packId: string | number }>(pack: T): Promise<void> {
     await this.saveOnStorage(String(pack.packId), pack);
   }
 

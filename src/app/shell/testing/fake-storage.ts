@@ -24,13 +24,13 @@ export class FakeStorageService implements StorageApi {
     return ((await this.getFromStorage(key)) as boolean | undefined) ?? false;
   }
 
-  async getPackages<T extends StoredPackage = StoredPackage>(): Promise<T[]> {
+  async getPackages<T extends { packId: string | number } = StoredPackage>(): Promise<T[]> {
     return [...this.entries.values()].filter(
       (v): v is T => typeof v === 'object' && v !== null && (v as StoredPackage).packId != null,
-    );
+    ).map((v) => structuredClone(v));
   }
 
-  async addPackage(pack: StoredPackage): Promise<void> {
+  async addPackage<T extends { packId: string | number }>(pack: T): Promise<void> {
     await this.saveOnStorage(String(pack.packId), pack);
   }
 

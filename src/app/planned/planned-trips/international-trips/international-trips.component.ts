@@ -1,15 +1,15 @@
-import { formatDate } from '@angular/common';
 import { Component, Input, OnInit } from '@angular/core';
 
 import { Constants } from '../../../shell/constants';
+import { cardDateText, priceText } from '../../../tracking/trip-cards/trip-card-texts';
 
 /** The card texts of a planned request's status; they are not the local trip cards' texts. */
 const STATUS_TEXTS: Readonly<Record<string, string>> = {
-  SOLICITUD: 'Solicitando viaje',
-  RECEPCION: 'Recolección de paquetes',
-  PROGRESO: 'Paquete en camino',
-  ENTREGA: 'Entregado',
-  ACEPTAR: 'Paquete aceptado',
+  [Constants.CAPITAL_REQUEST]: 'Solicitando viaje',
+  [Constants.CAPITAL_RECEPTION]: 'Recolección de paquetes',
+  [Constants.CAPITAL_PROGRESS]: 'Paquete en camino',
+  [Constants.CAPITAL_DELIVER]: 'Entregado',
+  [Constants.CAPITAL_ACCEPT]: 'Paquete aceptado',
 };
 
 /** One planned request of the customer. Inputs come as text; the texts are worked out once. */
@@ -33,15 +33,15 @@ export class InternationalTripsComponent implements OnInit {
   }
 
   statusText = '';
-  priceText = '';
+  priceLine = '';
   timeText = '';
   kindText = '';
   kindClass = '';
 
   ngOnInit(): void {
-    this.statusText = STATUS_TEXTS[this.status] ?? '';
-    this.priceText = this.requestPrice === '' ? 'esperando aceptación' : Number(this.requestPrice).toFixed(2);
-    this.timeText = this.departureTime ? formatDate(this.departureTime, 'dd/MM/yyyy - h:mm a', 'en-US') : '';
+    this.statusText = Object.hasOwn(STATUS_TEXTS, this.status) ? STATUS_TEXTS[this.status] : '';
+    this.priceLine = this.requestPrice === '' ? '$ esperando aceptación' : priceText(this.requestPrice);
+    this.timeText = cardDateText(this.departureTime);
     const direct = this.isDirect === 'true';
     this.kindText = direct ? 'Entrega directa' : 'Entrega a bodega';
     this.kindClass = direct ? 'tripInternational2' : 'tripInternational';

@@ -1,3 +1,5 @@
+import type { InternationalRequestBody, PlannedRequestAnswer } from './planned-request';
+
 /**
  * The cloud functions the app calls: the endpoint names of the app, the function each one
  * reaches, and what each function takes and answers. The local cloud registers its functions
@@ -113,7 +115,7 @@ type LooseBody = Record<string, unknown>;
 export interface FunctionTypes {
   sendNoti: { body: CarrierNoticeBody; answer: SuccessAnswer };
   addRequests: { body: TripRequest; answer: AddRequestsAnswer };
-  addInternationalRequests: { body: LooseBody; answer: unknown };
+  addInternationalRequests: { body: InternationalRequestBody; answer: PlannedRequestAnswer };
   changeCustomerData: { body: LooseBody; answer: unknown };
   calculatePriceInternationalTripPlannedPrice: { body: LooseBody; answer: unknown };
   receptionPriceWanted: { body: LooseBody; answer: unknown };

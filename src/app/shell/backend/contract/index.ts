@@ -1,4 +1,5 @@
 export * from './catalogue-id';
 export * from './functions';
+export * from './planned-request';
 export * from './sign-up';
 export * from './trip-status';

@@ -1,0 +1,123 @@
+import type { FastifyInstance } from 'fastify';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { get, post, signedInAs, startCloud, type Caller } from '../helpers';
+
+let app: FastifyInstance;
+let me: Caller;
+
+beforeEach(async () => {
+  app = await startCloud();
+  me = await signedInAs(app, 'customer', { firstName: 'Ana', lastName: 'Pérez', photo: 'https://x/ana.jpeg' });
+});
+
+const DENIED = { code: 'permission-denied' };
+
+/** A planned request as the app's planned trip service builds it, for trip 15. */
+const requestBody = (customerId: string, change: Record<string, unknown> = {}) => ({
+  tripId: 15,
+  packages: [
+    {
+      packId: '417',
+      namePackage: 'Caja',
+      description: 'Libros',
+      weight: 4,
+      dimensions: 'Caja de Zapato',
+      isFragile: false,
+      tripId: 'planned-guatemala-honduras',
+      arrivalCellar: 'Bodega Zona 4',
+      picture: [],
+    },
+  ],
+  customerId,
+  customerPicture: 'https://x/ana.jpeg',
+  tripType: 'Internacional',
+  status: 'SOLICITUD',
+  isPayed: false,
+  receptionName: 'Luis Pérez',
+  additionalComment: '',
+  contactEmail: 'luis@correo.sv',
+  contactPhone: '7777-1234',
+  isDelivered: false,
+  requestPrice: null,
+  transportPrice: null,
+  priceReceptionWanted: null,
+  customerFullName: 'Ana Pérez',
+  customerPhoneNumber: '7000-0000',
+  isReceptionWanted: false,
+  ...change,
+});
+
+const book = (caller: Caller, body: unknown) => post(app, '/functions/addInternationalRequests', body, caller.token);
+const doc = async (path: string) => (await get(app, `/__test/doc?path=${encodeURIComponent(path)}`)).body;
+
+describe('addInternationalRequests', () => {
+  it('writes the request under the trip and the entry of the customer\'s list, waiting for a price', async () => {
+    const res = await book(me, requestBody(me.uid, { requestPrice: 1, transportPrice: 2, isPayed: true }));
+    expect(res.status).toBe(200);
+    const { tripURL, requestsURL } = res.body;
+    expect(tripURL).toBe('planned-guatemala-honduras');
+
+    const request = await doc(`trips/${tripURL}/requests/${requestsURL}`);
+    expect(request.data).toMatchObject({ customerId: me.uid, status: 'SOLICITUD', isPayed: false, isDelivered: false });
+    expect(request.data).not.toHaveProperty('requestPrice');
+    expect(request.data).not.toHaveProperty('transportPrice');
+
+    const entry = await doc(`users/${me.uid}/tripRequests/${requestsURL}`);
+    expect(entry.data).toEqual({
+      tripType: 'Internacional',
+      tripURL,
+      requestsURL,
+      tripId: 15,
+      status: 'SOLICITUD',
+      isDelivered: false,
+      carrierFullName: 'Rutas Cuscatlán',
+      isDirect: false,
+      internationalData: (await doc(`trips/${tripURL}`)).data.internationalData,
+    });
+
+    // The customer reads the own request and entry through the rules; another customer does not.
+    expect((await post(app, '/db/get', { path: `trips/${tripURL}/requests/${requestsURL}` }, me.token)).body.exists).toBe(true);
+    const other = await signedInAs(app);
+    expect((await post(app, '/db/get', { path: `trips/${tripURL}/requests/${requestsURL}` }, other.token)).body).toMatchObject(DENIED);
+  });
+
+  it.each([
+    ['another customer named in the body', () => requestBody('someone-else'), 403, 'permission-denied'],
+    ['a trip that does not exist', (c: Caller) => requestBody(c.uid, { tripId: 404 }), 404, 'not-found'],
+    ['a delivered trip', (c: Caller) => requestBody(c.uid, { tripId: 7 }), 400, 'failed-precondition'],
+    ['a status the carrier sets', (c: Caller) => requestBody(c.uid, { status: 'ACEPTAR' }), 400, 'invalid-argument'],
+    ['a local trip type', (c: Caller) => requestBody(c.uid, { tripType: 'Local' }), 400, 'invalid-argument'],
+    ['no packages', (c: Caller) => requestBody(c.uid, { packages: [] }), 400, 'invalid-argument'],
+    ['a field of its own', (c: Caller) => requestBody(c.uid, { carrierFullName: 'Yo' }), 400, 'invalid-argument'],
+    ['a text trip number', (c: Caller) => requestBody(c.uid, { tripId: '15' }), 400, 'invalid-argument'],
+  ])('refuses %s and writes nothing', async (_, body, status, code) => {
+    const res = await book(me, body(me));
+    expect({ status: res.status, code: res.body.code }).toEqual({ status, code });
+    const entries = await post(app, '/db/query', { path: `users/${me.uid}/tripRequests` }, me.token);
+    expect(entries.body.docs).toEqual([]);
+  });
+
+  it('refuses a signed-out caller', async () => {
+    expect((await post(app, '/functions/addInternationalRequests', requestBody(me.uid))).status).toBe(401);
+  });
+});
+
+describe('a carrier moving a planned request', () => {
+  const move = (body: Record<string, unknown>) => post(app, '/__test/planned-request', body);
+
+  it('accepts it with a price, then delivers it: request and entry change together', async () => {
+    const { tripURL, requestsURL } = (await book(me, requestBody(me.uid))).body;
+    expect((await move({ tripURL, requestsURL, status: 'ACEPTAR' })).status).toBe(400);
+    expect((await move({ tripURL, requestsURL, status: 'ACEPTAR', requestPrice: 12 })).status).toBe(204);
+    expect((await doc(`users/${me.uid}/tripRequests/${requestsURL}`)).data).toMatchObject({
+      status: 'ACEPTAR',
+      requestPrice: 12,
+      isDelivered: false,
+    });
+    expect((await move({ tripURL, requestsURL, status: 'ENTREGA' })).status).toBe(204);
+    for (const path of [`users/${me.uid}/tripRequests/${requestsURL}`, `trips/${tripURL}/requests/${requestsURL}`]) {
+      expect((await doc(path)).data).toMatchObject({ status: 'ENTREGA', requestPrice: 12, isDelivered: true });
+    }
+    expect((await move({ tripURL, requestsURL, status: 'PROGRESO' })).status).toBe(400);
+  });
+});

@@ -1,0 +1,159 @@
+import { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { closeBrowser, newPhone } from './support/browser';
+import { TestAccount, cloud } from './support/cloud';
+import { answerAlert, readAlert, typeInto, waitForPath } from './support/ionic';
+import { deviceKeys, deviceValue, signIn, uniqueEmail } from './support/journeys';
+
+let context: BrowserContext;
+let page: Page;
+let account: TestAccount;
+
+beforeEach(async () => {
+  await cloud.reset();
+  ({ context, page } = await newPhone());
+  account = await cloud.createAccount('customer', uniqueEmail(), 'clave-segura');
+  await signIn(page, account);
+});
+afterEach(() => context.close());
+afterAll(() => closeBrowser());
+
+const form = 'app-international-packages';
+const input = (name: string) => `${form} ion-input[name=${name}]`;
+
+/** Opens the planned trip list and taps the trip with that title. */
+async function openTrip(title: string): Promise<void> {
+  await page.goto('/tabs/home-tab/international-trip');
+  await page.locator('app-international-trip ion-item.planned-trip', { hasText: title }).click();
+  await page.locator(`${form} ion-button.create`).waitFor();
+}
+
+/** Opens a popover select and taps the option with that text. */
+async function choose(select: string, text: string): Promise<void> {
+  await page.locator(`${form} ion-select[name=${select}]`).click();
+  const popover = page.locator('ion-popover ion-select-popover');
+  await popover.waitFor();
+  await popover.locator('ion-item', { hasText: text }).first().click();
+  await page.locator('ion-popover').waitFor({ state: 'detached' });
+}
+
+/** The messages of the toasts shown since the last call, in the order they were shown. */
+async function toastsShown(count: number): Promise<string[]> {
+  const fresh = page.locator('ion-toast:not([data-read])');
+  await expect.poll(() => fresh.count()).toBeGreaterThanOrEqual(count);
+  await page.waitForTimeout(300);
+  const messages = await fresh.locator('.toast-message').allInnerTexts();
+  // Marked rather than removed: the app waits for each toast it shows.
+  await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.setAttribute('data-read', '')));
+  return messages.map((m) => m.trim());
+}
+
+const add = () => page.locator(`${form} ion-button.create`).click();
+
+async function plannedPackages(): Promise<Array<Record<string, unknown>>> {
+  const packages: Array<Record<string, unknown>> = [];
+  for (const key of await deviceKeys(page)) {
+    const value = await deviceValue<Record<string, unknown>>(page, key);
+    if (value && typeof value === 'object' && 'tripId' in value) packages.push(value);
+  }
+  return packages;
+}
+
+describe('the planned package form', () => {
+  it('checks a package against the trip\'s free room, then stores it for the trip', async () => {
+    await openTrip('Planificado - Internacional #15');
+    expect(new URL(page.url()).pathname).toBe(
+      '/international-packages;tripId=planned-guatemala-honduras;isDirect=false;unit=m;ableVolume=0.5;ableWeight=100',
+    );
+
+    await add();
+    expect(await toastsShown(1)).toEqual(['Es necesario un nombre para el paquete.']);
+
+    // A custom size of 1 m³ and 150 lb: over both the 0.5 m³ and the 100 lb the carrier has free.
+    await typeInto(page, input('namePackage'), 'Caja de libros');
+    await typeInto(page, input('description'), 'Libros usados');
+    await choose('dimensions', 'Personalizado');
+    expect(await readAlert(page)).toEqual({
+      header: '',
+      subHeader: 'Dimensiones:',
+      message: 'Digite los valores de su dimensión en centimetros.',
+    });
+    for (const [i, side] of ['100', '100', '100'].entries()) {
+      await page.locator('ion-alert input').nth(i).fill(side);
+    }
+    await answerAlert(page, 'Aceptar');
+    await typeInto(page, input('weight'), '150');
+    await add();
+    expect(await toastsShown(2)).toEqual([
+      'Las dimensiones del paquete sobrepasan el volumen máximo disponible',
+      'El paquete sobrepasa el peso máximo disponible',
+    ]);
+
+    await choose('dimensions', 'Caja de Zapato');
+    await typeInto(page, input('weight'), '60');
+    await add();
+    expect(await toastsShown(1)).toEqual(['Es necesario seleccionar un destino para el paquete.']);
+
+    await choose('arrivalCellar', 'Ciudad de Guatemala - Bodega Zona 4');
+    await add();
+    await waitForPath(page, '/tabs/home-tab/international-trip');
+    const [stored] = await plannedPackages();
+    expect(stored).toMatchObject({
+      namePackage: 'Caja de libros',
+      description: 'Libros usados',
+      dimensions: 'Caja de Zapato',
+      weight: 60,
+      isFragile: false,
+      tripId: 'planned-guatemala-honduras',
+      arrivalCellar: 'Bodega Zona 4',
+      customDimensions: { depth: '100', height: '100', width: '100' },
+      picture: [],
+    });
+    expect(await deviceValue(page, String(stored.packId))).toEqual(stored);
+  });
+
+  it('counts the packages stored for the same trip, not a local delivery being built', async () => {
+    // A delivery being built in the wizard shares the device store.
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'CapacitorStorage.999',
+        JSON.stringify({ packId: '999', namePackage: 'Local', weight: '500', dimensions: 'Caja de televisor', picture: [] }),
+      ),
+    );
+    const prepare = async (weight: string) => {
+      await openTrip('Planificado - Internacional #15');
+      await typeInto(page, input('namePackage'), 'Caja');
+      await typeInto(page, input('description'), 'Ropa');
+      await choose('dimensions', 'Caja de Zapato');
+      await typeInto(page, input('weight'), weight);
+      await choose('arrivalCellar', 'Tegucigalpa - Bodega Comayagüela');
+      await add();
+    };
+
+    await prepare('60');
+    await waitForPath(page, '/tabs/home-tab/international-trip');
+    await prepare('41');
+    expect(await toastsShown(1)).toEqual(['El paquete sobrepasa el peso máximo disponible']);
+    await typeInto(page, input('weight'), '40');
+    await add();
+    await waitForPath(page, '/tabs/home-tab/international-trip');
+    expect((await plannedPackages()).map((p) => p['weight']).sort()).toEqual([40, 60]);
+  });
+
+  it('leaves without storing anything after the confirmation', async () => {
+    await openTrip('Planificado - Local 9');
+    await typeInto(page, input('namePackage'), 'Caja');
+    await page.locator(`${form} ion-button.back`).click();
+    expect(await readAlert(page)).toEqual({
+      header: '',
+      subHeader: 'Alerta',
+      message: '¿Está seguro que desea descartar los cambios realizados?',
+    });
+    await answerAlert(page, 'Cancelar');
+    await page.locator(`${form} ion-button.back`).click();
+    await answerAlert(page, 'Aceptar');
+    await waitForPath(page, '/tabs/home-tab/international-trip');
+    expect(await plannedPackages()).toEqual([]);
+  });
+});
