@@ -131,6 +131,20 @@ describe('planned requests', () => {
     expect(clean([await page.locator('app-planned-trips .empty-list').innerText()])).toEqual(['No ha solicitado envíos planificados.']);
   });
 
+  it('pull-to-refresh reloads the list without a spinner', async () => {
+    const booked = await book(15);
+    await page.goto('/tabs/home-tab/planned-trips');
+    await page.locator('app-international-trips').first().waitFor();
+    await cloud.movePlannedRequest({ ...booked, status: 'ACEPTAR', requestPrice: 7 });
+    const box = (await page.locator('app-planned-trips ion-content').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    for (let y = 20; y <= 320; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+    await page.mouse.up();
+    await expect.poll(async () => (await requestCards())[0]?.slice(5)).toEqual(['Estado de viaje: Paquete aceptado', '$ 7.00']);
+    expect(await page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
+  });
+
   it('a tap on a request stays on the list; the floating button opens the planned trips and back returns', async () => {
     await book(9);
     await page.goto('/tabs/home-tab/planned-trips');
