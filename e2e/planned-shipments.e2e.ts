@@ -77,6 +77,28 @@ async function book(tripId: number): Promise<{ tripURL: string; requestsURL: str
   return (await res.json()) as { tripURL: string; requestsURL: string };
 }
 
+/** Pulls the list down as a finger would, until the refresher starts (a pull before it is ready does nothing). */
+async function pullToRefresh(): Promise<void> {
+  const refresher = page.locator('app-planned-trips ion-refresher');
+  await refresher.waitFor({ state: 'attached' });
+  const box = (await page.locator('app-planned-trips ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    for (let y = 20; y <= 340; y += 20) {
+      await page.mouse.move(x, box.y + y);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    const started = await refresher
+      .evaluate((el) => el.classList.contains('refresher-refreshing'))
+      .catch(() => false);
+    if (started) return;
+    await page.waitForTimeout(300);
+  }
+}
+
 const becomeActive = () => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 
 describe('planned trips', () => {
@@ -136,11 +158,7 @@ describe('planned requests', () => {
     await page.goto('/tabs/home-tab/planned-trips');
     await page.locator('app-international-trips').first().waitFor();
     await cloud.movePlannedRequest({ ...booked, status: 'ACEPTAR', requestPrice: 7 });
-    const box = (await page.locator('app-planned-trips ion-content').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 20);
-    await page.mouse.down();
-    for (let y = 20; y <= 320; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
-    await page.mouse.up();
+    await pullToRefresh();
     await expect.poll(async () => (await requestCards())[0]?.slice(5)).toEqual(['Estado de viaje: Paquete aceptado', '$ 7.00']);
     expect(await page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
   });
