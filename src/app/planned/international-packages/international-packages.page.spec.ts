@@ -185,7 +185,7 @@ describe('InternationalPackagesPage', () => {
     setup({ tripId: TRIP, isDirect: 'false' });
     await page.takePicture();
     await page.takePicture();
-    camera.takePicture.mockRejectedValueOnce(new Error('User cancelled photos app'));
+    camera.takePicture.mockResolvedValueOnce(undefined);
     await page.takePicture();
     expect(page.images.length).toBe(2);
     expect(page.images[0].name).toMatch(/^\d{9}\.jpeg$/);
