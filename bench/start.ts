@@ -15,10 +15,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 
 import { buildServer } from '../cloud/src/server';
-import { closeBrowser, launchBrowser } from '../e2e/support/browser';
 
 const ROOT = resolve(__dirname, '..');
 const CPU_SLOWDOWN = 4;
@@ -53,6 +52,20 @@ interface Bundle {
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(name);
   return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+/** Debian's Chromium, found on PATH or named by CHROMIUM_PATH; never downloaded. */
+function findChromium(): string {
+  const named = process.env['CHROMIUM_PATH'];
+  if (named) return named;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
 }
 
 function build(subject: Subject): void {
@@ -182,7 +195,12 @@ async function main(): Promise<void> {
     }),
   );
 
-  const browser = await launchBrowser();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    // The machine's network is closed: keep Chromium from calling home.
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
   const loads: Load[][] = SUBJECTS.map(() => []);
   try {
     // One warm-up each (disk cache of the machine, Chromium's own start), then alternate.
@@ -196,7 +214,7 @@ async function main(): Promise<void> {
     }
     process.stdout.write('\n');
   } finally {
-    await closeBrowser();
+    await browser.close();
     await Promise.all(servers.map((server) => server.close()));
   }
 

@@ -39,6 +39,18 @@ describe('after the first screen has shown', () => {
     );
   });
 
+  it("applies Ionic's layout utilities, which arrive after the first screen", async () => {
+    await signInScreenShown();
+    await page.waitForFunction(() => {
+      const probe = document.body.appendChild(document.createElement('div'));
+      probe.className = 'ion-hide ion-text-uppercase';
+      const style = getComputedStyle(probe);
+      const applied = style.display === 'none' && style.textTransform === 'uppercase';
+      probe.remove();
+      return applied;
+    });
+  });
+
   it('leaves no hidden helper elements behind on the sign-in screen', async () => {
     await signInScreenShown();
     await page.waitForLoadState('networkidle');

@@ -6,6 +6,7 @@ import { AppModule } from './app/app.module';
 import './app/shell/date-locale';
 import { registerCameraElements } from './app/shell/device/camera-elements';
 import { FIRST_SCREEN_COMPONENTS, prefetchComponents } from './app/shell/routing/component-prefetch';
+import { LAYOUT_UTILITIES, attachStylesheet } from './app/shell/routing/deferred-styles';
 import { FirstScreenService } from './app/shell/routing/first-screen.service';
 import { environment } from './environments/environment';
 
@@ -17,11 +18,15 @@ platformBrowser()
   .bootstrapModule(AppModule)
   .then(
     (app) =>
-      // The camera falls back to these web elements in a browser; no first screen needs them.
+      // No first screen needs these: the layout utilities, and the web elements that the camera
+      // falls back to in a browser.
       app.injector
         .get(FirstScreenService)
         .settled()
-        .then(registerCameraElements)
+        .then(() => {
+          attachStylesheet(document, LAYOUT_UTILITIES);
+          return registerCameraElements();
+        })
         .catch((err) => console.log(err)),
     (err) => console.log(err),
   );
