@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 
+import { registerCameraElements } from './camera-elements';
+
 export interface PictureOptions {
   /** Width in pixels; unset keeps the camera's own. */
   width?: number;
@@ -22,6 +24,8 @@ export class CameraService {
   /** The picture taken, or nothing when the customer cancels or the capture fails. */
   async takePicture(options: PictureOptions = {}): Promise<string | undefined> {
     try {
+      // Normally registered already, once the first screen showed; a browser's camera needs them.
+      await registerCameraElements();
       const photo = await Camera.getPhoto({
         quality: 100,
         allowEditing: false,
