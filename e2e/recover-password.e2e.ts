@@ -62,6 +62,24 @@ describe('password recovery', () => {
     expect((await readAlert(page)).subHeader).toBe('Correo enviado');
   });
 
+  it('a fault of the cloud sent no mail: the connection text, not "Correo enviado"', async () => {
+    await page.route('**/auth/passwordReset', (route) =>
+      route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ code: 'unavailable', message: 'Down.' }) }),
+    );
+    await typeInto(page, emailInput, 'cliente@correo.sv');
+    await send().click();
+    expect((await readAlert(page)).subHeader).toBe('Problemas de conexión');
+  });
+
+  it('a double tap on "Enviar" sends one mail', async () => {
+    const email = uniqueEmail();
+    await cloud.createAccount('customer', email, 'secreto1');
+    await typeInto(page, emailInput, email);
+    await send().dblclick();
+    expect((await readAlert(page)).subHeader).toBe('Correo enviado');
+    expect((await cloud.passwordResets()).filter((r) => r.email === email)).toHaveLength(1);
+  });
+
   it('keeps "Enviar" disabled for an address with a one-letter ending', async () => {
     await typeInto(page, emailInput, 'cliente@correo.s');
     await expect.poll(() => page.locator('app-recover-password .field-error').innerText()).toBe(

@@ -100,6 +100,20 @@ describe('signing in', () => {
     expect((await readAlert(page)).message).toBe('Las credenciales no corresponden a la aplicación Morvella');
   });
 
+  it('a double tap on "Iniciar sesión" signs in once', async () => {
+    const account = await cloud.createAccount('customer', uniqueEmail(), 'secreto1');
+    let signIns = 0;
+    await page.route('**/auth/signIn', (route) => {
+      signIns += 1;
+      return route.continue();
+    });
+    await fillSignIn(page, account.email, account.password);
+    await submit().dblclick();
+    await waitForPath(page, '/tabs/home-tab');
+    expect(await readToast(page)).toBe('Inicio de sesión exitoso');
+    expect(signIns).toBe(1);
+  });
+
   it('opens the recovery screen from "¿Olvidó su contraseña?"', async () => {
     await page.locator('app-login ion-button', { hasText: '¿Olvidó su contraseña?' }).click();
     await waitForPath(page, '/recover-password');

@@ -71,6 +71,21 @@ describe('a signed-in customer', () => {
     expect(new URL(page.url()).pathname).toBe('/tabs/settings-tab');
   });
 
+  it.each([500, 503])('keeps the session when the session check at start meets a server fault (%i)', async (status) => {
+    await page.route('**/auth/me', (route) =>
+      route.fulfill({ status, contentType: 'application/json', body: JSON.stringify({ code: 'internal', message: 'Internal error.' }) }),
+    );
+    await page.reload();
+    await waitForPath(page, '/tabs/home-tab');
+    expect(await tabLabels(page)).toEqual(['Inicio', 'Mis solicitudes', 'Ajustes']);
+  });
+
+  it('ends the session when the server no longer knows it', async () => {
+    await cloud.reset(); // every session is gone
+    await page.reload();
+    await waitForPath(page, '/login');
+  });
+
   it('sees the home tab alone at /home-tab, without the tab bar', async () => {
     await page.goto('/home-tab');
     await page.locator('app-home-tab').waitFor();
