@@ -14,6 +14,11 @@ if (environment.production) {
   enableProdMode();
 }
 
+// Asked for before the start takes the page's thread, rather than one after the other as the
+// router and then the screen come to them.
+prefetchFirstScreens().catch(() => undefined);
+prefetchComponents(document, FIRST_SCREEN_COMPONENTS);
+
 platformBrowser()
   .bootstrapModule(AppModule)
   .then(
@@ -32,7 +37,3 @@ platformBrowser()
   );
 
 document.body.classList.add('light');
-
-// Fetched beside the start, rather than one after the other as the router and the screen ask.
-prefetchFirstScreens().catch(() => undefined);
-prefetchComponents(document, FIRST_SCREEN_COMPONENTS);
