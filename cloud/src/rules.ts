@@ -205,6 +205,23 @@ const ownPlannedRequest: Access = {
 
 const isCarrierRecord = (r: RuleRequest) => r.read(`users/${r.params.uid}`)?.isCarrier === true;
 
+// ---- saved addresses -------------------------------------------------------------------
+
+/** The address belongs to the caller as stored (before a change or delete). */
+const ownsStoredAddress: Allow = (r) => r.auth !== null && r.existing?.customerId === r.auth.uid;
+
+const newOwnAddress: Allow = (r) =>
+  r.auth !== null &&
+  r.incoming?.customerId === r.auth.uid &&
+  typeof r.incoming.idAddress === 'string' &&
+  r.incoming.idAddress !== '';
+
+const ownAddressChange: Allow = (r) => ownsStoredAddress(r) && keeps(r, ['customerId', 'idAddress']);
+
+/** A list names the caller as the owner, so no one reads another customer's addresses. */
+const listsOwnAddresses: Allow = (r) =>
+  r.auth !== null && r.filters.some((f) => f.field === 'customerId' && f.value === r.auth?.uid);
+
 // ---- the table -------------------------------------------------------------------------
 
 export const RULES: ReadonlyArray<readonly [pattern: string, access: Access]> = [
@@ -218,7 +235,8 @@ export const RULES: ReadonlyArray<readonly [pattern: string, access: Access]> = 
   ['parameters/parameters', { get: anyone, update: takesTripNumber }],
 
   // Ordering catalogues, kept by the operator.
-  ['selectPackage/{id}', readable(signedIn)],
+  // The address form offers the package kinds before sign-up is complete.
+  ['selectPackage/{id}', readable(anyone)],
   ['packageTypes/{id}', readable(signedIn)],
   ['dimensions/{id}', { ...readable(signedIn), create: ownSize, delete: ownSizeDeleted }],
   ['schedule/{id}', readable(signedIn)],
@@ -249,6 +267,12 @@ export const RULES: ReadonlyArray<readonly [pattern: string, access: Access]> = 
   ['trips/{tripId}', plannedTrip],
   ['trips/{tripId}/requests/{requestId}', ownPlannedRequest],
   ['users/{uid}/cellars/{cellarId}', readable((r) => isCustomer(r) && isCarrierRecord(r))],
+
+
+  [
+    'customerAddresses/{id}',
+    { get: ownsStoredAddress, list: listsOwnAddresses, create: newOwnAddress, update: ownAddressChange, delete: ownsStoredAddress },
+  ],
 ];
 
 // ---- matching --------------------------------------------------------------------------

@@ -20,6 +20,7 @@ import { authRoutes } from './routes/auth';
 import { documentRoutes } from './routes/documents';
 import { functionRoutes } from './routes/functions';
 import { securityHeaders } from './routes/security';
+import { mapsRoutes } from './routes/maps';
 import { staticRoutes } from './routes/static';
 import { storageRoutes } from './routes/storage';
 import { testControlRoutes } from './routes/test-control';
@@ -109,6 +110,7 @@ export function buildServer(options: CloudOptions = {}): FastifyInstance {
   storageRoutes(app, cloud);
   functionRoutes(app, cloud);
   analyticsRoutes(app, cloud);
+  mapsRoutes(app);
   if (options.testMode) testControlRoutes(app, cloud);
   staticRoutes(app, options.appDir ?? null);
 

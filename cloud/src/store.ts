@@ -22,6 +22,12 @@ export interface Ordering {
   direction: 'asc' | 'desc';
 }
 
+/** A slice of a query's answer. */
+export interface Window {
+  offset: number;
+  limit: number;
+}
+
 export interface Precondition {
   /** The version the writer read; 0 for a document that did not exist. */
   version: number;
@@ -187,18 +193,38 @@ export class DocumentStore {
    * Equality filters and one optional ordering. A filter on a missing field never matches;
    * with an ordering, documents lacking the ordered field are left out.
    */
-  query(path: string, filters: Filter[] = [], orderBy?: Ordering): StoredDoc[] {
+  query(path: string, filters: Filter[] = [], orderBy?: Ordering, window?: Window): StoredDoc[] {
     const { sql, params } = this.querySql(path, filters, orderBy);
-    return (this.db.prepare(sql).all(...params) as Row[]).map(toDoc);
+    let paged = sql;
+    if (window) {
+      if (!Number.isInteger(window.offset) || window.offset < 0 || !Number.isInteger(window.limit) || window.limit < 0) {
+        throw invalidArgument('A window is a whole offset and limit.');
+      }
+      paged += ' LIMIT ? OFFSET ?';
+      params.push(window.limit, window.offset);
+    }
+    return (this.db.prepare(paged).all(...params) as Row[]).map(toDoc);
   }
 
-  private querySql(path: string, filters: Filter[], orderBy?: Ordering): { sql: string; params: unknown[] } {
+  /** How many documents the filters match. */
+  count(path: string, filters: Filter[] = []): number {
+    const { sql, params } = this.querySql(path, filters, null, 'SELECT COUNT(*) AS n');
+    return (this.db.prepare(sql).get(...params) as { n: number }).n;
+  }
+
+  /** The statement of a query; a null ordering leaves the order out (a count needs none). */
+  private querySql(
+    path: string,
+    filters: Filter[],
+    orderBy?: Ordering | null,
+    select = 'SELECT id, data, version',
+  ): { sql: string; params: unknown[] } {
     const { collection } = collectionPath(path);
     if (filters.length > MAX_FILTERS) throw invalidArgument(`At most ${MAX_FILTERS} filters.`);
     // Without statistics SQLite would rather walk the collection in id order: name the index.
     const indexed = filters.find((f) => this.indexed.has(f.field) && (typeof f.value === 'string' || typeof f.value === 'number'));
     const from = indexed ? `documents INDEXED BY documents_by_${indexed.field}` : 'documents';
-    let sql = `SELECT id, data, version FROM ${from} WHERE collection = ?`;
+    let sql = `${select} FROM ${from} WHERE collection = ?`;
     const params: unknown[] = [collection];
     for (const filter of filters) {
       const jsonPath = '$.' + checkFieldName(filter.field);
@@ -224,7 +250,7 @@ export class DocumentStore {
       const dir = orderBy.direction === 'asc' ? 'ASC' : 'DESC';
       sql += ` AND json_type(data, ?) IS NOT NULL ORDER BY ${TYPE_RANK} ${dir}, json_extract(data, ?) ${dir}, id ${dir}`;
       params.push(jsonPath, jsonPath, jsonPath);
-    } else {
+    } else if (orderBy === undefined) {
       sql += ' ORDER BY id';
     }
     return { sql, params };

@@ -19,11 +19,13 @@ describe('catalogues', () => {
     ['/db/query', { path: 'countries/el-salvador/departments' }],
     ['/db/query', { path: 'countries/el-salvador/departments/san-salvador/cities' }],
     ['/db/query', { path: 'countries/el-salvador/departments/san-salvador/cities/san-salvador/neighborhoods' }],
+    ['/db/query', { path: 'selectPackage' }],
+    ['/db/get', { path: 'selectPackage/food' }],
   ])('%s %j is open to a signed-out caller', async (url, body) => {
     expect((await post(app, url, body)).status).toBe(200);
   });
 
-  it.each(['selectPackage', 'packageTypes', 'dimensions', 'schedule', 'localCarriers', 'banks', 'pushTokenCarrier'])(
+  it.each(['packageTypes', 'dimensions', 'schedule', 'localCarriers', 'banks', 'pushTokenCarrier'])(
     '%s is read by signed-in callers only',
     async (collection) => {
       const caller = await signedInAs(app);

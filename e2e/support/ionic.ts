@@ -56,3 +56,12 @@ export async function tabLabels(page: Page): Promise<string[]> {
 export function spinnersOnScreen(page: Page): Promise<number> {
   return page.locator('ion-loading:not(.overlay-hidden)').count();
 }
+
+/** Opens an ion-select shown as a popover and taps the option with that text. */
+export async function chooseOption(page: Page, ionSelect: string, text: string): Promise<void> {
+  await page.locator(ionSelect).click();
+  const popover = page.locator('ion-popover ion-select-popover');
+  await popover.waitFor();
+  await popover.locator('ion-item', { hasText: text }).first().click();
+  await page.locator('ion-popover').waitFor({ state: 'detached' });
+}

@@ -21,5 +21,6 @@ export const environment: Environment = {
   cloudUrl,
   api: buildApi(cloudUrl + '/functions/'),
   demoEmail: 'demo@velantro.sv',
+  legalUrl: 'https://velantro.sv',
   maps: { tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', key: '' },
 };

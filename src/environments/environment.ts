@@ -21,5 +21,7 @@ export const environment: Environment = {
   cloudUrl,
   api: buildApi(cloudUrl + '/functions/'),
   demoEmail: 'demo@velantro.sv',
-  maps: { tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', key: '' },
+  legalUrl: 'https://velantro.sv',
+  // No tile server is reachable from a local build; the map draws the bundled country outlines.
+  maps: { tileUrl: '', key: '' },
 };

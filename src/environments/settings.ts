@@ -24,6 +24,8 @@ export interface Environment {
   api: ApiMap;
   /** The one account exempt from the push-token requirement of store builds. */
   demoEmail: string;
+  /** Web host of the terms-of-service ("/legal/tos") and privacy ("/legal/privacy") pages. */
+  legalUrl: string;
   /** Map tiles for the address screens. */
   maps: { tileUrl: string; key: string };
 }

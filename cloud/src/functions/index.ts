@@ -5,6 +5,7 @@ import { addRequests } from './add-requests';
 import { calculateTaxiPrices } from './calculate-taxi-prices';
 import { newCalculateLocalTripPrice } from './new-calculate-local-trip-price';
 import { addInternationalRequests } from './add-international-requests';
+import { listAddresses } from './list-addresses';
 import { sendNoti } from './send-noti';
 import type { CloudFunction } from './types';
 
@@ -20,4 +21,5 @@ export const functions: { readonly [N in FunctionName]?: CloudFunction<any> } = 
   newCalculateLocalTripPrice,
   calculateTaxiPrices,
   addInternationalRequests,
+  listAddresses,
 };

@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /** Prefixes of the backend's own routes: an unknown address under them is a 404, never the app. */
-const BACKEND = ['/auth/', '/db/', '/storage/', '/files/', '/functions/', '/analytics/', '/__test/'];
+const BACKEND = ['/auth/', '/db/', '/storage/', '/files/', '/functions/', '/analytics/', '/maps/', '/__test/'];
 
 // The build names its bundles after their content ("chunk-4QXKZ2LB.js"): such a name never
 // changes meaning, so browsers keep it. Anything else is checked with the server each time.

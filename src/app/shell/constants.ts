@@ -249,6 +249,7 @@ export const Constants = {
   ADDED_SUCCESSFULLY: 'Agregado Exitosamente',
   EDDITED_SUCCESSFULLY: 'Editado Exitosamente',
   DELETED_SUCCESSFULLY: 'Eliminado exitosamente',
+  DELETE_FAILED: 'No se pudo eliminar el registro, intente de nuevo',
   ACTION_SHEET_DELETE: 'Eliminar',
   ACTION_SHEET_SELECT_PHOTO: 'Seleccionar foto',
   ACTION_SHEET_GALLERY: 'Galería',

@@ -8,6 +8,10 @@ const routes: Routes = [
     path: '',
     component: RegisterPage,
   },
+  {
+    path: 'address-form',
+    loadChildren: () => import('../../addresses/address-form/address-form.module').then((m) => m.AddressFormPageModule),
+  },
 ];
 
 @NgModule({

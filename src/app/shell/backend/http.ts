@@ -44,6 +44,8 @@ export const ROUTES = {
   upload: { method: 'POST', path: '/storage/upload' },
   downloadUrl: { method: 'POST', path: '/storage/url' },
   deleteFile: { method: 'POST', path: '/storage/delete' },
+  geocode: { method: 'POST', path: '/maps/geocode' },
+  predictions: { method: 'POST', path: '/maps/predictions' },
 } as const satisfies Record<string, Route>;
 
 export interface CallOptions {

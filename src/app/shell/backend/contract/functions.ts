@@ -34,6 +34,8 @@ export const FUNCTIONS: readonly FunctionName[] = [...new Set(Object.values(FUNC
 
 // ---- bodies and answers ------------------------------------------------------------------
 
+import type { ListAddressesAnswer, ListAddressesBody } from './list-addresses';
+
 /** A push notice to carriers ("sendNoti"). */
 export interface CarrierNoticeBody {
   arrayTokens: string[];
@@ -127,7 +129,7 @@ export interface FunctionTypes {
   verifyCard: { body: LooseBody; answer: unknown };
   deleteCard: { body: LooseBody; answer: unknown };
   cancelTrip: { body: { data: TripCancellation }; answer: CancelTripAnswer };
-  listAddresses: { body: LooseBody; answer: unknown };
+  listAddresses: { body: ListAddressesBody; answer: ListAddressesAnswer };
   saveNotiToAdmin: { body: { data: AdminNotice }; answer: SuccessAnswer };
 }
 

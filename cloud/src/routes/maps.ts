@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from 'typebox';
+import { geocodeAddress, geocodeLocation, predict } from '../maps/geocoder';
+
+const Latitude = Type.Number({ minimum: -90, maximum: 90 });
+const Longitude = Type.Number({ minimum: -180, maximum: 180 });
+const CountryCode = Type.String({ pattern: '^[A-Za-z]{2}$' });
+
+const GeocodeBody = Type.Union([
+  Type.Object({ address: Type.String({ maxLength: 300 }) }, { additionalProperties: false }),
+  Type.Object(
+    { location: Type.Object({ lat: Latitude, lng: Longitude }, { additionalProperties: false }) },
+    { additionalProperties: false },
+  ),
+]);
+
+const PredictionsBody = Type.Object(
+  {
+    input: Type.String({ maxLength: 300 }),
+    countries: Type.Union([CountryCode, Type.Array(CountryCode, { maxItems: 50 })]),
+  },
+  { additionalProperties: false },
+);
+
+/**
+ * The maps service of this cloud, answered from its gazetteer: forward and reverse geocoding and
+ * place predictions. Open to signed-out callers, since sign-up places its first address.
+ */
+export function mapsRoutes(app: FastifyInstance): void {
+  app.post<{ Body: Static<typeof GeocodeBody> }>('/maps/geocode', { schema: { body: GeocodeBody } }, async (request) => {
+    const body = request.body;
+    return 'address' in body ? geocodeAddress(body.address) : geocodeLocation(body.location.lat, body.location.lng);
+  });
+
+  app.post<{ Body: Static<typeof PredictionsBody> }>(
+    '/maps/predictions',
+    { schema: { body: PredictionsBody } },
+    async (request) => {
+      const { input, countries } = request.body;
+      const list = Array.isArray(countries) ? countries : [countries];
+      return { status: 'OK', predictions: predict(input, list) };
+    },
+  );
+}

@@ -1,0 +1,122 @@
+import { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { closeBrowser, newPhone } from './support/browser';
+import { cloud } from './support/cloud';
+import { answerAlert, chooseOption, readToast, typeInto, waitForPath } from './support/ionic';
+import { deviceKeys, deviceValue, uniqueEmail } from './support/journeys';
+
+let context: BrowserContext;
+let page: Page;
+
+beforeEach(async () => {
+  await cloud.reset();
+  ({ context, page } = await newPhone());
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 13.6929, longitude: -89.2182 });
+});
+afterEach(() => context.close());
+afterAll(() => closeBrowser());
+
+const PASSWORD = 'secreto1';
+const field = (name: string) => `app-register ion-input[formcontrolname=${name}]`;
+
+async function fillSignUp(email: string): Promise<void> {
+  await page.goto('/register');
+  await typeInto(page, field('firstName'), 'Ana');
+  await typeInto(page, field('lastName'), 'Martínez');
+  await typeInto(page, field('phoneNumber'), '77778888');
+  await typeInto(page, field('email'), email);
+  await typeInto(page, field('idDoc'), '012345678');
+  await typeInto(page, field('password'), PASSWORD);
+  await typeInto(page, field('confirmPassword'), PASSWORD);
+  await expect.poll(() => page.locator('app-register ion-button.next').getAttribute('aria-disabled')).not.toBe('true');
+  await page.locator('app-register ion-button.next').click();
+  await waitForPath(page, /^\/address-form/);
+}
+
+const form = (name: string) => `app-address-form [formcontrolname=${name}]`;
+
+/** The first address: department, city, names, and the point placed on the map. */
+async function fillFirstAddress(): Promise<void> {
+  await expect.poll(() => page.locator(form('receptionName')).evaluate((el) => (el as HTMLInputElement).value)).toBe('Ana Martínez');
+  await chooseOption(page, form('department'), 'San Salvador');
+  await chooseOption(page, form('city'), 'San Salvador');
+  await typeInto(page, form('name'), 'Casa');
+  await typeInto(page, form('address'), 'Colonia Escalón, Casa #1');
+  await typeInto(page, form('referencePoint'), 'Frente al parque');
+
+  await page.locator('app-address-form .open-map').click();
+  const modal = page.locator('app-addres-map-modal');
+  await modal.locator('.leaflet-container').waitFor();
+  await expect.poll(() => modal.locator('ion-searchbar').evaluate((el) => (el as HTMLInputElement).value)).not.toBe('');
+  const map = modal.locator('.map');
+  const box = (await map.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2 + 20, box.y + box.height / 2 + 20);
+  await modal.locator('ion-button.save').click();
+  await answerAlert(page, 'Si');
+  await modal.waitFor({ state: 'detached' });
+}
+
+describe('signing up', () => {
+  it('creates the account, its record, the sign-in state and the first address, and opens the home tab', async () => {
+    const email = uniqueEmail();
+    await fillSignUp(email);
+    // The password never travels in the address.
+    expect(page.url()).not.toContain(PASSWORD);
+    expect(page.url()).not.toContain('registerData');
+    await fillFirstAddress();
+
+    await page.locator('app-address-form ion-button.submit').click();
+    await waitForPath(page, '/tabs/home-tab');
+    expect(await readToast(page)).toBe('Registro exitoso');
+
+    const uid = await deviceValue<string>(page, 'USER_ID');
+    expect(uid).toBeTruthy();
+    const user = await cloud.getDoc(`users/${uid}`);
+    expect(user.data).toEqual({
+      firstName: 'Ana',
+      lastName: 'Martínez',
+      email,
+      photo: './assets/images/user.png',
+      phoneNumber: '50377778888',
+      isCustomer: true,
+      isCompany: false,
+      nrc: '',
+      ccf: false,
+      taxId: '',
+      idDoc: '012345678',
+      contract: { hasOnDemandContract: false },
+      auditData: { creationTime: expect.any(String), updateTime: expect.any(String) },
+    });
+    expect(await deviceValue(page, 'USER.DATA')).toEqual({
+      firstName: 'Ana',
+      lastName: 'Martínez',
+      phoneNumber: '50377778888',
+      email,
+      isCustomer: true,
+      photo: './assets/images/user.png',
+    });
+    const main = await deviceValue<string>(page, 'mainAddress');
+    expect(main?.startsWith(uid!)).toBe(true);
+    expect(await deviceKeys(page)).toEqual(expect.arrayContaining(['USER_ID', 'USER.DATA', 'mainAddress']));
+    const everything = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(everything).not.toContain(PASSWORD);
+  });
+
+  it('refuses an e-mail address that already has an account and writes nothing', async () => {
+    const taken = await cloud.createAccount('customer', uniqueEmail(), 'otraclave');
+    await fillSignUp(taken.email);
+    await fillFirstAddress();
+    await page.locator('app-address-form ion-button.submit').click();
+    expect(await readToast(page)).toBe('El correo ingresado ya se encuentra registrado');
+    expect(await deviceValue(page, 'USER_ID')).toBeUndefined();
+    expect(await deviceValue(page, 'mainAddress')).toBeUndefined();
+  });
+
+  it('a reload of the address form without the sign-up data goes back to "register"', async () => {
+    await fillSignUp(uniqueEmail());
+    await page.reload();
+    await waitForPath(page, '/register');
+  });
+});
