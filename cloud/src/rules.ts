@@ -268,7 +268,7 @@ export const RULES: ReadonlyArray<readonly [pattern: string, access: Access]> = 
   ['trips/{tripId}/requests/{requestId}', ownPlannedRequest],
   ['users/{uid}/cellars/{cellarId}', readable((r) => isCustomer(r) && isCarrierRecord(r))],
 
-
+  // Saved addresses: each customer's own, kept by owner and idAddress.
   [
     'customerAddresses/{id}',
     { get: ownsStoredAddress, list: listsOwnAddresses, create: newOwnAddress, update: ownAddressChange, delete: ownsStoredAddress },
