@@ -11,6 +11,9 @@ import { buildServer } from '../src/server';
 import { settingsFromEnv } from '../src/settings';
 import { post, startCloud, uniqueEmail } from './helpers';
 
+// The local build has no tile server unless one is set.
+const defaultTileOrigin = environment.maps.tileUrl ? new URL(environment.maps.tileUrl).origin : undefined;
+
 const REPO = fileURLToPath(new URL('../..', import.meta.url));
 
 const TEST_ROUTES: Array<[method: 'GET' | 'POST' | 'PUT' | 'PATCH', url: string, body?: Record<string, unknown>]> = [
@@ -100,7 +103,7 @@ describe('the settings', () => {
         publicUrl: undefined,
         demo: undefined,
         host: 'localhost',
-        tileOrigin: new URL(environment.maps.tileUrl).origin,
+        tileOrigin: defaultTileOrigin,
       },
     });
   });
@@ -125,7 +128,7 @@ describe('the settings', () => {
         publicUrl: 'https://nube.velantro.sv',
         demo: { email: 'demo@velantro.sv', password: 'demo-clave' },
         host: '0.0.0.0',
-        tileOrigin: new URL(environment.maps.tileUrl).origin,
+        tileOrigin: defaultTileOrigin,
       },
     });
   });
