@@ -1,4 +1,4 @@
-import type { FunctionName } from '../../../src/app/shell/backend/contract/functions';
+import type { FunctionAnswer, FunctionName } from '../../../src/app/shell/backend/contract/functions';
 import { cancelTrip } from './cancel-trip';
 import { saveNotiToAdmin } from './save-noti-to-admin';
 import { addRequests } from './add-requests';
@@ -13,7 +13,7 @@ import type { CloudFunction } from './types';
  * The cloud functions by the name the app posts to (`/functions/<name>`). A name of the
  * contract that is missing here answers "unimplemented".
  */
-export const functions: { readonly [N in FunctionName]?: CloudFunction<any> } = {
+export const functions: { readonly [N in FunctionName]?: CloudFunction<any, FunctionAnswer<N>> } = {
   sendNoti,
   cancelTrip,
   saveNotiToAdmin,
