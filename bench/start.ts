@@ -9,6 +9,7 @@
  *   npm run bench:start                  builds both, 9 loads of each
  *   npm run bench:start -- --runs 15     more loads
  *   npm run bench:start -- --no-build    measures the builds already in dist/
+ *   npm run bench:start -- --no-build --app-dir DIR   measures another build of the app
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -181,6 +182,8 @@ const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 async function main(): Promise<void> {
   const runs = Number(option('--runs') ?? 9);
+  const appDir = option('--app-dir');
+  if (appDir) SUBJECTS[1].dir = resolve(appDir);
   if (!process.argv.includes('--no-build')) SUBJECTS.forEach(build);
   for (const subject of SUBJECTS) {
     if (!existsSync(resolve(subject.dir, 'index.html'))) throw new Error(`No build in ${subject.dir}.`);

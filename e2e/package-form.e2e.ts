@@ -25,6 +25,7 @@ async function openForm(key?: string, model: Record<string, unknown> = {}): Prom
   await page.locator('app-packages ion-button.create').waitFor();
 }
 
+// The fields show once the preset and the catalogues are read, after the form itself.
 const fieldNames = () =>
   page
     .locator('app-packages ion-item > ion-input[name], app-packages ion-item > ion-select[name]')
@@ -65,7 +66,7 @@ async function pngOfWidth(width: number): Promise<Buffer> {
 describe('the package form', () => {
   it('fills a "Comida" package from its preset, stores it and asks about another one that a tap outside cannot dismiss', async () => {
     await openForm('food');
-    expect(await fieldNames()).toEqual(['description']);
+    await expect.poll(fieldNames).toEqual(['description']);
     await add();
     expect(await readAlert(page)).toEqual({ header: '', subHeader: 'Agregar paquete', message: '¿Desea agregar otro paquete?' });
     await page.mouse.click(10, 10);
@@ -84,7 +85,7 @@ describe('the package form', () => {
 
   it('shows the restriction card of a small package and asks for its weight', async () => {
     await openForm('smallPackage');
-    expect(await fieldNames()).toEqual(['description', 'weight']);
+    await expect.poll(fieldNames).toEqual(['description', 'weight']);
     expect((await page.locator('app-packages ion-card.restriction').innerText()).trim()).toBe(
       'El paquete no puede ser más grande que la mochila Velantro y no debe pesar más de 50 libras.',
     );
@@ -94,7 +95,7 @@ describe('the package form', () => {
 
   it('without a preset checks name, weight, size and type in turn, and a cancelled custom size counts as none', async () => {
     await openForm('sorpresa');
-    expect(await fieldNames()).toEqual(['namePackage', 'description', 'weight', 'dimensions', 'packageTypeId']);
+    await expect.poll(fieldNames).toEqual(['namePackage', 'description', 'weight', 'dimensions', 'packageTypeId']);
 
     const expectToast = async (text: string) => {
       await add();

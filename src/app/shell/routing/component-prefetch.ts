@@ -1,5 +1,5 @@
 /** The toolkit's components that the sign-in screen (and nearly every other) is built of. */
-export const FIRST_SCREEN_COMPONENTS = ['ion-list', 'ion-item', 'ion-input', 'ion-button'];
+export const FIRST_SCREEN_COMPONENTS = ['ion-list', 'ion-item', 'ion-input', 'ion-button', 'ion-ripple-effect'];
 
 type LazyElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 

@@ -1,4 +1,4 @@
-import { DOCUMENT, Inject, Injectable, InjectionToken } from '@angular/core';
+import { DOCUMENT, Inject, Injectable, InjectionToken, NgZone } from '@angular/core';
 import { NavigationError, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 
@@ -28,7 +28,12 @@ export const WHEN_IDLE = new InjectionToken<WhenIdle>('WHEN_IDLE', {
 export class FirstScreenService {
   private readonly settledOnce: Promise<void>;
 
-  constructor(@Inject(DOCUMENT) document: Document, router: Router, @Inject(WHEN_IDLE) whenIdle: WhenIdle) {
+  constructor(
+    @Inject(DOCUMENT) document: Document,
+    router: Router,
+    zone: NgZone,
+    @Inject(WHEN_IDLE) whenIdle: WhenIdle,
+  ) {
     // The outlet tells when a page has finished coming in (its components loaded, the page drawn).
     // The event does not bubble, so it is caught on its way down.
     const shown = new Promise<void>((resolve) =>
@@ -36,7 +41,10 @@ export class FirstScreenService {
     );
     // A first navigation that fails shows no page at all.
     const failed = firstValueFrom(router.events.pipe(filter((e) => e instanceof NavigationError))).then(() => undefined);
-    const deadline = new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_DEADLINE_MS));
+    // Outside Angular: a pending timer would keep the app from counting as stable until it fires.
+    const deadline = new Promise<void>((resolve) =>
+      zone.runOutsideAngular(() => setTimeout(resolve, FIRST_SCREEN_DEADLINE_MS)),
+    );
     this.settledOnce = Promise.race([shown, failed, deadline]).then(() => whenIdle());
   }
 
