@@ -141,6 +141,57 @@ describe('the planned package form', () => {
     expect((await plannedPackages()).map((p) => p['weight']).sort()).toEqual([40, 60]);
   });
 
+  it('a direct trip takes the sender and the recipient from the saved addresses', async () => {
+    const saved = [
+      ['1', 'Casa', 'Col. Escalón, calle 3', 'Frente al parque'],
+      ['2', 'Tienda', 'Barrio El Centro, San Miguel', 'Junto a la iglesia'],
+    ];
+    for (const [n, name, address, referencePoint] of saved) {
+      await cloud.setDoc(`customerAddresses/${account.uid}-${n}`, {
+        customerId: account.uid,
+        idAddress: `${account.uid}${n}`,
+        name,
+        address,
+        referencePoint,
+        latLng: `13.${n} , -89.${n}`,
+        shortName: '',
+        department: 'San Salvador',
+        city: null,
+        neighborhood: null,
+        receptionName: '',
+        contactPhone: '',
+        contactEmail: '',
+        isClient: n === '2',
+      });
+    }
+    await openTrip('Planificado - Local 12');
+    expect(await page.locator(`${form} ion-select[name=arrivalCellar]`).count()).toBe(0);
+    await typeInto(page, input('namePackage'), 'Caja');
+    await typeInto(page, input('description'), 'Repuestos');
+    await choose('dimensions', 'Caja de Zapato');
+    await typeInto(page, input('weight'), '3');
+    await choose('sender', 'Casa');
+    await expect
+      .poll(async () => (await page.locator(`${form} .sender-details`).innerText()).replace(/\s+/g, ' ').trim())
+      .toBe('Detalles de dirección Col. Escalón, calle 3 Punto de referencia: Frente al parque');
+    await add();
+    expect(await toastsShown(1)).toEqual(['Es necesario seleccionar una dirección final para el paquete.']);
+    await choose('recipient', 'Tienda');
+    await add();
+    await waitForPath(page, '/tabs/home-tab/international-trip');
+    expect(await plannedPackages()).toEqual([
+      expect.objectContaining({
+        tripId: 'planned-oriente-directo',
+        firstAddress: 'Col. Escalón, calle 3',
+        departureAddress: 'Frente al parque',
+        departureLatLng: '13.1 , -89.1',
+        secondAddress: 'Barrio El Centro, San Miguel',
+        arrivalAddress: 'Junto a la iglesia',
+        arrivalLatLng: '13.2 , -89.2',
+      }),
+    ]);
+  });
+
   it('leaves without storing anything after the confirmation', async () => {
     await openTrip('Planificado - Local 9');
     await typeInto(page, input('namePackage'), 'Caja');

@@ -1,7 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { AlertController, NavController, ToastController } from '@ionic/angular';
+import { AlertController, LoadingController, NavController, ToastController } from '@ionic/angular';
 
+import { AddressService } from '../../addresses/services/address.service';
 import { DimensionService } from '../../ordering/services/dimension.service';
 import { CameraService } from '../../shell/device/camera.service';
 import { DataService } from '../../shell/services/data.service';
@@ -14,6 +15,10 @@ import { InternationalPackagesPage } from './international-packages.page';
 import { InternationalPackagesPageModule } from './international-packages.module';
 
 const TRIP = 'planned-15';
+const ADDRESSES = [
+  { id: 'a1', idAddress: 'cust-1-1', name: 'Casa', address: 'Calle 1', referencePoint: 'Frente al parque', latLng: '13.7 , -89.2' },
+  { id: 'a2', idAddress: 'cust-1-2', name: 'Tienda', address: 'Calle 2', referencePoint: '', latLng: '13.5 , -88.1' },
+];
 const SHOE_BOX = { name: 'Caja de Zapato', depth: 0.35, width: 0.2, height: 0.12, customizable: false };
 
 describe('InternationalPackagesPage', () => {
@@ -44,6 +49,14 @@ describe('InternationalPackagesPage', () => {
         { provide: ToastController, useValue: toasts },
         { provide: NavController, useValue: nav },
         { provide: CameraService, useValue: camera },
+        { provide: LoadingController, useValue: new FakeOverlayController() },
+        {
+          provide: AddressService,
+          useValue: {
+            getAddresses: async () => ADDRESSES,
+            getAddressData: async (id: string) => ADDRESSES.find((a) => a.idAddress === id) ?? {},
+          },
+        },
         { provide: DimensionService, useValue: { getDimensionsList: async () => [SHOE_BOX], addDimension } },
         {
           provide: InternationalTripService,
@@ -113,6 +126,25 @@ describe('InternationalPackagesPage', () => {
     fill({ firstAddress: 'Calle 1', departureAddress: 'Frente al parque', secondAddress: 'Calle 2', arrivalAddress: '' });
     await page.createPackage();
     expect(toastTexts()[2]).toBe('Es necesario seleccionar un punto de referencia para la dirección el paquete.');
+  });
+
+  it('a direct delivery takes both blocks from the saved addresses; one without reference point is refused', async () => {
+    setup({ tripId: TRIP, isDirect: 'true' });
+    await page.ionViewWillEnter();
+    expect(page.senderAddresses.map((a) => a.name)).toEqual(['Casa', 'Tienda']);
+    fill();
+    await page.getAddressDetails('btn1', 'cust-1-1');
+    await page.getAddressDetails('btn2', 'cust-1-2');
+    expect(page.pack).toMatchObject({
+      firstAddress: 'Calle 1',
+      departureAddress: 'Frente al parque',
+      departureLatLng: '13.7 , -89.2',
+      secondAddress: 'Calle 2',
+      arrivalAddress: '',
+      arrivalLatLng: '13.5 , -88.1',
+    });
+    await page.createPackage();
+    expect(toastTexts()).toEqual(['Es necesario seleccionar un punto de referencia para la dirección el paquete.']);
   });
 
   it('shows both capacity toasts, volume first, and no field toast, even without a name', async () => {

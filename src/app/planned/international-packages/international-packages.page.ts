@@ -2,11 +2,14 @@ import { Component, ElementRef, OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController, NavController, Platform, ToastController } from '@ionic/angular';
 
+import { AddressService } from '../../addresses/services/address.service';
+import { CustomerAddress } from '../../addresses/services/customer-address';
 import { CUSTOM_DIMENSION, DimensionRecord, DimensionService } from '../../ordering/services/dimension.service';
 import { PackagePicture, PackageRecord, generateId, pictureName } from '../../ordering/services/package-record';
 import { Constants } from '../../shell/constants';
 import { CameraService } from '../../shell/device/camera.service';
 import { DataService } from '../../shell/services/data.service';
+import { LoadingService } from '../../shell/services/loading.service';
 import { StorageService } from '../../shell/services/storage.service';
 import { ToastUtils } from '../../shell/services/toast-utils';
 import { InternationalTripService } from '../services/international-trip.service';
@@ -15,6 +18,15 @@ import { TripRoom, calculatePackageFits } from './package-fits';
 
 export const VOLUME_EXCEEDED = 'Las dimensiones del paquete sobrepasan el volumen máximo disponible';
 export const WEIGHT_EXCEEDED = 'El paquete sobrepasa el peso máximo disponible';
+
+export const HELP_TEXTS = {
+  Departure: 'Seleccione la dirección de partida del paquete que desea enviar.',
+  Map: 'Presione la caja para ver el mapa y seleccionar una ubicación.',
+  Arrival: 'Seleccione la dirección en la que se encuentra el receptor del paquete.',
+} as const;
+
+/** The sender's block ("btn1") or the recipient's ("btn2"). */
+export type AddressBlock = 'btn1' | 'btn2';
 
 /** A text field counts as given only with something in it besides blanks. */
 const hasText = (value: unknown): boolean => typeof value === 'string' && value.trim() !== '';
@@ -40,6 +52,11 @@ export class InternationalPackagesPage implements OnInit {
   images: PackagePicture[] = [];
   destinations: PlannedDestination[] = [];
   dimensionList: DimensionRecord[] = [];
+  senderAddresses: CustomerAddress[] = [];
+  recipientAddresses: CustomerAddress[] = [];
+  sender?: CustomerAddress;
+  recipient?: CustomerAddress;
+  readonly help = HELP_TEXTS;
   isDirect = false;
   isDesktop = false;
   request: { packages: PackageRecord[] } = { packages: [] };
@@ -53,6 +70,8 @@ export class InternationalPackagesPage implements OnInit {
     private readonly route: ActivatedRoute,
     private readonly tripService: InternationalTripService,
     private readonly dimensionService: DimensionService,
+    private readonly addressService: AddressService,
+    private readonly loading: LoadingService,
     private readonly storage: StorageService,
     private readonly data: DataService,
     private readonly camera: CameraService,
@@ -72,6 +91,36 @@ export class InternationalPackagesPage implements OnInit {
     this.isDesktop = (this.platform.is('mobile') && this.platform.is('hybrid')) || this.platform.is('desktop');
     this.request = { packages: [] };
     void this.fillLists();
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.senderAddresses = await this.addressService.getAddresses();
+    this.recipientAddresses = await this.addressService.getAddresses();
+  }
+
+  /** Copies the chosen saved address into the package's fields of that block. */
+  async getAddressDetails(block: AddressBlock, idAddress: string | null | undefined): Promise<void> {
+    if (!idAddress) {
+      return;
+    }
+    await this.loading.present();
+    try {
+      const found = await this.addressService.getAddressData(idAddress);
+      const address = 'idAddress' in found ? (found as CustomerAddress) : undefined;
+      if (block === 'btn1') {
+        this.sender = address;
+        this.pack.departureLatLng = address?.latLng;
+        this.pack.firstAddress = address?.address;
+        this.pack.departureAddress = address?.referencePoint;
+      } else {
+        this.recipient = address;
+        this.pack.arrivalLatLng = address?.latLng;
+        this.pack.secondAddress = address?.address;
+        this.pack.arrivalAddress = address?.referencePoint;
+      }
+    } finally {
+      await this.loading.dismiss();
+    }
   }
 
   private async fillLists(): Promise<void> {
