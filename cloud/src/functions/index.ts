@@ -6,8 +6,13 @@ import { calculateTaxiPrices } from './calculate-taxi-prices';
 import { newCalculateLocalTripPrice } from './new-calculate-local-trip-price';
 import { addInternationalRequests } from './add-international-requests';
 import { listAddresses } from './list-addresses';
+import { changeCustomerData } from './change-customer-data';
+import { deleteCard } from './delete-card';
+import { getCustomerData } from './get-customer-data';
+import { registerCard } from './register-card';
 import { sendNoti } from './send-noti';
 import type { CloudFunction } from './types';
+import { verifyCard } from './verify-card';
 
 /**
  * The cloud functions by the name the app posts to (`/functions/<name>`). A name of the
@@ -22,4 +27,9 @@ export const functions: { readonly [N in FunctionName]?: CloudFunction<any, Func
   calculateTaxiPrices,
   addInternationalRequests,
   listAddresses,
+  getCustomerData,
+  changeCustomerData,
+  registerCard,
+  verifyCard,
+  deleteCard,
 };

@@ -8,6 +8,7 @@ import { checkData } from '../store';
 import { testTrackingRoutes } from './test-tracking';
 import { testTripRoutes } from './test-trips';
 import { plannedTestControlRoutes } from './test-control-planned';
+import { cardTestControlRoutes } from './test-control-cards';
 
 const ACCOUNT_KINDS = ['customer', 'non-customer', 'no-record'] as const;
 
@@ -70,6 +71,7 @@ export function testControlRoutes(app: FastifyInstance, cloud: Cloud): void {
   app.get('/__test/outbox/notices', async () => records.notices());
   app.get<{ Querystring: { name?: string } }>('/__test/calls', async (request) => records.calls(request.query.name));
   app.get('/__test/analytics', async () => records.events());
+  cardTestControlRoutes(app, cloud);
 
   /** {function: name} or {collection: name}: the next such call answers 503 "unavailable". */
   app.post('/__test/faults', async (request, reply) => {

@@ -1,4 +1,14 @@
 import { Component } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+
+import { Constants } from '../../shell/constants';
+import { LoadingService } from '../../shell/services/loading.service';
+import { ParametersService } from '../../shell/services/parameters.service';
+import { StorageService } from '../../shell/services/storage.service';
+import { AuthService } from '../services/auth.service';
+import { AvailableTripsService } from '../services/available-trips.service';
+import { hyphenatedMonthKey } from '../services/month-key';
+import { ProfileService } from '../services/profile.service';
 
 @Component({
   selector: 'app-settings-tab',
@@ -6,4 +16,91 @@ import { Component } from '@angular/core';
   styleUrls: ['./settings-tab.page.scss'],
   standalone: false,
 })
-export class SettingsTabPage {}
+export class SettingsTabPage {
+  get texts(): typeof Constants {
+    return Constants;
+  }
+
+  readonly version = Constants.VERSION;
+  // The month of the screen's creation: the counters keep it while the tab bar lives.
+  readonly date = hyphenatedMonthKey();
+  actualTrips = 0;
+  actualInternationaltrips = 0;
+  maxTripsOnDemand = 0;
+  maxInternationalTrips = 0;
+  isContracted = false;
+  enableBankDeposits = false;
+  canPayCreditCard = false;
+
+  constructor(
+    private readonly availableTrips: AvailableTripsService,
+    private readonly profile: ProfileService,
+    private readonly parameters: ParametersService,
+    private readonly loading: LoadingService,
+    private readonly storage: StorageService,
+    private readonly auth: AuthService,
+    private readonly alertController: AlertController,
+  ) {}
+
+  ionViewWillEnter(): void {
+    void this.getMaxAvalaibleTrips();
+  }
+
+  async getMaxAvalaibleTrips(): Promise<void> {
+    await this.loading.present();
+    try {
+      const uid = (await this.availableTrips.getUID()) as string;
+      const answer = await this.profile.getCustomerData(uid);
+      const p = answer?.data?.parameters;
+      const contract = p?.contract ?? {};
+
+      let onDemand = false;
+      if (contract.hasOnDemandContract === true) {
+        this.maxTripsOnDemand = contract.maxOnDemandTrips ?? 0;
+        onDemand = true;
+        this.actualTrips = (await this.availableTrips.getActualOnDemandTrips(this.date)) ?? 0;
+      } else {
+        this.maxTripsOnDemand = 0;
+      }
+
+      let planned = false;
+      if (contract.hasPlannedContract === true) {
+        this.maxInternationalTrips = contract.maxPlannedTrips ?? 0;
+        planned = true;
+        this.actualInternationaltrips = (await this.availableTrips.getActualInternationalTrips(this.date)) ?? 0;
+      } else {
+        this.maxInternationalTrips = 0;
+      }
+
+      this.enableBankDeposits = p?.enableBankDeposits === true;
+      this.canPayCreditCard = (await this.parameters.getCanPayCreditCard()) === true;
+      this.isContracted = onDemand || planned;
+    } catch {
+      const alert = await this.alertController.create({
+        subHeader: 'Error',
+        message: 'Error inesperado al consultar funciones.',
+        buttons: [Constants.OK_TEXT],
+      });
+      await alert.present();
+    }
+    await this.loading.dismiss();
+  }
+
+  async presentAlertConfirm(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Cerrar sesión',
+      message: '¿Está seguro de cerrar la sesión?',
+      buttons: [
+        { text: Constants.CANCEL_TEXT, role: 'cancel' },
+        { text: Constants.OK_TEXT, handler: () => void this.Logout() },
+      ],
+    });
+    await alert.present();
+  }
+
+  async Logout(): Promise<void> {
+    await this.storage.deleteOne(Constants.USERDATA);
+    await this.storage.deleteOne(Constants.USERID);
+    this.auth.logout();
+  }
+}

@@ -6,6 +6,15 @@ import type { InternationalRequestBody, PlannedRequestAnswer } from './planned-r
  * under these names, so app and cloud cannot drift apart unnoticed.
  */
 
+import type {
+  CardDeletionRequest,
+  CardFunctionResponse,
+  CardRegistrationRequest,
+  CardVerificationRequest,
+  CustomerDataChange,
+  CustomerDataResponse,
+} from './account';
+
 /** The cloud functions by endpoint name; two endpoints reach functions of another name. */
 export const FUNCTION_NAMES = {
   addRequests: 'addRequests',
@@ -118,16 +127,16 @@ export interface FunctionTypes {
   sendNoti: { body: CarrierNoticeBody; answer: SuccessAnswer };
   addRequests: { body: TripRequest; answer: AddRequestsAnswer };
   addInternationalRequests: { body: InternationalRequestBody; answer: PlannedRequestAnswer };
-  changeCustomerData: { body: LooseBody; answer: unknown };
+  changeCustomerData: { body: CustomerDataChange; answer: SuccessAnswer };
   calculatePriceInternationalTripPlannedPrice: { body: LooseBody; answer: unknown };
   receptionPriceWanted: { body: LooseBody; answer: unknown };
   newCalculateLocalTripPrice: { body: LocalTripPriceRequest; answer: LocalTripPriceAnswer };
   calculateTaxiTripPrice: { body: LooseBody; answer: unknown };
   calculateTaxiPrices: { body: TaxiPriceRequest; answer: TaxiPriceAnswer };
-  getCustomerData: { body: string; answer: unknown };
-  registerCard: { body: LooseBody; answer: unknown };
-  verifyCard: { body: LooseBody; answer: unknown };
-  deleteCard: { body: LooseBody; answer: unknown };
+  getCustomerData: { body: string; answer: CustomerDataResponse };
+  registerCard: { body: CardRegistrationRequest; answer: CardFunctionResponse };
+  verifyCard: { body: CardVerificationRequest; answer: CardFunctionResponse };
+  deleteCard: { body: CardDeletionRequest; answer: CardFunctionResponse };
   cancelTrip: { body: { data: TripCancellation }; answer: CancelTripAnswer };
   listAddresses: { body: ListAddressesBody; answer: ListAddressesAnswer };
   saveNotiToAdmin: { body: { data: AdminNotice }; answer: SuccessAnswer };

@@ -1,3 +1,4 @@
+export * from './account';
 export * from './catalogue-id';
 export * from './functions';
 export * from './planned-request';

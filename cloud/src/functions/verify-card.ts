@@ -1,0 +1,45 @@
+import { Type } from 'typebox';
+import { cardPath, MAX_VERIFY_ATTEMPTS, ownCard, verificationPath } from './cards';
+import { defineFunction } from './types';
+
+const Body = Type.Object(
+  {
+    amount: Type.Number(),
+    userId: Type.String({ minLength: 1, maxLength: 128 }),
+    cardDocId: Type.String({ pattern: '^[A-Za-z0-9_-]{1,128}$' }),
+    token: Type.String({ maxLength: 200 }),
+  },
+  { additionalProperties: false },
+);
+
+/** Confirms a card by the amount charged to it, compared in cents; a few wrong tries lock it. */
+export const verifyCard = defineFunction('verifyCard', {
+  schema: Body,
+  customerOf: (body) => body.userId,
+  recordOf: (body) => ({ userId: body.userId, cardDocId: body.cardDocId }),
+  run(body, { store }) {
+    const card = ownCard(store, body.userId, body.cardDocId, body.token);
+    if (!card) return { success: false, message: 'No se encontró la tarjeta.' };
+    if (card.isVerify === true) return { success: true, message: 'La tarjeta ya está verificada.' };
+
+    const path = verificationPath(body.userId, body.cardDocId);
+    const pending = store.get(path)?.data;
+    const wrong = Number(pending?.wrongAttempts ?? 0);
+    if (!pending || wrong >= MAX_VERIFY_ATTEMPTS) {
+      return { success: false, message: 'La tarjeta no puede verificarse. Elimínela y regístrela de nuevo.' };
+    }
+    if (Math.round(body.amount * 100) !== pending.amountCents) {
+      store.update(path, { wrongAttempts: wrong + 1 });
+      const left = MAX_VERIFY_ATTEMPTS - wrong - 1;
+      return {
+        success: false,
+        message: left > 0 ? 'El monto no coincide. Intente de nuevo.' : 'El monto no coincide. La tarjeta ya no puede verificarse.',
+      };
+    }
+    store.transaction(() => {
+      store.update(cardPath(body.userId, body.cardDocId), { isVerify: true });
+      store.delete(path);
+    });
+    return { success: true, message: 'Tarjeta verificada exitosamente.' };
+  },
+});

@@ -1,0 +1,172 @@
+import type { FastifyInstance } from 'fastify';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MAX_VERIFY_ATTEMPTS, verificationCents } from '../../src/functions/cards';
+import { get, post, signedInAs, startCloud, type Caller } from '../helpers';
+
+const VISA = '4111 1111 1111 1111';
+const CVV = '123';
+
+let app: FastifyInstance;
+let me: Caller;
+
+const card = (extra: Record<string, unknown> = {}) => ({
+  cardName: 'Ana Pérez',
+  cardNumber: VISA,
+  expiration: '12 / 40',
+  cType: 'visa',
+  userId: me.uid,
+  cvv: CVV,
+  ...extra,
+});
+
+const register = (body: Record<string, unknown>, caller = me) => post(app, '/functions/registerCard', body, caller.token);
+const stored = async (path: string) => (await get(app, `/__test/doc?path=${path}`)).body.data;
+const amountOf = async (cardId: string) =>
+  (await get(app, `/__test/card-verification?uid=${me.uid}&card=${cardId}`)).body.amount as number;
+
+async function registered(): Promise<{ docId: string; token: string }> {
+  const { body } = await register(card());
+  const doc = await stored(`users/${me.uid}/paymentCards/${body.docId}`);
+  return { docId: body.docId, token: doc.token };
+}
+
+beforeEach(async () => {
+  app = await startCloud();
+  me = await signedInAs(app);
+});
+
+describe('registerCard', () => {
+  it('keeps only the holder, last four digits, expiry, brand, a random token and isVerify false', async () => {
+    const res = await register(card());
+    expect(res).toMatchObject({ status: 200, body: { success: true, message: expect.any(String), docId: expect.any(String) } });
+    const doc = await stored(`users/${me.uid}/paymentCards/${res.body.docId}`);
+    expect(doc).toEqual({
+      fullName: 'Ana Pérez',
+      lastFourDigits: '1111',
+      expirationDate: '12 / 40',
+      issuer: 'Visa',
+      isVerify: false,
+      token: expect.stringMatching(/^[A-Za-z0-9_-]{32}$/),
+    });
+    const everything = JSON.stringify((await get(app, '/__test/calls')).body) + JSON.stringify(doc);
+    expect(everything).not.toContain('4111 1111 1111 1111');
+    expect(everything).not.toContain('411111');
+    expect(everything).not.toContain(`"${CVV}"`);
+  });
+
+  it('gives two cards two tokens and keeps the amount where the app cannot read it', async () => {
+    const first = await registered();
+    const second = await registered();
+    expect(first.token).not.toBe(second.token);
+    const docs = (await post(app, '/db/query', { path: `users/${me.uid}/paymentCards` }, me.token)).body.docs;
+    expect(docs).toHaveLength(2);
+    expect(JSON.stringify(docs)).not.toMatch(/amount/i);
+    expect((await post(app, '/db/query', { path: 'cardVerifications' }, me.token)).body.code).toBe('permission-denied');
+    expect((await post(app, '/db/get', { path: `cardVerifications/${me.uid}_${first.docId}` }, me.token)).body.code).toBe(
+      'permission-denied',
+    );
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a number failing the Luhn check', { cardNumber: '4111 1111 1111 1112' }],
+    ['a number too short for its brand', { cardNumber: '4111 1111 1111' }],
+    ['a brand that does not match the number', { cType: 'mastercard' }],
+    ['no brand', { cardNumber: '9999 9999 9999 9999', cType: null }],
+    ['an expired card', { expiration: '01 / 20' }],
+    ['a month 13', { expiration: '13 / 40' }],
+    ['a two-digit security code', { cvv: '12' }],
+    ['a security code of letters', { cvv: 'abc' }],
+    ['a blank holder', { cardName: '   ' }],
+  ])('answers success false for %s and stores nothing', async (_case, extra) => {
+    const res = await register(card(extra));
+    expect(res).toMatchObject({ status: 200, body: { success: false, message: expect.any(String) } });
+    expect((await post(app, '/db/query', { path: `users/${me.uid}/paymentCards` }, me.token)).body.docs).toEqual([]);
+  });
+
+  it('takes a unionpay number of 16 to 19 digits without a check digit, and amex grouped 4-6-5', async () => {
+    expect((await register(card({ cardNumber: '6200 0000 0000 0001', cType: 'unionpay' }))).body.success).toBe(true);
+    expect((await register(card({ cardNumber: '3782 822463 10005', cType: 'amex', cvv: '1234' }))).body.success).toBe(true);
+  });
+
+  it.each<[string, (c: Record<string, unknown>) => void]>([
+    ['a number that is no text', (c) => (c.cardNumber = 4111111111111111)],
+    ['a missing cvv', (c) => delete c.cvv],
+    ['an extra field', (c) => (c.isVerify = true)],
+  ])('refuses %s as a malformed body', async (_case, spoil) => {
+    const body = card();
+    spoil(body);
+    expect((await register(body)).body.code).toBe('invalid-argument');
+  });
+
+  it('refuses a card for another customer', async () => {
+    const other = await signedInAs(app);
+    expect((await register(card({ userId: other.uid }))).body.code).toBe('permission-denied');
+    expect((await post(app, '/functions/registerCard', card())).body.code).toBe('unauthenticated');
+  });
+});
+
+describe('verifyCard', () => {
+  const verify = (body: Record<string, unknown>, caller = me) => post(app, '/functions/verifyCard', body, caller.token);
+
+  it('marks the card verified with the amount charged, compared in cents', async () => {
+    const { docId, token } = await registered();
+    const amount = await amountOf(docId);
+    // 0.1 + 0.2 style sums must not fail a right amount: the typed number is rounded to cents.
+    const typed = Number((amount + 1e-9).toFixed(10));
+    const res = await verify({ amount: typed, userId: me.uid, cardDocId: docId, token });
+    expect(res.body).toMatchObject({ success: true });
+    expect((await stored(`users/${me.uid}/paymentCards/${docId}`)).isVerify).toBe(true);
+  });
+
+  it(`refuses after ${MAX_VERIFY_ATTEMPTS} wrong amounts, even the right one after them`, async () => {
+    const { docId, token } = await registered();
+    const amount = await amountOf(docId);
+    const wrong = amount >= 50 ? amount - 0.01 : amount + 0.01;
+    for (let i = 0; i < MAX_VERIFY_ATTEMPTS; i++) {
+      expect((await verify({ amount: wrong, userId: me.uid, cardDocId: docId, token })).body.success).toBe(false);
+    }
+    expect((await verify({ amount, userId: me.uid, cardDocId: docId, token })).body.success).toBe(false);
+    expect((await stored(`users/${me.uid}/paymentCards/${docId}`)).isVerify).toBe(false);
+  });
+
+  it('refuses a wrong token or another customer\'s card without revealing it', async () => {
+    const { docId, token } = await registered();
+    const amount = await amountOf(docId);
+    expect((await verify({ amount, userId: me.uid, cardDocId: docId, token: 'x' + token.slice(1) })).body).toMatchObject({
+      success: false,
+    });
+    const other = await signedInAs(app);
+    expect((await verify({ amount, userId: other.uid, cardDocId: docId, token }, other)).body.success).toBe(false);
+    expect((await verify({ amount, userId: me.uid, cardDocId: docId, token }, other)).body.code).toBe('permission-denied');
+    expect((await verify({ amount, userId: me.uid, cardDocId: '../x', token })).body.code).toBe('invalid-argument');
+  });
+
+  it('draws amounts below 100 that are never whole', () => {
+    for (let i = 0; i < 2000; i++) {
+      const cents = verificationCents();
+      expect(cents).toBeGreaterThan(0);
+      expect(cents).toBeLessThan(10000);
+      expect(cents % 100).not.toBe(0);
+    }
+  });
+});
+
+describe('deleteCard', () => {
+  const remove = (body: Record<string, unknown>, caller = me) => post(app, '/functions/deleteCard', body, caller.token);
+
+  it('deletes the own card named by id and token, with its pending amount', async () => {
+    const { docId, token } = await registered();
+    expect((await remove({ cardDocId: docId, token, userId: me.uid })).body).toMatchObject({ success: true });
+    expect(await stored(`users/${me.uid}/paymentCards/${docId}`)).toBeNull();
+    expect((await get(app, `/__test/card-verification?uid=${me.uid}&card=${docId}`)).status).toBe(404);
+  });
+
+  it('keeps the card for a wrong token, and refuses another customer', async () => {
+    const { docId, token } = await registered();
+    expect((await remove({ cardDocId: docId, token: 'nope', userId: me.uid })).body.success).toBe(false);
+    const other = await signedInAs(app);
+    expect((await remove({ cardDocId: docId, token, userId: me.uid }, other)).body.code).toBe('permission-denied');
+    expect((await remove({ cardDocId: docId, token, userId: other.uid }, other)).body.success).toBe(false);
+    expect(await stored(`users/${me.uid}/paymentCards/${docId}`)).not.toBeNull();
+  });
+});
