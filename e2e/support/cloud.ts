@@ -42,6 +42,10 @@ export const cloud = {
   movePlannedRequest: (move: { tripURL: string; requestsURL: string; status: string; requestPrice?: number }) =>
     call<void>('POST', '/planned-request', move),
 
+  /** The amounts charged to the customer's cards that wait for verification. */
+  cardVerifications: (uid: string) =>
+    call<Array<{ card: string; amount: number }>>('GET', `/card-verification?uid=${encodeURIComponent(uid)}`),
+
   failNextCall: (fn: string) => call<void>('POST', '/faults', { function: fn }),
   failNextOnCollection: (collection: string) => call<void>('POST', '/faults', { collection }),
 };

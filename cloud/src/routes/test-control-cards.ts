@@ -3,11 +3,22 @@ import type { Cloud } from '../context';
 import { CloudError } from '../errors';
 import { verificationPath } from '../functions/cards';
 
-/** What a customer would read on the account statement: the amount charged to a new card. */
+/**
+ * What a customer would read on the account statement: the amount charged to a new card.
+ * `?uid=&card=` gives one card's; `?uid=` alone every pending card of that customer.
+ */
 export function cardTestControlRoutes(app: FastifyInstance, cloud: Cloud): void {
   app.get<{ Querystring: { uid?: string; card?: string } }>('/__test/card-verification', async (request) => {
     const { uid, card } = request.query;
-    const pending = cloud.store.get(verificationPath(String(uid), String(card)))?.data;
+    if (typeof uid !== 'string' || uid === '') throw new CloudError('invalid-argument', 'Name the customer.');
+    if (card === undefined) {
+      const prefix = `${uid}_`;
+      return cloud.store
+        .query('cardVerifications')
+        .filter((doc) => doc.id.startsWith(prefix))
+        .map((doc) => ({ card: doc.id.slice(prefix.length), amount: Number(doc.data.amountCents) / 100 }));
+    }
+    const pending = cloud.store.get(verificationPath(uid, String(card)))?.data;
     if (!pending) throw new CloudError('not-found', 'No verification pending for this card.');
     return { amount: Number(pending.amountCents) / 100, wrongAttempts: pending.wrongAttempts };
   });

@@ -9,6 +9,14 @@ const routes: Routes = [
     component: SettingsTabPage,
   },
   {
+    path: 'pay-method',
+    loadChildren: () => import('../pay-method/pay-method.module').then((m) => m.PayMethodPageModule),
+  },
+  {
+    path: 'bank-account',
+    loadChildren: () => import('../bank-account/bank-account.module').then((m) => m.BankAccountPageModule),
+  },
+  {
     path: 'change-password',
     loadChildren: () => import('../change-password/change-password.module').then((m) => m.ChangePasswordPageModule),
   },

@@ -6,16 +6,16 @@ import luhn10 from 'card-validator/dist/luhn-10';
  * groups. Their identifiers travel as `cType` of "registerCard". Checked in this order.
  */
 export const CARD_BRANDS = [
-  { type: 'maestro', patterns: [5018, 502, 503, 506, 56, 58, 639, 6220, 67], lengths: range(12, 19), gaps: [4, 8, 12], luhn: true },
-  { type: 'forbrugsforeningen', patterns: [600], lengths: [16], gaps: [4, 8, 12], luhn: true },
-  { type: 'dankort', patterns: [5019], lengths: [16], gaps: [4, 8, 12], luhn: true },
-  { type: 'visa', patterns: [4], lengths: [13, 16, 19], gaps: [4, 8, 12], luhn: true },
-  { type: 'mastercard', patterns: [[51, 55], [22, 27]], lengths: [16], gaps: [4, 8, 12], luhn: true },
+  { type: 'maestro', patterns: [5018, 502, 503, 506, 56, 58, 639, 6220, 67], lengths: range(12, 19), gaps: [4, 8, 12, 16], luhn: true },
+  { type: 'forbrugsforeningen', patterns: [600], lengths: [16], gaps: [4, 8, 12, 16], luhn: true },
+  { type: 'dankort', patterns: [5019], lengths: [16], gaps: [4, 8, 12, 16], luhn: true },
+  { type: 'visa', patterns: [4], lengths: [13, 16, 19], gaps: [4, 8, 12, 16], luhn: true },
+  { type: 'mastercard', patterns: [[51, 55], [22, 27]], lengths: [16], gaps: [4, 8, 12, 16], luhn: true },
   { type: 'amex', patterns: [34, 37], lengths: [15], gaps: [4, 10], luhn: true },
   { type: 'dinersclub', patterns: [30, 36, 38, 39], lengths: [14], gaps: [4, 10], luhn: true },
-  { type: 'discover', patterns: [60, 64, 65, 622], lengths: [16], gaps: [4, 8, 12], luhn: true },
-  { type: 'unionpay', patterns: [62, 88], lengths: range(16, 19), gaps: [4, 8, 12], luhn: false },
-  { type: 'jcb', patterns: [35], lengths: [16, 19], gaps: [4, 8, 12], luhn: true },
+  { type: 'discover', patterns: [60, 64, 65, 622], lengths: [16], gaps: [4, 8, 12, 16], luhn: true },
+  { type: 'unionpay', patterns: [62, 88], lengths: range(16, 19), gaps: [4, 8, 12, 16], luhn: false },
+  { type: 'jcb', patterns: [35], lengths: [16, 19], gaps: [4, 8, 12, 16], luhn: true },
 ] as const satisfies ReadonlyArray<{
   type: string;
   patterns: ReadonlyArray<number | readonly [number, number]>;

@@ -1,0 +1,100 @@
+import { Component, OnInit } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { NavController, ToastController } from '@ionic/angular';
+
+import { Constants } from '../../shell/constants';
+import { LoadingService } from '../../shell/services/loading.service';
+import { ToastUtils } from '../../shell/services/toast-utils';
+import { Bank, BankAccountService } from '../services/bank-account.service';
+import { ProfileService, UserData } from '../services/profile.service';
+
+export const ACCOUNT_TYPES = ['Cuenta de ahorro', 'Cuenta corriente'];
+
+@Component({
+  selector: 'app-bank-account',
+  templateUrl: './bank-account.page.html',
+  styleUrls: ['./bank-account.page.scss'],
+  standalone: false,
+})
+export class BankAccountPage implements OnInit {
+  get texts(): typeof Constants {
+    return Constants;
+  }
+
+  readonly accountTypes = ACCOUNT_TYPES;
+  banks: Bank[] = [];
+  bankAccountForm!: FormGroup<{
+    bank: FormControl<string>;
+    accountNumber: FormControl<string>;
+    accountType: FormControl<string>;
+  }>;
+  private readonly toast: ToastUtils;
+
+  constructor(
+    private readonly bankAccounts: BankAccountService,
+    private readonly profile: ProfileService,
+    private readonly loading: LoadingService,
+    private readonly nav: NavController,
+    toastController: ToastController,
+  ) {
+    this.toast = new ToastUtils(toastController);
+  }
+
+  ngOnInit(): void {
+    this.buildForm();
+    void this.getBanksToFillList();
+  }
+
+  ionViewWillEnter(): void {
+    void this.getUserData();
+  }
+
+  buildForm(): void {
+    this.bankAccountForm = new FormGroup({
+      bank: new FormControl('', { nonNullable: true, validators: Validators.required }),
+      accountNumber: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(6)] }),
+      accountType: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    });
+  }
+
+  async getBanksToFillList(): Promise<void> {
+    this.banks = await this.bankAccounts.getBanksList();
+  }
+
+  async getUserData(): Promise<void> {
+    await this.setDataToFillForm(await this.profile.getUsersData());
+  }
+
+  async setDataToFillForm(record: UserData): Promise<void> {
+    await this.loading.present();
+    if (record.enableBankDeposits === true) {
+      const account = record.withdrawalAccount as Partial<Record<'bank' | 'accountNumber' | 'accountType', string>> | undefined;
+      if (account?.bank) {
+        this.bankAccountForm.setValue({
+          bank: account.bank,
+          accountNumber: account.accountNumber ?? '',
+          accountType: account.accountType ?? '',
+        });
+      }
+    } else if (record.enableBankDeposits === false) {
+      this.bankAccountForm.setValue({ bank: '', accountNumber: '', accountType: '' });
+    }
+    await this.loading.dismiss();
+  }
+
+  async saveData(): Promise<void> {
+    let message: string = Constants.ADDED_SUCCESSFULLY;
+    try {
+      await this.bankAccounts.updateBankAccount(this.bankAccountForm.getRawValue());
+    } catch (error) {
+      message = String((error as { message?: string })?.message ?? error);
+    }
+    const toast = await this.toast.createToast(message);
+    await toast.present();
+    await this.nav.navigateRoot('/tabs/settings-tab');
+  }
+
+  compareFn(a: unknown, b: unknown): boolean {
+    return a === b;
+  }
+}

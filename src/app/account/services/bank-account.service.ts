@@ -1,0 +1,56 @@
+import { Injectable } from '@angular/core';
+
+import { DocumentReference } from '../../shell/backend/document-client';
+import { Constants } from '../../shell/constants';
+import { BackendService } from '../../shell/services/backend.service';
+import { StorageService } from '../../shell/services/storage.service';
+
+export interface Bank {
+  id: string;
+  name: string;
+}
+
+/** The account to which payments due to the customer are remitted. */
+export interface WithdrawalAccount {
+  bank: string;
+  accountNumber: string;
+  accountType: string;
+}
+
+/** The bank catalogue and the customer's withdrawal account. */
+@Injectable({ providedIn: 'root' })
+export class BankAccountService {
+  private userDoc: DocumentReference | undefined;
+
+  constructor(
+    private readonly backend: BackendService,
+    private readonly storage: StorageService,
+  ) {}
+
+  async getUID(): Promise<DocumentReference> {
+    const uid = await this.storage.getFromStorage<string>(Constants.USERID);
+    if (!uid) throw new Error('No customer is signed in.');
+    this.userDoc = this.backend.getFirestore().collection('users').doc(uid);
+    return this.userDoc;
+  }
+
+  /** Every bank by name; an empty list when the read fails. */
+  async getBanksList(): Promise<Bank[]> {
+    const banks: Bank[] = [];
+    try {
+      const snapshot = await this.backend.getFirestore().collection('banks').orderBy('name', 'asc').get();
+      snapshot.forEach((doc) => banks.push({ ...(doc.data() as { name: string }), id: doc.id }));
+    } catch (error) {
+      console.log('Error getting document:', error);
+    }
+    return banks;
+  }
+
+  /** Replaces the stored account whole; no other field of the record changes. */
+  async updateBankAccount(value: WithdrawalAccount): Promise<void> {
+    const doc = await this.getUID();
+    await doc.update({
+      withdrawalAccount: { bank: value.bank, accountNumber: value.accountNumber, accountType: value.accountType },
+    });
+  }
+}
