@@ -1,9 +1,8 @@
 import { Injectable } from '@angular/core';
 
 import { DocumentReference } from '../../shell/backend/document-client';
-import { Constants } from '../../shell/constants';
 import { BackendService } from '../../shell/services/backend.service';
-import { StorageService } from '../../shell/services/storage.service';
+import { SignInStateService } from '../../shell/services/sign-in-state.service';
 
 export interface Bank {
   id: string;
@@ -24,11 +23,11 @@ export class BankAccountService {
 
   constructor(
     private readonly backend: BackendService,
-    private readonly storage: StorageService,
+    private readonly signInState: SignInStateService,
   ) {}
 
   async getUID(): Promise<DocumentReference> {
-    const uid = await this.storage.getFromStorage<string>(Constants.USERID);
+    const uid = await this.signInState.userId();
     if (!uid) throw new Error('No customer is signed in.');
     this.userDoc = this.backend.getFirestore().collection('users').doc(uid);
     return this.userDoc;

@@ -71,6 +71,6 @@ describe('CreditCardService', () => {
   it('an error status reaches the caller as a failure', async () => {
     const answer = service.deleteCard({ cardDocId: 'c1', token: 't1', userId: 'uid-1' });
     http.expectOne(environment.api.deleteCard).flush({ code: 'unavailable' }, { status: 503, statusText: 'Unavailable' });
-    await expect(answer).rejects.toMatchObject({ status: 503 });
+    await expect(answer).rejects.toMatchObject({ code: 'unavailable' });
   });
 });

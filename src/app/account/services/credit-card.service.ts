@@ -1,12 +1,16 @@
-import { HttpClient } from '@angular/common/http';
-import { Inject, Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Injectable } from '@angular/core';
 
-import { Environment } from '../../../environments/settings';
-import { APP_ENVIRONMENT } from '../../shell/app-environment';
-import { Constants } from '../../shell/constants';
+import type {
+  CardDeletionRequest,
+  CardFunctionResponse,
+  CardRegistrationRequest,
+  CardVerificationRequest,
+} from '../../shell/backend/contract/account';
 import { BackendService } from '../../shell/services/backend.service';
-import { StorageService } from '../../shell/services/storage.service';
+import { CloudFunctionsService } from '../../shell/services/cloud-functions.service';
+import { SignInStateService } from '../../shell/services/sign-in-state.service';
+
+export type { CardDeletionRequest, CardFunctionResponse, CardRegistrationRequest, CardVerificationRequest };
 
 /** A card as the backend keeps it; `id` is the document id, set on every read. */
 export interface PaymentCard {
@@ -19,34 +23,6 @@ export interface PaymentCard {
   token: string;
 }
 
-export interface CardRegistrationRequest {
-  cardName: string;
-  cardNumber: string;
-  expiration: string;
-  cType: string | null;
-  userId: string;
-  cvv: string;
-}
-
-export interface CardVerificationRequest {
-  amount: number;
-  userId: string;
-  cardDocId: string;
-  token: string;
-}
-
-export interface CardDeletionRequest {
-  cardDocId: string;
-  token: string;
-  userId: string;
-}
-
-export interface CardFunctionResponse {
-  success: boolean;
-  message: string;
-  docId?: string;
-}
-
 /** The customer's payment cards: read here, changed only through the three card functions. */
 @Injectable({ providedIn: 'root' })
 export class CreditCardService {
@@ -54,13 +30,12 @@ export class CreditCardService {
 
   constructor(
     private readonly backend: BackendService,
-    private readonly storage: StorageService,
-    private readonly http: HttpClient,
-    @Inject(APP_ENVIRONMENT) private readonly env: Environment,
+    private readonly signInState: SignInStateService,
+    private readonly functions: CloudFunctionsService,
   ) {}
 
   async getUID(): Promise<string> {
-    this.uid = await this.storage.getFromStorage<string>(Constants.USERID);
+    this.uid = await this.signInState.userId();
     return this.uid as string;
   }
 
@@ -78,18 +53,14 @@ export class CreditCardService {
   }
 
   addPaymentCard(request: CardRegistrationRequest): Promise<CardFunctionResponse> {
-    return this.post(this.env.api.registerCard, request);
+    return this.functions.call('registerCard', request);
   }
 
   verifyCard(request: CardVerificationRequest): Promise<CardFunctionResponse> {
-    return this.post(this.env.api.verifyCard, request);
+    return this.functions.call('verifyCard', request);
   }
 
   deleteCard(request: CardDeletionRequest): Promise<CardFunctionResponse> {
-    return this.post(this.env.api.deleteCard, request);
-  }
-
-  private post(url: string, body: object): Promise<CardFunctionResponse> {
-    return firstValueFrom(this.http.post<CardFunctionResponse>(url, body));
+    return this.functions.call('deleteCard', request);
   }
 }

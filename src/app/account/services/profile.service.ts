@@ -1,15 +1,14 @@
-import { HttpClient } from '@angular/common/http';
-import { Inject, Injectable } from '@angular/core';
+import { Injectable } from '@angular/core';
 import dayjs from 'dayjs';
-import { firstValueFrom } from 'rxjs';
 
-import { Environment } from '../../../environments/settings';
-import { APP_ENVIRONMENT } from '../../shell/app-environment';
+import type { CustomerDataChange, CustomerDataResponse } from '../../shell/backend/contract/account';
 import { DocumentReference } from '../../shell/backend/document-client';
-import { Constants } from '../../shell/constants';
 import { BackendService } from '../../shell/services/backend.service';
-import { StorageService } from '../../shell/services/storage.service';
-import { Contract, DEFAULT_PHOTO, User } from './user';
+import { CloudFunctionsService } from '../../shell/services/cloud-functions.service';
+import { SignInStateService } from '../../shell/services/sign-in-state.service';
+import { DEFAULT_PHOTO, User } from './user';
+
+export type { CustomerDataChange, CustomerDataResponse };
 
 export const PHOTO_FOLDER = 'user-photos';
 
@@ -27,19 +26,6 @@ export interface ProfileFormValue {
 export interface AuditData {
   creationTime?: string;
   updateTime?: string;
-}
-
-/** Body of "changeCustomerData". */
-export interface CustomerDataChange {
-  customerId: string;
-  customerFullName: string;
-  customerPhoneNumber: string;
-  customerPicture: string;
-}
-
-/** What the app reads of the answer of "getCustomerData". */
-export interface CustomerDataResponse {
-  data?: { parameters?: { contract?: Contract; enableBankDeposits?: boolean } };
 }
 
 export type UserData = Partial<User> & { id?: string };
@@ -61,13 +47,12 @@ export class ProfileService {
 
   constructor(
     private readonly backend: BackendService,
-    private readonly storage: StorageService,
-    private readonly http: HttpClient,
-    @Inject(APP_ENVIRONMENT) private readonly env: Environment,
+    private readonly signInState: SignInStateService,
+    private readonly functions: CloudFunctionsService,
   ) {}
 
   async getUID(): Promise<string | undefined> {
-    const uid = await this.storage.getFromStorage<string>(Constants.USERID);
+    const uid = await this.signInState.userId();
     this.userDoc = uid ? this.backend.getFirestore().collection('users').doc(uid) : undefined;
     return uid;
   }
@@ -153,15 +138,11 @@ export class ProfileService {
 
   /** The contract data and switches of the customer; the body is the bare id as plain text. */
   getCustomerData(id: string): Promise<CustomerDataResponse> {
-    return firstValueFrom(
-      this.http.post<CustomerDataResponse>(this.env.api.getCustomerData, id, {
-        headers: { 'Content-Type': 'text/plain' },
-      }),
-    );
+    return this.functions.call('getCustomerData', id);
   }
 
   changeCustomerData(body: CustomerDataChange): Promise<unknown> {
-    return firstValueFrom(this.http.post(this.env.api.changeCustomerData, body));
+    return this.functions.call('changeCustomerData', body);
   }
 
   /** Stamps the record with the time the home tab was opened; a missing record is created with only this. */

@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular';
 import { Constants } from '../../shell/constants';
 import { LoadingService } from '../../shell/services/loading.service';
 import { ParametersService } from '../../shell/services/parameters.service';
-import { StorageService } from '../../shell/services/storage.service';
+import { SignInStateService } from '../../shell/services/sign-in-state.service';
 import { AuthService } from '../services/auth.service';
 import { AvailableTripsService } from '../services/available-trips.service';
 import { hyphenatedMonthKey } from '../services/month-key';
@@ -37,7 +37,7 @@ export class SettingsTabPage {
     private readonly profile: ProfileService,
     private readonly parameters: ParametersService,
     private readonly loading: LoadingService,
-    private readonly storage: StorageService,
+    private readonly signInState: SignInStateService,
     private readonly auth: AuthService,
     private readonly alertController: AlertController,
   ) {}
@@ -99,8 +99,7 @@ export class SettingsTabPage {
   }
 
   async Logout(): Promise<void> {
-    await this.storage.deleteOne(Constants.USERDATA);
-    await this.storage.deleteOne(Constants.USERID);
+    await this.signInState.clear();
     this.auth.logout();
   }
 }

@@ -42,8 +42,9 @@ export class SignInStateService {
     await this.storage.saveOnStorage(Constants.USERDATA, summary);
   }
 
+  /** The summary goes first: nothing is left that names a customer without an id. */
   async clear(): Promise<void> {
-    await this.storage.deleteOne(Constants.USERID);
     await this.storage.deleteOne(Constants.USERDATA);
+    await this.storage.deleteOne(Constants.USERID);
   }
 }
