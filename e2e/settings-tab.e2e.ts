@@ -63,7 +63,7 @@ describe('the settings tab', () => {
     await page.locator('app-change-password').waitFor();
     await page.locator('app-change-password ion-back-button').click();
     await expect.poll(() => isDisabled('Cuenta bancaria')).toBe(false);
-    expect(await isDisabled('Mis tarjetas')).toBe(true);
+    await expect.poll(() => isDisabled('Mis tarjetas')).toBe(true);
   });
 
   it('signs out after the confirmation, keeping the chosen addresses', async () => {
