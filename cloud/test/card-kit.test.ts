@@ -1,4 +1,5 @@
-import { cardBrand, formatCardNumber, formatExpiry, isValidCardNumber, isValidExpiry } from './card-kit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cardBrand, formatCardNumber, formatExpiry, isValidCardNumber, isValidExpiry } from '../../src/app/shell/backend/contract/card-kit';
 
 describe('card-input kit', () => {
   it.each([
