@@ -60,7 +60,7 @@ describe('the withdrawal bank account', () => {
 
     await openBankAccount();
     await expect.poll(() => page.locator('app-bank-account ion-input[name=accountNumber] input').inputValue()).toBe('00123A45');
-    expect(await page.locator('app-bank-account ion-select[name=bank]').evaluate((el) => (el as HTMLIonSelectElement).value)).toBe(
+    expect(await page.locator('app-bank-account ion-select[name=bank]').evaluate((el) => (el as HTMLElement & { value: unknown }).value)).toBe(
       'Banco Agrícola',
     );
     expect(await errors()).toEqual([]);

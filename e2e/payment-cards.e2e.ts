@@ -80,7 +80,7 @@ describe('payment cards', () => {
     expect(await readAlert(page)).toEqual({ header: '', subHeader: 'Tarjeta verificada', message: 'La tarjeta ya está verificada.' });
     await answerAlert(page, 'Aceptar');
 
-    await rows().first().evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+    await rows().first().evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('end'));
     await rows().first().locator('ion-item-option').click();
     expect(await readAlert(page)).toEqual({ header: 'Eliminar tarjeta', subHeader: '¿Está seguro de eliminar la tarjeta?', message: '' });
     await answerAlert(page, 'Si');
