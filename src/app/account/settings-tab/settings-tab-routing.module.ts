@@ -9,6 +9,10 @@ const routes: Routes = [
     component: SettingsTabPage,
   },
   {
+    path: 'profile',
+    loadChildren: () => import('../profile/profile.module').then((m) => m.ProfilePageModule),
+  },
+  {
     path: 'pay-method',
     loadChildren: () => import('../pay-method/pay-method.module').then((m) => m.PayMethodPageModule),
   },

@@ -1,0 +1,126 @@
+import { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { closeBrowser, newPhone } from './support/browser';
+import { TestAccount, cloud } from './support/cloud';
+import { readToast, typeInto, waitForPath } from './support/ionic';
+import { deviceValue, signIn, uniqueEmail } from './support/journeys';
+
+let context: BrowserContext;
+let page: Page;
+let account: TestAccount;
+
+// A 1x1 PNG, as a camera or a file chooser would hand it over.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const input = (name: string) => `app-profile ion-input[name=${name}]`;
+const value = (name: string) => page.locator(`${input(name)} input`).inputValue();
+const photo = () => page.locator('app-profile img.photo').getAttribute('src');
+
+async function openProfile(): Promise<void> {
+  await page.goto('/tabs/settings-tab');
+  await page.locator('app-settings-tab ion-item', { hasText: 'Cuenta de usuario' }).click();
+  await page.locator('app-profile form').waitFor();
+  await expect.poll(() => value('firstName')).not.toBe('');
+}
+
+async function pickPicture(button: 'Galería' | 'Seleccionar foto'): Promise<void> {
+  await page.locator('app-profile .edit').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet button', { hasText: button }).click();
+  await (await chooser).setFiles({ name: 'yo.png', mimeType: 'image/png', buffer: PNG });
+  await expect.poll(photo).toMatch(/^data:image\//);
+}
+
+async function save(): Promise<void> {
+  await page.locator('app-profile ion-button[type=submit]').click();
+  await waitForPath(page, '/tabs/settings-tab');
+  expect(await readToast(page)).toBe('Editado Exitosamente');
+}
+
+beforeEach(async () => {
+  await cloud.reset();
+  ({ context, page } = await newPhone());
+  account = await cloud.createAccount('customer', uniqueEmail(), 'secreto1', {
+    isCompany: true,
+    taxId: '06141234567890',
+    nrc: '12345',
+    ccf: false,
+    phoneNumber: '50377778888',
+  });
+  await signIn(page, account);
+});
+afterEach(() => context.close());
+afterAll(() => closeBrowser());
+
+describe('the profile', () => {
+  it('changes names, phone, DUI, company data and picture, and shows them after a reload', async () => {
+    await openProfile();
+    expect(await value('phoneNumber')).toBe('77778888');
+    expect(await value('taxId')).toBe('06141234567890');
+
+    await typeInto(page, input('firstName'), 'Ana María');
+    await typeInto(page, input('lastName'), 'Pérez Rivas');
+    await typeInto(page, input('phoneNumber'), '7123456789');
+    await typeInto(page, input('idDoc'), '987654321');
+    await typeInto(page, input('nrc'), '67890');
+    await page.locator('app-profile ion-toggle').click();
+    await pickPicture('Galería');
+    await save();
+
+    const { data } = await cloud.getDoc<Record<string, unknown>>(`users/${account.uid}`);
+    expect(data).toMatchObject({
+      firstName: 'Ana María',
+      lastName: 'Pérez Rivas',
+      phoneNumber: '5037123456789',
+      idDoc: '987654321',
+      taxId: '06141234567890',
+      nrc: '67890',
+      ccf: true,
+      photo: expect.stringMatching(/\/files\/user-photos\/[0-9a-z]{32}\.jpeg$/),
+    });
+    await expect.poll(() => deviceValue<Record<string, unknown>>(page, 'USER.DATA')).toMatchObject({
+      firstName: 'Ana María',
+      photo: data!['photo'],
+    });
+    expect((await fetch(String(data!['photo']))).status).toBe(200);
+
+    await page.reload();
+    await openProfile();
+    expect(await value('firstName')).toBe('Ana María');
+    expect(await value('phoneNumber')).toBe('7123456789');
+    expect(await photo()).toBe(data!['photo']);
+  });
+
+  it('"Eliminar" goes back to the default picture; "Seleccionar foto" falls back to a file chooser', async () => {
+    await openProfile();
+    await pickPicture('Seleccionar foto');
+    await save();
+    const first = (await cloud.getDoc<Record<string, string>>(`users/${account.uid}`)).data!;
+    expect(first.photo).toMatch(/user-photos/);
+
+    await openProfile();
+    await page.locator('app-profile .edit').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Eliminar' }).click();
+    expect(await readToast(page)).toBe('Eliminado exitosamente');
+    expect(await photo()).toBe('./assets/images/user.png');
+    await save();
+
+    const after = (await cloud.getDoc<Record<string, string>>(`users/${account.uid}`)).data!;
+    expect(after.photo).toBe('./assets/images/user.png');
+    expect(after.photoName).not.toBe(first.photoName);
+    // The old file goes once the default picture is recorded.
+    await expect.poll(async () => (await fetch(first.photo)).status).toBe(404);
+  });
+
+  it('refuses to save a company without NRC', async () => {
+    await openProfile();
+    await typeInto(page, input('nrc'), '');
+    await page.locator('app-profile ion-button[type=submit]').click();
+    expect(await readToast(page)).toBe('NIT o NRC vacío');
+    expect(page.url()).toMatch(/\/profile$/);
+  });
+});
