@@ -1,13 +1,26 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { CreditCardsModalPageModule } from '../../account/credit-cards-modal/credit-cards-modal.module';
+import { AddresMapModalPageModule } from '../../addresses/addres-map-modal/addres-map-modal.module';
+import { LocalCarriersModalPageModule } from '../local-carriers-modal/local-carriers-modal.module';
+import { PaymentTaxiModalPageModule } from '../payment-taxi-modal/payment-taxi-modal.module';
 import { TaxiTripPageRoutingModule } from './taxi-trip-routing.module';
 import { TaxiTripPage } from './taxi-trip.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, TaxiTripPageRoutingModule],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    IonicModule,
+    TaxiTripPageRoutingModule,
+    AddresMapModalPageModule,
+    CreditCardsModalPageModule,
+    PaymentTaxiModalPageModule,
+    LocalCarriersModalPageModule,
+  ],
   declarations: [TaxiTripPage],
 })
 export class TaxiTripPageModule {}
