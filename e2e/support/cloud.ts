@@ -31,6 +31,8 @@ export const cloud = {
 
   getDoc: <T = Record<string, unknown>>(path: string) =>
     call<{ exists: boolean; data: T | null }>('GET', `/doc?path=${encodeURIComponent(path)}`),
+  listDocs: <T = Record<string, unknown>>(path: string) =>
+    call<Array<{ id: string; data: T }>>('GET', `/collection?path=${encodeURIComponent(path)}`),
   patchDoc: (path: string, data: Record<string, unknown>) => call('PATCH', '/doc', { path, data }),
   setDoc: (path: string, data: Record<string, unknown>) => call('PUT', '/doc', { path, data }),
 

@@ -57,6 +57,10 @@ export function testControlRoutes(app: FastifyInstance, cloud: Cloud): void {
     return { exists: doc !== null, data: doc?.data ?? null, version: doc?.version ?? 0 };
   });
 
+  app.get<{ Querystring: { path?: string } }>('/__test/collection', async (request) =>
+    store.query(request.query.path as string).map((doc) => ({ id: doc.id, data: doc.data })),
+  );
+
   app.put('/__test/doc', async (request) => {
     const { path, data } = bodyOf(request);
     return store.set(path as string, data);

@@ -1,0 +1,111 @@
+import { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { closeBrowser, newPhone } from './support/browser';
+import { cloud, TestAccount } from './support/cloud';
+import { answerAlert, readAlert, readToast, spinnersOnScreen, waitForPath } from './support/ionic';
+import { signIn, uniqueEmail } from './support/journeys';
+
+let context: BrowserContext;
+let page: Page;
+let account: TestAccount;
+
+// Plaza Salvador del Mundo, San Salvador.
+const HERE = { latitude: 13.701, longitude: -89.2245 };
+
+beforeEach(async () => {
+  await cloud.reset();
+  ({ context, page } = await newPhone());
+  account = await cloud.createAccount('customer', uniqueEmail(), 'secreto1', { firstName: 'Ana', lastName: 'Martínez' });
+  await signIn(page, account);
+});
+afterEach(() => context.close());
+afterAll(() => closeBrowser());
+
+const taxi = (selector = '') => page.locator(`app-taxi-trip ${selector}`.trim());
+
+/** Picks the destination in the map modal: a tap beside the starting point, then "Guardar". */
+async function pickDestination(): Promise<void> {
+  await taxi('.destination .map-pick').click();
+  const modal = page.locator('app-addres-map-modal');
+  await modal.locator('.leaflet-container').waitFor();
+  await expect.poll(() => modal.locator('ion-searchbar').evaluate((el) => (el as HTMLInputElement).value)).not.toBe('');
+  const box = (await modal.locator('.map').boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2 + 60, box.y + box.height / 2 + 40);
+  await page.waitForTimeout(400);
+  await modal.locator('ion-button.save').click();
+  await modal.waitFor({ state: 'detached' });
+}
+
+const price = (tile: 'car' | 'microbus') => taxi(`.vehicle.${tile} .price`).innerText();
+
+describe('a taxi ride', () => {
+  it('takes the departure from the device, prices both vehicles and posts the ride in a car', async () => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(HERE);
+    await page.goto('/tabs/home-tab/taxitrip');
+    await expect.poll(() => taxi('.departure .point-text').innerText()).toBe('Ubicación actual');
+    expect(await price('car')).toBe('$ 0.00');
+    expect(await taxi('ion-button.request-ride').getAttribute('aria-disabled')).toBe('true');
+
+    await pickDestination();
+    await expect.poll(() => price('car')).not.toBe('$ 0.00');
+    const carPrice = (await price('car')).replace('$ ', '');
+    expect(await price('microbus')).not.toBe('$ 0.00');
+    expect(await taxi('.vehicle.car .people').innerText()).toContain('4');
+    expect(await taxi('.vehicle.microbus .people').innerText()).toContain('10');
+
+    await taxi('ion-button.request-ride').click();
+    expect(await readAlert(page)).toEqual({
+      header: '',
+      subHeader: 'Confirmación',
+      message: `¿Solicitar servicio de taxi en Carro por $${carPrice}?`,
+    });
+    await answerAlert(page, 'Si');
+    expect(await readToast(page)).toBe('Viaje solicitado');
+    await waitForPath(page, '/tabs/home-tab');
+    expect(await spinnersOnScreen(page)).toBe(0);
+
+    const [entry] = await cloud.listDocs(`users/${account.uid}/tripRequests`);
+    expect(entry.data).toMatchObject({
+      tripType: 'Local',
+      status: 'SOLICITUD',
+      isTaxiTrip: true,
+      transportType: 'Carro',
+      numberOfPeople: 4,
+      price: Number(carPrice),
+      isCash: true,
+      idPaymentType: 1,
+      customerId: account.uid,
+      customerFullName: 'Ana Martínez',
+    });
+    expect((entry.data['localData'] as Record<string, unknown>)['firstAddress']).toBeTruthy();
+    const tripId = entry.data['tripId'];
+    const notices = (await cloud.calls('sendNoti')) as Array<{ body: Record<string, unknown> }>;
+    expect(notices.map((n) => n.body['tripType'])).toContain(`Ana Martínez ha publicado la solicitud ${tripId}`);
+  });
+
+  it('asks again for the position when it is refused, and "Cancelar" returns to the home tab', async () => {
+    await page.goto('/tabs/home-tab/taxitrip');
+    expect(await readAlert(page)).toEqual({
+      header: 'Problema al obtener ubicación',
+      subHeader: '',
+      message:
+        'Necesitamos su ubicación para obtener su Ubicación actual y facilitarle el proceso. Por favor, verifique que tenga activa la ubicación y que no haya denegado completamente el permiso a Velantro.',
+    });
+    await answerAlert(page, 'Intertar de nuevo');
+    expect((await readAlert(page)).header).toBe('Problema al obtener ubicación');
+    await answerAlert(page, 'Cancelar');
+    await waitForPath(page, '/tabs/home-tab');
+    expect(await spinnersOnScreen(page)).toBe(0);
+  });
+});
+
+describe('the trip item page', () => {
+  it('opens at "trip" and stops an empty item at its name', async () => {
+    await page.goto('/trip?model=%7B%7D');
+    await page.locator('app-trip ion-title', { hasText: 'Viajes' }).waitFor();
+    await page.locator('app-trip ion-button.create').click();
+    expect(await readToast(page)).toBe('Es necesario un nombre para el paquete.');
+  });
+});
