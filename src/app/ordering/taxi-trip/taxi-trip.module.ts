@@ -5,6 +5,7 @@ import { IonicModule } from '@ionic/angular';
 
 import { CreditCardsModalPageModule } from '../../account/credit-cards-modal/credit-cards-modal.module';
 import { AddresMapModalPageModule } from '../../addresses/addres-map-modal/addres-map-modal.module';
+import { FormatsService } from '../../shell/services/formats.service';
 import { LocalCarriersModalPageModule } from '../local-carriers-modal/local-carriers-modal.module';
 import { PaymentTaxiModalPageModule } from '../payment-taxi-modal/payment-taxi-modal.module';
 import { TaxiTripPageRoutingModule } from './taxi-trip-routing.module';
@@ -22,5 +23,6 @@ import { TaxiTripPage } from './taxi-trip.page';
     LocalCarriersModalPageModule,
   ],
   declarations: [TaxiTripPage],
+  providers: [FormatsService],
 })
 export class TaxiTripPageModule {}
