@@ -1,0 +1,75 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, LoadingController, ModalController, NavController, ToastController } from '@ionic/angular';
+
+import { ProfileService } from '../../account/services/profile.service';
+import { MapsService } from '../../addresses/maps/maps.service';
+import { PositionService } from '../../shell/device/position.service';
+import { ParametersService } from '../../shell/services/parameters.service';
+import { FakeNavController, FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import { LocalTripsService } from '../services/local-trips.service';
+import { ScheduleService } from '../services/schedule.service';
+import { TaxiTripPage } from './taxi-trip.page';
+import { TaxiTripPageModule } from './taxi-trip.module';
+
+describe('TaxiTripPage', () => {
+  let answerGeocode!: (address: string) => void;
+  let modalAnswer: unknown;
+  let trips: { getUID: () => Promise<string>; getIdAndIncrement: ReturnType<typeof vi.fn>; addRequest: ReturnType<typeof vi.fn> };
+  let alerts: FakeOverlayController;
+
+  async function open(user: Record<string, unknown> = { id: '' }) {
+    alerts = new FakeOverlayController();
+    trips = { getUID: async () => 'u-ana', getIdAndIncrement: vi.fn(async () => 7), addRequest: vi.fn() };
+    TestBed.configureTestingModule({
+      imports: [TaxiTripPageModule],
+      providers: [
+        { provide: AlertController, useValue: alerts },
+        { provide: ToastController, useValue: new FakeOverlayController() },
+        { provide: LoadingController, useValue: new FakeOverlayController() },
+        { provide: NavController, useValue: new FakeNavController() },
+        {
+          provide: ModalController,
+          useValue: { create: async () => ({ present: async () => undefined, onWillDismiss: async () => ({ data: modalAnswer }) }) },
+        },
+        { provide: PositionService, useValue: { getCurrentPosition: async () => ({ latitude: 13.7, longitude: -89.2 }) } },
+        {
+          provide: MapsService,
+          useValue: {
+            geocode: () =>
+              new Promise((resolve) => (answerGeocode = (a) => resolve({ status: 'OK', results: [{ formatted_address: a }] }))),
+          },
+        },
+        { provide: LocalTripsService, useValue: trips },
+        { provide: ScheduleService, useValue: { getStartTime: async () => '07:00', getEndTime: async () => '19:00' } },
+        { provide: ProfileService, useValue: { getUsersData: async () => user } },
+        { provide: ParametersService, useValue: { getCanPayCreditCard: async () => true } },
+      ],
+    });
+    const fixture = TestBed.createComponent(TaxiTripPage);
+    await vi.waitFor(() => expect(answerGeocode).toBeDefined());
+    return fixture.componentInstance;
+  }
+
+  it('keeps a departure picked on the map when the device address answers later', async () => {
+    const page = await open();
+    const late = answerGeocode;
+    modalAnswer = { latLng: '13.69 , -89.25', mapAddress: 'Santa Tecla', shortName: 'SV' };
+    await page.showModal('btn1');
+    late('Colonia Escalón, San Salvador');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(page.localTrip).toMatchObject({ departureLatLng: '13.69 , -89.25', firstAddress: 'Santa Tecla' });
+    expect(page.actualPositionLabel).toBe('Santa Tecla');
+  });
+
+  it('posts nothing and shows the failure alert when the customer record could not be read', async () => {
+    const page = await open({});
+    page.localTrip.arrivalLatLng = '13.67 , -89.28';
+    page.pricesObject = [{ transportType: 'Carro', totalCar: 5, priceOutSchedule: 0, transactionCost: 0 }];
+    page.trasnportSelected('Carro');
+    await page.sendTaxiRequest();
+    expect(trips.getIdAndIncrement).not.toHaveBeenCalled();
+    expect(trips.addRequest).not.toHaveBeenCalled();
+    expect(alerts.last?.options.message).toBe('Error inesperado al calcular el precio');
+  });
+});
