@@ -3,7 +3,10 @@ import { AlertController, LoadingController, ModalController, NavController, Toa
 
 import { ProfileService } from '../../account/services/profile.service';
 import { MapsService } from '../../addresses/maps/maps.service';
+import { CLOUD_APP } from '../../shell/cloud-app';
 import { PositionService } from '../../shell/device/position.service';
+import { FakeAuthClient, memoryCloudApp } from '../../shell/testing/fake-auth-client';
+import { MemoryDocuments } from '../../shell/testing/memory-documents';
 import { ParametersService } from '../../shell/services/parameters.service';
 import { FakeNavController, FakeOverlayController } from '../../shell/testing/overlay-fakes';
 import { LocalTripsService } from '../services/local-trips.service';
@@ -23,6 +26,7 @@ describe('TaxiTripPage', () => {
     TestBed.configureTestingModule({
       imports: [TaxiTripPageModule],
       providers: [
+        { provide: CLOUD_APP, useValue: memoryCloudApp(new FakeAuthClient(), new MemoryDocuments({})) },
         { provide: AlertController, useValue: alerts },
         { provide: ToastController, useValue: new FakeOverlayController() },
         { provide: LoadingController, useValue: new FakeOverlayController() },
