@@ -15,12 +15,13 @@ import { TaxiTripPage } from './taxi-trip.page';
 import { TaxiTripPageModule } from './taxi-trip.module';
 
 describe('TaxiTripPage', () => {
-  let answerGeocode!: (address: string) => void;
+  let answerGeocode: ((address: string) => void) | undefined;
   let modalAnswer: unknown;
   let trips: { getUID: () => Promise<string>; getIdAndIncrement: ReturnType<typeof vi.fn>; addRequest: ReturnType<typeof vi.fn> };
   let alerts: FakeOverlayController;
 
   async function open(user: Record<string, unknown> = { id: '' }) {
+    answerGeocode = undefined;
     alerts = new FakeOverlayController();
     trips = { getUID: async () => 'u-ana', getIdAndIncrement: vi.fn(async () => 7), addRequest: vi.fn() };
     TestBed.configureTestingModule({
@@ -56,7 +57,7 @@ describe('TaxiTripPage', () => {
 
   it('keeps a departure picked on the map when the device address answers later', async () => {
     const page = await open();
-    const late = answerGeocode;
+    const late = answerGeocode!;
     modalAnswer = { latLng: '13.69 , -89.25', mapAddress: 'Santa Tecla', shortName: 'SV' };
     await page.showModal('btn1');
     late('Colonia Escalón, San Salvador');
