@@ -31,10 +31,10 @@ export const cloud = {
 
   getDoc: <T = Record<string, unknown>>(path: string) =>
     call<{ exists: boolean; data: T | null }>('GET', `/doc?path=${encodeURIComponent(path)}`),
-  listDocs: <T = Record<string, unknown>>(path: string) =>
-    call<Array<{ id: string; data: T }>>('GET', `/collection?path=${encodeURIComponent(path)}`),
   patchDoc: (path: string, data: Record<string, unknown>) => call('PATCH', '/doc', { path, data }),
   setDoc: (path: string, data: Record<string, unknown>) => call('PUT', '/doc', { path, data }),
+  listDocs: <T = Record<string, unknown>>(collection: string) =>
+    call<Array<{ id: string; data: T }>>('GET', `/docs?path=${encodeURIComponent(collection)}`),
 
   passwordResets: () => call<Array<{ email: string }>>('GET', '/outbox/password-resets'),
   notices: () => call<unknown[]>('GET', '/outbox/notices'),

@@ -57,7 +57,8 @@ export function testControlRoutes(app: FastifyInstance, cloud: Cloud): void {
     return { exists: doc !== null, data: doc?.data ?? null, version: doc?.version ?? 0 };
   });
 
-  app.get<{ Querystring: { path?: string } }>('/__test/collection', async (request) =>
+  // The documents of one collection, with their ids: what a function wrote under ids of its own.
+  app.get<{ Querystring: { path?: string } }>('/__test/docs', async (request) =>
     store.query(request.query.path as string).map((doc) => ({ id: doc.id, data: doc.data })),
   );
 
