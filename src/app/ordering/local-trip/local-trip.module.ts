@@ -1,13 +1,18 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { CreditCardsModalPageModule } from '../../account/credit-cards-modal/credit-cards-modal.module';
+import { FormatsService } from '../../shell/services/formats.service';
+import { PaymentModalPage } from '../payment-modal/payment-modal.page';
+import { AddressPickerModule } from './address-picker';
 import { LocalTripPageRoutingModule } from './local-trip-routing.module';
 import { LocalTripPage } from './local-trip.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, LocalTripPageRoutingModule],
-  declarations: [LocalTripPage],
+  imports: [CommonModule, ReactiveFormsModule, IonicModule, LocalTripPageRoutingModule, CreditCardsModalPageModule, AddressPickerModule],
+  declarations: [LocalTripPage, PaymentModalPage],
+  providers: [FormatsService],
 })
 export class LocalTripPageModule {}

@@ -1,0 +1,202 @@
+import { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { closeBrowser, newPhone } from './support/browser';
+import { cloud, TestAccount } from './support/cloud';
+import { answerAlert, chooseOption, readAlert, readToast, spinnersOnScreen, typeInto, waitForPath } from './support/ionic';
+import { deviceKeys, deviceValue, signIn, uniqueEmail } from './support/journeys';
+
+let context: BrowserContext;
+let page: Page;
+let account: TestAccount;
+
+// Each package-form return opens a wizard of its own; the earlier ones wait hidden in the stack.
+const WIZARD = 'app-local-trip:not(.ion-page-hidden)';
+const PICKUP = 'pickup-doc';
+const CLIENT = 'client-doc';
+
+/** Two saved addresses: the customer's own pickup point and a client with a saved contact. */
+async function saveAddresses(uid: string): Promise<{ pickup: string; client: string }> {
+  const pickup = `${uid}1700000000001`;
+  const client = `${uid}1700000000002`;
+  const common = { customerId: uid, shortName: 'SV', department: 'San Salvador', city: 'San Salvador', neighborhood: null };
+  await cloud.setDoc(`customerAddresses/${PICKUP}`, {
+    ...common,
+    idAddress: pickup,
+    name: 'Oficina',
+    address: 'Calle La Mascota 123',
+    referencePoint: 'Frente al parque',
+    latLng: '13.6929 , -89.2182',
+    receptionName: '',
+    contactPhone: '',
+    contactEmail: '',
+    isClient: false,
+  });
+  await cloud.setDoc(`customerAddresses/${CLIENT}`, {
+    ...common,
+    idAddress: client,
+    name: 'Tienda Rosa',
+    address: 'Avenida Olímpica 45',
+    referencePoint: 'Portón verde',
+    latLng: '13.7001 , -89.2301',
+    receptionName: 'Rosa Martínez',
+    contactPhone: '50377778888',
+    contactEmail: 'rosa@correo.sv',
+    isClient: true,
+  });
+  return { pickup, client };
+}
+
+async function setDevice(key: string, value: unknown): Promise<void> {
+  await page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, v), [key, JSON.stringify(value)] as const);
+}
+
+const stepLabel = () => page.locator(`${WIZARD} .step-label`).innerText();
+const next = () => page.locator(`${WIZARD} ion-fab-button.next-step`).click();
+
+async function dismissToasts(): Promise<void> {
+  await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => (t as unknown as { dismiss(): void }).dismiss()));
+  await page.locator('ion-toast').first().waitFor({ state: 'detached' }).catch(() => undefined);
+}
+
+async function expectStep(n: number): Promise<void> {
+  await expect.poll(stepLabel).toBe(`Paso ${n}/5`);
+}
+
+/** From the wizard's entry with the "Comida" preset to step 2: one package, "No" to another. */
+async function foodPackageToStep2(): Promise<void> {
+  await page.goto('/tabs/home-tab/localtrip;key=food');
+  await page.locator('app-packages ion-button.create').click();
+  await answerAlert(page, 'No');
+  await waitForPath(page, /^\/tabs\/home-tab\/localtrip;key=food;nextStep=true;requestsObject=/);
+  await expectStep(2);
+  await expect.poll(() => page.locator(`${WIZARD} .pickup-details .address`).innerText()).toBe('Calle La Mascota 123');
+}
+
+/** Steps 2 to 4 with the client chosen as delivery address: amount to collect, recipient, no schedule. */
+async function throughStep4(amount?: string): Promise<void> {
+  await expect.poll(() => page.locator(`${WIZARD} .delivery-details .address`).innerText()).toBe('Avenida Olímpica 45');
+  if (amount !== undefined) {
+    await page.locator(`${WIZARD} ion-item.cash-on-delivery ion-toggle`).click();
+    await typeInto(page, `${WIZARD} ion-item.amount ion-input`, amount);
+  }
+  await next();
+  await expectStep(3);
+  await next();
+  await expectStep(4);
+  await next();
+  await expectStep(5);
+  await expect.poll(() => page.locator(`${WIZARD} .total`).innerText()).toMatch(/^Total: \$ \d+\.\d\d$/);
+  await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+}
+
+beforeEach(async () => {
+  await cloud.reset();
+  ({ context, page } = await newPhone());
+  account = await cloud.createAccount('customer', uniqueEmail(), 'secreto1');
+  await signIn(page, account);
+});
+afterEach(() => context.close());
+afterAll(() => closeBrowser());
+
+describe('the local delivery wizard', () => {
+  it('takes a "Comida" package to the client, prices it and requests it: trip, request and list entry stand in the cloud', async () => {
+    const { pickup, client } = await saveAddresses(account.uid);
+    await setDevice('mainAddress', pickup);
+    await setDevice('secondAddress', client);
+    await foodPackageToStep2();
+    await throughStep4('12.5');
+
+    const total = Number((await page.locator(`${WIZARD} .total`).innerText()).replace('Total: $ ', ''));
+    expect(await page.locator(`${WIZARD} .transport-type`).innerText()).toMatch(/^Tipo de vehículo: (Moto|Carro)$/);
+    await page.locator(`${WIZARD} ion-fab-button.checkout-button`).click();
+
+    const modal = page.locator('app-payment-modal');
+    await modal.locator('ion-button.submit').waitFor();
+    expect(await modal.locator('.recipient').innerText()).toContain('Nombre completo: Rosa Martínez');
+    expect(await modal.locator('.recipient').innerText()).toContain('Teléfono: 50377778888');
+    expect(await modal.locator('.total').innerText()).toBe(`Total: $ ${total.toFixed(2)}`);
+    expect(await modal.locator('.product-amount').innerText()).toBe('Recolección contraentrega: $ 12.50');
+    expect(await modal.locator('.collect-total').innerText()).toBe('Total a recolectar por Korrin: $ 12.50');
+
+    await modal.locator('ion-button.submit').click();
+    expect(await readToast(page)).toBe('Viaje solicitado');
+    await waitForPath(page, '/tabs/home-tab');
+
+    const [trip] = await cloud.listDocs('trips');
+    expect(trip.data).toMatchObject({
+      tripId: 1000,
+      status: 'SOLICITUD',
+      price: total,
+      requestPrice: total,
+      amount: 12.5,
+      totalAmount: 12.5,
+      receptionName: 'Rosa Martínez',
+      contactPhone: '50377778888',
+      idPaymentType: 1,
+      pricesVersion: 72,
+      customerFullName: 'Cliente Prueba',
+    });
+    expect(await cloud.listDocs(`trips/${trip.id}/requests`)).toHaveLength(1);
+    const entries = await cloud.listDocs(`users/${account.uid}/tripRequests`);
+    expect(entries.map((e) => e.data['tripURL'])).toEqual([trip.id]);
+    expect((await cloud.getDoc('parameters/parameters')).data).toMatchObject({ autoIncrement: 1001 });
+    const notices = (await cloud.notices()) as Array<{ title: string; text: string }>;
+    expect(notices.map((n) => [n.title, n.text])).toEqual([['Nueva Solicitud', 'Cliente Prueba ha publicado la solicitud 1000']]);
+    expect((await cloud.calls('addRequests')).length).toBe(1);
+
+    const keys = await deviceKeys(page);
+    expect(keys).not.toContain('packsList');
+    expect(keys).not.toContain('secondAddress');
+    expect(keys.filter((k) => /^\d+$/.test(k))).toEqual([]);
+    expect(await deviceValue(page, 'mainAddress')).toBe(pickup);
+  });
+
+  it('tells each step what it lacks, and "CANCELAR" with "Si" drops the delivery being built', async () => {
+    const { pickup } = await saveAddresses(account.uid);
+    await setDevice('mainAddress', pickup);
+    await setDevice('secondAddress', '');
+    await foodPackageToStep2();
+    await next();
+    expect(await readToast(page)).toBe('Por favor seleccione la ubicación de inicio/destino del envío y sus referencias.');
+    await expectStep(2);
+
+    await page.locator(`${WIZARD} ion-header ion-button.cancel`).click();
+    expect(await readAlert(page)).toEqual({ header: '', subHeader: 'Alerta', message: '¿Está seguro que desea descartar los cambios realizados?' });
+    await answerAlert(page, 'Si');
+    await waitForPath(page, '/tabs/home-tab');
+    const keys = await deviceKeys(page);
+    expect(keys).not.toContain('packsList');
+    expect(keys.filter((k) => /^\d+$/.test(k))).toEqual([]);
+  });
+
+  it('a price that cannot be had shows its alert and clears the packages', async () => {
+    const { pickup, client } = await saveAddresses(account.uid);
+    await setDevice('mainAddress', pickup);
+    await setDevice('secondAddress', client);
+    await foodPackageToStep2();
+    await cloud.failNextCall('newCalculateLocalTripPrice');
+    await next();
+    await next();
+    await next();
+    expect(await readAlert(page)).toEqual({ header: '', subHeader: 'Error', message: 'Error inesperado al calcular el precio.' });
+    await answerAlert(page, 'Aceptar');
+    await waitForPath(page, '/tabs/home-tab');
+    const keys = await deviceKeys(page);
+    expect(keys).not.toContain('packsList');
+    expect(keys.filter((k) => /^\d+$/.test(k))).toEqual([]);
+  });
+
+  it('a card payment without a card shows its toast and opens no checkout', async () => {
+    const { pickup, client } = await saveAddresses(account.uid);
+    await setDevice('mainAddress', pickup);
+    await setDevice('secondAddress', client);
+    await foodPackageToStep2();
+    await throughStep4();
+    await chooseOption(page, `${WIZARD} ion-select[name=idPaymentType]`, 'Tarjeta');
+    await page.locator(`${WIZARD} ion-fab-button.checkout-button`).click();
+    expect(await readToast(page)).toBe('Por favor seleccione una tarjeta para realizar su solicitud.');
+    expect(await page.locator('app-payment-modal').count()).toBe(0);
+    expect(await spinnersOnScreen(page)).toBe(0);
+  });
+});

@@ -1,0 +1,285 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { AlertController, LoadingController, ModalController, Platform, ToastController } from '@ionic/angular';
+import { Observable, of, throwError } from 'rxjs';
+
+import { CreditCardService, PaymentCard } from '../../account/services/credit-card.service';
+import { CLOUD_APP } from '../../shell/cloud-app';
+import { APP_ENVIRONMENT } from '../../shell/app-environment';
+import { environment } from '../../../environments/environment';
+import { AnalyticsService } from '../../shell/services/analytics.service';
+import { PushService } from '../../shell/services/push.service';
+import { StorageService } from '../../shell/services/storage.service';
+import { FakeAuthClient, memoryCloudApp } from '../../shell/testing/fake-auth-client';
+import { FakeStorageService } from '../../shell/testing/fake-storage';
+import { captureLogs } from '../../shell/testing/log-capture';
+import { MemoryDocuments } from '../../shell/testing/memory-documents';
+import { FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import type { LocalTripDraft } from '../local-trip/local-trip-draft';
+import { LocalTripPageModule } from '../local-trip/local-trip.module';
+import { DimensionService } from '../services/dimension.service';
+import { LocalTripsService } from '../services/local-trips.service';
+import type { TripRequest } from '../services/trip-request';
+import { PaymentModalPage } from './payment-modal.page';
+
+const PACKAGE = { packId: '7', namePackage: 'Comida', weight: 2, dimensions: 'Bandeja de comida', picture: [] };
+
+function draft(change: Partial<LocalTripDraft> = {}): LocalTripDraft {
+  return {
+    localData: {
+      departureLatLng: '13.69 , -89.21',
+      arrivalLatLng: '13.70 , -89.23',
+      departureAddress: 'Frente al parque',
+      arrivalAddress: 'Portón verde',
+      firstAddress: 'Calle La Mascota 123',
+      secondAddress: 'Avenida Olímpica 45',
+      specificCarrier: '',
+      specificCarrierName: 'Se seleccionará automaticamente',
+      departureDate: '2027-01-04T09:05:00-06:00',
+    },
+    internationalData: {},
+    tripType: 'Local',
+    price: 4.5,
+    packages: [structuredClone(PACKAGE)],
+    isRoundTrip: false,
+    status: 'SOLICITUD',
+    requestPrice: 4.5,
+    isDelivered: false,
+    isPayed: false,
+    isOnDemand: false,
+    iva: 0.52,
+    amount: 12.5,
+    transportPrice: 5,
+    priceOutSchedule: 1,
+    tripCost: 0,
+    income: 1,
+    transactionCost: 0,
+    affiliateSubtotal: 3,
+    productAmount: 12.5,
+    isCash: true,
+    idPaymentType: 1,
+    card: '',
+    isReceptionPersonPaying: true,
+    isReceptionPersonPayingAll: false,
+    contactEmail: 'rosa@correo.sv',
+    contactPhone: '50377778888',
+    additionalComment: '',
+    receptionName: 'Rosa Martínez',
+    customerId: 'u-ana',
+    customerFullName: 'Ana Paz',
+    customerPhoneNumber: '50370000000',
+    customerPicture: '',
+    transportType: 'Moto',
+    ...change,
+  };
+}
+
+describe('PaymentModalPage', () => {
+  let fixture: ComponentFixture<PaymentModalPage>;
+  let modal: PaymentModalPage;
+  let storage: FakeStorageService;
+  let alerts: FakeOverlayController;
+  let toasts: FakeOverlayController;
+  let spinners: FakeOverlayController;
+  let modals: FakeOverlayController & { replies: unknown[] };
+  let posted: TripRequest[];
+  let post: () => Observable<{ success: true }>;
+  let takeNumber: ReturnType<typeof vi.fn<() => Promise<number>>>;
+  let push: { notifications: ReturnType<typeof vi.fn>; specificNotification: ReturnType<typeof vi.fn> };
+  let events: Array<[string, Record<string, unknown>]>;
+  let cards: () => Promise<PaymentCard[]>;
+  let logs: string[];
+
+  async function open(superObject: LocalTripDraft) {
+    storage = new FakeStorageService({ USER_ID: 'u-ana', '7': PACKAGE, packsList: [PACKAGE], secondAddress: 'u2', mainAddress: 'u1' });
+    TestBed.configureTestingModule({
+      imports: [LocalTripPageModule],
+      providers: [
+        provideRouter([]),
+        { provide: CLOUD_APP, useValue: memoryCloudApp(new FakeAuthClient(), new MemoryDocuments()) },
+        { provide: APP_ENVIRONMENT, useValue: { ...environment, version: 72 } },
+        { provide: StorageService, useValue: storage },
+        { provide: AlertController, useValue: alerts },
+        { provide: ToastController, useValue: toasts },
+        { provide: LoadingController, useValue: spinners },
+        { provide: ModalController, useValue: modals },
+        { provide: Platform, useValue: { is: () => false } },
+        {
+          provide: LocalTripsService,
+          useValue: {
+            getIdAndIncrement: takeNumber,
+            addRequest: (request: TripRequest) => {
+              posted.push(structuredClone(request));
+              return post();
+            },
+          } satisfies Partial<LocalTripsService>,
+        },
+        { provide: PushService, useValue: push },
+        { provide: AnalyticsService, useValue: { logEvent: (name: string, params: Record<string, unknown>) => events.push([name, params]) } },
+        { provide: DimensionService, useValue: { deleteDimension: vi.fn(async () => undefined) } },
+        { provide: CreditCardService, useValue: { getPaymentCards: () => cards() } },
+      ],
+    });
+    fixture = TestBed.createComponent(PaymentModalPage);
+    modal = fixture.componentInstance;
+    modal.superObject = superObject;
+    fixture.detectChanges();
+    modal.ionViewWillEnter();
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+
+  const text = () => (fixture.nativeElement as HTMLElement).textContent!.replace(/\s+/g, ' ');
+  const deliveryKeys = () => ['7', 'packsList', 'secondAddress'].filter((k) => storage.entries.has(k));
+
+  beforeEach(() => {
+    logs = captureLogs();
+    alerts = new FakeOverlayController();
+    toasts = new FakeOverlayController();
+    spinners = new FakeOverlayController();
+    const replies: unknown[] = [];
+    modals = Object.assign(new FakeOverlayController(), { replies });
+    modals.dismiss = async (data?: unknown) => (replies.push(data), true);
+    posted = [];
+    post = () => of({ success: true as const });
+    takeNumber = vi.fn<() => Promise<number>>(async () => 1000);
+    push = { notifications: vi.fn(async () => undefined), specificNotification: vi.fn(async () => undefined) };
+    events = [];
+    cards = async () => [];
+  });
+  afterEach(() => {
+    // The spinner never outlives the submit, whatever its outcome.
+    expect(spinners.open).toEqual([]);
+    expect(logs.join('\n')).not.toContain('tok-secreto');
+    vi.restoreAllMocks();
+  });
+
+  describe('a cash delivery with an amount to collect', () => {
+    beforeEach(() => open(draft()));
+
+    it('shows the summary with two decimals and the collection card', () => {
+      expect(text()).toContain('Total: $ 4.50');
+      expect(text()).toContain('Recolección contraentrega: $ 12.50');
+      expect(text()).toContain('Total a recolectar por Korrin: $ 12.50');
+      expect(text()).not.toContain('Cobro por viaje');
+      expect(text()).not.toContain('Se le descontará');
+    });
+
+    it('takes the number, posts, notifies, logs the sale, clears the delivery and closes with "request"', async () => {
+      await modal.sendData();
+
+      expect(posted).toHaveLength(1);
+      expect(posted[0]).toMatchObject({
+        tripId: 1000,
+        token: '',
+        isPayed: false,
+        isAmountPayed: false,
+        amount: 12.5,
+        totalAmount: 12.5,
+        transportPrice: 4,
+        priceOnDemand: 0,
+        pricesVersion: 72,
+      });
+      expect(posted[0]).not.toHaveProperty('card');
+      expect(posted[0]).not.toHaveProperty('productAmount');
+      expect(push.notifications).toHaveBeenCalledWith(expect.objectContaining({ tripId: 1000, customerFullName: 'Ana Paz' }));
+      expect(events).toEqual([
+        [
+          'purchase',
+          {
+            value: 4.5,
+            tax: 0.52,
+            currency: 'USD',
+            transaction_id: '1000',
+            collectedAmount: 12.5,
+            isReceptionPersonPaying: false,
+            customerFullName: 'Ana Paz',
+            idPaymentType: 1,
+            isTaxiTrip: false,
+            transportType: 'Moto',
+          },
+        ],
+      ]);
+      expect(deliveryKeys()).toEqual([]);
+      expect(storage.entries.get('mainAddress')).toBe('u1');
+      expect(toasts.shown.map((t) => t.options.message)).toEqual(['Viaje solicitado']);
+      expect(modals.replies).toEqual(['request']);
+    });
+
+    it('a second tap while the first is out takes no second number and posts once', async () => {
+      let answer!: (value: { success: true }) => void;
+      post = () => new Observable((subscriber) => void (answer = (v) => (subscriber.next(v), subscriber.complete())));
+      const first = modal.sendData();
+      await vi.waitFor(() => expect(posted).toHaveLength(1));
+      await modal.sendData();
+      answer({ success: true });
+      await first;
+      expect(takeNumber).toHaveBeenCalledTimes(1);
+      expect(posted).toHaveLength(1);
+      expect(modals.replies).toEqual(['request']);
+    });
+
+    it('without a trip number posts nothing and keeps the delivery for another try', async () => {
+      takeNumber.mockRejectedValueOnce(new Error('failed-precondition'));
+      await modal.sendData();
+      expect(posted).toEqual([]);
+      expect(alerts.last?.options).toMatchObject({ subHeader: 'Error', message: 'Error inesperado al calcular el precio.' });
+      await alerts.last!.tap('Aceptar');
+      expect(deliveryKeys()).toEqual(['7', 'packsList', 'secondAddress']);
+      expect(modals.replies).toEqual([]);
+    });
+
+    it('a failed post clears the delivery on "Aceptar" and closes, so the wizard leaves for the home tab', async () => {
+      post = () => throwError(() => new Error('internal'));
+      await modal.sendData();
+      expect(takeNumber).toHaveBeenCalledTimes(1);
+      expect(events).toEqual([]);
+      expect(push.notifications).not.toHaveBeenCalled();
+      expect(alerts.last?.options).toMatchObject({ subHeader: 'Error', message: 'Error inesperado al calcular el precio.' });
+      await alerts.last!.tap('Aceptar');
+      await vi.waitFor(() => expect(modals.replies).toEqual(['failed']));
+      expect(deliveryKeys()).toEqual([]);
+    });
+  });
+
+  it('a scheduled delivery is posted and cleared but notifies nobody', async () => {
+    await open(draft({ status: 'PENDIENTE' }));
+    await modal.sendData();
+    expect(posted.map((p) => p.status)).toEqual(['PENDIENTE']);
+    expect(push.notifications).not.toHaveBeenCalled();
+    expect(push.specificNotification).not.toHaveBeenCalled();
+    expect(modals.replies).toEqual(['request']);
+  });
+
+  it('a recipient who pays the trip sees the trip cost and the red note', async () => {
+    await open(draft({ amount: 4.5, productAmount: 0, tripCost: 4.5, isReceptionPersonPayingAll: true }));
+    expect(text()).toContain('Cobro por viaje: $ 4.50');
+    expect(text()).not.toContain('Recolección contraentrega');
+    expect(text()).toContain('El pago del viaje se le cobrará al destinatario');
+  });
+
+  describe('a card payment', () => {
+    const CARD: PaymentCard = { id: 'card-1', fullName: 'Ana Paz', lastFourDigits: '4242', expirationDate: '12/30', issuer: 'visa', token: 'tok-secreto' };
+
+    it('waits for the cards before it looks up the token', async () => {
+      let loaded!: (cards: PaymentCard[]) => void;
+      cards = () => new Promise((resolve) => (loaded = resolve));
+      await open(draft({ isPayed: true, idPaymentType: 2, isCash: false, card: 'card-1' }));
+      expect(text()).toContain('Se le descontará el monto a pagar de su tarjeta');
+      const sending = modal.sendData();
+      loaded([CARD]);
+      await sending;
+      expect(posted.map((p) => p.token)).toEqual(['tok-secreto']);
+    });
+
+    it('whose card is gone is refused with the card toast, before any number is taken', async () => {
+      cards = async () => [CARD];
+      await open(draft({ isPayed: true, idPaymentType: 2, isCash: false, card: 'card-deleted' }));
+      await modal.sendData();
+      expect(takeNumber).not.toHaveBeenCalled();
+      expect(posted).toEqual([]);
+      expect(toasts.shown.map((t) => t.options.message)).toEqual(['Por favor seleccione una tarjeta para realizar su solicitud.']);
+      expect(modals.replies).toEqual([]);
+    });
+  });
+});
