@@ -1,0 +1,311 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, ParamMap, provideRouter } from '@angular/router';
+import {
+  AlertController,
+  LoadingController,
+  ModalController,
+  NavController,
+  PopoverController,
+  ToastController,
+} from '@ionic/angular';
+import { BehaviorSubject, of } from 'rxjs';
+
+import { AvailableTripsService } from '../../account/services/available-trips.service';
+import { CreditCardService } from '../../account/services/credit-card.service';
+import { ProfileService } from '../../account/services/profile.service';
+import { AddressService } from '../../addresses/services/address.service';
+import { CountryService } from '../../addresses/services/country.service';
+import { CLOUD_APP } from '../../shell/cloud-app';
+import { AnalyticsService } from '../../shell/services/analytics.service';
+import { ParametersService } from '../../shell/services/parameters.service';
+import { StorageService } from '../../shell/services/storage.service';
+import { FakeAuthClient, memoryCloudApp } from '../../shell/testing/fake-auth-client';
+import { FakeStorageService } from '../../shell/testing/fake-storage';
+import { captureLogs } from '../../shell/testing/log-capture';
+import { MemoryDocuments } from '../../shell/testing/memory-documents';
+import { FakeNavController, FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import { CalculatePricesService } from '../services/calculate-prices.service';
+import { DimensionService } from '../services/dimension.service';
+import { LocalTripsService } from '../services/local-trips.service';
+import type { PackageRecord } from '../services/package-record';
+import type { LocalTripPriceRequest } from '../services/prices';
+import { ScheduleService } from '../services/schedule.service';
+import { UploadImagesService } from '../services/upload-images.service';
+import type { LocalTripDraft } from './local-trip-draft';
+import { LocalTripPage } from './local-trip.page';
+import { LocalTripPageModule } from './local-trip.module';
+
+const pack = (packId: string, name: string, urls: string[] = []): PackageRecord => ({
+  packId,
+  namePackage: name,
+  weight: 2,
+  dimensions: 'Bandeja de comida',
+  picture: urls.map((url, i) => ({ id: i, name: `${i}.jpeg`, url })),
+});
+
+const PICKUP = {
+  id: 'doc-pickup', idAddress: 'u1', name: 'Oficina', address: 'Calle La Mascota 123', referencePoint: 'Frente al parque',
+  latLng: '13.69 , -89.21', shortName: 'GT', receptionName: '', contactPhone: '', contactEmail: '',
+};
+const CLIENT = {
+  id: 'doc-client', idAddress: 'u2', name: 'Tienda Rosa', address: 'Avenida Olímpica 45', referencePoint: 'Portón verde',
+  latLng: '13.70 , -89.23', shortName: 'SV', receptionName: 'Rosa Martínez', contactPhone: '503777788889999', contactEmail: 'rosa@correo.sv',
+};
+const HOURS: Record<string, [string, string]> = { Friday: ['08:00', '17:00'], Monday: ['07:00', '19:00'] };
+
+describe('LocalTripPage', () => {
+  let fixture: ComponentFixture<LocalTripPage>;
+  let page: LocalTripPage;
+  let params: BehaviorSubject<ParamMap>;
+  let storage: FakeStorageService;
+  let alerts: FakeOverlayController;
+  let toasts: FakeOverlayController;
+  let spinners: FakeOverlayController;
+  let modals: FakeOverlayController;
+  let nav: FakeNavController;
+  let events: Array<[string, Record<string, unknown>]>;
+  let uploaded: string[];
+  let failing: Set<string>;
+  let priced: LocalTripPriceRequest[];
+  let countryReads: number;
+  let deleteDimension: ReturnType<typeof vi.fn>;
+
+  async function open(route: Record<string, string>, stored: Record<string, unknown> = {}) {
+    params = new BehaviorSubject(convertToParamMap(route));
+    storage = new FakeStorageService({ USER_ID: 'u-ana', mainAddress: 'u1', secondAddress: '', ...stored });
+    TestBed.configureTestingModule({
+      imports: [LocalTripPageModule],
+      providers: [
+        provideRouter([]),
+        { provide: ActivatedRoute, useValue: { paramMap: params } },
+        { provide: CLOUD_APP, useValue: memoryCloudApp(new FakeAuthClient(), new MemoryDocuments()) },
+        { provide: StorageService, useValue: storage },
+        { provide: AlertController, useValue: alerts },
+        { provide: ToastController, useValue: toasts },
+        { provide: LoadingController, useValue: spinners },
+        { provide: ModalController, useValue: modals },
+        { provide: PopoverController, useValue: new FakeOverlayController() },
+        { provide: NavController, useValue: nav },
+        { provide: AnalyticsService, useValue: { logEvent: (name: string, p: Record<string, unknown>) => events.push([name, p]) } },
+        { provide: ParametersService, useValue: { getCanPayCreditCard: async () => true, getOnDemandPrice: async () => 1.5 } },
+        { provide: AvailableTripsService, useValue: { getOnDemandContract: async () => false } },
+        { provide: LocalTripsService, useValue: { getUID: async () => 'u-ana' } },
+        {
+          provide: CalculatePricesService,
+          useValue: {
+            calculateLocalTripPrice: (body: LocalTripPriceRequest) => {
+              priced.push(body);
+              return of({ prices: { total: 4.5, iva: 0.52, tripTotal: 5, priceOutSchedule: 1, income: 1, affiliateSubtotal: 3, transactionCost: 0, transportType: 'Moto' } });
+            },
+          },
+        },
+        { provide: ScheduleService, useValue: { getStartTime: async (d: string) => HOURS[d]?.[0], getEndTime: async (d: string) => HOURS[d]?.[1] } },
+        { provide: DimensionService, useValue: { deleteDimension } },
+        {
+          provide: UploadImagesService,
+          useValue: {
+            uploadImage: async (url: string, name: string) => {
+              if (failing.has(url)) return { isSuccess: false, data: '' };
+              uploaded.push(url);
+              return { isSuccess: true, data: `http://localhost/files/customer-packages/${name}` };
+            },
+          },
+        },
+        {
+          provide: AddressService,
+          useValue: { getAddressData: async (id: string) => structuredClone([PICKUP, CLIENT].find((a) => a.idAddress === id) ?? {}) },
+        },
+        {
+          provide: CountryService,
+          useValue: {
+            getCountries: async () => (countryReads++, [{ name: 'El Salvador', code: '503', shortName: 'SV' }]),
+            getDefaultCountry: async (s: string) => ({ SV: { name: 'El Salvador', code: '503', shortName: 'SV' }, GT: { name: 'Guatemala', code: '502', shortName: 'GT' } })[s],
+          },
+        },
+        { provide: ProfileService, useValue: { getUsersData: async () => ({ id: 'u-ana', firstName: 'Ana', lastName: 'Paz', phoneNumber: '50370000000', photo: '' }) } },
+        { provide: CreditCardService, useValue: { getPaymentCards: async () => [] } },
+      ],
+    });
+    fixture = TestBed.createComponent(LocalTripPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(page.userObject).toHaveProperty('id'));
+    await fixture.whenStable();
+  }
+
+  const returnFromForm = (packages: PackageRecord[]) => ({ key: 'food', nextStep: 'true', requestsObject: JSON.stringify({ packages }) });
+  const toastTexts = () => toasts.shown.map((t) => t.options.message);
+
+  beforeEach(() => {
+    captureLogs();
+    alerts = new FakeOverlayController();
+    toasts = new FakeOverlayController();
+    spinners = new FakeOverlayController();
+    modals = new FakeOverlayController();
+    nav = new FakeNavController();
+    events = [];
+    uploaded = [];
+    failing = new Set();
+    priced = [];
+    countryReads = 0;
+    deleteDimension = vi.fn(async () => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('entry', () => {
+    it('from a tile opens the package form with the preset and stays on step 1', async () => {
+      await open({ key: 'pets' });
+      expect(nav.calls).toEqual([['navigateForward', ['packages']]]);
+      expect(page.step).toBe(1);
+    });
+
+    it('back from the package form holds its packages in order, stores them and shows step 2 with both addresses', async () => {
+      await open(returnFromForm([pack('7', 'Comida'), pack('8', 'Sopa')]), { secondAddress: 'u2' });
+      expect(page.step).toBe(2);
+      expect(page.packages.map((p) => p.namePackage)).toEqual(['Comida', 'Sopa']);
+      expect((storage.entries.get('packsList') as PackageRecord[]).map((p) => p.packId)).toEqual(['7', '8']);
+      expect(page.objectAddress.name).toBe('Oficina');
+      expect(page.objectAddressArrival.name).toBe('Tienda Rosa');
+      expect(spinners.open).toEqual([]);
+    });
+
+    it('fills the recipient from the delivery contact: its code, and at most 11 characters of number', async () => {
+      await open(returnFromForm([pack('7', 'Comida')]), { secondAddress: 'u2' });
+      expect(page.localTripForm.getRawValue()).toMatchObject({
+        receptionName: 'Rosa Martínez',
+        code: '503',
+        phoneNumber: '77778888999',
+        email: 'rosa@correo.sv',
+      });
+      expect(page.thereIsReceptionNameSaved).toBe(true);
+    });
+
+    it('runs again only for new parameters, not when the same wizard shows again', async () => {
+      await open(returnFromForm([pack('7', 'Comida')]));
+      await page.nextStep();
+      params.next(convertToParamMap(returnFromForm([pack('7', 'Comida')])));
+      await fixture.whenStable();
+      expect(countryReads).toBe(1);
+      expect(page.step).toBe(2);
+
+      params.next(convertToParamMap(returnFromForm([pack('7', 'Comida'), pack('9', 'Pan')])));
+      await vi.waitFor(() => expect(countryReads).toBe(2));
+      expect(page.packages.map((p) => p.packId)).toEqual(['7', '9']);
+    });
+
+    it('back from the address form without "packsList" stays on step 1 with its toast and no spinner', async () => {
+      await open({ nextStep: 'true', requestsObject: 'null' });
+      expect(page.step).toBe(1);
+      expect(toastTexts()).toEqual(['Agregue un paquete a su viaje para continuar']);
+      expect(spinners.open).toEqual([]);
+    });
+  });
+
+  describe('step 5', () => {
+    beforeEach(() => open(returnFromForm([pack('7', 'Comida')]), { secondAddress: 'u2' }));
+
+    async function toStep5(): Promise<void> {
+      for (const step of [3, 4, 5]) {
+        await page.nextStep();
+        expect(page.step).toBe(step);
+      }
+      await vi.waitFor(() => expect(page.prices.total).toBe(4.5));
+    }
+
+    it('a scheduled request is priced with its own day’s hours and waits as "PENDIENTE"; switched off, it is today’s again', async () => {
+      await page.nextStep();
+      await page.nextStep();
+      page.changeForm(new CustomEvent('ionChange', { detail: { checked: true } }));
+      // A Friday at 18:30 in the device's clock.
+      const friday = new Date(2027, 0, 8, 18, 30).toISOString();
+      page.localTripForm.controls.departureDate.setValue(friday);
+      await page.nextStep();
+      await vi.waitFor(() => expect(priced).toHaveLength(1));
+      expect(page.status).toBe('PENDIENTE');
+      expect(page.publishDate).toBe(friday);
+      expect(priced[0]).toMatchObject({
+        timePublished: '18:30',
+        startTime: '08:00',
+        endTime: '17:00',
+        departureAddressId: 'doc-pickup',
+        arrivalAddressId: 'doc-client',
+        isOnDemand: false,
+        isRoundTrip: false,
+      });
+
+      page.backStep();
+      page.changeForm(new CustomEvent('ionChange', { detail: { checked: false } }));
+      await page.nextStep();
+      await vi.waitFor(() => expect(priced).toHaveLength(2));
+      expect(page.status).toBe('SOLICITUD');
+      expect(page.publishDate).toBe(page.today);
+      expect([priced[1].startTime, priced[1].endTime]).toEqual([page.todayStartTime, page.todayEndTime]);
+    });
+
+    it('offers cash, card and Bitcoin; card turns the recipient’s trip charge off', async () => {
+      await toStep5();
+      expect(page.paymentMethods.map((m) => m.name)).toEqual(['Efectivo', 'Tarjeta', 'Bitcoin']);
+      page.chargeTripCost(true);
+      expect(page.isReceptionPersonPayingAll).toBe(true);
+      page.cashChange(2);
+      expect([page.isVisible, page.isCharge, page.isReceptionPersonPayingAll]).toEqual([true, false, false]);
+      page.localTripForm.controls.card.setValue('card-1');
+      page.cashChange(1);
+      expect(page.localTripForm.controls.card.value).toBe('');
+    });
+
+    it('uploads each picture once, keeps a failed one as taken and opens the checkout once for a double tap', async () => {
+      page.packages[0].picture = pack('7', 'Comida', ['data:image/jpeg;base64,A', 'data:image/jpeg;base64,B', 'data:image/jpeg;base64,C']).picture;
+      failing.add('data:image/jpeg;base64,B');
+      await toStep5();
+      const first = page.createNationalTrip();
+      await page.createNationalTrip();
+      await vi.waitFor(() => expect(modals.shown).toHaveLength(1));
+
+      expect(uploaded).toEqual(['data:image/jpeg;base64,A', 'data:image/jpeg;base64,C']);
+      expect(toastTexts()).toEqual(['Error al cargar las imagenes']);
+      expect(modals.created).toHaveLength(1);
+      const draft = modals.last!.options['componentProps'] as { superObject: LocalTripDraft };
+      const urls = draft.superObject.packages[0].picture.map((p) => p.url);
+      expect(urls[0]).toMatch(/^http:\/\/localhost\/files\/customer-packages\/u-ana_[0-9a-f]{32}\.jpg$/);
+      expect(urls[1]).toBe('data:image/jpeg;base64,B');
+      expect(draft.superObject).toMatchObject({ price: 4.5, requestPrice: 4.5, transportPrice: 5, status: 'SOLICITUD', contactPhone: '50377778888999', customerFullName: 'Ana Paz' });
+
+      // Closed without sending: the wizard stays, and a second checkout stores only what is still on the device.
+      await modals.last!.dismiss();
+      await first;
+      failing.clear();
+      const again = page.createNationalTrip();
+      await vi.waitFor(() => expect(modals.shown).toHaveLength(2));
+      await modals.last!.dismiss();
+      await again;
+      expect(uploaded).toEqual(['data:image/jpeg;base64,A', 'data:image/jpeg;base64,C', 'data:image/jpeg;base64,B']);
+      expect(nav.calls.some(([method]) => method === 'navigateRoot')).toBe(false);
+    });
+
+    it('after a sent request leaves for the home tab with the packages gone from the device', async () => {
+      await toStep5();
+      const checkout = page.createNationalTrip();
+      await vi.waitFor(() => expect(modals.shown).toHaveLength(1));
+      await modals.last!.dismiss('request');
+      await checkout;
+      await vi.waitFor(() => expect(nav.calls).toContainEqual(['navigateRoot', '']));
+      expect(storage.entries.has('7')).toBe(false);
+    });
+  });
+
+  it('"CANCELAR" and "Si" drops the delivery, logs the abandon and opens the home tab', async () => {
+    await open(returnFromForm([pack('7', 'Comida')]), { '7': pack('7', 'Comida'), secondAddress: 'u2' });
+    await page.back();
+    await alerts.last!.tap('No');
+    expect(storage.entries.has('packsList')).toBe(true);
+
+    await page.back();
+    await alerts.last!.tap('Si');
+    await vi.waitFor(() => expect(nav.calls).toContainEqual(['navigateRoot', '']));
+    expect(['7', 'packsList', 'secondAddress'].filter((k) => storage.entries.has(k))).toEqual([]);
+    expect(storage.entries.get('mainAddress')).toBe('u1');
+    expect(events).toContainEqual(['abandon_request', { isTaxiTrip: false, customerFullName: 'Ana Paz' }]);
+    expect(deleteDimension).toHaveBeenCalled();
+  });
+});
