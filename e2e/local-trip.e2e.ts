@@ -47,6 +47,11 @@ async function saveAddresses(uid: string): Promise<{ pickup: string; client: str
   return { pickup, client };
 }
 
+/** The local trips in the cloud; the seed holds planned ones too. */
+async function localTrips() {
+  return (await cloud.listDocs('trips')).filter((trip) => trip.data['tripType'] === 'Local');
+}
+
 async function setDevice(key: string, value: unknown): Promise<void> {
   await page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, v), [key, JSON.stringify(value)] as const);
 }
@@ -74,8 +79,13 @@ async function foodPackageToStep2(): Promise<void> {
 }
 
 /** Steps 2 to 4 with the client chosen as delivery address: amount to collect, recipient, no schedule. */
-async function throughStep4(amount?: string): Promise<void> {
+async function deliveryLoaded(): Promise<void> {
   await expect.poll(() => page.locator(`${WIZARD} .delivery-details .address`).innerText()).toBe('Avenida Olímpica 45');
+  await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+}
+
+async function throughStep4(amount?: string): Promise<void> {
+  await deliveryLoaded();
   if (amount !== undefined) {
     await page.locator(`${WIZARD} ion-item.cash-on-delivery ion-toggle`).click();
     await typeInto(page, `${WIZARD} ion-item.amount ion-input`, amount);
@@ -123,7 +133,7 @@ describe('the local delivery wizard', () => {
     expect(await readToast(page)).toBe('Viaje solicitado');
     await waitForPath(page, '/tabs/home-tab');
 
-    const [trip] = await cloud.listDocs('trips');
+    const [trip] = await localTrips();
     expect(trip.data).toMatchObject({
       tripId: 1000,
       status: 'SOLICITUD',
@@ -175,6 +185,7 @@ describe('the local delivery wizard', () => {
     await setDevice('mainAddress', pickup);
     await setDevice('secondAddress', client);
     await foodPackageToStep2();
+    await deliveryLoaded();
     await cloud.failNextCall('newCalculateLocalTripPrice');
     await next();
     await next();
@@ -198,5 +209,62 @@ describe('the local delivery wizard', () => {
     expect(await readToast(page)).toBe('Por favor seleccione una tarjeta para realizar su solicitud.');
     expect(await page.locator('app-payment-modal').count()).toBe(0);
     expect(await spinnersOnScreen(page)).toBe(0);
+  });
+
+  it('a double tap on "Solicitar" takes one number and makes one trip; a failed post leaves for the home tab', async () => {
+    const { pickup, client } = await saveAddresses(account.uid);
+    await setDevice('mainAddress', pickup);
+    await setDevice('secondAddress', client);
+    await foodPackageToStep2();
+    await throughStep4();
+    await page.locator(`${WIZARD} ion-fab-button.checkout-button`).click();
+    const submit = page.locator('app-payment-modal ion-button.submit');
+    await submit.waitFor();
+    await cloud.failNextCall('addRequests');
+    await submit.dblclick();
+    expect(await readAlert(page)).toEqual({ header: '', subHeader: 'Error', message: 'Error inesperado al calcular el precio.' });
+    await answerAlert(page, 'Aceptar');
+    await waitForPath(page, '/tabs/home-tab');
+    await expect.poll(() => page.locator('app-payment-modal').count()).toBe(0);
+
+    expect(await localTrips()).toEqual([]);
+    // The number taken for the failed post is spent, and only one was taken.
+    expect((await cloud.getDoc('parameters/parameters')).data).toMatchObject({ autoIncrement: 1001 });
+    const keys = await deviceKeys(page);
+    expect(keys).not.toContain('packsList');
+    expect(keys).not.toContain('secondAddress');
+  });
+
+  it('a scheduled delivery is requested as "PENDIENTE" and no carrier is told', async () => {
+    const { pickup, client } = await saveAddresses(account.uid);
+    await setDevice('mainAddress', pickup);
+    await setDevice('secondAddress', client);
+    await foodPackageToStep2();
+    await deliveryLoaded();
+    await next();
+    await expectStep(3);
+    await next();
+    await expectStep(4);
+    await page.locator(`${WIZARD} ion-item.schedule ion-toggle`).click();
+    await next();
+    expect(await readToast(page)).toBe('Por favor digite fecha y hora de publicación de pedido para avanzar.');
+    await dismissToasts();
+    await page.locator(`${WIZARD} ion-datetime-button`).click();
+    const picker = page.locator('ion-modal ion-datetime');
+    await picker.locator('.calendar-day:not([disabled]):not(.calendar-day-today)').first().click();
+    await picker.locator('ion-button#confirm-button, ion-button', { hasText: 'Aceptar' }).click();
+    await next();
+    await expectStep(5);
+    await expect.poll(() => page.locator(`${WIZARD} .total`).innerText()).toMatch(/^Total: \$ \d+\.\d\d$/);
+    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+    await page.locator(`${WIZARD} ion-fab-button.checkout-button`).click();
+    await page.locator('app-payment-modal ion-button.submit').click();
+    expect(await readToast(page)).toBe('Viaje solicitado');
+    await waitForPath(page, '/tabs/home-tab');
+
+    const [trip] = await localTrips();
+    expect(trip.data['status']).toBe('PENDIENTE');
+    expect(Date.parse(String((trip.data['localData'] as Record<string, unknown>)['departureDate']))).toBeGreaterThan(Date.now());
+    expect(await cloud.notices()).toEqual([]);
   });
 });
