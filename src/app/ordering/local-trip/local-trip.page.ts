@@ -33,6 +33,7 @@ import { PaymentModalPage } from '../payment-modal/payment-modal.page';
 import { ADDRESS_PICKER } from './address-picker';
 import type { LocalTripDraft } from './local-trip-draft';
 import {
+  cents,
   chargeTripCost,
   collectAmount,
   EMAIL_PATTERN,
@@ -287,7 +288,7 @@ export class LocalTripPage implements OnInit, OnDestroy {
 
   /** A new wizard in this same screen: every value back at its start, the listeners made anew. */
   private startOver(): void {
-    this.localTripForm.reset();
+    this.localTripForm = newForm();
     this.requests = {};
     this.packages = [];
     this.step = 1;
@@ -703,23 +704,23 @@ export class LocalTripPage implements OnInit, OnDestroy {
       },
       internationalData: {},
       tripType: 'Local',
-      price: total,
+      price: cents(total),
       packages: this.packages,
       isRoundTrip: this.isRoundTrip,
       status: this.status,
-      requestPrice: total,
+      requestPrice: cents(total),
       isDelivered: false,
       isPayed: this.idPaymentType === 2,
       isOnDemand: false,
-      iva: this.prices.iva ?? 0,
+      iva: cents(this.prices.iva ?? 0),
       amount: this.chargeAmount,
-      transportPrice: this.prices.tripTotal ?? 0,
+      transportPrice: cents(this.prices.tripTotal ?? 0),
       priceOnDemand: 0,
-      priceOutSchedule: this.prices.priceOutSchedule ?? 0,
+      priceOutSchedule: cents(this.prices.priceOutSchedule ?? 0),
       tripCost: this.tripCost,
-      income: this.prices.income ?? 0,
-      transactionCost: this.prices.transactionCost ?? 0,
-      affiliateSubtotal: this.prices.affiliateSubtotal ?? 0,
+      income: cents(this.prices.income ?? 0),
+      transactionCost: cents(this.prices.transactionCost ?? 0),
+      affiliateSubtotal: cents(this.prices.affiliateSubtotal ?? 0),
       productAmount: collectAmount(form.amount),
       isCash: this.idPaymentType === 1,
       idPaymentType: this.idPaymentType,
