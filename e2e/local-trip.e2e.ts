@@ -111,10 +111,15 @@ afterAll(() => closeBrowser());
 
 describe('the local delivery wizard', () => {
   it('takes a "Comida" package to the client, prices it and requests it: trip, request and list entry stand in the cloud', async () => {
-    const { pickup, client } = await saveAddresses(account.uid);
+    const { pickup } = await saveAddresses(account.uid);
     await setDevice('mainAddress', pickup);
-    await setDevice('secondAddress', client);
+    await setDevice('secondAddress', '');
     await foodPackageToStep2();
+    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+    await page.locator(`${WIZARD} ion-item.delivery-picker`).click();
+    const picker = page.locator('ion-popover app-popover-filters');
+    await picker.locator('ion-item.row', { hasText: 'Rosa Martínez - San Salvador' }).click();
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
     await throughStep4('12.5');
 
     const total = Number((await page.locator(`${WIZARD} .total`).innerText()).replace('Total: $ ', ''));

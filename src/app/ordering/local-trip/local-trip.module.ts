@@ -3,15 +3,15 @@ import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { PopoverFiltersComponentModule } from '../../addresses/popover-filters/popover-filters.module';
 import { CreditCardsModalPageModule } from '../../account/credit-cards-modal/credit-cards-modal.module';
 import { FormatsService } from '../../shell/services/formats.service';
 import { PaymentModalPage } from '../payment-modal/payment-modal.page';
-import { AddressPickerModule } from './address-picker';
 import { LocalTripPageRoutingModule } from './local-trip-routing.module';
 import { LocalTripPage } from './local-trip.page';
 
 @NgModule({
-  imports: [CommonModule, ReactiveFormsModule, IonicModule, LocalTripPageRoutingModule, CreditCardsModalPageModule, AddressPickerModule],
+  imports: [CommonModule, ReactiveFormsModule, IonicModule, LocalTripPageRoutingModule, CreditCardsModalPageModule, PopoverFiltersComponentModule],
   declarations: [LocalTripPage, PaymentModalPage],
   providers: [FormatsService],
 })

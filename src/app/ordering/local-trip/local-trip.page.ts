@@ -9,6 +9,7 @@ import { CreditCardsModalPage } from '../../account/credit-cards-modal/credit-ca
 import { AvailableTripsService } from '../../account/services/available-trips.service';
 import { CreditCardService, PaymentCard } from '../../account/services/credit-card.service';
 import { ProfileService, UserData } from '../../account/services/profile.service';
+import { PopoverFiltersComponent } from '../../addresses/popover-filters/popover-filters.component';
 import { AddressService } from '../../addresses/services/address.service';
 import { Country, CountryService } from '../../addresses/services/country.service';
 import type { CustomerAddress } from '../../addresses/services/customer-address';
@@ -30,7 +31,6 @@ import { ScheduleService, serviceDay } from '../services/schedule.service';
 import type { PaymentType } from '../services/trip-request';
 import { isDataUrl, packagePictureName, UploadImagesService } from '../services/upload-images.service';
 import { PaymentModalPage } from '../payment-modal/payment-modal.page';
-import { ADDRESS_PICKER } from './address-picker';
 import type { LocalTripDraft } from './local-trip-draft';
 import {
   cents,
@@ -463,7 +463,7 @@ export class LocalTripPage implements OnInit, OnDestroy {
 
   async presentPopover(event: Event, side: Side): Promise<void> {
     const popover = await this.popovers.create({
-      component: ADDRESS_PICKER,
+      component: PopoverFiltersComponent,
       cssClass: 'my-custom-class',
       event,
       translucent: true,
