@@ -272,4 +272,35 @@ describe('the local delivery wizard', () => {
     expect(Date.parse(String((trip.data['localData'] as Record<string, unknown>)['departureDate']))).toBeGreaterThan(Date.now());
     expect(await cloud.notices()).toEqual([]);
   });
+
+  it('back from the address form takes the packages kept on the device; step 1 and step 3 say what they lack', async () => {
+    const { pickup, client } = await saveAddresses(account.uid);
+    await setDevice('mainAddress', pickup);
+    await page.goto('/tabs/home-tab/localtrip;nextStep=true;requestsObject=null');
+    expect(await readToast(page)).toBe('Agregue un paquete a su viaje para continuar');
+    await expectStep(1);
+    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+    await dismissToasts();
+
+    const pack = { packId: '41', namePackage: 'Documentos', weight: 1, dimensions: 'Sobre', picture: [] };
+    await setDevice('41', pack);
+    await setDevice('packsList', [pack]);
+    await setDevice('secondAddress', client);
+    await page.goto('/tabs/home-tab/localtrip;key=docs;nextStep=true;requestsObject=null');
+    await expectStep(2);
+    await deliveryLoaded();
+    await next();
+    await expectStep(3);
+    expect(await page.locator(`${WIZARD} .step-3 ion-card.info`).innerText()).toBe(
+      'Esta es la información del contacto asociado a la direccion de entrega, puede editarlo si lo desea.',
+    );
+    await typeInto(page, `${WIZARD} ion-input[name=email]`, 'rosa@correo');
+    await next();
+    expect(await readToast(page)).toBe('Por favor ingrese un correo válido.');
+    await dismissToasts();
+    await page.locator(`${WIZARD} ion-input[name=phoneNumber] input`).fill('');
+    await next();
+    expect(await readToast(page)).toBe('Por favor digite todos los datos para avanzar.');
+    await expectStep(3);
+  });
 });
