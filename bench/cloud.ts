@@ -11,6 +11,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { isEmail, MAX_EMAIL } from '../cloud/src/accounts';
 import { buildServer, type CloudOptions } from '../cloud/src/server';
+import { listAddressesRows } from './list-addresses';
 import { tripCounterRows } from './trip-counter';
 
 interface Row {
@@ -175,6 +176,7 @@ const MEASUREMENTS: Measurement[] = [
     },
   },
   { name: 'trip numbers under contention', run: tripCounterRows },
+  { name: 'listAddresses', run: listAddressesRows },
 ];
 
 /** The length of an answer as sent, before any decoding. */
