@@ -303,4 +303,37 @@ describe('the local delivery wizard', () => {
     expect(await readToast(page)).toBe('Por favor digite todos los datos para avanzar.');
     await expectStep(3);
   });
+
+  it('pays by a saved card: the card notice, and the card’s token kept by the cloud apart from the trip', async () => {
+    const { pickup, client } = await saveAddresses(account.uid);
+    await cloud.setDoc(`users/${account.uid}/paymentCards/card-1`, {
+      fullName: 'Cliente Prueba',
+      lastFourDigits: '4242',
+      expirationDate: '12/30',
+      issuer: 'visa',
+      isVerify: true,
+      token: 'tok-prueba-4242',
+    });
+    await setDevice('mainAddress', pickup);
+    await setDevice('secondAddress', client);
+    await foodPackageToStep2();
+    await throughStep4();
+    await chooseOption(page, `${WIZARD} ion-select[name=idPaymentType]`, 'Tarjeta');
+    await chooseOption(page, `${WIZARD} ion-select[name=card]`, '****-4242 12/30');
+    await page.locator(`${WIZARD} ion-fab-button.checkout-button`).click();
+    const modal = page.locator('app-payment-modal');
+    await modal.locator('ion-button.submit').waitFor();
+    expect(await modal.locator('.card-notice').innerText()).toBe(
+      'Se le descontará el monto a pagar de su tarjeta al momento que nuestro Korrin acepte el paquete.',
+    );
+    expect(await modal.locator('.method').innerText()).toBe('Método de pago: Tarjeta');
+    await modal.locator('ion-button.submit').click();
+    expect(await readToast(page)).toBe('Viaje solicitado');
+    await waitForPath(page, '/tabs/home-tab');
+
+    const [trip] = await localTrips();
+    expect(trip.data).toMatchObject({ idPaymentType: 2, isCash: false, isPayed: false });
+    expect(JSON.stringify(trip.data)).not.toContain('tok-prueba-4242');
+    expect((await cloud.getDoc(`tripPayments/${trip.id}`)).data).toMatchObject({ token: 'tok-prueba-4242' });
+  });
 });
