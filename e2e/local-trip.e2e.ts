@@ -336,4 +336,43 @@ describe('the local delivery wizard', () => {
     expect(JSON.stringify(trip.data)).not.toContain('tok-prueba-4242');
     expect((await cloud.getDoc(`tripPayments/${trip.id}`)).data).toMatchObject({ token: 'tok-prueba-4242' });
   });
+
+  it('creates the delivery address with "+" and comes back to step 2 with it and its contact', async () => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 13.7035, longitude: -89.2243 });
+    const { pickup } = await saveAddresses(account.uid);
+    await setDevice('mainAddress', pickup);
+    await setDevice('secondAddress', '');
+    await foodPackageToStep2();
+    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+    await page.locator(`${WIZARD} ion-button.new-delivery`).click();
+    await waitForPath(page, /^\/tabs\/home-tab\/localtrip\/address-form;isOnDemand=false;flag=btn2;id=;key=local-trip;requestType=food$/);
+
+    const form = (name: string) => `app-address-form [formcontrolname=${name}]`;
+    await chooseOption(page, form('department'), 'San Salvador');
+    await chooseOption(page, form('city'), 'San Salvador');
+    await typeInto(page, form('name'), 'Bodega Luis');
+    await typeInto(page, form('address'), 'Colonia Médica, pasaje 3');
+    await typeInto(page, form('referencePoint'), 'Casa azul');
+    await page.locator('app-address-form .open-map').click();
+    const map = page.locator('app-addres-map-modal');
+    await map.locator('.leaflet-container').waitFor();
+    const box = (await map.locator('.map').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2 + 30, box.y + box.height / 2 - 30);
+    await map.locator('ion-button.save').click();
+    await answerAlert(page, 'Si');
+    await map.waitFor({ state: 'detached' });
+    await typeInto(page, form('receptionName'), 'Luis Pérez');
+    await typeInto(page, form('contactPhone'), '71112222');
+    await page.locator('app-address-form ion-button.submit').click();
+
+    await waitForPath(page, /^\/tabs\/home-tab\/localtrip;nextStep=true;requestsObject=null;key=food$|^\/tabs\/home-tab\/localtrip;key=food;nextStep=true;requestsObject=null$/);
+    await expectStep(2);
+    await expect.poll(() => page.locator(`${WIZARD} .delivery-details .address`).innerText()).toBe('Colonia Médica, pasaje 3');
+    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+    await next();
+    await expectStep(3);
+    expect(await page.locator(`${WIZARD} ion-input[name=receptionName] input`).inputValue()).toBe('Luis Pérez');
+    expect(await page.locator(`${WIZARD} ion-input[name=phoneNumber] input`).inputValue()).toBe('71112222');
+  });
 });
