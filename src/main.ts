@@ -3,7 +3,6 @@ import { platformBrowser } from '@angular/platform-browser';
 
 import { prefetchFirstScreens } from './app/app-routing.module';
 import { AppModule } from './app/app.module';
-import './app/shell/date-locale';
 import { registerCameraElements } from './app/shell/device/camera-elements';
 import { FIRST_SCREEN_COMPONENTS, prefetchComponents } from './app/shell/routing/component-prefetch';
 import { LAYOUT_UTILITIES, attachStylesheet } from './app/shell/routing/deferred-styles';

@@ -7,6 +7,7 @@ import { BackendService } from '../../shell/services/backend.service';
 import { CloudFunctionsService } from '../../shell/services/cloud-functions.service';
 import { SignInStateService } from '../../shell/services/sign-in-state.service';
 import { DEFAULT_PHOTO, User } from './user';
+import '../../shell/date-locale';
 
 export type { CustomerDataChange, CustomerDataResponse };
 

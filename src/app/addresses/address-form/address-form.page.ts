@@ -25,6 +25,7 @@ import { coordinateText, countryCodeOf, MapsService, parseCoordinates } from '..
 import { AddressService } from '../services/address.service';
 import { Country, CountryService, Place } from '../services/country.service';
 import { AddressFormValue } from '../services/customer-address';
+import '../../shell/date-locale';
 
 export type AddressFormMode = 'register' | 'home' | 'addresses' | 'client-addresses' | 'local-trip' | 'taxi-trip';
 

@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 
 import { BackendService } from '../../shell/services/backend.service';
 import { SignInStateService } from '../../shell/services/sign-in-state.service';
+import '../../shell/date-locale';
 
 /**
  * The weekday under which `schedule` keeps a day's service hours ("Monday" ... "Sunday").

@@ -34,6 +34,7 @@ import {
   tilePrices,
   Vehicle,
 } from './taxi-ride';
+import '../../shell/date-locale';
 
 const WHERE_FROM = '¿Desde dónde?';
 const WHERE_TO = '¿Hacia dónde?';

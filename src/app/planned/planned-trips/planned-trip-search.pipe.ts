@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 
 import { Constants } from '../../shell/constants';
 import { PlannedTripRequest } from '../services/planned-trip';
+import '../../shell/date-locale';
 
 /** The words a planned request is found by, one per status: the card's texts without accents. */
 const STATUS_WORDS: Readonly<Record<string, string>> = {

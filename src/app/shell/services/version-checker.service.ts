@@ -8,6 +8,7 @@ import { Constants } from '../constants';
 import { AppParameters } from './app-parameters';
 import { BackendService } from './backend.service';
 import { StorageService } from './storage.service';
+import '../date-locale';
 
 export interface VersionCheckResult {
   updated: boolean;

@@ -13,6 +13,7 @@ import { LoadingService } from '../../shell/services/loading.service';
 import { ToastUtils } from '../../shell/services/toast-utils';
 import { priceText, roundTripText, twoDecimals } from '../trip-cards/trip-card-texts';
 import { CANCELLED_LINE, StatusStep, statusView } from './status-steps';
+import '../../shell/date-locale';
 
 dayjs.extend(relativeTime);
 

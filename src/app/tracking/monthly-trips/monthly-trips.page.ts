@@ -9,6 +9,7 @@ import { convertTwoDecimals } from '../services/money';
 import { monthKey, MonthlyTrip, MonthlyTripsFilter } from './monthly-trip';
 import { MonthlyTripService } from './monthly-trip.service';
 import { MonthlytripsFilterPage } from './monthlytrips-filter/monthlytrips-filter.page';
+import '../../shell/date-locale';
 
 /** The contracted customer's trips of a picked month and the total to invoice. */
 @Component({

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 
 import { Constants } from '../../shell/constants';
 import { convertTwoDecimals } from '../services/money';
+import '../../shell/date-locale';
 
 /** How a status shows on a card: its text, and the style name that gives the chip its colour. */
 export interface CardStatus {

@@ -2,6 +2,7 @@ import { Pipe, PipeTransform } from '@angular/core';
 import dayjs from 'dayjs';
 
 import { Constants } from '../../shell/constants';
+import '../../shell/date-locale';
 
 /** What the search reads of a list entry. */
 export interface SearchableTrip {
