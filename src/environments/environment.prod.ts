@@ -22,5 +22,6 @@ export const environment: Environment = {
   api: buildApi(cloudUrl + '/functions/'),
   demoEmail: 'demo@velantro.sv',
   legalUrl: 'https://velantro.sv',
+  supportChatUrl: 'https://wa.me/50322225555',
   maps: { tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', key: '' },
 };

@@ -22,6 +22,7 @@ export const environment: Environment = {
   api: buildApi(cloudUrl + '/functions/'),
   demoEmail: 'demo@velantro.sv',
   legalUrl: 'https://velantro.sv',
+  supportChatUrl: 'https://wa.me/50322225555',
   // No tile server is reachable from a local build; the map draws the bundled country outlines.
   maps: { tileUrl: '', key: '' },
 };

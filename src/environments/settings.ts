@@ -26,6 +26,8 @@ export interface Environment {
   demoEmail: string;
   /** Web host of the terms-of-service ("/legal/tos") and privacy ("/legal/privacy") pages. */
   legalUrl: string;
+  /** The support chat of the home tab: a click-to-chat address with the support telephone number. */
+  supportChatUrl: string;
   /** Map tiles for the address screens. */
   maps: { tileUrl: string; key: string };
 }
