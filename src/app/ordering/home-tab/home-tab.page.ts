@@ -1,4 +1,44 @@
-import { Component } from '@angular/core';
+import { Component, Inject, ViewChild } from '@angular/core';
+import { AlertController, IonSelect, NavController } from '@ionic/angular';
+
+import { Environment } from '../../../environments/settings';
+import { APP_ENVIRONMENT } from '../../shell/app-environment';
+import { Constants } from '../../shell/constants';
+import { ExternalBrowserService } from '../../shell/device/external-browser.service';
+import { LoadingService } from '../../shell/services/loading.service';
+import { StorageService } from '../../shell/services/storage.service';
+import { PickupAddress, PickupAddressesService } from './pickup-addresses.service';
+
+type CustomerAddress = PickupAddress;
+
+export type HelpKind = 'send' | 'travel' | 'errands' | 'requests' | 'soon' | 'soon2' | 'mainAddressAlert1' | 'mainAddressAlert2';
+
+const HELP: Record<HelpKind, { header: string; message: string }> = {
+  send: { header: Constants.HELP_TITLE, message: Constants.HELP_SEND },
+  travel: { header: Constants.HELP_TITLE, message: Constants.HELP_TRAVEL },
+  errands: { header: Constants.HELP_TITLE, message: Constants.HELP_ERRANDS },
+  requests: { header: Constants.HELP_TITLE, message: Constants.HELP_REQUESTS },
+  soon: { header: Constants.SOON_TITLE, message: Constants.SOON_LABEL },
+  soon2: { header: Constants.SOON_TITLE, message: Constants.SOON_ERRANDS_LABEL },
+  mainAddressAlert1: { header: Constants.MAIN_ADDRESS_TITLE_LABEL, message: Constants.MAIN_ADDRESS_LABEL1 },
+  mainAddressAlert2: { header: Constants.MAIN_ADDRESS_TITLE_LABEL, message: Constants.MAIN_ADDRESS_LABEL2 },
+};
+
+/** One cell of the service grid; an empty cell keeps the row's four columns. */
+export interface Tile {
+  label: string;
+  picture: string;
+  /** Dimmed tiles only announce a service that is coming. */
+  dimmed?: boolean;
+  tap: () => void;
+}
+
+const SELECT_ADDRESS = 'Seleccione una dirección';
+const NO_ADDRESSES = 'No tiene direcciones agregadas';
+
+const WIZARD = '/tabs/home-tab/localtrip';
+const TAXI = '/tabs/home-tab/taxitrip';
+const ADDRESS_FORM = '/tabs/home-tab/address-form';
 
 @Component({
   selector: 'app-home-tab',
@@ -6,4 +46,155 @@ import { Component } from '@angular/core';
   styleUrls: ['./home-tab.page.scss'],
   standalone: false,
 })
-export class HomeTabPage {}
+export class HomeTabPage {
+  arrayAddresses: CustomerAddress[] = [];
+  newAddress = '';
+  emptyPlaceHolder = '';
+
+  readonly title = Constants.WHAT_DO_YOU_NEED_TODAY;
+  readonly pickupLabel = Constants.MAIN_ADDRESS_TITLE_LABEL;
+  readonly sendTitle = Constants.SEND_TITLE_LABEL;
+  readonly travelTitle = Constants.TRAVEL_TITLE_LABEL;
+  readonly errandsTitle = Constants.ERRANDS_TITLE_LABEL;
+
+  readonly sendRows: Array<Array<Tile | null>>;
+  readonly travelRow: Array<Tile | null>;
+  readonly errandsRow: Array<Tile | null>;
+
+  @ViewChild('pickup') pickup?: IonSelect;
+
+  constructor(
+    private readonly addresses: PickupAddressesService,
+    private readonly storage: StorageService,
+    private readonly loading: LoadingService,
+    private readonly alerts: AlertController,
+    private readonly nav: NavController,
+    private readonly browser: ExternalBrowserService,
+    @Inject(APP_ENVIRONMENT) private readonly env: Environment,
+  ) {
+    const preset = (label: string, picture: string, key: string): Tile => ({
+      label,
+      picture,
+      tap: () => void this.formLocalTripPreSelect(key),
+    });
+    const soon = (label: string, picture: string, kind: HelpKind): Tile => ({
+      label,
+      picture,
+      dimmed: true,
+      tap: () => void this.showInfo(kind),
+    });
+    this.sendRows = [
+      [
+        preset(Constants.FOOD_LABEL, 'color-food.png', 'food'),
+        preset(Constants.DOCS_LABEL, 'color-docs.png', 'docs'),
+        preset(Constants.FRAGILE_LABEL, 'color-fragile.png', 'fragile'),
+        preset(Constants.SMALL_PACKAGES_LABEL, 'paquetes_moto.png', 'smallPackage'),
+      ],
+      [
+        preset(Constants.MEDIUM_PACKAGES_LABEL, 'paquetes_carro.png', 'mediumPackage'),
+        { label: Constants.ADVANCED_LABEL, picture: 'color-packages.png', tap: () => void this.formLocalTrip() },
+        soon(Constants.COULD_LABEL, 'color-could.png', 'soon'),
+        soon(Constants.BIG_PACKAGES_LABEL, 'color-big-package.png', 'soon'),
+      ],
+    ];
+    this.travelRow = [
+      { label: Constants.TAXI_LABEL, picture: 'color-taxi.png', tap: () => void this.formTaxiTrip() },
+      preset(Constants.PET_LABEL, 'color-pets.png', 'pets'),
+      null,
+      null,
+    ];
+    this.errandsRow = [
+      soon(Constants.MALL_LABEL, 'color-mall.png', 'soon2'),
+      soon(Constants.SHOPPING_LABEL, 'color-shopping.png', 'soon2'),
+      null,
+      null,
+    ];
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    await this.loading.present();
+    this.arrayAddresses = await this.addresses.getAddressesbyIsClient(false);
+    void this.checkIfMAinAddressHasValue();
+    this.sendLastTimeAppOpened();
+    await this.loading.dismiss();
+  }
+
+  /** The own address stored as the pickup; a stored id that matches none counts as none chosen. */
+  private chosenAddress(stored: unknown): CustomerAddress | undefined {
+    return typeof stored === 'string' && stored !== ''
+      ? this.arrayAddresses.find((address) => address.idAddress === stored)
+      : undefined;
+  }
+
+  async checkIfMAinAddressHasValue(): Promise<void> {
+    const stored = await this.storage.getFromStorage(Constants.MAIN_ADDRESS);
+    void this.storage.saveOnStorage(Constants.SECOND_ADDRESS, '');
+    const chosen = this.chosenAddress(stored);
+    if (chosen) this.newAddress = chosen.idAddress;
+    if (this.arrayAddresses.length > 0) {
+      this.emptyPlaceHolder = SELECT_ADDRESS;
+      if (!chosen) await this.showInfo('mainAddressAlert1');
+    } else {
+      this.emptyPlaceHolder = NO_ADDRESSES;
+      await this.storage.deleteOne(Constants.MAIN_ADDRESS);
+      await this.showInfo('mainAddressAlert2');
+    }
+  }
+
+  /** The tiles work only with a pickup address chosen among the own ones. */
+  async checkIFMainAddressWasSelected(): Promise<boolean> {
+    const stored = await this.storage.getFromStorage(Constants.MAIN_ADDRESS);
+    if (this.chosenAddress(stored)) return true;
+    void this.checkIfMAinAddressHasValue();
+    return false;
+  }
+
+  async formLocalTripPreSelect(key: string): Promise<void> {
+    if (!(await this.checkIFMainAddressWasSelected())) return;
+    // The package form closes the spinner once its lists are in.
+    await this.loading.present();
+    await this.nav.navigateForward([WIZARD, { key }]);
+  }
+
+  async formLocalTrip(): Promise<void> {
+    if (!(await this.checkIFMainAddressWasSelected())) return;
+    await this.loading.present();
+    await this.nav.navigateForward(WIZARD);
+  }
+
+  async formTaxiTrip(): Promise<void> {
+    if (!(await this.checkIFMainAddressWasSelected())) return;
+    await this.loading.present();
+    await this.nav.navigateForward(TAXI);
+  }
+
+  getAddressDetails(idAddress: unknown): void {
+    const address = this.arrayAddresses.find((a) => a.idAddress === idAddress);
+    if (!address) return;
+    this.newAddress = address.idAddress;
+    void this.storage.saveOnStorage(Constants.MAIN_ADDRESS, address.idAddress);
+  }
+
+  async showInfo(kind: HelpKind): Promise<void> {
+    const alert = await this.alerts.create({
+      ...HELP[kind],
+      buttons: [{ text: Constants.OK_TEXT, role: 'confirm' }],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'confirm') return;
+    if (kind === 'mainAddressAlert1') {
+      await this.pickup?.open();
+    } else if (kind === 'mainAddressAlert2') {
+      await this.nav.navigateForward([ADDRESS_FORM, { id: '', key: 'home' }]);
+    }
+  }
+
+  sendLastTimeAppOpened(): void {
+    this.addresses.addLastTimeAppOpened().catch(() => undefined);
+  }
+
+  velantroWA(): void {
+    void this.browser.open(this.env.supportChatUrl);
+  }
+}

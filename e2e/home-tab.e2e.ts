@@ -1,0 +1,66 @@
+import { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { closeBrowser, newPhone } from './support/browser';
+import { cloud, TestAccount } from './support/cloud';
+import { answerAlert, readAlert, waitForPath } from './support/ionic';
+import { deviceValue, signIn, uniqueEmail } from './support/journeys';
+
+let context: BrowserContext;
+let page: Page;
+let account: TestAccount;
+
+const ADD_ONE = 'Por favor agregue una dirección principal de partida, esto ayudará a facilitarle el proceso de sus solicitudes.';
+
+beforeEach(async () => {
+  await cloud.reset();
+  ({ context, page } = await newPhone());
+  account = await cloud.createAccount('customer', uniqueEmail(), 'secreto1');
+});
+afterEach(() => context.close());
+afterAll(() => closeBrowser());
+
+const tile = (label: string) => page.locator('app-home-tab button.tile', { hasText: label });
+
+describe('the home tab', () => {
+  it('without an own address removes the stored pickup and leads to the address form in its "home" mode', async () => {
+    await page.goto('/login');
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.mainAddress', JSON.stringify('a-vieja')));
+    await signIn(page, account);
+    await expect.poll(async () => (await page.locator('app-home-tab ion-title').innerText()).trim()).toBe('¿Qué necesita hoy?');
+    expect(await readAlert(page)).toEqual({ header: 'Dirección de partida', subHeader: '', message: ADD_ONE });
+    await expect.poll(() => deviceValue(page, 'mainAddress')).toBeUndefined();
+    await answerAlert(page, 'Aceptar');
+    await waitForPath(page, '/tabs/home-tab/address-form;id=;key=home');
+  });
+
+  it('explains each group and announces the services to come, whatever the pickup', async () => {
+    await signIn(page, account);
+    expect((await readAlert(page)).message).toBe(ADD_ONE);
+    // A tap outside closes the alert without leaving the tab.
+    await expect
+      .poll(async () => {
+        await page.mouse.click(8, 8);
+        return page.locator('ion-alert').count();
+      })
+      .toBe(0);
+    await waitForPath(page, '/tabs/home-tab');
+
+    const cases: Array<[() => Promise<void>, string, string]> = [
+      [() => page.locator('app-home-tab .send .info').click(), 'Ayuda', 'Puede seleccionar que quiere enviar con nuestros Korrins.'],
+      [() => page.locator('app-home-tab .travel .info').click(), 'Ayuda', 'Puede pedir un taxi para personas o solicitar un transporte para su mascota.'],
+      [() => page.locator('app-home-tab .errands .info').click(), 'Ayuda', 'Los Korrin pueden realizar compras de productos por usted.'],
+      [() => tile('Paquetes fríos').click(), '¡Proximamente!', 'Será más fácil hacer envios'],
+      [() => tile('Compras').click(), '¡Proximamente!', 'Será más fácil hacer mandados'],
+    ];
+    for (const [open, header, message] of cases) {
+      await open();
+      expect(await readAlert(page)).toEqual({ header, subHeader: '', message });
+      await answerAlert(page, 'Aceptar');
+    }
+    // Without a pickup address the taxi tile asks for one again and opens nothing.
+    await tile('Taxi').click();
+    expect((await readAlert(page)).message).toBe(ADD_ONE);
+    await waitForPath(page, '/tabs/home-tab');
+  });
+});
