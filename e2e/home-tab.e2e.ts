@@ -10,6 +10,7 @@ let context: BrowserContext;
 let page: Page;
 let account: TestAccount;
 
+const PICK_ONE = 'Por favor seleccione una dirección principal de partida, esto ayudará a facilitarle el proceso de sus solicitudes.';
 const ADD_ONE = 'Por favor agregue una dirección principal de partida, esto ayudará a facilitarle el proceso de sus solicitudes.';
 
 beforeEach(async () => {
@@ -19,6 +20,20 @@ beforeEach(async () => {
 });
 afterEach(() => context.close());
 afterAll(() => closeBrowser());
+
+async function ownAddress(idAddress: string, name: string): Promise<void> {
+  await cloud.setDoc(`customerAddresses/doc-${idAddress}`, {
+    customerId: account.uid,
+    idAddress,
+    name,
+    isClient: false,
+    address: `${name}, San Salvador`,
+    referencePoint: 'Portón negro',
+    latLng: '13.7 , -89.2',
+    shortName: 'SV',
+    city: 'San Salvador',
+  });
+}
 
 const tile = (label: string) => page.locator('app-home-tab button.tile', { hasText: label });
 
@@ -32,6 +47,39 @@ describe('the home tab', () => {
     await expect.poll(() => deviceValue(page, 'mainAddress')).toBeUndefined();
     await answerAlert(page, 'Aceptar');
     await waitForPath(page, '/tabs/home-tab/address-form;id=;key=home');
+  });
+
+  it('asks for a pickup address, stores the one chosen, and then opens the tiles with it', async () => {
+    await ownAddress('a-casa', 'Casa');
+    await ownAddress('a-oficina', 'Oficina');
+    await signIn(page, account);
+    expect(await readAlert(page)).toEqual({ header: 'Dirección de partida', subHeader: '', message: PICK_ONE });
+    await answerAlert(page, 'Aceptar');
+
+    const popover = page.locator('ion-popover');
+    await popover.waitFor();
+    expect((await popover.locator('ion-item').allInnerTexts()).map((t) => t.trim())).toEqual(['Casa', 'Oficina']);
+    await popover.getByText('Oficina', { exact: true }).click();
+    await expect.poll(() => deviceValue(page, 'mainAddress')).toBe('a-oficina');
+    expect(await deviceValue(page, 'secondAddress')).toBe('');
+
+    await tile('Comida').click();
+    await waitForPath(page, '/tabs/home-tab/localtrip;key=food');
+    const users = await cloud.getDoc<{ lastTimeAppOpened?: string }>(`users/${account.uid}`);
+    expect(users.data?.lastTimeAppOpened).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}/);
+  });
+
+  it('counts a stored pickup that is none of the own addresses as none chosen', async () => {
+    await ownAddress('a-casa', 'Casa');
+    await signIn(page, account);
+    await answerAlert(page, 'Aceptar');
+    await page.locator('ion-popover').getByText('Casa', { exact: true }).click();
+    await expect.poll(() => deviceValue(page, 'mainAddress')).toBe('a-casa');
+
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.mainAddress', JSON.stringify('a-borrada')));
+    await page.goto('/tabs/home-tab');
+    expect((await readAlert(page)).message).toBe(PICK_ONE);
+    expect(await page.locator('app-home-tab ion-select.pickup-select').evaluate((s) => (s as unknown as { value: string }).value)).toBe('');
   });
 
   it('explains each group and announces the services to come, whatever the pickup', async () => {

@@ -9,7 +9,9 @@ import { FakeStorageService } from '../../shell/testing/fake-storage';
 import { FakeNavController, FakeOverlayController } from '../../shell/testing/overlay-fakes';
 import { HomeTabPage } from './home-tab.page';
 import { HomeTabPageModule } from './home-tab.module';
-import { PickupAddress as CustomerAddress, PickupAddressesService } from './pickup-addresses.service';
+import { AddressService } from '../../addresses/services/address.service';
+import type { CustomerAddress } from '../../addresses/services/customer-address';
+import { LastOpeningService } from './last-opening.service';
 
 const own = (idAddress: string, name: string) => ({ id: `doc-${idAddress}`, idAddress, name, isClient: false }) as CustomerAddress;
 const CASA = own('a-casa', 'Casa');
@@ -22,7 +24,8 @@ describe('HomeTabPage', () => {
   let alerts: FakeOverlayController;
   let spinners: FakeOverlayController;
   let nav: FakeNavController;
-  let addresses: { getAddressesbyIsClient: ReturnType<typeof vi.fn>; addLastTimeAppOpened: ReturnType<typeof vi.fn> };
+  let addresses: { getAddressesbyIsClient: ReturnType<typeof vi.fn> };
+  let lastOpening: { addLastTimeAppOpened: ReturnType<typeof vi.fn> };
   let browser: { open: ReturnType<typeof vi.fn> };
   let openChooser: ReturnType<typeof vi.spyOn>;
 
@@ -33,7 +36,8 @@ describe('HomeTabPage', () => {
       imports: [HomeTabPageModule],
       providers: [
         provideRouter([]),
-        { provide: PickupAddressesService, useValue: addresses },
+        { provide: AddressService, useValue: addresses },
+        { provide: LastOpeningService, useValue: lastOpening },
         { provide: StorageService, useValue: storage },
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: spinners },
@@ -58,7 +62,8 @@ describe('HomeTabPage', () => {
     alerts = new FakeOverlayController();
     spinners = new FakeOverlayController();
     nav = new FakeNavController();
-    addresses = { getAddressesbyIsClient: vi.fn(), addLastTimeAppOpened: vi.fn(async () => undefined) };
+    addresses = { getAddressesbyIsClient: vi.fn() };
+    lastOpening = { addLastTimeAppOpened: vi.fn(async () => undefined) };
     browser = { open: vi.fn(async () => undefined) };
   });
   afterEach(() => vi.restoreAllMocks());
@@ -67,7 +72,7 @@ describe('HomeTabPage', () => {
     it('reads the own addresses, clears the delivery address, stamps the opening and closes its spinner', async () => {
       await enter([CASA, OFICINA], { mainAddress: 'a-oficina' });
       expect(addresses.getAddressesbyIsClient).toHaveBeenCalledWith(false);
-      expect(addresses.addLastTimeAppOpened).toHaveBeenCalledTimes(1);
+      expect(lastOpening.addLastTimeAppOpened).toHaveBeenCalledTimes(1);
       expect(page.newAddress).toBe('a-oficina');
       expect(page.emptyPlaceHolder).toBe('Seleccione una dirección');
       expect(alerts.shown).toEqual([]);
@@ -96,7 +101,7 @@ describe('HomeTabPage', () => {
     });
 
     it('a stamp that fails goes unreported', async () => {
-      addresses.addLastTimeAppOpened.mockRejectedValue(new Error('offline'));
+      lastOpening.addLastTimeAppOpened.mockRejectedValue(new Error('offline'));
       await enter([CASA], { mainAddress: 'a-casa' });
       expect(alerts.shown).toEqual([]);
     });

@@ -1,15 +1,15 @@
-import { Component, Inject, ViewChild } from '@angular/core';
+import { Component, ElementRef, Inject, ViewChild } from '@angular/core';
 import { AlertController, IonSelect, NavController } from '@ionic/angular';
 
 import { Environment } from '../../../environments/settings';
+import { AddressService } from '../../addresses/services/address.service';
+import type { CustomerAddress } from '../../addresses/services/customer-address';
 import { APP_ENVIRONMENT } from '../../shell/app-environment';
 import { Constants } from '../../shell/constants';
 import { ExternalBrowserService } from '../../shell/device/external-browser.service';
 import { LoadingService } from '../../shell/services/loading.service';
 import { StorageService } from '../../shell/services/storage.service';
-import { PickupAddress, PickupAddressesService } from './pickup-addresses.service';
-
-type CustomerAddress = PickupAddress;
+import { LastOpeningService } from './last-opening.service';
 
 export type HelpKind = 'send' | 'travel' | 'errands' | 'requests' | 'soon' | 'soon2' | 'mainAddressAlert1' | 'mainAddressAlert2';
 
@@ -62,9 +62,11 @@ export class HomeTabPage {
   readonly errandsRow: Array<Tile | null>;
 
   @ViewChild('pickup') pickup?: IonSelect;
+  @ViewChild('pickup', { read: ElementRef }) pickupElement?: ElementRef<HTMLElement>;
 
   constructor(
-    private readonly addresses: PickupAddressesService,
+    private readonly addresses: AddressService,
+    private readonly lastOpening: LastOpeningService,
     private readonly storage: StorageService,
     private readonly loading: LoadingService,
     private readonly alerts: AlertController,
@@ -184,14 +186,15 @@ export class HomeTabPage {
     const { role } = await alert.onDidDismiss();
     if (role !== 'confirm') return;
     if (kind === 'mainAddressAlert1') {
-      await this.pickup?.open();
+      // A popover opens beside what it was opened from: here, the chooser itself.
+      await this.pickup?.open({ target: this.pickupElement?.nativeElement } as unknown as UIEvent);
     } else if (kind === 'mainAddressAlert2') {
       await this.nav.navigateForward([ADDRESS_FORM, { id: '', key: 'home' }]);
     }
   }
 
   sendLastTimeAppOpened(): void {
-    this.addresses.addLastTimeAppOpened().catch(() => undefined);
+    this.lastOpening.addLastTimeAppOpened().catch(() => undefined);
   }
 
   velantroWA(): void {
