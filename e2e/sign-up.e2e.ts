@@ -74,7 +74,9 @@ describe('signing up', () => {
     const uid = await deviceValue<string>(page, 'USER_ID');
     expect(uid).toBeTruthy();
     const user = await cloud.getDoc(`users/${uid}`);
-    expect(user.data).toEqual({
+    // The home tab stamps its opening into the record as it shows.
+    const { lastTimeAppOpened: _opened, ...record } = user.data ?? {};
+    expect(record).toEqual({
       firstName: 'Ana',
       lastName: 'Martínez',
       email,
