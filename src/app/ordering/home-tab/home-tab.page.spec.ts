@@ -11,7 +11,7 @@ import { HomeTabPage } from './home-tab.page';
 import { HomeTabPageModule } from './home-tab.module';
 import { AddressService } from '../../addresses/services/address.service';
 import type { CustomerAddress } from '../../addresses/services/customer-address';
-import { LastOpeningService } from './last-opening.service';
+import { ProfileService } from '../../account/services/profile.service';
 
 const own = (idAddress: string, name: string) => ({ id: `doc-${idAddress}`, idAddress, name, isClient: false }) as CustomerAddress;
 const CASA = own('a-casa', 'Casa');
@@ -25,7 +25,7 @@ describe('HomeTabPage', () => {
   let spinners: FakeOverlayController;
   let nav: FakeNavController;
   let addresses: { getAddressesbyIsClient: ReturnType<typeof vi.fn> };
-  let lastOpening: { addLastTimeAppOpened: ReturnType<typeof vi.fn> };
+  let profile: { addLastTimeAppOpened: ReturnType<typeof vi.fn> };
   let browser: { open: ReturnType<typeof vi.fn> };
   let openChooser: ReturnType<typeof vi.spyOn>;
 
@@ -37,7 +37,7 @@ describe('HomeTabPage', () => {
       providers: [
         provideRouter([]),
         { provide: AddressService, useValue: addresses },
-        { provide: LastOpeningService, useValue: lastOpening },
+        { provide: ProfileService, useValue: profile },
         { provide: StorageService, useValue: storage },
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: spinners },
@@ -63,7 +63,7 @@ describe('HomeTabPage', () => {
     spinners = new FakeOverlayController();
     nav = new FakeNavController();
     addresses = { getAddressesbyIsClient: vi.fn() };
-    lastOpening = { addLastTimeAppOpened: vi.fn(async () => undefined) };
+    profile = { addLastTimeAppOpened: vi.fn(async () => undefined) };
     browser = { open: vi.fn(async () => undefined) };
   });
   afterEach(() => vi.restoreAllMocks());
@@ -72,7 +72,7 @@ describe('HomeTabPage', () => {
     it('reads the own addresses, clears the delivery address, stamps the opening and closes its spinner', async () => {
       await enter([CASA, OFICINA], { mainAddress: 'a-oficina' });
       expect(addresses.getAddressesbyIsClient).toHaveBeenCalledWith(false);
-      expect(lastOpening.addLastTimeAppOpened).toHaveBeenCalledTimes(1);
+      expect(profile.addLastTimeAppOpened).toHaveBeenCalledTimes(1);
       expect(page.newAddress).toBe('a-oficina');
       expect(page.emptyPlaceHolder).toBe('Seleccione una dirección');
       expect(alerts.shown).toEqual([]);
@@ -101,7 +101,7 @@ describe('HomeTabPage', () => {
     });
 
     it('a stamp that fails goes unreported', async () => {
-      lastOpening.addLastTimeAppOpened.mockRejectedValue(new Error('offline'));
+      profile.addLastTimeAppOpened.mockRejectedValue(new Error('offline'));
       await enter([CASA], { mainAddress: 'a-casa' });
       expect(alerts.shown).toEqual([]);
     });

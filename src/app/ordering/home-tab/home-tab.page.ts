@@ -2,6 +2,7 @@ import { Component, ElementRef, Inject, ViewChild } from '@angular/core';
 import { AlertController, IonSelect, NavController } from '@ionic/angular';
 
 import { Environment } from '../../../environments/settings';
+import { ProfileService } from '../../account/services/profile.service';
 import { AddressService } from '../../addresses/services/address.service';
 import type { CustomerAddress } from '../../addresses/services/customer-address';
 import { APP_ENVIRONMENT } from '../../shell/app-environment';
@@ -9,7 +10,6 @@ import { Constants } from '../../shell/constants';
 import { ExternalBrowserService } from '../../shell/device/external-browser.service';
 import { LoadingService } from '../../shell/services/loading.service';
 import { StorageService } from '../../shell/services/storage.service';
-import { LastOpeningService } from './last-opening.service';
 
 export type HelpKind = 'send' | 'travel' | 'errands' | 'requests' | 'soon' | 'soon2' | 'mainAddressAlert1' | 'mainAddressAlert2';
 
@@ -66,7 +66,7 @@ export class HomeTabPage {
 
   constructor(
     private readonly addresses: AddressService,
-    private readonly lastOpening: LastOpeningService,
+    private readonly profile: ProfileService,
     private readonly storage: StorageService,
     private readonly loading: LoadingService,
     private readonly alerts: AlertController,
@@ -194,7 +194,7 @@ export class HomeTabPage {
   }
 
   sendLastTimeAppOpened(): void {
-    this.lastOpening.addLastTimeAppOpened().catch(() => undefined);
+    this.profile.addLastTimeAppOpened().catch(() => undefined);
   }
 
   velantroWA(): void {
