@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud, TestAccount } from './support/cloud';
-import { answerAlert, readAlert, waitForPath } from './support/ionic';
+import { answerAlert, readAlert, tapOutsideAlert, waitForPath } from './support/ionic';
 import { deviceValue, signIn, uniqueEmail } from './support/journeys';
 
 let context: BrowserContext;
@@ -86,12 +86,7 @@ describe('the home tab', () => {
     await signIn(page, account);
     expect((await readAlert(page)).message).toBe(ADD_ONE);
     // A tap outside closes the alert without leaving the tab.
-    await expect
-      .poll(async () => {
-        await page.mouse.click(8, 8);
-        return page.locator('ion-alert').count();
-      })
-      .toBe(0);
+    await tapOutsideAlert(page);
     await waitForPath(page, '/tabs/home-tab');
 
     const cases: Array<[() => Promise<void>, string, string]> = [

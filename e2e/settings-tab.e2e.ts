@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud } from './support/cloud';
-import { answerAlert, readAlert, waitForPath } from './support/ionic';
+import { answerAlert, readAlert, tapOutsideAlert, waitForPath } from './support/ionic';
 import { deviceKeys, deviceValue, signIn, uniqueEmail } from './support/journeys';
 
 let context: BrowserContext;
@@ -38,6 +38,8 @@ describe('the settings tab', () => {
     await cloud.setDoc(`users/${account.uid}/availableTripsPlanned/${id}`, { date, actualTrip: 2 });
 
     await signIn(page, account);
+    // Without a saved address the home tab first asks for one.
+    await tapOutsideAlert(page);
     await page.locator('ion-tab-button', { hasText: 'Ajustes' }).click();
     await waitForPath(page, '/tabs/settings-tab');
 

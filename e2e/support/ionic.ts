@@ -65,3 +65,12 @@ export async function chooseOption(page: Page, ionSelect: string, text: string):
   await popover.locator('ion-item', { hasText: text }).first().click();
   await page.locator('ion-popover').waitFor({ state: 'detached' });
 }
+
+/** Closes the alert on screen by a tap outside it, as a person would (once it is fully shown). */
+export async function tapOutsideAlert(page: Page): Promise<void> {
+  await page.locator('ion-alert').last().locator('.alert-wrapper').waitFor();
+  for (let tries = 0; tries < 50 && (await page.locator('ion-alert').count()) > 0; tries++) {
+    await page.mouse.click(8, 8);
+    await page.waitForTimeout(100);
+  }
+}
