@@ -63,8 +63,9 @@ describe('the home tab', () => {
     await expect.poll(() => deviceValue(page, 'mainAddress')).toBe('a-oficina');
     expect(await deviceValue(page, 'secondAddress')).toBe('');
 
+    // The wizard opens the package form of the preset at once.
     await tile('Comida').click();
-    await waitForPath(page, '/tabs/home-tab/localtrip;key=food');
+    await page.locator('app-packages ion-button.create').waitFor();
     const users = await cloud.getDoc<{ lastTimeAppOpened?: string }>(`users/${account.uid}`);
     expect(users.data?.lastTimeAppOpened).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}/);
   });

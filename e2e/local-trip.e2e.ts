@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud, TestAccount } from './support/cloud';
-import { answerAlert, chooseOption, readAlert, readToast, spinnersOnScreen, typeInto, waitForPath } from './support/ionic';
+import { answerAlert, chooseOption, readAlert, readToast, spinnersOnScreen, tapOutsideAlert, typeInto, waitForPath } from './support/ionic';
 import { deviceKeys, deviceValue, signIn, uniqueEmail } from './support/journeys';
 
 let context: BrowserContext;
@@ -105,6 +105,8 @@ beforeEach(async () => {
   ({ context, page } = await newPhone());
   account = await cloud.createAccount('customer', uniqueEmail(), 'secreto1');
   await signIn(page, account);
+  // The home tab first asks for a pickup address; each journey sets its own.
+  await tapOutsideAlert(page);
 });
 afterEach(() => context.close());
 afterAll(() => closeBrowser());

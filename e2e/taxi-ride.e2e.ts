@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud, TestAccount } from './support/cloud';
-import { answerAlert, readAlert, readToast, spinnersOnScreen, waitForPath } from './support/ionic';
+import { answerAlert, readAlert, readToast, spinnersOnScreen, tapOutsideAlert, waitForPath } from './support/ionic';
 import { signIn, uniqueEmail } from './support/journeys';
 
 let context: BrowserContext;
@@ -18,6 +18,8 @@ beforeEach(async () => {
   ({ context, page } = await newPhone());
   account = await cloud.createAccount('customer', uniqueEmail(), 'secreto1', { firstName: 'Ana', lastName: 'Martínez' });
   await signIn(page, account);
+  // The home tab first asks for a pickup address; each journey sets its own.
+  await tapOutsideAlert(page);
 });
 afterEach(() => context.close());
 afterAll(() => closeBrowser());
@@ -97,7 +99,8 @@ describe('a taxi ride', () => {
     expect((await readAlert(page)).header).toBe('Problema al obtener ubicación');
     await answerAlert(page, 'Cancelar');
     await waitForPath(page, '/tabs/home-tab');
-    expect(await spinnersOnScreen(page)).toBe(0);
+    // The home tab shows its own spinner while it reads the addresses, then none is left.
+    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
   });
 });
 

@@ -35,7 +35,10 @@ export async function readAlert(page: Page): Promise<{ header: string; subHeader
 
 /** Taps a button of the alert on screen and waits for the alert to go. */
 export async function answerAlert(page: Page, button: string): Promise<void> {
-  const alert = page.locator('ion-alert').last();
+  const last = page.locator('ion-alert').last();
+  await last.locator('.alert-wrapper').waitFor();
+  // The alert answered, not whichever alert is last once it has gone (the next screen may show one).
+  const alert = page.locator(`ion-alert#${await last.getAttribute('id')}`);
   await alert.locator('button.alert-button', { hasText: button }).click();
   await alert.waitFor({ state: 'detached' });
 }
