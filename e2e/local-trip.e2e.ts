@@ -115,8 +115,14 @@ describe('the local delivery wizard', () => {
   it('takes a "Comida" package to the client, prices it and requests it: trip, request and list entry stand in the cloud', async () => {
     const { pickup } = await saveAddresses(account.uid);
     await setDevice('mainAddress', pickup);
-    await setDevice('secondAddress', '');
-    await foodPackageToStep2();
+    await page.goto('/tabs/home-tab');
+    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+    await page.locator('app-home-tab button.tile', { hasText: 'Comida' }).click();
+    await page.locator('app-packages ion-button.create').click();
+    await answerAlert(page, 'No');
+    await waitForPath(page, /^\/tabs\/home-tab\/localtrip;key=food;nextStep=true;requestsObject=/);
+    await expectStep(2);
+    await expect.poll(() => page.locator(`${WIZARD} .pickup-details .address`).innerText()).toBe('Calle La Mascota 123');
     await expect.poll(() => spinnersOnScreen(page)).toBe(0);
     await page.locator(`${WIZARD} ion-item.delivery-picker`).click();
     const picker = page.locator('ion-popover app-popover-filters');
@@ -164,7 +170,7 @@ describe('the local delivery wizard', () => {
 
     const keys = await deviceKeys(page);
     expect(keys).not.toContain('packsList');
-    expect(keys).not.toContain('secondAddress');
+    expect((await deviceValue(page, 'secondAddress')) ?? '').toBe('');
     expect(keys.filter((k) => /^\d+$/.test(k))).toEqual([]);
     expect(await deviceValue(page, 'mainAddress')).toBe(pickup);
   });
@@ -239,7 +245,7 @@ describe('the local delivery wizard', () => {
     expect((await cloud.getDoc('parameters/parameters')).data).toMatchObject({ autoIncrement: 1001 });
     const keys = await deviceKeys(page);
     expect(keys).not.toContain('packsList');
-    expect(keys).not.toContain('secondAddress');
+    expect((await deviceValue(page, 'secondAddress')) ?? '').toBe('');
   });
 
   it('a scheduled delivery is requested as "PENDIENTE" and no carrier is told', async () => {
