@@ -42,10 +42,25 @@ async function pickDestination(): Promise<void> {
 const price = (tile: 'car' | 'microbus') => taxi(`.vehicle.${tile} .price`).innerText();
 
 describe('a taxi ride', () => {
-  it('takes the departure from the device, prices both vehicles and posts the ride in a car', async () => {
+  it('from the taxi tile takes the departure from the device, prices both vehicles and posts the ride in a car', async () => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(HERE);
-    await page.goto('/tabs/home-tab/taxitrip');
+    // The taxi tile opens only with a pickup address chosen on the home tab.
+    await cloud.setDoc('customerAddresses/doc-a-casa', {
+      customerId: account.uid,
+      idAddress: 'a-casa',
+      name: 'Casa',
+      isClient: false,
+      address: 'Colonia Escalón, San Salvador',
+      referencePoint: 'Portón negro',
+      latLng: '13.7 , -89.2',
+      shortName: 'SV',
+      city: 'San Salvador',
+    });
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.mainAddress', JSON.stringify('a-casa')));
+    await page.goto('/tabs/home-tab');
+    await page.locator('app-home-tab button.tile', { hasText: 'Taxi' }).click();
+    await waitForPath(page, '/tabs/home-tab/taxitrip');
     await expect.poll(() => taxi('.departure .point-text').innerText()).toBe('Ubicación actual');
     expect(await price('car')).toBe('$ 0.00');
     expect(await taxi('ion-button.request-ride').getAttribute('aria-disabled')).toBe('true');
@@ -66,7 +81,7 @@ describe('a taxi ride', () => {
     await answerAlert(page, 'Si');
     expect(await readToast(page)).toBe('Viaje solicitado');
     await waitForPath(page, '/tabs/home-tab');
-    expect(await spinnersOnScreen(page)).toBe(0);
+    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
 
     const [entry] = await cloud.listDocs(`users/${account.uid}/tripRequests`);
     expect(entry.data).toMatchObject({
