@@ -5,7 +5,7 @@ import { AlertController, LoadingController, ModalController, Platform } from '@
 import { Constants } from '../../shell/constants';
 import { PositionService } from '../../shell/device/position.service';
 import { LoadingService } from '../../shell/services/loading.service';
-import { coordinateText, countryCodeOf, LatLng, MapMarker, MapsService, MapView } from '../maps/maps.service';
+import { coordinateText, countryCodeOf, firstResultOrAlert, LatLng, MapMarker, MapsService, MapView } from '../maps/maps.service';
 import { CountryService } from '../services/country.service';
 
 /** The modal's answer after a save. */
@@ -147,18 +147,14 @@ export class AddresMapModalPage implements OnInit, OnDestroy {
     void this.loading.present();
     const answer = await this.maps.geocode({ location: { lat, lng } });
     if (ticket === this.lookups) {
-      const first = answer.results[0];
-      if (answer.status === 'OK' && first) {
+      const first = firstResultOrAlert(answer);
+      if (first) {
         this.searchText = first.formatted_address;
         this.form.patchValue({
           mapAddress: first.formatted_address,
           latLng: coordinateText(lat, lng),
           shortName: countryCodeOf(first) ?? this.form.controls.shortName.value,
         });
-      } else if (answer.status === 'OK') {
-        window.alert('No results found');
-      } else {
-        window.alert('Geocoder failed due to: ' + answer.status);
       }
     }
     await this.loading.dismiss();

@@ -36,6 +36,17 @@ export function countryCodeOf(result: GeocoderResult): string | undefined {
   return result.address_components.filter((c) => c.types.includes('country')).at(-1)?.short_name;
 }
 
+/**
+ * The first result of a lookup answer; when there is none, the plain system alert that names
+ * the failure ("No results found" or "Geocoder failed due to: " and the status).
+ */
+export function firstResultOrAlert(answer: GeocoderAnswer): GeocoderResult | undefined {
+  const first = answer.results[0];
+  if (answer.status === 'OK' && first) return first;
+  window.alert(answer.status === 'OK' ? 'No results found' : 'Geocoder failed due to: ' + answer.status);
+  return undefined;
+}
+
 /** Latitude and longitude joined by " , ", each in the shortest text that reads back the same. */
 export const coordinateText = (lat: number, lng: number): string => `${String(lat)} , ${String(lng)}`;
 

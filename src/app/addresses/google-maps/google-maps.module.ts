@@ -1,0 +1,14 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { GoogleMapsComponent } from './google-maps.component';
+
+/** The two-step address picker, hosted by the position modal. */
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule],
+  declarations: [GoogleMapsComponent],
+  exports: [GoogleMapsComponent],
+})
+export class GoogleMapsComponentModule {}

@@ -1,0 +1,89 @@
+import { Component, Input, OnInit } from '@angular/core';
+import { AlertController, LoadingController, ModalController, Platform } from '@ionic/angular';
+
+import { Constants } from '../../shell/constants';
+import { DevicePosition, PositionService } from '../../shell/device/position.service';
+
+/** Capacitor's code for a plugin the device does not have. */
+const UNIMPLEMENTED = 'UNIMPLEMENTED';
+
+/** A modal that reads the device position, then hosts the address picker; it closes without an answer. */
+@Component({
+  selector: 'app-map',
+  templateUrl: './map.page.html',
+  styleUrls: ['./map.page.scss'],
+  standalone: false,
+})
+export class MapPage implements OnInit {
+  get texts(): typeof Constants {
+    return Constants;
+  }
+
+  @Input() shortName?: string;
+  @Input() departureLatLng?: string;
+  @Input() arrivalLatLng?: string;
+  @Input() firstAddress?: string;
+  @Input() secondAddress?: string;
+  @Input() flag?: string;
+  @Input() address?: string;
+  @Input() departureAddress?: string;
+  @Input() arrivalAddress?: string;
+
+  coords: DevicePosition | null = null;
+  readonly isPhone: boolean;
+
+  constructor(
+    private readonly modalController: ModalController,
+    private readonly alertController: AlertController,
+    private readonly loadingController: LoadingController,
+    private readonly position: PositionService,
+    platform: Platform,
+  ) {
+    this.isPhone = ['iphone', 'mobile', 'mobileweb'].some((p) => platform.is(p as 'iphone'));
+  }
+
+  ngOnInit(): void {
+    void this.getCurrentPosition();
+  }
+
+  async getCurrentPosition(): Promise<void> {
+    const overlay = await this.loadingController.create({ message: 'espere por favor' });
+    await overlay.present();
+    try {
+      this.coords = await this.position.getCurrentPosition();
+    } catch (error) {
+      await overlay.dismiss();
+      const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+      const text = code === UNIMPLEMENTED ? 'Err: plugin not available' : typeof message === 'string' && message ? message : 'message perso';
+      const alert = await this.alertController.create({
+        header: ' Velantro',
+        subHeader: 'is offline',
+        message: text,
+        buttons: [Constants.OK_TEXT],
+      });
+      await alert.present();
+      return;
+    }
+    await overlay.dismiss();
+  }
+
+  dismissModal(): Promise<void> {
+    return this.askThenClose('¿Esta seguro de descartar los cambios?.');
+  }
+
+  closeModal(): Promise<void> {
+    return this.askThenClose('¿Desea seleccionar esta dirección?');
+  }
+
+  private async askThenClose(message: string): Promise<void> {
+    const alert = await this.alertController.create({
+      subHeader: Constants.ALERT_TAG,
+      message,
+      buttons: [
+        { text: Constants.ACTION_SHEET_CANCEL, role: 'cancel' },
+        { text: Constants.OK_TEXT, handler: () => void this.modalController.dismiss() },
+      ],
+    });
+    await alert.present();
+  }
+}
