@@ -6,6 +6,7 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
 import { environment } from '../environments/environment';
+import { APP_MODALS, appModals } from './app-modals';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { CLOUD_APP, initializeCloudApp } from './shell/cloud-app';
@@ -27,6 +28,7 @@ import { CloudAuthInterceptor } from './shell/services/cloud-auth.interceptor';
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: CloudAuthInterceptor, multi: true },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: APP_MODALS, useValue: appModals },
     {
       provide: CLOUD_APP,
       useFactory: () => initializeCloudApp(environment.firebaseConfig, 'QuenzalCarrierApp', environment.cloudUrl),

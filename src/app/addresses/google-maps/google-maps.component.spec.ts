@@ -171,7 +171,8 @@ describe('GoogleMapsComponent', () => {
     });
 
     it('"Aceptar" looks the address up and adds it with the found point', async () => {
-      maps.answer = () => found('Alameda Roosevelt 30', { lat: 13.7011, lng: -89.2245 }, 'SV');
+      maps.answer = (r) =>
+        'address' in r ? found('Alameda Roosevelt 30', { lat: 13.7011, lng: -89.2245 }, 'SV') : found('Colonia Escalón, San Salvador', { lat: 0, lng: 0 }, 'SV');
       await toggleOn();
       await alerts.last!.tap('Aceptar');
       await settle();
@@ -185,6 +186,17 @@ describe('GoogleMapsComponent', () => {
       expect(picker.arrivalAddress).toBe('Edificio azul');
     });
 
+    it('a save the backend refuses is said in an alert', async () => {
+      maps.answer = () => found('Alameda Roosevelt 30', { lat: 13.7011, lng: -89.2245 }, 'SV');
+      addresses.addAddress.mockRejectedValueOnce(new Error('permission-denied'));
+      await toggleOn();
+      await alerts.last!.tap('Aceptar');
+      await vi.waitFor(() => expect(alerts.shown).toHaveLength(2));
+      expect(alerts.last!.options).toMatchObject({ header: 'Velantro', message: 'permission-denied' });
+      expect(alerts.last!.buttonTexts).toEqual(['Aceptar']);
+      await settle();
+    });
+
     it('"Aceptar" adds nothing when the lookup finds nothing', async () => {
       await toggleOn();
       await alerts.last!.tap('Aceptar');
@@ -192,5 +204,200 @@ describe('GoogleMapsComponent', () => {
       expect(maps.lookups).toContainEqual({ address: 'Alameda Roosevelt 30' });
       expect(addresses.addAddress).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe('GoogleMapsComponent screen and search', () => {
+  let fixture: ComponentFixture<GoogleMapsComponent>;
+  let picker: GoogleMapsComponent;
+  let maps: FakeMapsService;
+  let alerts: FakeOverlayController;
+  let spinners: FakeOverlayController;
+  let modals: FakeOverlayController;
+  let published: MapPointNotice[];
+  let getShortNames: ReturnType<typeof vi.fn>;
+  let getAddressData: ReturnType<typeof vi.fn>;
+
+  const el = () => fixture.nativeElement as HTMLElement;
+  const text = (selector: string) => el().querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+
+  async function open(inputs: Partial<GoogleMapsComponent> = {}): Promise<void> {
+    TestBed.configureTestingModule({
+      imports: [GoogleMapsComponentModule],
+      providers: [
+        { provide: MapsService, useValue: maps },
+        { provide: AddressService, useValue: { getAddresses: async () => [SAVED], getAddressData, addAddress: async () => undefined } },
+        { provide: CountryService, useValue: { getShortNames } },
+        { provide: AlertController, useValue: alerts },
+        { provide: LoadingController, useValue: spinners },
+        { provide: ModalController, useValue: modals },
+      ],
+    });
+    TestBed.inject(DataService).getLatLng$.subscribe((p) => published.push(p));
+    fixture = TestBed.createComponent(GoogleMapsComponent);
+    picker = fixture.componentInstance;
+    Object.assign(picker, { coords: HERE, ...inputs });
+    fixture.detectChanges();
+    await settle();
+  }
+
+  async function settle(): Promise<void> {
+    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(spinners.open).toEqual([]));
+    fixture.detectChanges();
+  }
+
+  beforeEach(() => {
+    maps = new FakeMapsService();
+    alerts = new FakeOverlayController();
+    spinners = new FakeOverlayController();
+    modals = new FakeOverlayController();
+    published = [];
+    getShortNames = vi.fn(async () => ['SV', 'GT']);
+    getAddressData = vi.fn(async () => SAVED);
+    vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    expect(spinners.open).toEqual([]);
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('shows the texts of each step and the help alert of the save toggle', async () => {
+    await open();
+    expect((el().querySelector('.step1 ion-select') as HTMLIonSelectElement).label).toBe('Dirección completa: ');
+    expect(text('.step1 ion-button.new')).toBe('Agregar nueva dirección.');
+    expect(el().querySelector('.step2')).toBeNull();
+
+    picker.nextStep();
+    fixture.detectChanges();
+    expect(el().querySelector('.step1')).toBeNull();
+    expect(text('ion-input.title [slot=label]')).toBe('Título *');
+    expect(text('ion-input.reference [slot=label]')).toBe('Punto de referencia: *');
+    expect(el().querySelectorAll('.step2 .required')).toHaveLength(2);
+    expect((el().querySelector('ion-searchbar') as HTMLIonSearchbarElement).placeholder).toBe('Buscar');
+    expect(text('ion-toggle.save')).toBe('Guardar');
+    expect(text('ion-button.back')).toBe('Cancelar');
+    expect(text('.map + p.message')).toBe('Digite una dirección, toque el mapa o arrastre el marcador a la ubicación deseada');
+
+    await picker.showInfo();
+    expect(alerts.last!.options).toMatchObject({
+      header: 'Ayuda',
+      message: 'Al seleccionar esta opción se guardará su dirección en la base de datos, para reutilizarlá cuando desee.',
+    });
+    expect(alerts.last!.buttonTexts).toEqual(['Aceptar']);
+
+    el().querySelector('ion-button.back')!.dispatchEvent(new Event('click'));
+    fixture.detectChanges();
+    expect(picker.step).toBe(1);
+    expect(text('.step1 .message')).toBe('Elija una dirección o cree una nueva');
+  });
+
+  it('the search bar\'s cancel control closes the modal with no answer', async () => {
+    await open();
+    picker.nextStep();
+    fixture.detectChanges();
+    const dismiss = vi.spyOn(modals, 'dismiss');
+    el().querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionCancel'));
+    expect(dismiss).toHaveBeenCalledWith();
+  });
+
+  it.each([
+    ['"btn1" with a departure text', { flag: 'btn1', firstAddress: 'Salida', secondAddress: 'Llegada' }, 'Salida'],
+    ['"btn2" with a destination text', { flag: 'btn2', firstAddress: 'Salida', secondAddress: 'Llegada' }, 'Llegada'],
+    ['no flag', { firstAddress: 'Salida', secondAddress: 'Llegada' }, ''],
+  ])('%s: the given text is the start text, and no lookup runs for it', async (_case, inputs, expected) => {
+    maps.answer = () => ({ status: 'ZERO_RESULTS', results: [] });
+    await open(inputs);
+    expect([picker.searchText, picker.addressText]).toEqual([expected, expected]);
+    expect(maps.lookups).toEqual([{ location: { lat: HERE.latitude, lng: HERE.longitude } }]);
+  });
+
+  it('a given country code is the whole country list, without asking the catalogue', async () => {
+    await open({ shortName: 'HN' });
+    expect(picker.countries).toEqual(['HN']);
+    expect(getShortNames).not.toHaveBeenCalled();
+  });
+
+  it('typing asks for predictions once, 500 ms after the last input; an empty text empties the list without asking', async () => {
+    await open();
+    vi.useFakeTimers();
+    maps.predicted = ['Calle Arce, San Salvador', 'Calle Arce, Santa Tecla'];
+    for (const typed of ['C', 'Ca', 'Cal', 'Call', 'Calle']) picker.coordinateSearch(new CustomEvent('ionInput', { detail: { value: typed } }));
+    await vi.advanceTimersByTimeAsync(499);
+    expect(maps.predictions).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(maps.predictions).toEqual([['Calle', ['SV', 'GT']]]);
+    expect(picker.items).toEqual(['Calle Arce, San Salvador', 'Calle Arce, Santa Tecla']);
+
+    picker.coordinateSearch(new CustomEvent('ionInput', { detail: { value: '' } }));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(picker.items).toEqual([]);
+    expect(maps.predictions).toHaveLength(1);
+  });
+
+  it('tapping a suggestion looks its text up, publishes the point and rebuilds the map there', async () => {
+    maps.answer = (r) => ('address' in r ? found('Calle Arce, Santa Tecla, El Salvador', { lat: 13.67, lng: -89.28 }, 'SV') : { status: 'ZERO_RESULTS', results: [] });
+    await open();
+    picker.nextStep();
+    picker.items = ['Calle Arce, Santa Tecla'];
+    fixture.detectChanges();
+    (el().querySelector('.suggestions ion-item') as HTMLElement).click();
+    await settle();
+    expect(maps.lookups).toContainEqual({ address: 'Calle Arce, Santa Tecla' });
+    expect(published).toEqual([{ latitude: 13.67, longitude: -89.28, address: 'Calle Arce, Santa Tecla', shortName: 'SV' }]);
+    expect(picker.items).toEqual([]);
+    expect(maps.centers.at(-1)).toEqual({ lat: 13.67, lng: -89.28 });
+    expect(maps.marker.draggable).toBe(true);
+  });
+
+  it('a reverse answer overtaken by a newer one is dropped: it neither renames nor publishes', async () => {
+    const pending: Array<(answer: ReturnType<typeof found>) => void> = [];
+    maps.geocode = async (request) => {
+      maps.lookups.push(request);
+      return new Promise((resolve) => pending.push(resolve));
+    };
+    const opening = open();
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    picker.nextStep();
+    maps.marker.drag({ lat: 14, lng: -89 });
+    await vi.waitFor(() => expect(pending).toHaveLength(2));
+    pending[1](found('Punto nuevo', { lat: 0, lng: 0 }, 'SV'));
+    await new Promise((r) => setTimeout(r, 0));
+    pending[0](found('Punto viejo', { lat: 0, lng: 0 }, 'GT'));
+    await opening;
+    await settle();
+    expect(picker.searchText).toBe('Punto nuevo');
+    expect(picker.countries).toEqual(['SV']);
+    expect(published.map((p) => p.address)).toEqual([undefined, 'Punto nuevo']);
+  });
+
+  it('answers that arrive after the picker has closed publish nothing and build no map', async () => {
+    await open();
+    const pending: Array<(answer: ReturnType<typeof found>) => void> = [];
+    maps.geocode = async () => new Promise((resolve) => pending.push(resolve));
+    const choosing = picker.chooseItem('Calle Arce');
+    maps.marker.setDraggable(true);
+    maps.marker.drag({ lat: 14, lng: -89 });
+    published.length = 0;
+    fixture.destroy();
+    for (const answer of pending) answer(found('Calle Arce', { lat: 13.7, lng: -89.2 }, 'SV'));
+    await choosing;
+    await vi.waitFor(() => expect(spinners.open).toEqual([]));
+    expect(published).toEqual([]);
+    expect(maps.centers).toHaveLength(1);
+  });
+
+  it('a failed saved-address read leaves the choice empty, looks nothing up and keeps the given point', async () => {
+    getAddressData.mockResolvedValueOnce({});
+    await open({ flag: 'btn1', departureLatLng: '13.5 , -88.9', departureAddress: 'Portón' });
+    const lookups = maps.lookups.length;
+    await picker.getAddressData('uid-ana1700');
+    fixture.detectChanges();
+    expect(picker.chosen).toEqual({});
+    expect(maps.lookups).toHaveLength(lookups);
+    expect([picker.departureLatLng, picker.departureAddress]).toEqual(['13.5 , -88.9', 'Portón']);
+    expect(text('.chosen')).toBe('');
   });
 });

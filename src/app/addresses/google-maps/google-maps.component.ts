@@ -64,6 +64,8 @@ export class GoogleMapsComponent implements AfterViewInit, OnDestroy {
   private marker: MapMarker | null = null;
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private searches = 0;
+  private reverseLookups = 0;
+  private forwardLookups = 0;
 
   constructor(
     private readonly maps: MapsService,
@@ -81,6 +83,9 @@ export class GoogleMapsComponent implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.searchTimer);
+    // Answers still on their way must neither publish for a closed picker nor build a map nobody removes.
+    this.reverseLookups++;
+    this.forwardLookups++;
     this.map?.destroy();
   }
 
@@ -131,9 +136,11 @@ export class GoogleMapsComponent implements AfterViewInit, OnDestroy {
   }
 
   async geocodeLatLng(lat: number, lng: number): Promise<void> {
+    const ticket = ++this.reverseLookups;
     void this.loading.present();
     const answer = await this.maps.geocode({ location: { lat, lng } });
-    const first = firstResultOrAlert(answer);
+    // The address of an older point must not replace the newer one's, nor be published after it.
+    const first = ticket === this.reverseLookups ? firstResultOrAlert(answer) : undefined;
     if (first) {
       this.searchText = first.formatted_address;
       this.addressText = first.formatted_address;
@@ -151,14 +158,19 @@ export class GoogleMapsComponent implements AfterViewInit, OnDestroy {
     await this.loading.dismiss();
   }
 
-  /** The found point, or null when the lookup found nothing (and then nothing changes). */
+  /**
+   * The found point, or null when the lookup found nothing (and then nothing changes). An answer
+   * overtaken by a newer lookup still gives its point but moves nothing.
+   */
   async geoCode(text: string): Promise<LatLng | null> {
+    const ticket = ++this.forwardLookups;
     void this.loading.present();
     const answer = await this.maps.geocode({ address: text });
     await this.loading.dismiss();
     const first = answer.results[0];
     if (!first) return null;
     const found = { lat: first.geometry.location.lat, lng: first.geometry.location.lng };
+    if (ticket !== this.forwardLookups) return found;
     this.foundPoint = found;
     const code = countryCodeOf(first);
     if (code) this.countries = [code];
@@ -243,16 +255,18 @@ export class GoogleMapsComponent implements AfterViewInit, OnDestroy {
   }
 
   private async saveAddress(): Promise<void> {
-    if (this.flag === 'btn1') this.departureAddress = this.reference;
-    else this.arrivalAddress = this.reference;
-    const found = await this.geoCode(this.addressText);
+    // What was confirmed is saved: the lookup rebuilds the map, whose own lookup may rename the point.
+    const { title, reference, addressText } = this;
+    if (this.flag === 'btn1') this.departureAddress = reference;
+    else this.arrivalAddress = reference;
+    const found = await this.geoCode(addressText);
     if (!found) return;
     try {
       await this.addressService.addAddress({
-        name: this.title,
-        address: this.addressText,
+        name: title,
+        address: addressText,
         latLng: coordinateText(found.lat, found.lng),
-        referencePoint: this.reference,
+        referencePoint: reference,
       });
     } catch (error) {
       // A save the backend refused must not look like a saved address.

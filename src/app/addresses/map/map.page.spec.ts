@@ -1,14 +1,18 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, ModalController } from '@ionic/angular';
+import { By } from '@angular/platform-browser';
+import { AlertController, LoadingController, ModalController, Platform } from '@ionic/angular';
 
 import { PositionService } from '../../shell/device/position.service';
 import { FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import { GoogleMapsComponent } from '../google-maps/google-maps.component';
 import { FakeMapsService } from '../maps/maps-fake';
 import { MapsService } from '../maps/maps.service';
 import { AddressService } from '../services/address.service';
 import { CountryService } from '../services/country.service';
 import { MapPage } from './map.page';
 import { MapPageModule } from './map.module';
+
+const HERE = { latitude: 13.69, longitude: -89.19 };
 
 describe('MapPage', () => {
   let fixture: ComponentFixture<MapPage>;
@@ -17,7 +21,11 @@ describe('MapPage', () => {
   let spinners: FakeOverlayController;
   let modals: FakeOverlayController;
 
-  async function open(read: () => Promise<{ latitude: number; longitude: number }>): Promise<void> {
+  async function open(
+    read: () => Promise<{ latitude: number; longitude: number }>,
+    inputs: Partial<MapPage> = {},
+    platforms: string[] = ['desktop'],
+  ): Promise<void> {
     TestBed.configureTestingModule({
       imports: [MapPageModule],
       providers: [
@@ -28,10 +36,12 @@ describe('MapPage', () => {
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: spinners },
         { provide: ModalController, useValue: modals },
+        { provide: Platform, useValue: { is: (name: string) => platforms.includes(name) } },
       ],
     });
     fixture = TestBed.createComponent(MapPage);
     page = fixture.componentInstance;
+    Object.assign(page, inputs);
     fixture.detectChanges();
     await vi.waitFor(() => expect(spinners.shown.length > 0 && spinners.open.length === 0).toBe(true));
     fixture.detectChanges();
@@ -54,6 +64,38 @@ describe('MapPage', () => {
     expect(page.coords).toEqual({ latitude: 13.69, longitude: -89.19 });
     expect(picker()).not.toBeNull();
     expect(alerts.shown.filter((a) => a.options.header === ' Velantro')).toEqual([]);
+  });
+
+  it('hands the picker every input but the address, with the device position', async () => {
+    const inputs = {
+      shortName: 'SV',
+      departureLatLng: '13.5 , -88.9',
+      arrivalLatLng: '14.1 , -87.2',
+      firstAddress: 'Salida',
+      secondAddress: 'Llegada',
+      flag: 'btn2',
+      address: 'no se pasa',
+      departureAddress: 'Portón',
+      arrivalAddress: 'Kiosko',
+    };
+    await open(async () => HERE, inputs);
+    const inner = fixture.debugElement.query(By.directive(GoogleMapsComponent)).componentInstance as GoogleMapsComponent;
+    const { address: _left, ...handed } = inputs;
+    expect(inner).toMatchObject({ ...handed, coords: HERE });
+    expect(Object.values(inner)).not.toContain('no se pasa');
+  });
+
+  it.each([
+    ['iphone', true],
+    ['mobile', true],
+    ['mobileweb', true],
+    ['desktop', false],
+  ])('on "%s" the back arrow shows: %s; the toolbar reads "Velantro" and "Seleccionar"', async (platform, arrow) => {
+    await open(async () => HERE, {}, [platform]);
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('ion-button.close-back') !== null).toBe(arrow);
+    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Velantro');
+    expect(el.querySelector('ion-button.select')?.textContent?.trim()).toBe('Seleccionar');
   });
 
   it.each([

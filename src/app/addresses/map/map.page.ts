@@ -2,10 +2,7 @@ import { Component, Input, OnInit } from '@angular/core';
 import { AlertController, LoadingController, ModalController, Platform } from '@ionic/angular';
 
 import { Constants } from '../../shell/constants';
-import { DevicePosition, PositionService } from '../../shell/device/position.service';
-
-/** Capacitor's code for a plugin the device does not have. */
-const UNIMPLEMENTED = 'UNIMPLEMENTED';
+import { DevicePosition, NO_POSITION_FACILITY, PositionService } from '../../shell/device/position.service';
 
 /** A modal that reads the device position, then hosts the address picker; it closes without an answer. */
 @Component({
@@ -54,7 +51,7 @@ export class MapPage implements OnInit {
     } catch (error) {
       await overlay.dismiss();
       const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-      const text = code === UNIMPLEMENTED ? 'Err: plugin not available' : typeof message === 'string' && message ? message : 'message perso';
+      const text = code === NO_POSITION_FACILITY ? 'Err: plugin not available' : typeof message === 'string' && message ? message : 'message perso';
       const alert = await this.alertController.create({
         header: ' Velantro',
         subHeader: 'is offline',
