@@ -84,7 +84,7 @@ async function deliveryLoaded(): Promise<void> {
   await expect.poll(() => spinnersOnScreen(page)).toBe(0);
 }
 
-async function throughStep4(amount?: string): Promise<void> {
+async function throughStep4(amount?: string, instructions?: string): Promise<void> {
   await deliveryLoaded();
   if (amount !== undefined) {
     await page.locator(`${WIZARD} ion-item.cash-on-delivery ion-toggle`).click();
@@ -94,6 +94,9 @@ async function throughStep4(amount?: string): Promise<void> {
   await expectStep(3);
   await next();
   await expectStep(4);
+  if (instructions !== undefined) {
+    await page.locator(`${WIZARD} ion-textarea[name=additionalComment] textarea`).fill(instructions);
+  }
   await next();
   await expectStep(5);
   await expect.poll(() => page.locator(`${WIZARD} .total`).innerText()).toMatch(/^Total: \$ \d+\.\d\d$/);
@@ -128,7 +131,8 @@ describe('the local delivery wizard', () => {
     const picker = page.locator('ion-popover app-popover-filters');
     await picker.locator('ion-item.row', { hasText: 'Rosa Martínez - San Salvador' }).click();
     await page.locator('ion-popover').waitFor({ state: 'detached' });
-    await throughStep4('12.5');
+    await page.locator(`${WIZARD} ion-item.round-trip ion-toggle`).click();
+    await throughStep4('12.5', 'Tocar el timbre dos veces');
 
     const total = Number((await page.locator(`${WIZARD} .total`).innerText()).replace('Total: $ ', ''));
     expect(await page.locator(`${WIZARD} .transport-type`).innerText()).toMatch(/^Tipo de vehículo: (Moto|Carro)$/);
@@ -141,6 +145,8 @@ describe('the local delivery wizard', () => {
     expect(await modal.locator('.total').innerText()).toBe(`Total: $ ${total.toFixed(2)}`);
     expect(await modal.locator('.product-amount').innerText()).toBe('Recolección contraentrega: $ 12.50');
     expect(await modal.locator('.collect-total').innerText()).toBe('Total a recolectar por Korrin: $ 12.50');
+    expect(await modal.locator('.round-trip').innerText()).toBe('Viaje de ida y vuelta');
+    expect(await modal.locator('.comment').innerText()).toBe('Instrucciones especiales: Tocar el timbre dos veces');
 
     await modal.locator('ion-button.submit').click();
     expect(await readToast(page)).toBe('Viaje solicitado');
@@ -159,10 +165,18 @@ describe('the local delivery wizard', () => {
       idPaymentType: 1,
       pricesVersion: 72,
       customerFullName: 'Cliente Prueba',
+      isRoundTrip: true,
+      additionalComment: 'Tocar el timbre dos veces',
     });
-    expect(await cloud.listDocs(`trips/${trip.id}/requests`)).toHaveLength(1);
+    const shown = { tripId: 1000, price: total, amount: 12.5, totalAmount: 12.5, status: 'SOLICITUD' };
+    const requests = await cloud.listDocs(`trips/${trip.id}/requests`);
+    expect(requests.map((r) => r.data)).toEqual([expect.objectContaining(shown)]);
     const entries = await cloud.listDocs(`users/${account.uid}/tripRequests`);
-    expect(entries.map((e) => e.data['tripURL'])).toEqual([trip.id]);
+    expect(entries.map((e) => e.data)).toEqual([expect.objectContaining({ ...shown, tripURL: trip.id })]);
+    const priced = (await cloud.calls('newCalculateLocalTripPrice')) as Array<{ body: Record<string, unknown> }>;
+    expect(priced.map((c) => c.body)).toEqual([
+      expect.objectContaining({ departureAddressId: PICKUP, arrivalAddressId: CLIENT, isRoundTrip: true, packages: 1 }),
+    ]);
     expect((await cloud.getDoc('parameters/parameters')).data).toMatchObject({ autoIncrement: 1001 });
     const notices = (await cloud.notices()) as Array<{ title: string; text: string }>;
     expect(notices.map((n) => [n.title, n.text])).toEqual([['Nueva Solicitud', 'Cliente Prueba ha publicado la solicitud 1000']]);
@@ -179,10 +193,40 @@ describe('the local delivery wizard', () => {
     const { pickup } = await saveAddresses(account.uid);
     await setDevice('mainAddress', pickup);
     await setDevice('secondAddress', '');
+    // A client saved at the pickup's own street text.
+    const twin = `${account.uid}1700000000003`;
+    await cloud.setDoc('customerAddresses/twin-doc', {
+      customerId: account.uid,
+      idAddress: twin,
+      shortName: 'SV',
+      department: 'San Salvador',
+      city: 'Soyapango',
+      neighborhood: null,
+      name: 'Casa Ana',
+      address: 'Calle La Mascota 123',
+      referencePoint: 'Segunda planta',
+      latLng: '13.7100 , -89.1400',
+      receptionName: 'Ana Gómez',
+      contactPhone: '50371234567',
+      contactEmail: '',
+      isClient: true,
+    });
     await foodPackageToStep2();
+    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
     await next();
     expect(await readToast(page)).toBe('Por favor seleccione la ubicación de inicio/destino del envío y sus referencias.');
     await expectStep(2);
+    await dismissToasts();
+
+    await page.locator(`${WIZARD} ion-item.delivery-picker`).click();
+    await page.locator('ion-popover app-popover-filters ion-item.row', { hasText: 'Ana Gómez - Soyapango' }).click();
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator(`${WIZARD} .delivery-details .reference`).innerText()).toBe('Punto de referencia: Segunda planta');
+    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+    await next();
+    expect(await readToast(page)).toBe('Las direcciones no pueden ser iguales.');
+    await expectStep(2);
+    expect(await deviceValue(page, 'secondAddress')).toBe(twin);
 
     await page.locator(`${WIZARD} ion-header ion-button.cancel`).click();
     expect(await readAlert(page)).toEqual({ header: '', subHeader: 'Alerta', message: '¿Está seguro que desea descartar los cambios realizados?' });
@@ -248,6 +292,67 @@ describe('the local delivery wizard', () => {
     expect((await deviceValue(page, 'secondAddress')) ?? '').toBe('');
   });
 
+  it('without a trip number nothing is posted and the delivery stays; "Solicitar" again makes the trip', async () => {
+    const { pickup, client } = await saveAddresses(account.uid);
+    await setDevice('mainAddress', pickup);
+    await setDevice('secondAddress', client);
+    await foodPackageToStep2();
+    await throughStep4();
+    await page.locator(`${WIZARD} ion-fab-button.checkout-button`).click();
+    const submit = page.locator('app-payment-modal ion-button.submit');
+    await submit.waitFor();
+    await cloud.patchDoc('parameters/parameters', { autoIncrement: null });
+    await submit.click();
+    expect(await readAlert(page)).toEqual({ header: '', subHeader: 'Error', message: 'Error inesperado al calcular el precio.' });
+    await answerAlert(page, 'Aceptar');
+    expect(await spinnersOnScreen(page)).toBe(0);
+    expect(await cloud.calls('addRequests')).toEqual([]);
+    expect(await deviceKeys(page)).toContain('packsList');
+    expect(await deviceValue(page, 'secondAddress')).toBe(client);
+
+    await cloud.patchDoc('parameters/parameters', { autoIncrement: 1000 });
+    await submit.click();
+    expect(await readToast(page)).toBe('Viaje solicitado');
+    await waitForPath(page, '/tabs/home-tab');
+    expect((await localTrips()).map((trip) => trip.data['tripId'])).toEqual([1000]);
+  });
+
+  it('stores a package picture once, under a name of its own, and the trip carries its address', async () => {
+    const { pickup, client } = await saveAddresses(account.uid);
+    const taken = `data:image/jpeg;base64,${Buffer.from('foto del paquete').toString('base64')}`;
+    const pack = { packId: '52', namePackage: '../Mi caja', weight: 1, dimensions: 'Sobre', picture: [{ id: 1, name: '1700000000.jpeg', url: taken }] };
+    await setDevice('mainAddress', pickup);
+    await setDevice('secondAddress', client);
+    await setDevice('52', pack);
+    await setDevice('packsList', [pack]);
+    await page.goto('/tabs/home-tab/localtrip;key=docs;nextStep=true;requestsObject=null');
+    await expectStep(2);
+    await throughStep4();
+
+    const picture = page.locator('app-payment-modal img.picture');
+    await page.locator(`${WIZARD} ion-fab-button.checkout-button`).click();
+    await picture.waitFor({ state: 'attached' });
+    const stored = (await picture.getAttribute('src'))!;
+    expect(stored).toMatch(new RegExp(`^http://[^/]+/files/customer-packages/${account.uid}_[0-9a-f]{32}\\.jpg$`));
+    const file = await fetch(stored);
+    expect(file.status).toBe(200);
+    expect(Buffer.from(await file.arrayBuffer()).toString()).toBe('foto del paquete');
+
+    // Closed and opened again: the picture is stored already, so nothing is uploaded a second time.
+    await page.locator('app-payment-modal ion-button.close').click();
+    await page.locator('app-payment-modal').waitFor({ state: 'detached' });
+    await page.locator(`${WIZARD} ion-fab-button.checkout-button`).click();
+    await picture.waitFor({ state: 'attached' });
+    expect(await picture.getAttribute('src')).toBe(stored);
+    expect(await page.locator('ion-toast').count()).toBe(0);
+
+    await page.locator('app-payment-modal ion-button.submit').click();
+    expect(await readToast(page)).toBe('Viaje solicitado');
+    const [trip] = await localTrips();
+    const packages = trip.data['packages'] as Array<{ picture: Array<{ url: string }> }>;
+    expect(packages.map((p) => p.picture.map((pic) => pic.url))).toEqual([[stored]]);
+  });
+
   it('a scheduled delivery is requested as "PENDIENTE" and no carrier is told', async () => {
     const { pickup, client } = await saveAddresses(account.uid);
     await setDevice('mainAddress', pickup);
@@ -266,11 +371,16 @@ describe('the local delivery wizard', () => {
     const picker = page.locator('ion-modal ion-datetime');
     await picker.locator('.calendar-day:not([disabled]):not(.calendar-day-today)').first().click();
     await picker.locator('ion-button#confirm-button, ion-button', { hasText: 'Aceptar' }).click();
+    await expect.poll(() => page.locator(`${WIZARD} ion-datetime-button #date-button`).innerText()).toMatch(/^\d\d\/\d\d\/\d{4}$/);
+    expect(await page.locator(`${WIZARD} ion-datetime-button #time-button`).innerText()).toMatch(/^\d\d:\d\d$/);
     await next();
     await expectStep(5);
     await expect.poll(() => page.locator(`${WIZARD} .total`).innerText()).toMatch(/^Total: \$ \d+\.\d\d$/);
     await expect.poll(() => spinnersOnScreen(page)).toBe(0);
     await page.locator(`${WIZARD} ion-fab-button.checkout-button`).click();
+    const scheduled = page.locator('app-payment-modal .scheduled');
+    await scheduled.waitFor();
+    expect(await scheduled.innerText()).toMatch(/^Fecha programada: \d\d\/\d\d\/\d{4} - \d{1,2}:\d\d (AM|PM)$/);
     await page.locator('app-payment-modal ion-button.submit').click();
     expect(await readToast(page)).toBe('Viaje solicitado');
     await waitForPath(page, '/tabs/home-tab');

@@ -6,12 +6,21 @@ import { IonicModule } from '@ionic/angular';
 import { PopoverFiltersComponentModule } from '../../addresses/popover-filters/popover-filters.module';
 import { CreditCardsModalPageModule } from '../../account/credit-cards-modal/credit-cards-modal.module';
 import { FormatsService } from '../../shell/services/formats.service';
+import { LocalCarriersModalPageModule } from '../local-carriers-modal/local-carriers-modal.module';
 import { PaymentModalPage } from '../payment-modal/payment-modal.page';
 import { LocalTripPageRoutingModule } from './local-trip-routing.module';
 import { LocalTripPage } from './local-trip.page';
 
 @NgModule({
-  imports: [CommonModule, ReactiveFormsModule, IonicModule, LocalTripPageRoutingModule, CreditCardsModalPageModule, PopoverFiltersComponentModule],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    IonicModule,
+    LocalTripPageRoutingModule,
+    CreditCardsModalPageModule,
+    PopoverFiltersComponentModule,
+    LocalCarriersModalPageModule,
+  ],
   declarations: [LocalTripPage, PaymentModalPage],
   providers: [FormatsService],
 })

@@ -17,6 +17,7 @@ import { AddressService } from '../../addresses/services/address.service';
 import { CountryService } from '../../addresses/services/country.service';
 import { CLOUD_APP } from '../../shell/cloud-app';
 import { AnalyticsService } from '../../shell/services/analytics.service';
+import { DataService } from '../../shell/services/data.service';
 import { ParametersService } from '../../shell/services/parameters.service';
 import { StorageService } from '../../shell/services/storage.service';
 import { FakeAuthClient, memoryCloudApp } from '../../shell/testing/fake-auth-client';
@@ -191,6 +192,16 @@ describe('LocalTripPage', () => {
       params.next(convertToParamMap(returnFromForm([pack('7', 'Comida'), pack('9', 'Pan')])));
       await vi.waitFor(() => expect(countryReads).toBe(2));
       expect(page.packages.map((p) => p.packId)).toEqual(['7', '9']);
+    });
+
+    it('a closed wizard hears no more packages or new addresses', async () => {
+      await open(returnFromForm([pack('7', 'Comida')]));
+      const data = TestBed.inject(DataService);
+      fixture.destroy();
+      data.publishSomeData({ packages: [pack('9', 'Pan')] });
+      data.myAddressMethod({ idAddress: 'u9', buttonId: 'btn2' });
+      expect(page.packages.map((p) => p.packId)).toEqual(['7']);
+      expect(page.newAddress2).toBeUndefined();
     });
 
     it('back from the address form without "packsList" stays on step 1 with its toast and no spinner', async () => {

@@ -109,6 +109,11 @@ export class LocalTripPage implements OnInit, OnDestroy {
     return Constants;
   }
 
+  /** The date picker's button reads DD/MM/YYYY and HH:mm. */
+  readonly dateFormat = {
+    date: { day: '2-digit', month: '2-digit', year: 'numeric' },
+    time: { hour: '2-digit', minute: '2-digit' },
+  } as const;
   localTripForm = newForm();
   key: string | undefined;
   requests: LocalRequests = {};
