@@ -1,0 +1,105 @@
+import { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
+
+import { closeBrowser, newPhone } from './support/browser';
+import { cloud, TestAccount } from './support/cloud';
+import { spinnersOnScreen } from './support/ionic';
+import { signIn, uniqueEmail } from './support/journeys';
+
+let context: BrowserContext;
+let page: Page;
+let empresa: TestAccount;
+
+const CONTRACT = { contract: { hasOnDemandContract: true, maxOnDemandTrips: 30 } };
+
+/** The month of a date as the device in San Salvador sees it (UTC−6, no summer time). */
+function salvadorMonth(offsetMonths = 0): { key: string; year: number; month: number } {
+  const local = new Date(Date.now() - 6 * 3600_000);
+  const d = new Date(Date.UTC(local.getUTCFullYear(), local.getUTCMonth() + offsetMonths, 1));
+  const year = d.getUTCFullYear();
+  const month = d.getUTCMonth() + 1;
+  return { key: `${year}-${String(month).padStart(2, '0')}`, year, month };
+}
+
+const MONTHS = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
+
+beforeEach(async () => {
+  await cloud.reset();
+  ({ context, page } = await newPhone());
+  empresa = await cloud.createAccount('customer', uniqueEmail('empresa'), 'secreto1', CONTRACT);
+  const thisMonth = salvadorMonth().key;
+  const lastMonth = salvadorMonth(-1).key;
+  const rows: Array<[string, number, number, boolean]> = [
+    [thisMonth, 951, 6.25, false],
+    [thisMonth, 958, 9.8, true],
+    [thisMonth, 963, 1.005, false],
+    [lastMonth, 901, 4.75, true],
+  ];
+  for (const [date, tripId, tripPrice, isInvoiced] of rows) {
+    await cloud.setDoc(`monthlyTrips/${empresa.uid}-${tripId}`, { customerId: empresa.uid, date, tripId, tripPrice, isInvoiced });
+  }
+  // Another customer's statement never shows.
+  await cloud.setDoc('monthlyTrips/otro-1', { customerId: 'otro', date: thisMonth, tripId: 1, tripPrice: 99, isInvoiced: false });
+  await signIn(page, empresa);
+  await page.goto('/tabs/settings-tab/monthly-trips');
+});
+afterEach(() => context.close());
+afterAll(() => closeBrowser());
+
+const monthly = () => page.locator('app-monthly-trips');
+const header = async () =>
+  Promise.all(['.monthly-total', '.monthly-month'].map(async (s) => ((await monthly().locator(s).textContent()) ?? '').replace(/\s+/g, ' ').trim()));
+const rows = () =>
+  monthly()
+    .locator('.monthly-trip')
+    .evaluateAll((items) =>
+      items.map((item) => `${item.querySelector('ion-label')!.textContent!.replace(/\s+/g, ' ').trim()} ${(item.querySelector('ion-icon') as HTMLElement & { color: string }).color}`),
+    );
+
+async function pickMonth(options: { month?: number; year?: number; notInvoicedOnly?: boolean } = {}): Promise<void> {
+  await monthly().locator('.monthly-filter').click();
+  const filter = page.locator('app-monthlytrips-filter');
+  await filter.waitFor();
+  expect(await filter.locator('.filter-submit').getAttribute('disabled')).not.toBeNull();
+  await filter.locator('.filter-date').click();
+  const picker = page.locator('ion-popover ion-datetime');
+  await picker.waitFor();
+  if (options.year !== undefined) {
+    await picker.locator('ion-picker-column-option', { hasText: String(options.year) }).click();
+  }
+  if (options.month !== undefined) {
+    await picker.locator('ion-picker-column-option', { hasText: MONTHS[options.month - 1] }).click();
+  }
+  await page.waitForTimeout(300);
+  await picker.locator('ion-button', { hasText: 'Aceptar' }).click();
+  if (options.notInvoicedOnly) {
+    await filter.locator('ion-toggle').click();
+  }
+  await expect.poll(() => filter.locator('.filter-submit').getAttribute('disabled')).toBeNull();
+  await filter.locator('.filter-submit').click();
+  await filter.waitFor({ state: 'detached' });
+  await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+}
+
+it('reads nothing until a month is picked, then lists its trips and the total to invoice', async () => {
+  await expect.poll(header).toEqual(['Total a facturar: $ 0', 'mm/yyyy']);
+  expect(await rows()).toEqual([]);
+
+  await pickMonth();
+  const { month, year } = salvadorMonth();
+  await expect.poll(rows).toEqual(['Viaje951 - $ 6.25 danger', 'Viaje958 - $ 9.8 success', 'Viaje963 - $ 1.01 danger']);
+  expect(await header()).toEqual(['Total a facturar: $ 17.06', `${MONTHS[month - 1]}/${year}`]);
+});
+
+it('lists only the trips not invoiced yet when asked', async () => {
+  await pickMonth({ notInvoicedOnly: true });
+  await expect.poll(rows).toEqual(['Viaje951 - $ 6.25 danger', 'Viaje963 - $ 1.01 danger']);
+  expect((await header())[0]).toBe('Total a facturar: $ 7.26');
+});
+
+it('the month picked is the month listed, in the device\'s own time zone', async () => {
+  const last = salvadorMonth(-1);
+  await pickMonth({ year: last.year, month: last.month });
+  await expect.poll(rows).toEqual(['Viaje901 - $ 4.75 success']);
+  expect(await header()).toEqual(['Total a facturar: $ 4.75', `${MONTHS[last.month - 1]}/${last.year}`]);
+});
