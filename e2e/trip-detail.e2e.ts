@@ -133,7 +133,7 @@ describe('cancelling', () => {
     // A cancelled request is over: it is listed with the past ones.
     await page.goto('/tabs/trips-tab');
     await page.locator('app-trips-tab .trips-filter').click();
-    await page.locator('ion-popover .trip-filter', { hasText: 'Anteriores' }).click();
+    await page.locator('ion-popover app-popover-filters ion-item', { hasText: 'Anteriores' }).click();
     await expect.poll(() => page.locator('app-trips-tab .trip-card-title').allInnerTexts()).toEqual(['Envío 1001']);
   });
 

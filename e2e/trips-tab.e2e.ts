@@ -31,7 +31,7 @@ async function openTripsTab(): Promise<void> {
 
 async function chooseFilter(filter: string): Promise<void> {
   await tab().locator('.trips-filter').click();
-  await page.locator('ion-popover .trip-filter', { hasText: filter }).click();
+  await page.locator('ion-popover app-popover-filters ion-item', { hasText: filter }).click();
   await page.locator('ion-popover').waitFor({ state: 'detached' });
 }
 

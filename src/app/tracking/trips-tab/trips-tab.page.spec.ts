@@ -2,12 +2,12 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { LoadingController, NavController, Platform, PopoverController } from '@ionic/angular';
 
+import { PopoverFiltersComponent } from '../../addresses/popover-filters/popover-filters.component';
 import { LocalTripsService } from '../../ordering/services/local-trips.service';
 import type { CustomerTripRequest } from '../../ordering/services/trip-records';
 import { AppLifecycleService } from '../../shell/device/app-lifecycle.service';
 import { FakeNavController, FakeOverlayController } from '../../shell/testing/overlay-fakes';
 import { deferred, FakeLifecycle, readyPlatform, tripEntry } from '../testing/tracking-fakes';
-import { TripFilterPopoverComponent } from './trip-filter-popover.component';
 import { TripsTabPage } from './trips-tab.page';
 import { TripsTabPageModule } from './trips-tab.module';
 
@@ -100,7 +100,7 @@ describe('TripsTabPage', () => {
     trips.getTripsListHome.mockClear();
     await choose(filter);
     expect(popovers.last!.options).toMatchObject({
-      component: TripFilterPopoverComponent,
+      component: PopoverFiltersComponent,
       componentProps: { key: 'trips-tab' },
       cssClass: 'my-custom-class',
       translucent: true,

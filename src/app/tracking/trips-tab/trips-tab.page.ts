@@ -1,6 +1,7 @@
 import { Component, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { NavController, Platform, PopoverController } from '@ionic/angular';
 
+import { PopoverFiltersComponent } from '../../addresses/popover-filters/popover-filters.component';
 import type { CustomerTripRequest } from '../../ordering/services/trip-records';
 import { LocalTripsService } from '../../ordering/services/local-trips.service';
 import { Constants } from '../../shell/constants';
@@ -8,7 +9,6 @@ import { AppLifecycleService } from '../../shell/device/app-lifecycle.service';
 import { LoadingService } from '../../shell/services/loading.service';
 import { asText, LatestLoad } from '../services/latest-load';
 import { replacingSpaces, TripListFilter } from './trip-filter';
-import { TripFilterPopoverComponent } from './trip-filter-popover.component';
 
 /** The customer's current, past and scheduled requests. */
 @Component({
@@ -91,7 +91,7 @@ export class TripsTabPage implements OnInit, OnDestroy {
 
   async presentPopover(event: Event): Promise<void> {
     const popover = await this.popoverController.create({
-      component: TripFilterPopoverComponent,
+      component: PopoverFiltersComponent,
       componentProps: { key: 'trips-tab' },
       cssClass: 'my-custom-class',
       event,
