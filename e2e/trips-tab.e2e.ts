@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud, TestAccount } from './support/cloud';
-import { spinnersOnScreen, waitForPath } from './support/ionic';
+import { spinnersOnScreen, tapOutsideAlert, waitForPath } from './support/ionic';
 import { signIn, uniqueEmail } from './support/journeys';
 import { delivery, taxiRide, trips } from './support/trips';
 
@@ -25,6 +25,8 @@ const chips = async () => (await tab().locator('.trips-current .trip-card-status
 
 async function openTripsTab(): Promise<void> {
   await signIn(page, ana);
+  // Without a saved address the home tab first asks for one.
+  await tapOutsideAlert(page);
   await page.locator('ion-tab-button[tab=trips-tab]').click();
   await waitForPath(page, '/tabs/trips-tab');
 }
