@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud, TestAccount } from './support/cloud';
-import { spinnersOnScreen } from './support/ionic';
+import { spinnersOnScreen, tapOutsideAlert, waitForPath } from './support/ionic';
 import { signIn, uniqueEmail } from './support/journeys';
 
 let context: BrowserContext;
@@ -41,7 +41,6 @@ beforeEach(async () => {
   // Another customer's statement never shows.
   await cloud.setDoc('monthlyTrips/otro-1', { customerId: 'otro', date: thisMonth, tripId: 1, tripPrice: 99, isInvoiced: false });
   await signIn(page, empresa);
-  await page.goto('/tabs/settings-tab/monthly-trips');
 });
 afterEach(() => context.close());
 afterAll(() => closeBrowser());
@@ -81,7 +80,19 @@ async function pickMonth(options: { month?: number; year?: number; notInvoicedOn
   await expect.poll(() => spinnersOnScreen(page)).toBe(0);
 }
 
+/** From the settings tab's entry, as a contracted customer reaches the statement. */
+async function openFromSettings(): Promise<void> {
+  // Without a saved address the home tab first asks for one.
+  await tapOutsideAlert(page);
+  await page.locator('ion-tab-button', { hasText: 'Ajustes' }).click();
+  await page.locator('app-settings-tab ion-item', { hasText: 'Mis viajes mensuales' }).click();
+  await waitForPath(page, '/tabs/settings-tab/monthly-trips');
+}
+
+const openByAddress = () => page.goto('/tabs/settings-tab/monthly-trips');
+
 it('reads nothing until a month is picked, then lists its trips and the total to invoice', async () => {
+  await openFromSettings();
   await expect.poll(header).toEqual(['Total a facturar: $ 0', 'mm/yyyy']);
   expect(await rows()).toEqual([]);
 
@@ -89,9 +100,13 @@ it('reads nothing until a month is picked, then lists its trips and the total to
   const { month, year } = salvadorMonth();
   await expect.poll(rows).toEqual(['Viaje951 - $ 6.25 danger', 'Viaje958 - $ 9.8 success', 'Viaje963 - $ 1.01 danger']);
   expect(await header()).toEqual(['Total a facturar: $ 17.06', `${MONTHS[month - 1]}/${year}`]);
+
+  await monthly().locator('ion-back-button').click();
+  await waitForPath(page, '/tabs/settings-tab');
 });
 
 it('lists only the trips not invoiced yet when asked', async () => {
+  await openByAddress();
   await pickMonth({ notInvoicedOnly: true });
   await expect.poll(rows).toEqual(['Viaje951 - $ 6.25 danger', 'Viaje963 - $ 1.01 danger']);
   expect((await header())[0]).toBe('Total a facturar: $ 7.26');
@@ -99,6 +114,7 @@ it('lists only the trips not invoiced yet when asked', async () => {
 
 it('the month picked is the month listed, in the device\'s own time zone', async () => {
   const last = salvadorMonth(-1);
+  await openByAddress();
   await pickMonth({ year: last.year, month: last.month });
   await expect.poll(rows).toEqual(['Viaje901 - $ 4.75 success']);
   expect(await header()).toEqual(['Total a facturar: $ 4.75', `${MONTHS[last.month - 1]}/${last.year}`]);

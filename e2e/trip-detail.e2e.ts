@@ -137,15 +137,18 @@ describe('cancelling', () => {
     await expect.poll(() => page.locator('app-trips-tab .trip-card-title').allInnerTexts()).toEqual(['Envío 1001']);
   });
 
-  it('is refused once delivered, with the answer\'s reason, and the screen stays', async () => {
+  it.each([
+    ['delivered', ['RECEPCION', 'PROGRESO', 'ENTREGA'], 'La solicitud ya fue entregada y no puede cancelarse.'],
+    ['cancelled', ['CANCELADO'], 'La solicitud ya fue cancelada.'],
+  ])("is refused once %s, with the answer's reason, and the screen stays", async (_what, moves, reason) => {
     const trip = await trips.open(ana.uid, delivery(ana.uid, 1001));
-    for (const status of ['RECEPCION', 'PROGRESO', 'ENTREGA']) await trips.advance(trip.tripDocId, status);
+    for (const status of moves) await trips.advance(trip.tripDocId, status);
     // The request still reads "PROGRESO" on the device: the cloud decides by what it holds.
     await trips.statuses(trip.tripDocId, { request: 'PROGRESO' });
     await openDetail(trip);
     const answer = page.waitForResponse('**/functions/cancelTrip');
     expect(await cancel()).toBe('Error en la cancelación');
-    expect(await (await answer).json()).toEqual({ success: false, message: 'La solicitud ya fue entregada y no puede cancelarse.' });
+    expect(await (await answer).json()).toEqual({ success: false, message: reason });
     expect((await steps()).map((s) => s.split(':')[1])).toEqual(['checkmark-sharp', 'checkmark-sharp', 'checkmark-sharp', 'ellipse']);
     expect(await detail().locator('.detail-cancel').count()).toBe(1);
   });
@@ -181,5 +184,18 @@ describe('reporting an anomalous situation', () => {
 
     await openDetail(trip);
     expect(await detail().locator('.situation-text textarea').inputValue()).toBe('El paquete <b>llegó</b> mojado');
+  });
+
+  it("a notice to the administrators that fails does not reach the customer", async () => {
+    const trip = await trips.open(ana.uid, delivery(ana.uid, 1001));
+    await trips.switchFunction('saveNotiToAdmin', 'http-500');
+    await openDetail(trip);
+    await detail().locator('.situation-text textarea').fill('Nadie respondió');
+    const notice = page.waitForResponse('**/functions/saveNotiToAdmin');
+    await detail().locator('.situation-save').click();
+    expect(await readToast(page)).toBe('Agregado Exitosamente');
+    expect((await notice).status()).toBe(500);
+    expect((await cloud.getDoc(`trips/${trip.tripDocId}/requests/${trip.requestId}`)).data).toMatchObject({ strangeSituation: 'Nadie respondió' });
+    expect(await trips.adminMails()).toEqual([]);
   });
 });

@@ -133,7 +133,7 @@ describe('with nothing requested', () => {
 });
 
 describe('the demand list', () => {
-  it('lists the current requests and opens the home tab\'s detail', async () => {
+  it('lists the current requests, reloads on a pull and on return to the app, searches, and opens the home tab\'s detail', async () => {
     await trips.open(ana.uid, delivery(ana.uid, 1001));
     const done = await trips.open(ana.uid, delivery(ana.uid, 1000));
     await trips.statuses(done.tripDocId, { trip: 'ENTREGA' });
@@ -142,8 +142,22 @@ describe('the demand list', () => {
     await page.goto('/tabs/home-tab/demand-trips');
     const list = page.locator('app-demand-trips');
     await expect.poll(() => list.locator('.trip-card-title').allInnerTexts()).toEqual(['Envío 1001']);
+
+    await trips.open(ana.uid, taxiRide(ana.uid, 1002));
+    await list.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+    await expect.poll(() => list.locator('.trip-card-title').allInnerTexts()).toEqual(['Viaje 1002', 'Envío 1001']);
+    await trips.open(ana.uid, delivery(ana.uid, 1003));
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(() => list.locator('.trip-card-title').allInnerTexts()).toEqual(['Envío 1003', 'Viaje 1002', 'Envío 1001']);
+    await list.locator('ion-searchbar input').fill('1002');
+    await expect.poll(() => list.locator('.trip-card-title').allInnerTexts()).toEqual(['Viaje 1002']);
+    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+
     await list.locator('app-local-trips').click();
     await waitForPath(page, /^\/tabs\/home-tab\/check-localtrip;tripId=[^;]+;key=home$/);
-    await expect.poll(() => page.locator('app-check-localtrip .detail-title').innerText()).toBe('Envío 1001');
+    await expect.poll(() => page.locator('app-check-localtrip .detail-title').innerText()).toBe('Viaje 1002');
   });
 });
