@@ -8,6 +8,13 @@ export const INDEXES: ReadonlyArray<readonly [collection: string, field: string]
   ['monthlyTrips', 'customerId'],
 ];
 
+/** Pages of a customer's addresses of one kind, in each order the app lists them by. */
+export const SORTED_INDEXES: ReadonlyArray<readonly [collection: string, filterFields: readonly string[], sortField: string]> = [
+  ['customerAddresses', ['customerId', 'isClient'], 'name'],
+  ['customerAddresses', ['customerId', 'isClient'], 'receptionName'],
+];
+
 export function declareIndexes(store: DocumentStore): void {
   for (const [collection, field] of INDEXES) store.index(collection, field);
+  for (const [collection, filterFields, sortField] of SORTED_INDEXES) store.sortedIndex(collection, filterFields, sortField);
 }

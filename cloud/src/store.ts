@@ -152,13 +152,23 @@ interface Row {
 
 /** A field's value in SQL, its path written out: only checked identifiers reach here. */
 const fieldExpression = (field: string) => `json_extract(data, '$.${checkFieldName(field)}')`;
+const typeExpression = (field: string) => `json_type(data, '$.${checkFieldName(field)}')`;
 
 const toDoc = (row: Row): StoredDoc => ({ id: row.id, data: JSON.parse(row.data), version: row.version });
 
 // Sorts values of different kinds the way the real cloud does: null, booleans, numbers, texts, lists, maps.
-const TYPE_RANK =
-  "CASE json_type(data, ?) WHEN 'null' THEN 0 WHEN 'false' THEN 1 WHEN 'true' THEN 1 " +
+// The path is written out (checked identifiers only) so that an index on the same expression applies.
+const typeRank = (field: string) =>
+  `CASE ${typeExpression(field)} WHEN 'null' THEN 0 WHEN 'false' THEN 1 WHEN 'true' THEN 1 ` +
   "WHEN 'integer' THEN 2 WHEN 'real' THEN 2 WHEN 'text' THEN 3 WHEN 'array' THEN 4 ELSE 5 END";
+
+/** An index that serves equality filters on some fields and an ordering on one more. */
+interface SortedIndex {
+  name: string;
+  collection: string;
+  filterFields: readonly string[];
+  sortField: string;
+}
 
 /**
  * Documents in named, nestable collections, kept as JSON in SQLite. Every write takes a new
@@ -166,6 +176,7 @@ const TYPE_RANK =
  */
 export class DocumentStore {
   private readonly indexed = new Set<string>();
+  private readonly sortedIndexes: SortedIndex[] = [];
 
   constructor(private readonly db: Database) {
     db.exec(`
@@ -221,35 +232,38 @@ export class DocumentStore {
   ): { sql: string; params: unknown[] } {
     const { collection } = collectionPath(path);
     if (filters.length > MAX_FILTERS) throw invalidArgument(`At most ${MAX_FILTERS} filters.`);
+    const sorted = this.sortedIndexFor(collection, filters, orderBy);
     // Without statistics SQLite would rather walk the collection in id order: name the index.
     const indexed = filters.find((f) => this.indexed.has(f.field) && (typeof f.value === 'string' || typeof f.value === 'number'));
-    const from = indexed ? `documents INDEXED BY documents_by_${indexed.field}` : 'documents';
+    const from = sorted
+      ? `documents INDEXED BY ${sorted.name}`
+      : indexed
+        ? `documents INDEXED BY documents_by_${indexed.field}`
+        : 'documents';
     let sql = `${select} FROM ${from} WHERE collection = ?`;
     const params: unknown[] = [collection];
     for (const filter of filters) {
-      const jsonPath = '$.' + checkFieldName(filter.field);
       const value = checkScalar(filter.value);
+      const type = typeExpression(filter.field);
+      // Each filter pins both the kind and the value, so a sorted index keyed on both is walked in order.
       if (value === null) {
-        sql += " AND json_type(data, ?) = 'null'";
-        params.push(jsonPath);
+        sql += ` AND ${type} = 'null' AND ${fieldExpression(filter.field)} IS NULL`;
       } else if (typeof value === 'boolean') {
-        sql += ' AND json_type(data, ?) = ?';
-        params.push(jsonPath, value ? 'true' : 'false');
+        sql += ` AND ${type} = ? AND ${fieldExpression(filter.field)} = ?`;
+        params.push(value ? 'true' : 'false', value ? 1 : 0);
       } else {
-        // The path is written out (a checked identifier, never raw input) so an index on it applies.
         const kinds = typeof value === 'number' ? "('integer', 'real')" : "('text')";
-        sql += ` AND ${fieldExpression(filter.field)} = ? AND json_type(data, ?) IN ${kinds}`;
-        params.push(value, jsonPath);
+        sql += ` AND ${fieldExpression(filter.field)} = ? AND ${type} IN ${kinds}`;
+        params.push(value);
       }
     }
     if (orderBy) {
-      const jsonPath = '$.' + checkFieldName(orderBy.field);
+      const field = checkFieldName(orderBy.field);
       if (orderBy.direction !== 'asc' && orderBy.direction !== 'desc') {
         throw invalidArgument('An ordering is "asc" or "desc".');
       }
       const dir = orderBy.direction === 'asc' ? 'ASC' : 'DESC';
-      sql += ` AND json_type(data, ?) IS NOT NULL ORDER BY ${TYPE_RANK} ${dir}, json_extract(data, ?) ${dir}, id ${dir}`;
-      params.push(jsonPath, jsonPath, jsonPath);
+      sql += ` AND ${typeExpression(field)} IS NOT NULL ORDER BY ${typeRank(field)} ${dir}, ${fieldExpression(field)} ${dir}, id ${dir}`;
     } else if (orderBy === undefined) {
       sql += ' ORDER BY id';
     }
@@ -309,9 +323,55 @@ export class DocumentStore {
     );
   }
 
+  /**
+   * Declares an index for equality filters on exactly `filterFields` ordered by `sortField`, so
+   * that a page of such a query walks the index in order instead of sorting every match.
+   */
+  sortedIndex(collection: string, filterFields: readonly string[], sortField: string): void {
+    collectionPath(collection);
+    const fields = [...filterFields, sortField].map(checkFieldName);
+    const name = `documents_sorted_${collection.replace(/[^A-Za-z0-9]/g, '_')}_${fields.join('_')}`;
+    const keys = [
+      'collection',
+      ...filterFields.flatMap((f) => [typeExpression(f), fieldExpression(f)]),
+      typeRank(sortField),
+      fieldExpression(sortField),
+      'id',
+      // Last, so the "has the field" check of every skipped row is read from the index.
+      typeExpression(sortField),
+    ];
+    this.db.exec(`CREATE INDEX IF NOT EXISTS ${name} ON documents (${keys.join(', ')})`);
+    if (!this.sortedIndexes.some((i) => i.name === name)) {
+      this.sortedIndexes.push({ name, collection, filterFields: [...filterFields], sortField });
+    }
+  }
+
+  /** A sorted index for these filters: with an ordering it must match it; a count can use any. */
+  private sortedIndexFor(collection: string, filters: Filter[], orderBy?: Ordering | null): SortedIndex | undefined {
+    if (orderBy === undefined) return undefined;
+    const fields = new Set(filters.map((f) => f.field));
+    // Numbers match two kinds, which breaks the walk in order; nulls and the rest pin one.
+    if (filters.some((f) => typeof f.value === 'number')) return undefined;
+    return this.sortedIndexes.find(
+      (i) =>
+        i.collection === collection &&
+        i.filterFields.length === fields.size &&
+        fields.size === filters.length &&
+        i.filterFields.every((f) => fields.has(f)) &&
+        (orderBy === null || i.sortField === orderBy.field),
+    );
+  }
+
   /** How SQLite would run a query: for tests that check an index is used. */
-  queryPlan(path: string, filters: Filter[]): string[] {
-    const { sql, params } = this.querySql(path, filters);
+  queryPlan(path: string, filters: Filter[], orderBy?: Ordering, window?: Window): string[] {
+    const { sql, params } = this.querySql(path, filters, orderBy);
+    if (window) {
+      return (
+        this.db.prepare('EXPLAIN QUERY PLAN ' + sql + ' LIMIT ? OFFSET ?').all(...params, window.limit, window.offset) as Array<{
+          detail: string;
+        }>
+      ).map((r) => r.detail);
+    }
     return (this.db.prepare('EXPLAIN QUERY PLAN ' + sql).all(...params) as Array<{ detail: string }>).map((r) => r.detail);
   }
 

@@ -251,6 +251,43 @@ describe('indexes', () => {
     expect(ids([{ field: 'n', value: true }])).toEqual(['c']);
   });
 
+  it('a page of one kind of a customer\'s addresses walks a sorted index, and answers as an unindexed store does', () => {
+    const plain = new DocumentStore(new Database(':memory:'));
+    store.index('customerAddresses', 'customerId');
+    store.sortedIndex('customerAddresses', ['customerId', 'isClient'], 'name');
+    // Mixed kinds, ties, missing names, other owners and a look-alike "true" text.
+    const names: unknown[] = ['Casa', 'casa', 'Ávila', 7, 2.5, null, true, false, ['x'], { a: 1 }, 'Casa', '', undefined];
+    for (let i = 0; i < 60; i++) {
+      const name = names[i % names.length];
+      const doc: Record<string, unknown> = {
+        customerId: i % 7 === 0 ? 'u-otro' : 'u-ana',
+        isClient: i % 11 === 0 ? 'true' : i % 3 !== 0,
+        ...(name === undefined ? {} : { name }),
+      };
+      const id = newDocumentId(1_700_000_000_000 + (i % 4));
+      store.set(`customerAddresses/${id}`, doc);
+      plain.set(`customerAddresses/${id}`, doc);
+    }
+    const filters = [
+      { field: 'customerId', value: 'u-ana' },
+      { field: 'isClient', value: true },
+    ];
+    for (const direction of ['asc', 'desc'] as const) {
+      const orderBy = { field: 'name', direction };
+      const plan = store.queryPlan('customerAddresses', filters, orderBy, { offset: 5, limit: 5 }).join(' ');
+      expect(plan).toMatch(/USING INDEX documents_sorted_customerAddresses_customerId_isClient_name/);
+      expect(plan).not.toMatch(/TEMP B-TREE/);
+      for (const offset of [0, 5, 30]) {
+        const page = (s: DocumentStore) => s.query('customerAddresses', filters, orderBy, { offset, limit: 5 });
+        expect(page(store)).toEqual(page(plain));
+      }
+      expect(store.query('customerAddresses', filters, orderBy)).toEqual(plain.query('customerAddresses', filters, orderBy));
+    }
+    expect(store.queryPlan('customerAddresses', filters, undefined).join(' ')).not.toMatch(/sorted/);
+    expect(store.count('customerAddresses', filters)).toBe(plain.count('customerAddresses', filters));
+    expect(store.count('customerAddresses', filters)).toBeGreaterThan(10);
+  });
+
   it.each(["customerId') OR 1=1 --", 'a.b', '$.x'])('refuses to index the field name %j', (field) => {
     expect(refusal(() => store.index('things', field))).toBe('invalid-argument');
   });
