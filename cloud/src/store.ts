@@ -170,6 +170,28 @@ interface SortedIndex {
   sortField: string;
 }
 
+/** How many documents of a collection hold each combination of values of some fields. */
+interface CountTable {
+  name: string;
+  collection: string;
+  filterFields: readonly string[];
+}
+
+// A count key pins a field's kind and value as an equality filter does: both kinds of number are one.
+const SCALAR_KINDS = "('null', 'true', 'false', 'integer', 'real', 'text')";
+const countKind = (row: string, field: string) =>
+  `CASE json_type(${row}.data, '$.${field}') WHEN 'integer' THEN 'number' WHEN 'real' THEN 'number' ` +
+  `ELSE json_type(${row}.data, '$.${field}') END`;
+// A null is 0 here, so that no key column is ever NULL; the kind tells it from false.
+const countValue = (row: string, field: string) => `IFNULL(json_extract(${row}.data, '$.${field}'), 0)`;
+const filterKey = (value: Scalar): [kind: string, value: unknown] =>
+  value === null
+    ? ['null', 0]
+    : typeof value === 'boolean'
+      ? [value ? 'true' : 'false', value ? 1 : 0]
+      : [typeof value === 'number' ? 'number' : 'text', value];
+const sqlText = (text: string) => `'${text.replace(/'/g, "''")}'`;
+
 /**
  * Documents in named, nestable collections, kept as JSON in SQLite. Every write takes a new
  * version from one store-wide counter, so a version is never reused even after a delete.
@@ -177,6 +199,7 @@ interface SortedIndex {
 export class DocumentStore {
   private readonly indexed = new Set<string>();
   private readonly sortedIndexes: SortedIndex[] = [];
+  private readonly countTables: CountTable[] = [];
 
   constructor(private readonly db: Database) {
     db.exec(`
@@ -217,8 +240,16 @@ export class DocumentStore {
     return (this.db.prepare(paged).all(...params) as Row[]).map(toDoc);
   }
 
-  /** How many documents the filters match. */
+  /** How many documents the filters match; exactly the filters of a sorted index read its count table. */
   count(path: string, filters: Filter[] = []): number {
+    const { collection } = collectionPath(path);
+    const table = this.countTableFor(collection, filters);
+    if (table) {
+      const params = table.filterFields.flatMap((field) => filterKey(checkScalar(filters.find((f) => f.field === field)!.value)));
+      const where = table.filterFields.map((_, i) => `k${i} = ? AND v${i} = ?`).join(' AND ');
+      const row = this.db.prepare(`SELECT n FROM ${table.name} WHERE ${where}`).get(...params) as { n: number } | undefined;
+      return row?.n ?? 0;
+    }
     const { sql, params } = this.querySql(path, filters, null, 'SELECT COUNT(*) AS n');
     return (this.db.prepare(sql).get(...params) as { n: number }).n;
   }
@@ -330,6 +361,9 @@ export class DocumentStore {
   sortedIndex(collection: string, filterFields: readonly string[], sortField: string): void {
     collectionPath(collection);
     const fields = [...filterFields, sortField].map(checkFieldName);
+    if (filterFields.length < 1 || filterFields.length > MAX_FILTERS || new Set(fields).size !== fields.length) {
+      throw invalidArgument(`A sorted index filters on 1 to ${MAX_FILTERS} fields, each once, and orders by another.`);
+    }
     const name = `documents_sorted_${collection.replace(/[^A-Za-z0-9]/g, '_')}_${fields.join('_')}`;
     const keys = [
       'collection',
@@ -344,11 +378,64 @@ export class DocumentStore {
     if (!this.sortedIndexes.some((i) => i.name === name)) {
       this.sortedIndexes.push({ name, collection, filterFields: [...filterFields], sortField });
     }
+    this.countTable(collection, filterFields);
   }
 
-  /** A sorted index for these filters: with an ordering it must match it; a count can use any. */
+  /**
+   * Keeps, by triggers, how many documents hold each combination of the fields' values, so that
+   * counting such a query reads one row instead of every match. Triggers live in the database,
+   * so every writer keeps the counts, whatever it declared; a new table is filled from what is there.
+   */
+  private countTable(collection: string, filterFields: readonly string[]): void {
+    const name = `document_counts_${collection.replace(/[^A-Za-z0-9]/g, '_')}_${filterFields.join('_')}`;
+    if (this.countTables.some((t) => t.name === name)) return;
+    const keys = filterFields.flatMap((_, i) => [`k${i}`, `v${i}`]);
+    const keyOf = (row: string) => filterFields.flatMap((f) => [countKind(row, f), countValue(row, f)]);
+    const counted = (row: string) =>
+      [
+        `${row}.collection = ${sqlText(collection)}`,
+        ...filterFields.map((f) => `json_type(${row}.data, '$.${f}') IN ${SCALAR_KINDS}`),
+      ].join(' AND ');
+    const sameKey = (row: string) => keyOf(row).map((expr, i) => `${keys[i]} = ${expr}`).join(' AND ');
+    const increment = (row: string) =>
+      `INSERT INTO ${name} (${keys.join(', ')}, n) SELECT ${keyOf(row).join(', ')}, 1 WHERE true ` +
+      `ON CONFLICT DO UPDATE SET n = n + 1;`;
+    const decrement = (row: string) =>
+      `UPDATE ${name} SET n = n - 1 WHERE ${sameKey(row)}; DELETE FROM ${name} WHERE ${sameKey(row)} AND n <= 0;`;
+    const exists = this.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
+    if (!exists) {
+      this.atomically(() =>
+        this.db.exec(`
+          CREATE TABLE ${name} (${keys.join(', ')}, n INTEGER NOT NULL, PRIMARY KEY (${keys.join(', ')})) WITHOUT ROWID;
+          CREATE TRIGGER ${name}_insert AFTER INSERT ON documents WHEN ${counted('NEW')} BEGIN ${increment('NEW')} END;
+          CREATE TRIGGER ${name}_delete AFTER DELETE ON documents WHEN ${counted('OLD')} BEGIN ${decrement('OLD')} END;
+          CREATE TRIGGER ${name}_update_old AFTER UPDATE ON documents WHEN ${counted('OLD')} BEGIN ${decrement('OLD')} END;
+          CREATE TRIGGER ${name}_update_new AFTER UPDATE ON documents WHEN ${counted('NEW')} BEGIN ${increment('NEW')} END;
+          INSERT INTO ${name} (${keys.join(', ')}, n)
+            SELECT ${keyOf('documents').map((expr, i) => `${expr} AS ${keys[i]}`).join(', ')}, COUNT(*)
+            FROM documents WHERE ${counted('documents')} GROUP BY ${keys.join(', ')};
+        `),
+      );
+    }
+    this.countTables.push({ name, collection, filterFields: [...filterFields] });
+  }
+
+  /** The count table for exactly these filters, one on each of its fields. */
+  private countTableFor(collection: string, filters: Filter[]): CountTable | undefined {
+    if (filters.length > MAX_FILTERS) return undefined;
+    const fields = new Set(filters.map((f) => f.field));
+    return this.countTables.find(
+      (t) =>
+        t.collection === collection &&
+        t.filterFields.length === filters.length &&
+        fields.size === filters.length &&
+        t.filterFields.every((f) => fields.has(f)),
+    );
+  }
+
+  /** A sorted index for exactly these filters and this ordering (counts read their count table). */
   private sortedIndexFor(collection: string, filters: Filter[], orderBy?: Ordering | null): SortedIndex | undefined {
-    if (orderBy === undefined) return undefined;
+    if (!orderBy) return undefined;
     const fields = new Set(filters.map((f) => f.field));
     // Numbers match two kinds, which breaks the walk in order; nulls and the rest pin one.
     if (filters.some((f) => typeof f.value === 'number')) return undefined;
@@ -358,7 +445,7 @@ export class DocumentStore {
         i.filterFields.length === fields.size &&
         fields.size === filters.length &&
         i.filterFields.every((f) => fields.has(f)) &&
-        (orderBy === null || i.sortField === orderBy.field),
+        i.sortField === orderBy.field,
     );
   }
 

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DocumentStore, newDocumentId, type Filter } from '../src/store';
+import { DocumentStore, newDocumentId, type Filter, type Scalar } from '../src/store';
 
 let store: DocumentStore;
 
@@ -287,6 +287,120 @@ describe('indexes', () => {
     expect(store.count('customerAddresses', filters)).toBe(plain.count('customerAddresses', filters));
     expect(store.count('customerAddresses', filters)).toBeGreaterThan(10);
   });
+
+  it('a count of exactly the sorted index\'s filters stays exact under every kind of write, as an unindexed store counts', () => {
+    const db = new Database(':memory:');
+    const indexed = new DocumentStore(db);
+    const plain = new DocumentStore(new Database(':memory:'));
+    const nested = "users/u'ana/customerAddresses";
+    const declare = (s: DocumentStore) => {
+      s.sortedIndex('customerAddresses', ['customerId', 'isClient'], 'name');
+      s.sortedIndex('customerAddresses', ['customerId', 'isClient'], 'receptionName');
+      s.sortedIndex(nested, ['customerId', 'isClient'], 'name');
+    };
+    const both = (write: (s: DocumentStore) => void) => {
+      for (const s of [indexed, plain]) {
+        try {
+          write(s);
+        } catch (err) {
+          if ((err as Error).message !== 'rolled back') throw err;
+        }
+      }
+    };
+    const a = 'customerAddresses';
+    const steps: Array<[string, (s: DocumentStore) => void]> = [
+      ['before the index: what an existing database holds', (s) => {
+        s.set(`${a}/1`, { customerId: 'u-ana', isClient: false });
+        s.set(`${a}/2`, { customerId: 'u-ana', isClient: true });
+        s.set(`${a}/3`, { customerId: 7, isClient: 1 });
+        s.set(`${a}/4`, { customerId: 'u-ana' });
+        s.set(`${nested}/1`, { customerId: 'u-ana', isClient: false });
+      }],
+      ['declared: the count table is filled from what is there', (s) => s === indexed && declare(s)],
+      ['creates of every kind', (s) => {
+        s.set(`${a}/5`, { customerId: 'u-ana', isClient: 'true' });
+        s.set(`${a}/6`, { customerId: 'u-ana', isClient: null });
+        s.set(`${a}/7`, { customerId: 2.5, isClient: 0 });
+        s.set(`${a}/8`, { customerId: '7', isClient: true });
+        s.set(`${a}/9`, { customerId: ['u-ana'], isClient: false });
+        s.set(`${a}/10`, { customerId: { id: 'u-ana' }, isClient: { v: true } });
+        s.add(a, { customerId: null, isClient: false });
+        s.add(a, { customerId: true, isClient: true });
+      }],
+      ['a field changes kind, then goes', (s) => {
+        s.set(`${a}/1`, { customerId: 'u-ana', isClient: 'false' });
+        s.set(`${a}/1`, { customerId: 'u-ana', isClient: 0 });
+        s.set(`${a}/1`, { customerId: 'u-ana', isClient: true });
+        s.set(`${a}/2`, { name: 'sin dueño' });
+      }],
+      ['merges and updates', (s) => {
+        s.set(`${a}/4`, { isClient: false }, { merge: true });
+        s.set(`${a}/3`, { customerId: 7.0 }, { merge: true });
+        s.set(`${a}/new`, { customerId: 'u-otro', isClient: false }, { merge: true });
+        s.update(`${a}/5`, { isClient: true });
+        s.update(`${a}/6`, { customerId: 'u-otro', name: 'x' });
+        s.update(`${a}/9`, { customerId: 'u-ana' });
+      }],
+      ['deletes: counted, missing, and lacking the fields', (s) => {
+        s.delete(`${a}/7`);
+        s.delete(`${a}/none`);
+        s.delete(`${a}/2`);
+        s.delete(`${a}/10`);
+      }],
+      ['nested collections of the same name', (s) => {
+        s.set(`${nested}/2`, { customerId: 'u-ana', isClient: true });
+        s.set(`users/u-otro/${a}/1`, { customerId: 'u-ana', isClient: true });
+        s.delete(`${nested}/1`);
+      }],
+      ['a transaction that lands', (s) => s.transaction(() => {
+        s.set(`${a}/t1`, { customerId: 'u-ana', isClient: true });
+        s.set(`${a}/t2`, { customerId: 'u-ana', isClient: false });
+        s.delete(`${a}/t1`);
+        s.set(`${a}/8`, { customerId: 'u-ana', isClient: true });
+      })],
+      ['a transaction that is rolled back', (s) => s.transaction(() => {
+        s.set(`${a}/r1`, { customerId: 'u-ana', isClient: true });
+        s.delete(`${a}/1`);
+        s.update(`${a}/3`, { isClient: true });
+        throw new Error('rolled back');
+      })],
+      ['a writer on the same database that declared nothing', (s) => {
+        const writer = s === indexed ? new DocumentStore(db) : s;
+        writer.set(`${a}/w1`, { customerId: 'u-ana', isClient: true });
+        writer.delete(`${a}/t2`);
+      }],
+      ['declared again when reopened: nothing counted twice', (s) => {
+        if (s === indexed) declare(new DocumentStore(db));
+      }],
+    ];
+    const customers: Scalar[] = ['u-ana', 'u-otro', '7', 7, 2.5, null, true, false];
+    const kinds: Scalar[] = [true, false, null, 'true', 'false', 1, 0];
+    const counts = (s: DocumentStore, collection: string) =>
+      customers.flatMap((customerId) =>
+        kinds.map((isClient) => [
+          customerId,
+          isClient,
+          s.count(collection, [
+            { field: 'isClient', value: isClient },
+            { field: 'customerId', value: customerId },
+          ]),
+        ]),
+      );
+    for (const [step, write] of [...steps, ['wiped', (s: DocumentStore) => s.wipe()] as const]) {
+      both(write);
+      for (const collection of [a, nested, `users/u-otro/${a}`]) {
+        expect({ step, collection, counts: counts(indexed, collection) }).toEqual({ step, collection, counts: counts(plain, collection) });
+      }
+    }
+    expect(indexed.count(a, [{ field: 'customerId', value: 'u-ana' }])).toBe(0);
+  });
+
+  it.each([[[]], [['customerId', 'customerId']], [['customerId', 'name']], [['a', 'b', 'c', 'd']]])(
+    'refuses a sorted index filtering on %j',
+    (filterFields) => {
+      expect(refusal(() => store.sortedIndex('things', filterFields, 'name'))).toBe('invalid-argument');
+    },
+  );
 
   it.each(["customerId') OR 1=1 --", 'a.b', '$.x'])('refuses to index the field name %j', (field) => {
     expect(refusal(() => store.index('things', field))).toBe('invalid-argument');
