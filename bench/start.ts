@@ -260,7 +260,7 @@ async function main(): Promise<void> {
   console.log(`ready ratio  (app / reference): ${(app.ready / reference.ready).toFixed(2)}  (target ≤ 1.30)`);
   console.log(`bundle ratio (app / reference): ${(app.bundle.raw / reference.bundle.raw).toFixed(2)}  (target ≤ 1.15, raw)`);
   console.log(`               compressed, gzip: ${(app.bundle.gzip / reference.bundle.gzip).toFixed(2)}`);
-  console.log('(1 kB = 1000 bytes; the build and its budgets count 1024)');
+  console.log('(1 kB = 1000 bytes, as the build and its budgets count)');
 }
 
 main().then(

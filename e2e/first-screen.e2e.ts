@@ -21,6 +21,28 @@ async function signInScreenShown(): Promise<void> {
   await page.locator('app-login ion-button[type=submit]').waitFor();
 }
 
+describe('before the first screen shows', () => {
+  it("a signed-out start fetches neither the tab bar's code nor the home tab's", async () => {
+    await page.addInitScript(() =>
+      document.addEventListener('ionNavDidChange', () => ((window as { shownAt?: number }).shownAt ??= performance.now()), {
+        capture: true,
+      }),
+    );
+    await signInScreenShown();
+    await page.waitForFunction(() => (window as { shownAt?: number }).shownAt !== undefined);
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js') && e.startTime < (window as { shownAt?: number }).shownAt!)
+        .map((e) => e.name),
+    );
+    const bodies = await Promise.all(scripts.map((url) => page.request.get(url).then((r) => r.text())));
+
+    expect(bodies.some((code) => code.includes('app-login'))).toBe(true);
+    expect(bodies.filter((code) => code.includes('app-tabs') || code.includes('app-home-tab'))).toEqual([]);
+  });
+});
+
 describe('after the first screen has shown', () => {
   it("the other screens' code has been fetched: the sign-up screen still opens once no code can be", async () => {
     await signInScreenShown();

@@ -3,6 +3,7 @@ import { platformBrowser } from '@angular/platform-browser';
 
 import { prefetchFirstScreens } from './app/app-routing.module';
 import { AppModule } from './app/app.module';
+import { hasStoredSession } from './app/shell/backend/auth-client';
 import { registerCameraElements } from './app/shell/device/camera-elements';
 import { FIRST_SCREEN_COMPONENTS, prefetchComponents } from './app/shell/routing/component-prefetch';
 import { LAYOUT_UTILITIES, attachStylesheet } from './app/shell/routing/deferred-styles';
@@ -15,7 +16,7 @@ if (environment.production) {
 
 // Asked for before the start takes the page's thread, rather than one after the other as the
 // router and then the screen come to them.
-prefetchFirstScreens().catch(() => undefined);
+prefetchFirstScreens(hasStoredSession()).catch(() => undefined);
 prefetchComponents(document, FIRST_SCREEN_COMPONENTS);
 
 platformBrowser()

@@ -1,17 +1,17 @@
-import { NgModule } from '@angular/core';
+import { NgModule, inject } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { AuthGuard } from './shell/guards/auth.guard';
 import { GuestGuard } from './shell/guards/guest.guard';
 import { FirstScreenPreloading } from './shell/routing/first-screen-preloading';
 
-// First match wins. The tab bar's paths lie under '' and share its guard; a path the
-// tab bar does not take falls through to the entries below.
+// First match wins. The tab bar's paths lie under '' and share its guard.
 const routes: Routes = [
   {
+    // The start: one navigation to the sign-in screen or the home tab, rather than a refused one first.
     path: '',
-    canActivate: [AuthGuard],
-    loadChildren: () => import('./shell/tabs/tabs.module').then((m) => m.TabsPageModule),
+    pathMatch: 'full',
+    redirectTo: () => inject(AuthGuard).landing(),
   },
   {
     path: 'home-tab',
@@ -63,18 +63,24 @@ const routes: Routes = [
         (m) => m.InternationalPackagesPageModule,
       ),
   },
+  {
+    // Last, as it takes every path: the tab bar's code is fetched only once nothing above matched
+    // and the guard let the visitor in, so a sign-in at start does not wait for it.
+    path: '',
+    canMatch: [AuthGuard],
+    loadChildren: () => import('./shell/tabs/tabs.module').then((m) => m.TabsPageModule),
+  },
 ];
 
 /**
- * Fetches the modules a start lands on (the tab bar with its home tab, or the sign-in screen) side
- * by side, rather than one after the other as the router meets them. The routes load the same code.
+ * Fetches the modules a start lands on side by side, rather than one after the other as the router
+ * meets them: the tab bar with its home tab when a session is kept on the device, else the sign-in
+ * screen. The routes load the same code, so a wrong guess only costs the fetch.
  */
-export function prefetchFirstScreens(): Promise<unknown> {
-  return Promise.all([
-    import('./shell/tabs/tabs.module'),
-    import('./ordering/home-tab/home-tab.module'),
-    import('./account/login/login.module'),
-  ]);
+export function prefetchFirstScreens(signedIn: boolean): Promise<unknown> {
+  return signedIn
+    ? Promise.all([import('./shell/tabs/tabs.module'), import('./ordering/home-tab/home-tab.module')])
+    : import('./account/login/login.module');
 }
 
 @NgModule({

@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 
-import { AuthClient, SESSION_KEY, type SessionStorage } from './auth-client';
+import { AuthClient, SESSION_KEY, hasStoredSession, type SessionStorage } from './auth-client';
 
 const SAVED = { token: 'tok-1', user: { uid: 'u-1', email: 'ana@example.com' } };
 
@@ -38,5 +38,18 @@ describe('AuthClient, the stored session at start', () => {
     expect(user).toEqual(kept ? SAVED.user : null);
     expect(await auth.getIdToken()).toBe(kept ? 'tok-1' : null);
     expect(storage.items.has(SESSION_KEY)).toBe(kept);
+  });
+});
+
+describe('hasStoredSession, which picks the first screen to fetch', () => {
+  it.each<[string, SessionStorage | null, boolean]>([
+    ['a kept session', storageWith(SAVED), true],
+    ['nothing kept', { getItem: () => null, setItem: () => undefined, removeItem: () => undefined }, false],
+    ['no token', storageWith({ user: SAVED.user }), false],
+    ['no user id', storageWith({ token: 'tok-1', user: { email: 'ana@example.com' } }), false],
+    ['a damaged entry', { getItem: () => '{"token":', setItem: () => undefined, removeItem: () => undefined }, false],
+    ['no storage at all', null, false],
+  ])('%s → %s', (_, storage, expected) => {
+    expect(hasStoredSession(storage)).toBe(expected);
   });
 });

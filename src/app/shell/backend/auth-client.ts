@@ -30,6 +30,20 @@ interface SessionAnswer {
   token: string;
 }
 
+function readSession(storage: SessionStorage | null): Session | null {
+  try {
+    const saved = JSON.parse(storage?.getItem(SESSION_KEY) ?? 'null');
+    return typeof saved?.token === 'string' && typeof saved?.user?.uid === 'string' ? saved : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the device keeps a session at all, without asking the server whether it still holds. */
+export function hasStoredSession(storage: SessionStorage | null = globalThis.localStorage ?? null): boolean {
+  return readSession(storage) !== null;
+}
+
 /**
  * E-mail and password accounts. `authState$` gives its first value only once the stored
  * session has been checked with the server, then a value on every sign-in and sign-out.
@@ -111,12 +125,7 @@ export class AuthClient {
   }
 
   private readSaved(): Session | null {
-    try {
-      const saved = JSON.parse(this.storage?.getItem(SESSION_KEY) ?? 'null');
-      return typeof saved?.token === 'string' && typeof saved?.user?.uid === 'string' ? saved : null;
-    } catch {
-      return null;
-    }
+    return readSession(this.storage);
   }
 
   private start(session: Session): void {

@@ -41,6 +41,16 @@ describe('route guards', () => {
   });
 
   it.each([
+    ['signed in', true, true, '/tabs/home-tab'],
+    ['signed out', false, '/login', '/login'],
+  ] as const)('AuthGuard before the code is fetched, %s: matches %s, the start leads to %s', async (_, signedIn, matched, landing) => {
+    const { outcome } = setup(cloudWith(signedIn));
+    const auth = TestBed.inject(AuthGuard);
+    expect(outcome(await firstValueFrom(auth.canMatch()))).toBe(matched);
+    expect(await firstValueFrom(auth.landing())).toBe(landing);
+  });
+
+  it.each([
     ['AuthGuard', AuthGuard, true],
     ['GuestGuard', GuestGuard, '/'],
   ] as const)('%s waits for the first authentication state and decides on it alone', (_, type, expected) => {
