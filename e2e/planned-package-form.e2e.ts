@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone } from './support/browser';
 import { TestAccount, cloud } from './support/cloud';
-import { answerAlert, readAlert, typeInto, waitForPath } from './support/ionic';
+import { answerAlert, chooseOption, readAlert, spinnersOnScreen, typeInto, waitForPath } from './support/ionic';
 import { deviceKeys, deviceValue, signIn, uniqueEmail } from './support/journeys';
 
 let context: BrowserContext;
@@ -188,6 +188,78 @@ describe('the planned package form', () => {
         secondAddress: 'Barrio El Centro, San Miguel',
         arrivalAddress: 'Junto a la iglesia',
         arrivalLatLng: '13.2 , -89.2',
+      }),
+    ]);
+  });
+
+  it('"+" of the recipient makes a new address and comes back with it chosen and the package kept', async () => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 13.7035, longitude: -89.2243 });
+    await cloud.setDoc(`customerAddresses/${account.uid}-1`, {
+      customerId: account.uid,
+      idAddress: `${account.uid}1`,
+      name: 'Casa',
+      address: 'Col. Escalón, calle 3',
+      referencePoint: 'Frente al parque',
+      latLng: '13.1 , -89.1',
+      shortName: 'SV',
+      department: 'San Salvador',
+      city: null,
+      neighborhood: null,
+      receptionName: '',
+      contactPhone: '',
+      contactEmail: '',
+      isClient: false,
+    });
+    await openTrip('Planificado - Local 12');
+    const formPath = new URL(page.url()).pathname;
+    await typeInto(page, input('namePackage'), 'Caja');
+    await typeInto(page, input('description'), 'Repuestos');
+    await choose('dimensions', 'Caja de Zapato');
+    await typeInto(page, input('weight'), '3');
+    await choose('sender', 'Casa');
+    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+
+    await page.locator(`${form} ion-button.new-recipient`).click();
+    await waitForPath(page, `${formPath}/address-form;flag=btn2;id=;key=international-packages`);
+    const field = (name: string) => `app-address-form [formcontrolname=${name}]`;
+    await chooseOption(page, field('department'), 'San Salvador');
+    await chooseOption(page, field('city'), 'San Salvador');
+    await typeInto(page, field('name'), 'Bodega Luis');
+    await typeInto(page, field('address'), 'Colonia Médica, pasaje 3');
+    await typeInto(page, field('referencePoint'), 'Casa azul');
+    await page.locator('app-address-form .open-map').click();
+    const map = page.locator('app-addres-map-modal');
+    await map.locator('.leaflet-container').waitFor();
+    const box = (await map.locator('.map').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2 + 30, box.y + box.height / 2 - 30);
+    await map.locator('ion-button.save').click();
+    await answerAlert(page, 'Si');
+    await map.waitFor({ state: 'detached' });
+    await typeInto(page, field('receptionName'), 'Luis Pérez');
+    await typeInto(page, field('contactPhone'), '71112222');
+    await page.locator('app-address-form ion-button.submit').click();
+
+    await waitForPath(page, formPath);
+    const details = (block: string) => page.locator(`${form} .${block}-details`).innerText().then((t) => t.replace(/\s+/g, ' ').trim());
+    await expect.poll(() => details('recipient')).toBe('Detalles de dirección Colonia Médica, pasaje 3 Punto de referencia: Casa azul');
+    await expect.poll(() => page.locator(`${form} ion-select[name=recipient]`).evaluate((s) => s.shadowRoot?.textContent ?? '')).toContain('Bodega Luis');
+    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+    expect(await details('sender')).toBe('Detalles de dirección Col. Escalón, calle 3 Punto de referencia: Frente al parque');
+    expect(await page.locator(`${input('namePackage')} input`).inputValue()).toBe('Caja');
+    expect(await page.locator(`${input('weight')} input`).inputValue()).toBe('3');
+
+    await add();
+    await waitForPath(page, '/tabs/home-tab/international-trip');
+    expect(await plannedPackages()).toEqual([
+      expect.objectContaining({
+        namePackage: 'Caja',
+        description: 'Repuestos',
+        weight: 3,
+        firstAddress: 'Col. Escalón, calle 3',
+        secondAddress: 'Colonia Médica, pasaje 3',
+        arrivalAddress: 'Casa azul',
+        arrivalLatLng: expect.stringMatching(/^-?\d+(\.\d+)? , -?\d+(\.\d+)?$/),
       }),
     ]);
   });

@@ -401,6 +401,11 @@ describe('AddressFormPage', () => {
         { key: 'local-trip', id: '', flag: 'btn2', isOnDemand: 'false' },
         { isClient: true, stored: { secondAddress: `${UID}${NOW}` }, nav: ['navigateForward', ['tabs/home-tab/localtrip', { nextStep: true, requestsObject: 'null' }]], toast: 'Agregado Exitosamente' },
       ],
+      [
+        'international-packages btn2',
+        { key: 'international-packages', id: '', flag: 'btn2' },
+        { isClient: true, stored: {}, nav: ['back'], toast: 'Agregado Exitosamente' },
+      ],
     ])('%s adds the address, stores and opens what its mode says', async (_c, params, expected) => {
       await open(params);
       await fillValid();
@@ -474,6 +479,7 @@ describe('AddressFormPage', () => {
       ['home', { key: 'home', id: '' }, ['navigateRoot', 'tabs/home-tab']],
       ['addresses', { key: 'addresses', id: 'doc-9' }, ['navigateRoot', 'tabs/settings-tab/addresses']],
       ['register', { key: 'register', id: '' }, ['navigateBack', 'register']],
+      ['international-packages', { key: 'international-packages', id: '', flag: 'btn1' }, ['back']],
     ])('the back button in %s stores nothing and leaves by its way', async (_c, params, call) => {
       await open(params);
       await page.goBack();

@@ -27,7 +27,14 @@ import { Country, CountryService, Place } from '../services/country.service';
 import { AddressFormValue } from '../services/customer-address';
 import '../../shell/date-locale';
 
-export type AddressFormMode = 'register' | 'home' | 'addresses' | 'client-addresses' | 'local-trip' | 'taxi-trip';
+export type AddressFormMode =
+  | 'register'
+  | 'home'
+  | 'addresses'
+  | 'client-addresses'
+  | 'local-trip'
+  | 'taxi-trip'
+  | 'international-packages';
 
 /** The route parameters, as text. */
 export interface AddressFormParams {
@@ -500,6 +507,10 @@ export class AddressFormPage implements OnInit {
           idAddress,
         );
         await this.openWizard();
+        return;
+      case 'international-packages':
+        // The planned package form waits below in the stack with everything typed so far.
+        this.nav.back();
         return;
       case 'register':
         await this.nav.navigateRoot(RETURN_ROOT.register!);

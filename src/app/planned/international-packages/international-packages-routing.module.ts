@@ -8,6 +8,11 @@ const routes: Routes = [
     path: '',
     component: InternationalPackagesPage,
   },
+  {
+    path: 'address-form',
+    loadChildren: () =>
+      import('../../addresses/address-form/address-form.module').then((m) => m.AddressFormPageModule),
+  },
 ];
 
 @NgModule({

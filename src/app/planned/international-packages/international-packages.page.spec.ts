@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { AlertController, LoadingController, NavController, ToastController } from '@ionic/angular';
+import { Observable, Subject } from 'rxjs';
 
 import { AddressService } from '../../addresses/services/address.service';
 import { DimensionService } from '../../ordering/services/dimension.service';
@@ -15,7 +16,7 @@ import { InternationalPackagesPage } from './international-packages.page';
 import { InternationalPackagesPageModule } from './international-packages.module';
 
 const TRIP = 'planned-15';
-const ADDRESSES = [
+const SAVED = [
   { id: 'a1', idAddress: 'cust-1-1', name: 'Casa', address: 'Calle 1', referencePoint: 'Frente al parque', latLng: '13.7 , -89.2' },
   { id: 'a2', idAddress: 'cust-1-2', name: 'Tienda', address: 'Calle 2', referencePoint: '', latLng: '13.5 , -88.1' },
 ];
@@ -31,6 +32,10 @@ describe('InternationalPackagesPage', () => {
   let data: DataService;
   let addDimension: ReturnType<typeof vi.fn>;
   let camera: { takePicture: ReturnType<typeof vi.fn> };
+  let spinners: FakeOverlayController;
+  let packages$: Subject<unknown>;
+  // The saved addresses as the cloud holds them now; the address form adds to them.
+  let cloudAddresses: Array<Record<string, string>>;
 
   function setup(params: Record<string, string>, stored: Record<string, unknown> = {}): void {
     storage = new FakeStorageService({ USER_ID: 'cust-1', ...stored });
@@ -39,6 +44,9 @@ describe('InternationalPackagesPage', () => {
     nav = new FakeNavController();
     addDimension = vi.fn(async () => undefined);
     camera = { takePicture: vi.fn(async () => 'data:image/jpeg;base64,AA') };
+    spinners = new FakeOverlayController();
+    packages$ = new Subject<unknown>();
+    cloudAddresses = [...SAVED];
     TestBed.configureTestingModule({
       imports: [InternationalPackagesPageModule],
       providers: [
@@ -49,12 +57,12 @@ describe('InternationalPackagesPage', () => {
         { provide: ToastController, useValue: toasts },
         { provide: NavController, useValue: nav },
         { provide: CameraService, useValue: camera },
-        { provide: LoadingController, useValue: new FakeOverlayController() },
+        { provide: LoadingController, useValue: spinners },
         {
           provide: AddressService,
           useValue: {
-            getAddresses: async () => ADDRESSES,
-            getAddressData: async (id: string) => ADDRESSES.find((a) => a.idAddress === id) ?? {},
+            getAddresses: async () => [...cloudAddresses],
+            getAddressData: async (id: string) => cloudAddresses.find((a) => a.idAddress === id) ?? {},
           },
         },
         { provide: DimensionService, useValue: { getDimensionsList: async () => [SHOE_BOX], addDimension } },
@@ -70,6 +78,8 @@ describe('InternationalPackagesPage', () => {
       ],
     });
     data = TestBed.inject(DataService);
+    // Nothing in the app feeds this stream; the tests do.
+    (data as { getpackage$: Observable<unknown> }).getpackage$ = packages$.asObservable();
     fixture = TestBed.createComponent(InternationalPackagesPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
@@ -174,6 +184,105 @@ describe('InternationalPackagesPage', () => {
     await Promise.all([page.createPackage(), page.createPackage()]);
     expect(planned.length).toBe(1);
     expect(nav.calls).toEqual([['back']]);
+  });
+
+  describe('"+" of an address block', () => {
+    const NEW = { id: 'a3', idAddress: 'cust-1-3', name: 'Bodega', address: 'Calle 3', referencePoint: 'Portón verde', latLng: '13.6 , -89.1' };
+
+    beforeEach(async () => {
+      setup({ tripId: TRIP, isDirect: 'true' });
+      await page.ionViewWillEnter();
+      fill({ weight: 7 });
+      page.isFragile = true;
+      await page.takePicture();
+    });
+
+    /** What the address form does after its save, then the return to this page. */
+    async function saveInAddressForm(buttonId: string | undefined): Promise<void> {
+      cloudAddresses.push(NEW);
+      data.myAddressMethod({ idAddress: NEW.idAddress, buttonId });
+      await page.ionViewWillEnter();
+    }
+
+    it('opens the address form for that block', async () => {
+      await page.getLocation('btn2');
+      expect(nav.calls).toEqual([['navigateForward', ['address-form', { flag: 'btn2', id: '', key: 'international-packages' }]]]);
+    });
+
+    it.each<[string, 'btn1' | 'btn2', string | undefined, Record<string, string>]>([
+      ['the sender', 'btn1', 'btn1', { firstAddress: 'Calle 3', departureAddress: 'Portón verde', departureLatLng: '13.6 , -89.1' }],
+      ['the recipient', 'btn2', 'btn2', { secondAddress: 'Calle 3', arrivalAddress: 'Portón verde', arrivalLatLng: '13.6 , -89.1' }],
+      ['the recipient, for a notice without a block', 'btn2', undefined, { secondAddress: 'Calle 3', arrivalAddress: 'Portón verde' }],
+    ])('brings the new address back preselected in %s, the rest of the form kept', async (_, tapped, buttonId, fields) => {
+      await page.getLocation(tapped);
+      await saveInAddressForm(buttonId);
+      const lists = { btn1: page.senderAddresses, btn2: page.recipientAddresses };
+      const chosen = { btn1: page.senderId, btn2: page.recipientId };
+      const block = buttonId === 'btn1' ? 'btn1' : 'btn2';
+      expect(lists[block].map((a) => a.name)).toContain('Bodega');
+      expect(chosen[block]).toBe('cust-1-3');
+      expect(chosen[block === 'btn1' ? 'btn2' : 'btn1']).toBeUndefined();
+      expect(page.pack).toMatchObject({ ...fields, namePackage: 'Caja', description: 'Ropa', weight: 7 });
+      expect(page.isFragile).toBe(true);
+      expect(page.images.length).toBe(1);
+      expect(spinners.shown.length).toBe(1);
+      expect(spinners.open).toEqual([]);
+    });
+
+    it('a return without a saved address changes no block and closes the spinner', async () => {
+      await page.getLocation('btn1');
+      await page.ionViewWillEnter();
+      expect([page.senderId, page.recipientId, page.pack.firstAddress]).toEqual([undefined, undefined, undefined]);
+      expect(spinners.open).toEqual([]);
+    });
+
+    it('an address saved before a "+" of this page was tapped stays out of the blocks', async () => {
+      data.myAddressMethod({ idAddress: 'cust-1-2', buttonId: 'btn2' });
+      await page.ionViewWillEnter();
+      await page.getLocation('btn1');
+      await page.ionViewWillEnter();
+      expect([page.senderId, page.recipientId]).toEqual([undefined, undefined]);
+      expect(spinners.shown.length).toBe(1);
+    });
+  });
+
+  describe('the hand-over streams', () => {
+    const POINT = { latitude: 13.69, longitude: -89.19, address: 'San Salvador' };
+
+    beforeEach(() => setup({ tripId: TRIP, isDirect: 'true' }));
+
+    it('a map point sets the coordinates of the block whose "+" was tapped last, none before a tap', async () => {
+      data.myMethod(POINT);
+      expect([page.pack.departureLatLng, page.pack.arrivalLatLng]).toEqual([undefined, undefined]);
+      await page.getLocation('btn1');
+      data.myMethod(POINT);
+      expect([page.pack.departureLatLng, page.pack.arrivalLatLng]).toEqual(['13.69 , -89.19', undefined]);
+      await page.getLocation('btn2');
+      data.myMethod({ latitude: 14.1, longitude: -88.5 });
+      expect([page.pack.departureLatLng, page.pack.arrivalLatLng]).toEqual(['13.69 , -89.19', '14.1 , -88.5']);
+    });
+
+    it('a package handed over replaces the package and its pictures, and its fragile flag survives the create', async () => {
+      fill();
+      await page.takePicture();
+      const picture = { id: 7, name: '123456789.jpeg', url: 'data:image/jpeg;base64,BB' };
+      packages$.next({ namePackage: 'Otra', description: 'Vidrio', dimensions: 'Caja de Zapato', weight: 2, arrivalCellar: 'Bodega 1', isFragile: true, picture: [picture] });
+      expect(page.pack).toMatchObject({ namePackage: 'Otra', description: 'Vidrio', weight: 2 });
+      expect(page.images).toEqual([picture]);
+      page.isDirect = false;
+      await page.createPackage();
+      const [stored] = await storage.getPackages();
+      expect(stored).toMatchObject({ namePackage: 'Otra', isFragile: true, picture: [picture] });
+    });
+
+    it('ends its listening with the page', async () => {
+      await page.getLocation('btn1');
+      fixture.destroy();
+      data.myMethod(POINT);
+      packages$.next({ namePackage: 'Otra' });
+      expect(page.pack.departureLatLng).toBeUndefined();
+      expect(page.pack.namePackage).toBeUndefined();
+    });
   });
 
   describe('the custom size prompt', () => {

@@ -1,6 +1,7 @@
-import { Component, ElementRef, OnInit, ViewChild } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController, NavController, Platform, ToastController } from '@ionic/angular';
+import { Subscription } from 'rxjs';
 
 import { AddressService } from '../../addresses/services/address.service';
 import { CustomerAddress } from '../../addresses/services/customer-address';
@@ -8,7 +9,8 @@ import { CUSTOM_DIMENSION, DimensionRecord, DimensionService } from '../../order
 import { PackagePicture, PackageRecord, generateId, pictureName } from '../../ordering/services/package-record';
 import { Constants } from '../../shell/constants';
 import { CameraService } from '../../shell/device/camera.service';
-import { DataService } from '../../shell/services/data.service';
+import { DataService, MapPointNotice, NewAddressNotice } from '../../shell/services/data.service';
+import { FormatsService } from '../../shell/services/formats.service';
 import { LoadingService } from '../../shell/services/loading.service';
 import { StorageService } from '../../shell/services/storage.service';
 import { ToastUtils } from '../../shell/services/toast-utils';
@@ -39,7 +41,7 @@ const hasWeight = (value: unknown): boolean => typeof value === 'number' && Numb
   styleUrls: ['./international-packages.page.scss'],
   standalone: false,
 })
-export class InternationalPackagesPage implements OnInit {
+export class InternationalPackagesPage implements OnInit, OnDestroy {
   get texts(): typeof Constants {
     return Constants;
   }
@@ -56,6 +58,11 @@ export class InternationalPackagesPage implements OnInit {
   recipientAddresses: CustomerAddress[] = [];
   sender?: CustomerAddress;
   recipient?: CustomerAddress;
+  /** The `idAddress` shown in each block's select. */
+  senderId?: string;
+  recipientId?: string;
+  /** The block whose "+" was tapped last. */
+  button?: AddressBlock;
   readonly help = HELP_TEXTS;
   isDirect = false;
   isDesktop = false;
@@ -64,6 +71,10 @@ export class InternationalPackagesPage implements OnInit {
   private tripId = '';
   private room: TripRoom = {};
   private busy = false;
+  // Set by "+" until the page shows again: only then does a new address belong to a block here.
+  private awaitingAddress = false;
+  private newAddress?: NewAddressNotice;
+  private readonly subscriptions = new Subscription();
   private readonly toast: ToastUtils;
 
   constructor(
@@ -74,6 +85,7 @@ export class InternationalPackagesPage implements OnInit {
     private readonly loading: LoadingService,
     private readonly storage: StorageService,
     private readonly data: DataService,
+    private readonly formats: FormatsService,
     private readonly camera: CameraService,
     private readonly alertController: AlertController,
     private readonly nav: NavController,
@@ -90,12 +102,80 @@ export class InternationalPackagesPage implements OnInit {
     this.room = { unit: params.get('unit'), ableVolume: params.get('ableVolume'), ableWeight: params.get('ableWeight') };
     this.isDesktop = (this.platform.is('mobile') && this.platform.is('hybrid')) || this.platform.is('desktop');
     this.request = { packages: [] };
+    this.listen();
     void this.fillLists();
   }
 
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  private listen(): void {
+    this.subscriptions.add(
+      this.data.getAddress$.subscribe((notice) => {
+        if (this.awaitingAddress) this.newAddress = notice;
+      }),
+    );
+    this.subscriptions.add(this.data.getLatLng$.subscribe((point) => this.takePoint(point)));
+    this.subscriptions.add(this.data.getpackage$.subscribe((pack) => this.takePackage(pack)));
+  }
+
+  /** A map point gives the coordinates of the block whose "+" was tapped last. */
+  private takePoint(point: MapPointNotice): void {
+    const latLng = this.formats.latLngFormatComplete(String(point.latitude), String(point.longitude));
+    if (this.button === 'btn1') {
+      this.pack.departureLatLng = latLng;
+    } else if (this.button === 'btn2') {
+      this.pack.arrivalLatLng = latLng;
+    }
+  }
+
+  /** A package handed over replaces the one being prepared, with its pictures. */
+  private takePackage(value: unknown): void {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      return;
+    }
+    const pack = { ...(value as Partial<PackageRecord>) };
+    this.pack = pack;
+    this.images = Array.isArray(pack.picture) ? [...pack.picture] : [];
+    // The toggle is copied into the package on create: left as it was, it would overwrite the flag.
+    this.isFragile = pack.isFragile === true;
+  }
+
   async ionViewWillEnter(): Promise<void> {
+    if (!this.awaitingAddress) {
+      await this.loadAddresses();
+      return;
+    }
+    // Back from the address form: the new address, if one was saved, goes into its block.
+    this.awaitingAddress = false;
+    const notice = this.newAddress;
+    this.newAddress = undefined;
+    await this.loading.present();
+    try {
+      await this.loadAddresses();
+      if (notice?.idAddress) {
+        const block: AddressBlock = notice.buttonId === 'btn1' ? 'btn1' : 'btn2';
+        await this.fillBlock(block, notice.idAddress);
+      }
+    } finally {
+      await this.loading.dismiss();
+    }
+  }
+
+  private async loadAddresses(): Promise<void> {
     this.senderAddresses = await this.addressService.getAddresses();
     this.recipientAddresses = await this.addressService.getAddresses();
+  }
+
+  /** "+" of a block: a new saved address made in the address form, brought back into that block. */
+  async getLocation(block: AddressBlock): Promise<void> {
+    this.button = block;
+    this.awaitingAddress = true;
+    this.newAddress = undefined;
+    await this.nav.navigateForward(['address-form', { flag: block, id: '', key: 'international-packages' }], {
+      relativeTo: this.route,
+    });
   }
 
   /** Copies the chosen saved address into the package's fields of that block. */
@@ -105,21 +185,27 @@ export class InternationalPackagesPage implements OnInit {
     }
     await this.loading.present();
     try {
-      const found = await this.addressService.getAddressData(idAddress);
-      const address = 'idAddress' in found ? (found as CustomerAddress) : undefined;
-      if (block === 'btn1') {
-        this.sender = address;
-        this.pack.departureLatLng = address?.latLng;
-        this.pack.firstAddress = address?.address;
-        this.pack.departureAddress = address?.referencePoint;
-      } else {
-        this.recipient = address;
-        this.pack.arrivalLatLng = address?.latLng;
-        this.pack.secondAddress = address?.address;
-        this.pack.arrivalAddress = address?.referencePoint;
-      }
+      await this.fillBlock(block, idAddress);
     } finally {
       await this.loading.dismiss();
+    }
+  }
+
+  private async fillBlock(block: AddressBlock, idAddress: string): Promise<void> {
+    const found = await this.addressService.getAddressData(idAddress);
+    const address = 'idAddress' in found ? (found as CustomerAddress) : undefined;
+    if (block === 'btn1') {
+      this.senderId = idAddress;
+      this.sender = address;
+      this.pack.departureLatLng = address?.latLng;
+      this.pack.firstAddress = address?.address;
+      this.pack.departureAddress = address?.referencePoint;
+    } else {
+      this.recipientId = idAddress;
+      this.recipient = address;
+      this.pack.arrivalLatLng = address?.latLng;
+      this.pack.secondAddress = address?.address;
+      this.pack.arrivalAddress = address?.referencePoint;
     }
   }
 
