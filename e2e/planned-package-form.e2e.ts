@@ -231,8 +231,11 @@ describe('the planned package form', () => {
     await page.locator('app-address-form .open-map').click();
     const map = page.locator('app-addres-map-modal');
     await map.locator('.leaflet-container').waitFor();
+    // The save does nothing until the starting point's address is in.
+    await expect.poll(() => map.locator('ion-searchbar').evaluate((el) => (el as HTMLInputElement).value)).not.toBe('');
     const box = (await map.locator('.map').boundingBox())!;
     await page.mouse.click(box.x + box.width / 2 + 30, box.y + box.height / 2 - 30);
+    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
     await map.locator('ion-button.save').click();
     await answerAlert(page, 'Si');
     await map.waitFor({ state: 'detached' });
