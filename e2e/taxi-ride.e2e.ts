@@ -102,6 +102,25 @@ describe('a taxi ride', () => {
     expect(notices.map((n) => n.body['tripType'])).toContain(`Ana Martínez ha publicado la solicitud ${tripId}`);
   });
 
+  it('without a trip number posts nothing and tells the customer', async () => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(HERE);
+    await page.goto('/tabs/home-tab/taxitrip');
+    await pickDestination();
+    await expect.poll(() => price('car')).not.toBe('$ 0.00');
+    // A counter that holds no number gives none: nothing may be made up from it.
+    const parameters = (await cloud.getDoc('parameters/parameters')).data!;
+    await cloud.setDoc('parameters/parameters', { ...parameters, autoIncrement: 'mil' });
+
+    await taxi('ion-button.request-ride').click();
+    await answerAlert(page, 'Si');
+    expect(await readAlert(page)).toEqual({ header: '', subHeader: 'Error', message: 'Error inesperado al calcular el precio' });
+    expect(await spinnersOnScreen(page)).toBe(0);
+    expect(await cloud.calls('addRequests')).toEqual([]);
+    expect(await cloud.listDocs(`users/${account.uid}/tripRequests`)).toEqual([]);
+    expect((await cloud.getDoc('parameters/parameters')).data).toMatchObject({ autoIncrement: 'mil' });
+  });
+
   it('asks again for the position when it is refused, and "Cancelar" returns to the home tab', async () => {
     await page.goto('/tabs/home-tab/taxitrip');
     expect(await readAlert(page)).toEqual({

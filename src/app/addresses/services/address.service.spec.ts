@@ -5,6 +5,7 @@ import { CLOUD_APP } from '../../shell/cloud-app';
 import { StorageService } from '../../shell/services/storage.service';
 import { FakeAuthClient, memoryCloudApp } from '../../shell/testing/fake-auth-client';
 import { FakeStorageService } from '../../shell/testing/fake-storage';
+import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
 import { AddressService } from './address.service';
 
@@ -53,5 +54,52 @@ describe('AddressService.addAddress', () => {
     expect((await service.getAddresses()).map((a) => a.name)).toEqual(['Bodega', 'Casa', 'Tienda']);
     expect((await service.getAddressesbyIsClient(false)).map((a) => a.name)).toEqual(['Casa']);
     expect((await service.getAddressesbyIsClient(true)).map((a) => a.name)).toEqual(['Tienda']);
+  });
+});
+
+const address = (name: string, shortName: string, customerId = UID, isClient = false) => ({
+  customerId,
+  idAddress: `id-${name}`,
+  name,
+  shortName,
+  isClient,
+});
+
+describe('AddressService, addresses of one country', () => {
+  let docs: MemoryDocuments;
+  let service: AddressService;
+  let logs: string[];
+
+  beforeEach(() => {
+    logs = captureLogs();
+    docs = new MemoryDocuments({
+      'customerAddresses/a1': address('Oficina', 'SV'),
+      'customerAddresses/a2': address('Casa', 'SV', UID, true),
+      'customerAddresses/a3': address('Bodega', 'GT'),
+      'customerAddresses/a4': address('Ajena', 'SV', 'u-bo'),
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        { provide: CLOUD_APP, useValue: memoryCloudApp(new FakeAuthClient(), docs) },
+        { provide: StorageService, useValue: new FakeStorageService({ USER_ID: UID }) },
+      ],
+    });
+    service = TestBed.inject(AddressService);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['SV', [['a2', 'Casa'], ['a1', 'Oficina']]],
+    ['GT', [['a3', 'Bodega']]],
+    ['HN', []],
+  ])('lists the own and clients’ addresses in %s by name, each with its id, and no one else’s', async (code, expected) => {
+    expect((await service.getArrivalAddresses(code)).map((a) => [a.id, a.name])).toEqual(expected);
+  });
+
+  it('a failed read gives an empty list and is logged', async () => {
+    docs.failNext(/^customerAddresses$/);
+    expect(await service.getArrivalAddresses('SV')).toEqual([]);
+    expect(logs.join('\n')).toContain('Error getting document:');
   });
 });

@@ -59,6 +59,23 @@ export class AddressService {
     return found;
   }
 
+  /** The customer's addresses in one country, by its code (`shortName`). */
+  async getArrivalAddresses(shortName: string): Promise<CustomerAddress[]> {
+    const uid = await this.getUID();
+    const found: CustomerAddress[] = [];
+    try {
+      const snapshot = await this.collection
+        .where('customerId', '==', uid)
+        .where('shortName', '==', shortName)
+        .orderBy('name', 'asc')
+        .get();
+      snapshot.forEach((doc) => found.push({ ...(doc.data() as CustomerAddress), id: doc.id }));
+    } catch (error) {
+      console.log('Error getting document:', error);
+    }
+    return found;
+  }
+
   /** The customer's address of that `idAddress`, or an empty record when there is none. */
   async getAddressData(idAddress: string): Promise<CustomerAddress | Record<string, never>> {
     const uid = await this.getUID();
