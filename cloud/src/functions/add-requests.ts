@@ -73,6 +73,8 @@ export const addRequests = defineFunction('addRequests', {
   // Pictures may still travel as data URLs.
   bodyLimit: 25 * MiB,
   customerOf: (body) => body.customerId,
+  // Only customers take trip numbers; no other account makes a trip either.
+  customersOnly: true,
   // The card token and the pictures stay out of the call log.
   recordOf: (body) => ({
     tripId: body.tripId,

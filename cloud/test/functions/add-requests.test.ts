@@ -135,4 +135,12 @@ describe('addRequests', () => {
   it('needs a signed-in caller', async () => {
     expect((await call(app, 'addRequests', request())).status).toBe(401);
   });
+
+  it.each(['non-customer', 'no-record'] as const)('refuses a %s account, which takes no trip numbers either', async (kind) => {
+    const stranger = await signedInAs(app, kind);
+    const res = await call(app, 'addRequests', request({ customerId: stranger.uid }), stranger.token);
+    expect(res.body).toMatchObject({ code: 'permission-denied' });
+    const trips = (await get(app, '/__test/docs?path=trips')).body as Array<{ data: { tripType: string } }>;
+    expect(trips.filter((t) => t.data.tripType === 'Local')).toEqual([]);
+  });
 });
