@@ -83,6 +83,27 @@ describe('the home tab', () => {
     expect(await page.locator('app-home-tab ion-select.pickup-select').evaluate((s) => (s as unknown as { value: string }).value)).toBe('');
   });
 
+  it('opens each of its screens at its own path', async () => {
+    await ownAddress('a-casa', 'Casa');
+    await page.goto('/login');
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.mainAddress', JSON.stringify('a-casa')));
+    await signIn(page, account);
+    const screens: Array<[string, string]> = [
+      ['address-form;id=;key=home', 'app-address-form'],
+      ['check-localtrip', 'app-check-localtrip'],
+      ['localtrip', 'app-local-trip'],
+      ['taxitrip', 'app-taxi-trip'],
+      ['demand-trips', 'app-demand-trips'],
+      ['planned-trips', 'app-planned-trips'],
+      ['international-trip', 'app-international-trip'],
+    ];
+    for (const [path, screen] of screens) {
+      await page.goto(`/tabs/home-tab/${path}`);
+      await page.locator(screen).waitFor({ state: 'attached' });
+      await waitForPath(page, `/tabs/home-tab/${path}`);
+    }
+  });
+
   it('explains each group and announces the services to come, whatever the pickup', async () => {
     await signIn(page, account);
     expect((await readAlert(page)).message).toBe(ADD_ONE);
