@@ -1,9 +1,10 @@
 import { Injectable } from '@angular/core';
 
+import { map, number, readDocument } from '../../shell/backend/read';
 import { BackendService } from '../../shell/services/backend.service';
 import { SignInStateService } from '../../shell/services/sign-in-state.service';
 import { compactMonthKey } from './month-key';
-import { Contract } from './user';
+import { contractOf } from './user';
 
 /** A monthly counter: id "YYYYMM", `date` "YYYY-MM"; written by the backend only. */
 export interface AvailableTripsCounter {
@@ -63,7 +64,7 @@ export class AvailableTripsService {
       const snapshot = await user.collection(KINDS[kind].collection).where('date', '==', date).get();
       let count = 0;
       // Should several documents match, the last one delivered wins.
-      snapshot.forEach((doc) => (count = numberOr0(doc.data()['actualTrip'])));
+      snapshot.forEach((doc) => (count = number(doc.data(), 'actualTrip')));
       return count;
     } catch (error) {
       console.log('Error getting document' + error);
@@ -75,10 +76,11 @@ export class AvailableTripsService {
     const { collection, flag, limit } = KINDS[kind];
     const user = await this.customerDoc();
     const counter = await user.collection(collection).doc(compactMonthKey()).get();
-    const count = counter.exists ? numberOr0(counter.data()?.['actualTrip']) : 0;
+    const count = readDocument(counter, (fields) => number(fields, 'actualTrip')) ?? 0;
 
     const record = await user.get();
-    const contract = record.data()?.['contract'] as Contract | undefined;
+    const stored = readDocument(record, (fields) => map(fields, 'contract'));
+    const contract = stored && contractOf(stored);
     if (!contract || contract[flag] !== true) return false;
     const max = contract[limit];
     // A count equal to the limit still opens the gate; a missing limit never closes it.
@@ -88,8 +90,4 @@ export class AvailableTripsService {
     }
     return true;
   }
-}
-
-function numberOr0(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }

@@ -1,12 +1,17 @@
 import { Injectable } from '@angular/core';
 
 import { DocumentReference } from '../../shell/backend/document-client';
+import { type Fields, readDocuments, text } from '../../shell/backend/read';
 import { BackendService } from '../../shell/services/backend.service';
 import { SignInStateService } from '../../shell/services/sign-in-state.service';
 
 export interface Bank {
   id: string;
   name: string;
+}
+
+export function bankOf(fields: Fields): Omit<Bank, 'id'> {
+  return { name: text(fields, 'name') };
 }
 
 /** The account to which payments due to the customer are remitted. */
@@ -35,14 +40,13 @@ export class BankAccountService {
 
   /** Every bank by name; an empty list when the read fails. */
   async getBanksList(): Promise<Bank[]> {
-    const banks: Bank[] = [];
     try {
       const snapshot = await this.backend.getFirestore().collection('banks').orderBy('name', 'asc').get();
-      snapshot.forEach((doc) => banks.push({ ...(doc.data() as { name: string }), id: doc.id }));
+      return readDocuments(snapshot, bankOf);
     } catch (error) {
       console.log('Error getting document:', error);
+      return [];
     }
-    return banks;
   }
 
   /** Replaces the stored account whole; no other field of the record changes. */

@@ -6,6 +6,7 @@ import type {
   CardRegistrationRequest,
   CardVerificationRequest,
 } from '../../shell/backend/contract/account';
+import { type Fields, isBoolean, optional, readDocuments, text } from '../../shell/backend/read';
 import { BackendService } from '../../shell/services/backend.service';
 import { CloudFunctionsService } from '../../shell/services/cloud-functions.service';
 import { SignInStateService } from '../../shell/services/sign-in-state.service';
@@ -21,6 +22,17 @@ export interface PaymentCard {
   issuer: string;
   isVerify?: boolean;
   token: string;
+}
+
+export function paymentCardOf(fields: Fields): Omit<PaymentCard, 'id'> {
+  return {
+    fullName: text(fields, 'fullName'),
+    lastFourDigits: text(fields, 'lastFourDigits'),
+    expirationDate: text(fields, 'expirationDate'),
+    issuer: text(fields, 'issuer'),
+    isVerify: optional(fields, 'isVerify', isBoolean),
+    token: text(fields, 'token'),
+  };
 }
 
 /** The customer's payment cards: read here, changed only through the three card functions. */
@@ -42,14 +54,13 @@ export class CreditCardService {
   /** In the order the database gives them; an empty list when the read fails. */
   async getPaymentCards(): Promise<PaymentCard[]> {
     const uid = await this.getUID();
-    const cards: PaymentCard[] = [];
     try {
       const snapshot = await this.backend.getFirestore().collection(`users/${uid}/paymentCards`).get();
-      snapshot.forEach((doc) => cards.push({ ...(doc.data() as Omit<PaymentCard, 'id'>), id: doc.id }));
+      return readDocuments(snapshot, paymentCardOf);
     } catch (error) {
       console.log('Error getting document:', error);
+      return [];
     }
-    return cards;
   }
 
   addPaymentCard(request: CardRegistrationRequest): Promise<CardFunctionResponse> {

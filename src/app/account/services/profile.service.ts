@@ -3,10 +3,11 @@ import dayjs from 'dayjs';
 
 import type { CustomerDataChange, CustomerDataResponse } from '../../shell/backend/contract/account';
 import { DocumentReference } from '../../shell/backend/document-client';
+import { readDocument } from '../../shell/backend/read';
 import { BackendService } from '../../shell/services/backend.service';
 import { CloudFunctionsService } from '../../shell/services/cloud-functions.service';
 import { SignInStateService } from '../../shell/services/sign-in-state.service';
-import { DEFAULT_PHOTO, User } from './user';
+import { DEFAULT_PHOTO, User, userOf } from './user';
 import '../../shell/date-locale';
 
 export type { CustomerDataChange, CustomerDataResponse };
@@ -63,7 +64,8 @@ export class ProfileService {
     const doc = await this.customerDoc();
     try {
       const snapshot = await doc.get();
-      return snapshot.exists ? { ...snapshot.data(), id: snapshot.id } : {};
+      const user = readDocument(snapshot, userOf);
+      return user ? { ...user, id: snapshot.id } : {};
     } catch (error) {
       console.log('Error getting document:', error);
       return {};

@@ -1,10 +1,11 @@
 import { Injectable } from '@angular/core';
 
 import type { ListAddressesAnswer, ListAddressesBody } from '../../shell/backend/contract/list-addresses';
+import { readDocument, readDocuments } from '../../shell/backend/read';
 import { BackendService } from '../../shell/services/backend.service';
 import { CloudFunctionsService } from '../../shell/services/cloud-functions.service';
 import { SignInStateService } from '../../shell/services/sign-in-state.service';
-import { AddressFormValue, CustomerAddress } from './customer-address';
+import { AddressFormValue, CustomerAddress, customerAddressOf } from './customer-address';
 
 const COLLECTION = 'customerAddresses';
 
@@ -33,30 +34,28 @@ export class AddressService {
 
   async getAddresses(): Promise<CustomerAddress[]> {
     const uid = await this.getUID();
-    const found: CustomerAddress[] = [];
     try {
       const snapshot = await this.collection.where('customerId', '==', uid).orderBy('name', 'asc').get();
-      snapshot.forEach((doc) => found.push({ ...(doc.data() as CustomerAddress), id: doc.id }));
+      return readDocuments(snapshot, customerAddressOf);
     } catch (error) {
       console.log('Error getting document:', error);
+      return [];
     }
-    return found;
   }
 
   async getAddressesbyIsClient(isClient: boolean): Promise<CustomerAddress[]> {
     const uid = await this.getUID();
-    const found: CustomerAddress[] = [];
     try {
       const snapshot = await this.collection
         .where('customerId', '==', uid)
         .where('isClient', '==', isClient)
         .orderBy('name', 'asc')
         .get();
-      snapshot.forEach((doc) => found.push({ ...(doc.data() as CustomerAddress), id: doc.id }));
+      return readDocuments(snapshot, customerAddressOf);
     } catch (error) {
       console.log('Error getting document:', error);
+      return [];
     }
-    return found;
   }
 
   /** The customer's addresses in one country, by its code (`shortName`). */
@@ -86,7 +85,8 @@ export class AddressService {
         .where('idAddress', '==', idAddress)
         .orderBy('name', 'asc')
         .get();
-      snapshot.forEach((doc) => (found = { ...(doc.data() as CustomerAddress), id: doc.id }));
+      // Should several match, the last one wins.
+      found = readDocuments(snapshot, customerAddressOf).at(-1) ?? found;
     } catch (error) {
       console.log('Error getting documents: ', error);
     }
@@ -96,7 +96,7 @@ export class AddressService {
   async getAddressByIdToShowInForm(id: string): Promise<CustomerAddress | undefined> {
     try {
       const snapshot = await this.collection.doc(id).get();
-      return snapshot.exists ? (snapshot.data() as CustomerAddress) : undefined;
+      return readDocument(snapshot, customerAddressOf);
     } catch (error) {
       console.log('Error getting document:', error);
       return undefined;

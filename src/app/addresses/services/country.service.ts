@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+import { type Fields, readDocuments, text } from '../../shell/backend/read';
 import { BackendService } from '../../shell/services/backend.service';
 
 export interface Country {
@@ -15,45 +16,56 @@ export interface Place {
   name: string;
 }
 
+export function countryOf(fields: Fields): Country {
+  return { name: text(fields, 'name'), code: text(fields, 'code'), shortName: text(fields, 'shortName') };
+}
+
+export function placeOf(fields: Fields): Place {
+  return { name: text(fields, 'name') };
+}
+
 /** The place catalogue: countries, their departments, cities and neighborhoods. Read only. */
 @Injectable({ providedIn: 'root' })
 export class CountryService {
   constructor(private readonly backend: BackendService) {}
 
-  private async list<T>(path: string): Promise<T[]> {
-    const found: T[] = [];
+  private async list<T extends object>(path: string, shape: (fields: Fields) => T): Promise<T[]> {
     // Ids are derived from shown names; one holding a slash would name another collection.
-    if (path.split('/').length % 2 === 0 || path.split('/').some((s) => s === '')) return found;
+    if (path.split('/').length % 2 === 0 || path.split('/').some((s) => s === '')) return [];
     try {
       const snapshot = await this.backend.getFirestore().collection(path).orderBy('name', 'asc').get();
-      snapshot.forEach((doc) => found.push({ ...(doc.data() as T), id: doc.id }));
+      return readDocuments(snapshot, shape);
     } catch (error) {
       console.log('Error getting documents: ', error);
+      return [];
     }
-    return found;
   }
 
   getCountries(): Promise<Country[]> {
-    return this.list<Country>('countries');
+    return this.list('countries', countryOf);
   }
 
   getDepartments(country: string): Promise<Place[]> {
-    return this.list<Place>(`countries/${country}/departments`);
+    return this.list(`countries/${country}/departments`, placeOf);
   }
 
   getCities(country: string, department: string): Promise<Place[]> {
-    return this.list<Place>(`countries/${country}/departments/${department}/cities`);
+    return this.list(`countries/${country}/departments/${department}/cities`, placeOf);
   }
 
   getNeighborhoods(country: string, department: string, city: string): Promise<Place[]> {
-    return this.list<Place>(`countries/${country}/departments/${department}/cities/${city}/neighborhoods`);
+    return this.list(`countries/${country}/departments/${department}/cities/${city}/neighborhoods`, placeOf);
   }
 
   async getShortNames(): Promise<string[]> {
     const codes: string[] = [];
     try {
       const snapshot = await this.backend.getFirestore().collection('countries').get();
-      snapshot.forEach((doc) => codes.push(doc.data()['shortName']));
+      // Only real codes go to the place search.
+      snapshot.forEach((doc) => {
+        const code = countryOf(doc.data()).shortName;
+        if (code !== '') codes.push(code);
+      });
     } catch (error) {
       console.log('Error getting documents: ', error);
     }
@@ -65,7 +77,7 @@ export class CountryService {
     let found: Country | undefined;
     try {
       const snapshot = await this.backend.getFirestore().collection('countries').where('shortName', '==', shortName).get();
-      snapshot.forEach((doc) => (found = doc.data() as Country));
+      snapshot.forEach((doc) => (found = countryOf(doc.data())));
     } catch (error) {
       console.log(`Error getting document${String(error)}`);
     }

@@ -1,7 +1,26 @@
 import type { CustomerAddressRecord } from '../../shell/backend/contract/list-addresses';
+import { type Fields, isBoolean, isText, optional, whole } from '../../shell/backend/read';
 
 /** A saved address: a document of `customerAddresses`. Lists add the document id as `id`. */
 export type CustomerAddress = CustomerAddressRecord;
+
+const ADDRESS_TEXTS = [
+  'customerId', 'idAddress', 'name', 'address', 'referencePoint', 'latLng', 'shortName', 'receptionName',
+  'contactPhone', 'contactEmail',
+] as const satisfies ReadonlyArray<keyof CustomerAddress>;
+/** Stored as null when the form had no choice. */
+const PLACE_NAMES = ['department', 'city', 'neighborhood'] as const satisfies ReadonlyArray<keyof CustomerAddress>;
+
+const isTextOrNull = (value: unknown): value is string | null => value === null || isText(value);
+
+/** An address passed on whole, as the forms edit and hand it on; a field of another kind is left out. */
+export function customerAddressOf(fields: Fields): CustomerAddress {
+  const known: { [K in keyof CustomerAddress]?: CustomerAddress[K] } = {};
+  for (const key of ADDRESS_TEXTS) known[key] = optional(fields, key, isText);
+  for (const key of PLACE_NAMES) known[key] = optional(fields, key, isTextOrNull);
+  known.isClient = optional(fields, 'isClient', isBoolean);
+  return whole<CustomerAddress>(fields, known);
+}
 
 /** What the address form hands to a write. */
 export interface AddressFormValue {

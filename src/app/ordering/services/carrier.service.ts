@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+import { type Fields, readDocuments, text } from '../../shell/backend/read';
 import { BackendService } from '../../shell/services/backend.service';
 
 /** A carrier the customer could pick by name. */
@@ -9,6 +10,10 @@ export interface LocalCarrier {
   carrierId: string;
 }
 
+export function localCarrierOf(fields: Fields): Omit<LocalCarrier, 'id'> {
+  return { carrierFullName: text(fields, 'carrierFullName'), carrierId: text(fields, 'carrierId') };
+}
+
 @Injectable({ providedIn: 'root' })
 export class CarrierService {
   constructor(private readonly backend: BackendService) {}
@@ -16,7 +21,7 @@ export class CarrierService {
   async getCarriersList(): Promise<LocalCarrier[]> {
     try {
       const found = await this.backend.getFirestore().collection('localCarriers').get();
-      return found.docs.map((doc) => ({ ...doc.data(), id: doc.id }) as LocalCarrier);
+      return readDocuments(found, localCarrierOf);
     } catch (error) {
       console.log('Error getting document:', error);
       return [];
@@ -31,7 +36,7 @@ export class CarrierService {
         .collection('localCarriers')
         .where('carrierFullName', '==', carrierFullName)
         .get();
-      return found.docs.map((doc) => doc.data()['carrierId'] as string);
+      return found.docs.map((doc) => localCarrierOf(doc.data()).carrierId);
     } catch (error) {
       console.log('Error getting document:', error);
       return [];

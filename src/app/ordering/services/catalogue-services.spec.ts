@@ -4,8 +4,14 @@ import { CLOUD_APP } from '../../shell/cloud-app';
 import { FakeAuthClient, memoryCloudApp } from '../../shell/testing/fake-auth-client';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
-import { CarrierService } from './carrier.service';
+import { countryOf } from '../../addresses/services/country.service';
+import type { Fields } from '../../shell/backend/read';
+import { appParametersOf } from '../../shell/services/app-parameters';
+import { monthlyTripOf } from '../../tracking/monthly-trips/monthly-trip';
+import { CarrierService, localCarrierOf } from './carrier.service';
+import { dimensionOf } from './dimension.service';
 import { PackageService } from './package.service';
+import { serviceHoursOf } from './schedule.service';
 
 describe('catalogue services', () => {
   let docs: MemoryDocuments;
@@ -46,5 +52,55 @@ describe('catalogue services', () => {
     docs.failNext(/localCarriers/);
     expect(await TestBed.inject(PackageService).getpackageTypesList()).toEqual([]);
     expect(await TestBed.inject(CarrierService).getCarriersList()).toEqual([]);
+  });
+});
+
+describe('catalogue readers', () => {
+  const readers: Record<string, (fields: Fields) => object> = {
+    carrier: localCarrierOf,
+    dimension: dimensionOf,
+    country: countryOf,
+    hours: serviceHoursOf,
+    monthlyTrip: monthlyTripOf,
+    parameters: appParametersOf,
+  };
+
+  it.each<[string, Record<string, unknown>, object]>([
+    ['carrier', { carrierFullName: 'Ernesto Alvarado', carrierId: 'k1', phone: '7777' }, { carrierFullName: 'Ernesto Alvarado', carrierId: 'k1' }],
+    ['carrier', { carrierFullName: ['Ernesto'] }, { carrierFullName: '', carrierId: '' }],
+    [
+      'dimension',
+      { name: 'Caja de Zapato', depth: 0.35, width: 0.2, height: 0.12, customizable: false, group: 'packages' },
+      { name: 'Caja de Zapato', depth: 0.35, width: 0.2, height: 0.12, customizable: false, group: 'packages' },
+    ],
+    [
+      // A side that is no number gives no room rather than a NaN volume.
+      'dimension',
+      { name: 'u-ana', depth: '30', width: null, customizable: 'true', group: 4 },
+      { name: 'u-ana', depth: 0, width: 0, height: 0, customizable: false },
+    ],
+    ['country', { name: 'El Salvador', code: '503', shortName: 'SV', flag: '🇸🇻' }, { name: 'El Salvador', code: '503', shortName: 'SV' }],
+    ['country', { name: 'Guatemala', code: 502 }, { name: 'Guatemala', code: '', shortName: '' }],
+    ['hours', { day: 'Friday', start: '07:00', end: 1900 }, { start: '07:00' }],
+    [
+      'monthlyTrip',
+      { customerId: 'uid-1', date: '2027-03', isInvoiced: true, tripId: 1001, tripPrice: 4.75 },
+      { customerId: 'uid-1', date: '2027-03', isInvoiced: true, tripId: 1001, tripPrice: 4.75 },
+    ],
+    [
+      // A price kept as text still adds up, as the page's total always took it.
+      'monthlyTrip',
+      { customerId: 'uid-1', tripPrice: '4.75', isInvoiced: 'no' },
+      { customerId: 'uid-1', date: '', isInvoiced: false, tripId: 0, tripPrice: 4.75 },
+    ],
+    ['monthlyTrip', { tripPrice: 'gratis' }, { customerId: '', date: '', isInvoiced: false, tripId: 0, tripPrice: 0 }],
+    [
+      'parameters',
+      { lastVersionCustomerData: { versionIOS: '73', versionAndroid: 72, iOSUrl: 5 }, onDemandPrice: '1.5', canPayCreditCard: true, iva: 0.13 },
+      { lastVersionCustomerData: { versionIOS: '73', versionAndroid: 72 }, canPayCreditCard: true },
+    ],
+    ['parameters', { lastVersionCustomerData: 'v72' }, {}],
+  ])('%s: %j reads as %j', (kind, stored, expected) => {
+    expect(readers[kind](stored)).toEqual(expected);
   });
 });

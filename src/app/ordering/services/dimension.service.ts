@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+import { boolean, type Fields, isText, number, optional, readDocuments, text } from '../../shell/backend/read';
 import { BackendService } from '../../shell/services/backend.service';
 import { SignInStateService } from '../../shell/services/sign-in-state.service';
 
@@ -12,6 +13,18 @@ export interface DimensionRecord {
   height: number;
   customizable: boolean;
   group?: string;
+}
+
+/** Sides missing or of another kind read as 0, as a size with no room. */
+export function dimensionOf(fields: Fields): Omit<DimensionRecord, 'id'> {
+  return {
+    name: text(fields, 'name'),
+    depth: number(fields, 'depth'),
+    width: number(fields, 'width'),
+    height: number(fields, 'height'),
+    customizable: boolean(fields, 'customizable'),
+    group: optional(fields, 'group', isText),
+  };
 }
 
 /** Sides as the customer typed them, in centimetres. */
@@ -34,7 +47,7 @@ export class DimensionService {
   async getDimensionsList(): Promise<DimensionRecord[]> {
     try {
       const found = await this.dimensions().where('customizable', '==', false).orderBy('name', 'asc').get();
-      return found.docs.map((doc) => ({ ...doc.data(), id: doc.id }) as DimensionRecord);
+      return readDocuments(found, dimensionOf);
     } catch (error) {
       console.log('Error getting document:', error);
       return [];
@@ -75,7 +88,7 @@ export class DimensionService {
       const wanted = name === CUSTOM_DIMENSION ? await this.customerId() : name;
       const found = await this.dimensions().where('name', '==', wanted).get();
       const last = found.docs[found.docs.length - 1];
-      return last ? (last.data() as DimensionRecord) : undefined;
+      return last && dimensionOf(last.data());
     } catch (error) {
       console.log('Error getting documents: ', error);
       return undefined;
@@ -85,7 +98,7 @@ export class DimensionService {
   async getDimensionData(): Promise<DimensionRecord[]> {
     try {
       const found = await this.dimensions().get();
-      return found.docs.map((doc) => ({ ...doc.data(), id: doc.id }) as DimensionRecord);
+      return readDocuments(found, dimensionOf);
     } catch (error) {
       console.log('Error getting documents: ', error);
       return [];

@@ -3,14 +3,25 @@ import { defer, Observable } from 'rxjs';
 
 import type { AddRequestsAnswer, CancelTripAnswer } from '../../shell/backend/contract/functions';
 import { CloudError } from '../../shell/backend/http';
+import { readDocument } from '../../shell/backend/read';
 import { Constants } from '../../shell/constants';
+import { appParametersOf } from '../../shell/services/app-parameters';
 import { BackendService } from '../../shell/services/backend.service';
 import { CloudFunctionsService } from '../../shell/services/cloud-functions.service';
 import { PushService } from '../../shell/services/push.service';
 import { SignInStateService, UserSummary } from '../../shell/services/sign-in-state.service';
 import { DimensionService } from './dimension.service';
 import { generateId, PackageRecord } from './package-record';
-import type { CustomerTripRequest, SituationReport, Trip, TripCancellation, TripRequestRecord } from './trip-records';
+import {
+  customerTripRequestOf,
+  tripOf,
+  tripRequestOf,
+  type CustomerTripRequest,
+  type SituationReport,
+  type Trip,
+  type TripCancellation,
+  type TripRequestRecord,
+} from './trip-records';
 import type { TripRequest } from './trip-request';
 
 const LOCAL = 'Local';
@@ -55,8 +66,8 @@ export class LocalTripsService {
     const ref = db.collection('parameters').doc('parameters');
     return db.runTransaction(async (transaction) => {
       const snapshot = await transaction.get(ref);
-      const n = snapshot.data()?.['autoIncrement'];
-      if (typeof n !== 'number' || !Number.isInteger(n)) {
+      const n = readDocument(snapshot, appParametersOf)?.autoIncrement;
+      if (n === undefined || !Number.isInteger(n)) {
         throw new CloudError('failed-precondition', 'The trip number counter is missing.');
       }
       transaction.update(ref, { autoIncrement: n + 1 });
@@ -98,7 +109,7 @@ export class LocalTripsService {
   async getTripByIdToShowInForm(tripDocId: string): Promise<Trip | undefined> {
     try {
       const snapshot = await this.backend.getFirestore().collection('trips').doc(segment(tripDocId)).get();
-      return snapshot.exists ? (snapshot.data() as Trip) : undefined;
+      return readDocument(snapshot, tripOf);
     } catch (error) {
       console.log('Error getting document:', error);
       return undefined;
@@ -110,7 +121,7 @@ export class LocalTripsService {
     try {
       const found = await this.backend.getFirestore().collection('trips').doc(segment(tripDocId)).collection('requests').get();
       const last = found.docs[found.docs.length - 1];
-      return last ? ({ ...last.data(), id: last.id } as TripRequestRecord) : undefined;
+      return last && tripRequestOf(last.data(), last.id);
     } catch (error) {
       console.log('Error getting document:', error);
       return undefined;
@@ -244,7 +255,7 @@ export class LocalTripsService {
       let query = this.backend.getFirestore().collection('users').doc(segment(customerId)).collection('tripRequests').orderBy('tripId', 'desc');
       for (const [field, value] of filters) query = query.where(field, '==', value);
       const found = await query.get();
-      return found.docs.map((doc) => ({ ...doc.data(), id: doc.id }) as CustomerTripRequest);
+      return found.docs.map((doc) => customerTripRequestOf(doc.data(), doc.id));
     } catch (error) {
       console.log('Error getting documents: ', error);
       return [];

@@ -1,3 +1,5 @@
+import { type Fields, isMap, isNumber, isText, isTextOrNumber, list, optional, whole } from '../../shell/backend/read';
+
 /** One picture of a package; `url` is a data URL until the checkout uploads it. */
 export interface PackagePicture {
   id: number;
@@ -28,6 +30,25 @@ export interface PackageRecord {
   secondAddress?: string;
   arrivalAddress?: string;
   arrivalLatLng?: string;
+}
+
+export function packagePictureOf(fields: Fields): PackagePicture {
+  return whole<PackagePicture>(fields, {
+    id: optional(fields, 'id', isNumber),
+    name: optional(fields, 'name', isText),
+    url: optional(fields, 'url', isText),
+  });
+}
+
+/** A stored package, passed on whole: the shown fields checked, a picture that is no map left out. */
+export function packageRecordOf(fields: Fields): PackageRecord {
+  return whole<PackageRecord>(fields, {
+    namePackage: optional(fields, 'namePackage', isText),
+    description: optional(fields, 'description', isText),
+    weight: optional(fields, 'weight', isTextOrNumber),
+    dimensions: optional(fields, 'dimensions', isText),
+    picture: list(fields, 'picture', (entry) => (isMap(entry) ? packagePictureOf(entry) : undefined)),
+  });
 }
 
 /** Device-made ids of packages and pictures: the milliseconds part (0 to 999) of the UTC time. */

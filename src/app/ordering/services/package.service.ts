@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 
+import { type Fields, readDocument, readDocuments, text } from '../../shell/backend/read';
+import { appParametersOf } from '../../shell/services/app-parameters';
 import { BackendService } from '../../shell/services/backend.service';
 
 export interface PackageType {
@@ -7,11 +9,19 @@ export interface PackageType {
   name: string;
 }
 
+export function packageTypeOf(fields: Fields): Omit<PackageType, 'id'> {
+  return { name: text(fields, 'name') };
+}
+
 /** One answer of the address form's "send a package" question; `value` is the wizard's preset key. */
 export interface SelectPackageOption {
   id: string;
   label: string;
   value: string;
+}
+
+export function selectPackageOptionOf(fields: Fields): Omit<SelectPackageOption, 'id'> {
+  return { label: text(fields, 'label'), value: text(fields, 'value') };
 }
 
 /** The package catalogues the operator keeps. */
@@ -22,7 +32,7 @@ export class PackageService {
   async getpackageTypesList(): Promise<PackageType[]> {
     try {
       const found = await this.backend.getFirestore().collection('packageTypes').orderBy('name', 'asc').get();
-      return found.docs.map((doc) => ({ ...doc.data(), id: doc.id }) as PackageType);
+      return readDocuments(found, packageTypeOf);
     } catch (error) {
       console.log('Error getting document:', error);
       return [];
@@ -32,7 +42,7 @@ export class PackageService {
   async getTransportTypeHelp(): Promise<string | undefined> {
     try {
       const snapshot = await this.backend.getFirestore().collection('parameters').doc('parameters').get();
-      return snapshot.exists ? snapshot.data()?.['transportTypeHelp'] : undefined;
+      return readDocument(snapshot, appParametersOf)?.transportTypeHelp;
     } catch (error) {
       console.log('Error getting document' + error);
       return undefined;
@@ -42,7 +52,7 @@ export class PackageService {
   async getSelectPackage(): Promise<SelectPackageOption[]> {
     try {
       const found = await this.backend.getFirestore().collection('selectPackage').orderBy('label', 'asc').get();
-      return found.docs.map((doc) => ({ ...doc.data(), id: doc.id }) as SelectPackageOption);
+      return readDocuments(found, selectPackageOptionOf);
     } catch (error) {
       console.log('Error getting document:', error);
       return [];

@@ -1,5 +1,6 @@
 import type { TripStatus } from '../../shell/backend/contract/trip-status';
-import type { PackageRecord } from './package-record';
+import { type Fields, isBoolean, isMap, isNumber, isText, list, map, optional, whole } from '../../shell/backend/read';
+import { PackageRecord, packageRecordOf } from './package-record';
 import type { LocalData, PaymentType } from './trip-request';
 
 /**
@@ -39,7 +40,8 @@ export interface TripRequestRecord {
   id: string;
   status: TripStatus | string;
   packages: PackageRecord[];
-  estimatedTime?: string;
+  /** An ISO text, epoch milliseconds or a cloud timestamp, as the carriers' side wrote it. */
+  estimatedTime?: unknown;
   transportType?: string;
   numberOfPeople?: number;
   idPaymentType: PaymentType;
@@ -55,6 +57,73 @@ export interface TripRequestRecord {
   signature?: string;
   strangeSituation?: string;
   [field: string]: unknown;
+}
+
+const LOCAL_DATA_TEXTS = [
+  'departureLatLng', 'departureAddress', 'arrivalLatLng', 'arrivalAddress', 'firstAddress', 'secondAddress',
+  'specificCarrier', 'specificCarrierName', 'departureDate',
+] as const satisfies ReadonlyArray<keyof LocalData>;
+
+export function localDataOf(fields: Fields): LocalData {
+  const known: Partial<LocalData> = {};
+  for (const key of LOCAL_DATA_TEXTS) known[key] = optional(fields, key, isText);
+  return whole<LocalData>(fields, known);
+}
+
+const localDataIn = (fields: Fields): LocalData | undefined => {
+  const localData = map(fields, 'localData');
+  return localData && localDataOf(localData);
+};
+
+/*
+ * The trip readers below pass the records on whole. `price`, `isTaxiTrip` and the amounts stay as
+ * stored: the screens read them leniently, as text or as any flag that is set.
+ */
+
+export function customerTripRequestOf(fields: Fields, id: string): CustomerTripRequest {
+  return whole<CustomerTripRequest>(fields, {
+    id,
+    tripURL: optional(fields, 'tripURL', isText),
+    tripId: optional(fields, 'tripId', isNumber),
+    tripType: optional(fields, 'tripType', isText),
+    status: optional(fields, 'status', isText),
+    isDelivered: optional(fields, 'isDelivered', isBoolean),
+    isRoundTrip: optional(fields, 'isRoundTrip', isBoolean),
+    localData: localDataIn(fields),
+  });
+}
+
+export function tripOf(fields: Fields): Trip {
+  return whole<Trip>(fields, {
+    tripId: optional(fields, 'tripId', isNumber),
+    status: optional(fields, 'status', isText),
+    isOnDemand: optional(fields, 'isOnDemand', isBoolean),
+    isRoundTrip: optional(fields, 'isRoundTrip', isBoolean),
+    customerPicture: optional(fields, 'customerPicture', isText),
+    customerId: optional(fields, 'customerId', isText),
+    localData: localDataIn(fields),
+  });
+}
+
+const isPaymentType = (value: unknown): value is PaymentType => value === 1 || value === 2 || value === 3;
+
+export function tripRequestOf(fields: Fields, id: string): TripRequestRecord {
+  return whole<TripRequestRecord>(fields, {
+    id,
+    status: optional(fields, 'status', isText),
+    packages: list(fields, 'packages', (entry) => (isMap(entry) ? packageRecordOf(entry) : undefined)),
+    transportType: optional(fields, 'transportType', isText),
+    numberOfPeople: optional(fields, 'numberOfPeople', isNumber),
+    idPaymentType: optional(fields, 'idPaymentType', isPaymentType),
+    additionalComment: optional(fields, 'additionalComment', isText),
+    customerId: optional(fields, 'customerId', isText),
+    customerFullName: optional(fields, 'customerFullName', isText),
+    isReceptionPersonPaying: optional(fields, 'isReceptionPersonPaying', isBoolean),
+    carrierId: optional(fields, 'carrierId', isText),
+    carrierFullName: optional(fields, 'carrierFullName', isText),
+    signature: optional(fields, 'signature', isText),
+    strangeSituation: optional(fields, 'strangeSituation', isText),
+  });
 }
 
 /** Body of a cancellation, posted as {data: ...} to "cancelTrip"; the contract with the cloud owns it. */

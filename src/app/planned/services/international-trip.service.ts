@@ -1,21 +1,28 @@
 import { Injectable } from '@angular/core';
 
-import { CUSTOM_DIMENSION, DimensionRecord } from '../../ordering/services/dimension.service';
+import { CUSTOM_DIMENSION, DimensionRecord, dimensionOf } from '../../ordering/services/dimension.service';
 import { PackageRecord } from '../../ordering/services/package-record';
 import { Query } from '../../shell/backend';
 import type { PlannedRequestAnswer } from '../../shell/backend/contract';
+import { type Fields, readDocument, readDocuments, text } from '../../shell/backend/read';
 import { Constants } from '../../shell/constants';
 import { BackendService } from '../../shell/services/backend.service';
 import { CloudFunctionsService } from '../../shell/services/cloud-functions.service';
 import { SignInStateService } from '../../shell/services/sign-in-state.service';
 import {
+  cellarOf,
   InternationalRequest,
   InternationalRequestValues,
   PLANNED_TRIP_TYPE,
   PlannedTrip,
+  plannedTripOf,
   PlannedTripRequest,
+  plannedTripRequestOf,
   SendPackage,
 } from './planned-trip';
+
+/** Fields handed on unread: the caller checks each one it uses. */
+const asStored = (fields: Fields): Record<string, unknown> => fields;
 
 /** Planned trips that carriers publish, and the customer's planned-shipment requests. */
 @Injectable({ providedIn: 'root' })
@@ -36,12 +43,13 @@ export class InternationalTripService {
 
   /** The open planned trips, highest number first. */
   getTripsList(): Promise<PlannedTrip[]> {
-    return listOf<PlannedTrip>(
+    return listOf(
       this.db
         .collection('trips')
         .where('tripType', '==', PLANNED_TRIP_TYPE)
         .where('isDelivered', '==', false)
         .orderBy('tripId', 'desc'),
+      plannedTripOf,
     );
   }
 
@@ -56,21 +64,22 @@ export class InternationalTripService {
 
   private async customerEntries(isDelivered: boolean): Promise<PlannedTripRequest[]> {
     const uid = await this.userId();
-    return listOf<PlannedTripRequest>(
+    return listOf(
       this.db
         .collection(`users/${uid}/tripRequests`)
         .where('tripType', '==', PLANNED_TRIP_TYPE)
         .where('isDelivered', '==', isDelivered)
         .orderBy('tripId', 'desc'),
+      plannedTripRequestOf,
     );
   }
 
   getTripByIdToShowInForm(tripDocId: string): Promise<PlannedTrip | undefined> {
-    return fieldsOf<PlannedTrip>(`trips/${tripDocId}`, this.db);
+    return fieldsOf(`trips/${tripDocId}`, this.db, plannedTripOf);
   }
 
   getRequestByIdToShowInForm(tripDocId: string, requestId: string): Promise<Record<string, unknown> | undefined> {
-    return fieldsOf(`trips/${tripDocId}/requests/${requestId}`, this.db);
+    return fieldsOf(`trips/${tripDocId}/requests/${requestId}`, this.db, asStored);
   }
 
   async getCarrierId(tripDocId: string): Promise<string | undefined> {
@@ -79,7 +88,7 @@ export class InternationalTripService {
   }
 
   getuserPicture(userId: string): Promise<Record<string, unknown> | undefined> {
-    return fieldsOf(`users/${userId}`, this.db);
+    return fieldsOf(`users/${userId}`, this.db, asStored);
   }
 
   /** The position of the carrier's warehouse of that name; the last match wins. */
@@ -88,9 +97,7 @@ export class InternationalTripService {
     if (!carrierId) {
       return undefined;
     }
-    const cellars = await listOf<{ latLng: string }>(
-      this.db.collection(`users/${carrierId}/cellars`).where('name', '==', cellarName),
-    );
+    const cellars = await listOf(this.db.collection(`users/${carrierId}/cellars`).where('name', '==', cellarName), cellarOf);
     return cellars.length ? cellars[cellars.length - 1].latLng : undefined;
   }
 
@@ -106,7 +113,7 @@ export class InternationalTripService {
     if (!key) {
       return undefined;
     }
-    const found = await listOf<DimensionRecord>(this.db.collection('dimensions').where('name', '==', key));
+    const found = await listOf(this.db.collection('dimensions').where('name', '==', key), dimensionOf);
     if (!found.length) {
       return undefined;
     }
@@ -126,7 +133,7 @@ export class InternationalTripService {
       tripId: values.tripId,
       packages: values.packages,
       customerId,
-      customerPicture: user['photo'] as string,
+      customerPicture: text(user, 'photo'),
       tripType: values.tripType,
       status: values.status,
       isPayed: values.isPayed,
@@ -159,7 +166,7 @@ export class InternationalTripService {
   }
 
   getRequestTripAcceptedList(tripDocId: string): Promise<Array<Record<string, unknown>>> {
-    return listOf(this.db.collection(`trips/${tripDocId}/requests`).where('status', '==', Constants.ACCEPT));
+    return listOf(this.db.collection(`trips/${tripDocId}/requests`).where('status', '==', Constants.ACCEPT), asStored);
   }
 
   updateSendPackage(pack: PackageRecord): SendPackage {
@@ -173,25 +180,23 @@ export class InternationalTripService {
   }
 }
 
-/** Each document's fields with its id; a failed read gives what was gathered (nothing). */
-async function listOf<T>(query: Query): Promise<T[]> {
-  const list: T[] = [];
+/** Each document through `shape`, with its id; a failed read gives nothing. */
+async function listOf<T extends object>(query: Query, shape: (fields: Fields) => T): Promise<Array<T & { id: string }>> {
   try {
-    const snapshot = await query.get();
-    snapshot.forEach((doc) => list.push({ ...doc.data(), id: doc.id } as T));
+    return readDocuments(await query.get(), shape);
   } catch (error) {
     console.log('Error getting documents: ', error);
+    return [];
   }
-  return list;
 }
 
-async function fieldsOf<T = Record<string, unknown>>(
+async function fieldsOf<T>(
   path: string,
   db: ReturnType<BackendService['getFirestore']>,
+  shape: (fields: Fields) => T,
 ): Promise<T | undefined> {
   try {
-    const snapshot = await db.doc(path).get();
-    return snapshot.exists ? (snapshot.data() as T) : undefined;
+    return readDocument(await db.doc(path).get(), shape);
   } catch (error) {
     console.log('Error getting document:', error);
     return undefined;

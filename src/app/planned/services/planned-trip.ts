@@ -1,4 +1,5 @@
 import { PackageRecord } from '../../ordering/services/package-record';
+import { type Fields, isBoolean, isMap, isNumber, isText, list, map, optional, text, whole } from '../../shell/backend/read';
 
 /** One destination of a planned route. */
 export interface PlannedDestination {
@@ -113,3 +114,61 @@ export interface SendPackage {
 }
 
 export const PLANNED_TRIP_TYPE = 'Internacional';
+
+/*
+ * The planned readers pass the records on whole, known fields of another kind left out. The free
+ * room, `requestPrice` and `isDirect` of an entry stay as stored: they are read leniently, as text.
+ */
+
+function destinationOf(fields: Fields): PlannedDestination {
+  return whole<PlannedDestination>(fields, {
+    destination: optional(fields, 'destination', isText),
+    arrivalDepartment: optional(fields, 'arrivalDepartment', isText),
+    cellarName: optional(fields, 'cellarName', isText),
+  });
+}
+
+const ROUTE_TEXTS = [
+  'departurePlace', 'departureDepartment', 'departureDate', 'departureTime', 'transport', 'transportName', 'transportImage',
+] as const satisfies ReadonlyArray<keyof InternationalData>;
+
+export function internationalDataOf(fields: Fields): InternationalData {
+  const known: { [K in keyof InternationalData]?: InternationalData[K] } = {};
+  for (const key of ROUTE_TEXTS) known[key] = optional(fields, key, isText);
+  known.isLocale = optional(fields, 'isLocale', isBoolean);
+  known.destinations = list(fields, 'destinations', (entry) => (isMap(entry) ? destinationOf(entry) : undefined));
+  return whole<InternationalData>(fields, known);
+}
+
+const routeIn = (fields: Fields): InternationalData | undefined => {
+  const route = map(fields, 'internationalData');
+  return route && internationalDataOf(route);
+};
+
+export function plannedTripOf(fields: Fields): PlannedTrip {
+  return whole<PlannedTrip>(fields, {
+    tripId: optional(fields, 'tripId', isNumber),
+    tripType: optional(fields, 'tripType', isText),
+    isDelivered: optional(fields, 'isDelivered', isBoolean),
+    isDirect: optional(fields, 'isDirect', isBoolean),
+    carrierId: optional(fields, 'carrierId', isText),
+    internationalData: routeIn(fields),
+  });
+}
+
+export function plannedTripRequestOf(fields: Fields): PlannedTripRequest {
+  return whole<PlannedTripRequest>(fields, {
+    tripURL: optional(fields, 'tripURL', isText),
+    requestsURL: optional(fields, 'requestsURL', isText),
+    tripId: optional(fields, 'tripId', isNumber),
+    tripType: optional(fields, 'tripType', isText),
+    status: optional(fields, 'status', isText),
+    isDelivered: optional(fields, 'isDelivered', isBoolean),
+    carrierFullName: optional(fields, 'carrierFullName', isText),
+    internationalData: routeIn(fields),
+  });
+}
+
+export function cellarOf(fields: Fields): CellarRecord {
+  return { name: text(fields, 'name'), latLng: text(fields, 'latLng') };
+}

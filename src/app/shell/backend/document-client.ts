@@ -1,6 +1,9 @@
 import { call, CloudError, ROUTES, type CloudConfig, type TokenGetter } from './http';
 
-export type DocumentData = Record<string, any>;
+/** What the app writes: a map of fields. */
+export type DocumentData = Record<string, unknown>;
+/** A document's fields as they came from the cloud: nothing about them is taken on trust. */
+export type Fields = Readonly<Record<string, unknown>>;
 export type OrderDirection = 'asc' | 'desc';
 export type FilterValue = string | number | boolean | null;
 
@@ -63,13 +66,13 @@ export class DocumentSnapshot {
   }
 
   /** The document's fields (a fresh copy), or undefined when it does not exist. */
-  data(): DocumentData | undefined {
+  data(): Fields | undefined {
     return this.fields === undefined ? undefined : copy(this.fields);
   }
 }
 
 export class QueryDocumentSnapshot extends DocumentSnapshot {
-  override data(): DocumentData {
+  override data(): Fields {
     return super.data()!;
   }
 }

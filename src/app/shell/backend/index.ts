@@ -10,6 +10,7 @@ export {
   Transaction,
   type DocumentClientOptions,
   type DocumentData,
+  type Fields,
   type FilterValue,
   type OrderDirection,
   type SetOptions,

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
-import { AppParameters } from './app-parameters';
+import { readDocument } from '../backend/read';
+import { AppParameters, appParametersOf } from './app-parameters';
 import { BackendService } from './backend.service';
 
 /** Single fields of the parameters document, read anew on every call. */
@@ -19,8 +20,7 @@ export class ParametersService {
   private async readField<K extends keyof AppParameters>(field: K): Promise<AppParameters[K] | undefined> {
     try {
       const snapshot = await this.backend.getFirestore().collection('parameters').doc('parameters').get();
-      const data = snapshot.exists ? (snapshot.data() as AppParameters | undefined) : undefined;
-      return data?.[field] ?? undefined;
+      return readDocument(snapshot, appParametersOf)?.[field];
     } catch (error) {
       console.log('Error getting document' + error);
       return undefined;

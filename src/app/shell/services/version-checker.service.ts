@@ -5,7 +5,8 @@ import dayjs from 'dayjs';
 import { Environment } from '../../../environments/settings';
 import { APP_ENVIRONMENT } from '../app-environment';
 import { Constants } from '../constants';
-import { AppParameters } from './app-parameters';
+import { readDocument } from '../backend/read';
+import { AppParameters, appParametersOf } from './app-parameters';
 import { BackendService } from './backend.service';
 import { StorageService } from './storage.service';
 import '../date-locale';
@@ -83,8 +84,7 @@ export class VersionCheckerService {
   private async readLatestVersions(): Promise<AppParameters['lastVersionCustomerData'] | undefined> {
     try {
       const snapshot = await this.backend.getFirestore().collection('parameters').doc('parameters').get();
-      const data = snapshot.exists ? (snapshot.data() as AppParameters | undefined) : undefined;
-      return data?.lastVersionCustomerData ?? undefined;
+      return readDocument(snapshot, appParametersOf)?.lastVersionCustomerData;
     } catch (error) {
       console.log('Error getting documents: ', error);
       return undefined;

@@ -1,7 +1,9 @@
-import { DocumentClient, DocumentData } from '../backend/document-client';
+import { DocumentClient } from '../backend/document-client';
 import { CloudError, ROUTES } from '../backend/http';
 
 type Route = (typeof ROUTES)[keyof typeof ROUTES];
+// Tests put and read stored fields freely; the app reads them only through its readers.
+type DocumentData = Record<string, any>;
 
 interface Stored {
   data: DocumentData;
@@ -29,12 +31,12 @@ export class MemoryDocuments extends DocumentClient {
   private nextId = 1;
   private version = 0;
 
-  constructor(initial: Record<string, DocumentData> = {}) {
+  constructor(initial: Record<string, object> = {}) {
     super({ baseUrl: 'memory:' }, async () => null);
     for (const [path, data] of Object.entries(initial)) this.put(path, data);
   }
 
-  put(path: string, data: DocumentData): void {
+  put(path: string, data: object): void {
     this.docs.set(path, { data: structuredClone(data), version: ++this.version });
   }
 

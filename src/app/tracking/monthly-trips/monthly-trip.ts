@@ -1,3 +1,5 @@
+import { boolean, type Fields, isNumber, isText, number, text } from '../../shell/backend/read';
+
 /** One trip of a contracted customer in a month, kept outside the app; read only. */
 export interface MonthlyTrip {
   id: string;
@@ -7,6 +9,23 @@ export interface MonthlyTrip {
   isInvoiced: boolean;
   tripId: number;
   tripPrice: number;
+}
+
+/** A price kept as text still counts; anything else that is no number counts as 0. */
+function priceIn(fields: Fields, key: string): number {
+  const value = fields[key];
+  const price = isText(value) && value.trim() !== '' ? Number(value) : value;
+  return isNumber(price) ? price : 0;
+}
+
+export function monthlyTripOf(fields: Fields): Omit<MonthlyTrip, 'id'> {
+  return {
+    customerId: text(fields, 'customerId'),
+    date: text(fields, 'date'),
+    isInvoiced: boolean(fields, 'isInvoiced'),
+    tripId: number(fields, 'tripId'),
+    tripPrice: priceIn(fields, 'tripPrice'),
+  };
 }
 
 /** What the filter modal gives back: the picked month as the picker's text, and "not invoiced only". */

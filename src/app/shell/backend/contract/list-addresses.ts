@@ -21,8 +21,8 @@ export interface CustomerAddressRecord {
   /** Latitude and longitude joined by " , ". */
   latLng: string;
   shortName: string;
-  /** Stored without " Department". */
-  department: string;
+  /** Stored without " Department"; null when the form had none. */
+  department: string | null;
   city: string | null;
   neighborhood: string | null;
   receptionName: string;
