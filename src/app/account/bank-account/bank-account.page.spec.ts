@@ -9,6 +9,7 @@ import { FakeStorageService } from '../../shell/testing/fake-storage';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
 import { FakeNavController, FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import { provideFake } from '../../shell/testing/provide-fake';
 import { userRecord } from '../testing/user-record';
 import { BankAccountPage } from './bank-account.page';
 import { BankAccountPageModule } from './bank-account.module';
@@ -36,7 +37,7 @@ describe('BankAccountPage', () => {
       providers: [
         provideRouter([]),
         { provide: CLOUD_APP, useValue: memoryCloudApp(new FakeAuthClient(), docs) },
-        { provide: StorageService, useValue: new FakeStorageService({ USER_ID: 'uid-1' }) },
+        provideFake(StorageService, new FakeStorageService({ USER_ID: 'uid-1' })),
         { provide: ToastController, useValue: toasts },
         { provide: LoadingController, useValue: spinners },
         { provide: NavController, useValue: nav },

@@ -9,6 +9,7 @@ import { FakeStorageService } from '../../shell/testing/fake-storage';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
 import { FakeNavController, FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import { provideFake } from '../../shell/testing/provide-fake';
 import { ChangePasswordPage } from './change-password.page';
 import { ChangePasswordPageModule } from './change-password.module';
 
@@ -47,7 +48,7 @@ describe('ChangePasswordPage', () => {
       providers: [
         provideRouter([]),
         { provide: CLOUD_APP, useValue: memoryCloudApp(auth, new MemoryDocuments()) },
-        { provide: StorageService, useValue: storage },
+        provideFake(StorageService, storage),
         { provide: AlertController, useValue: alerts },
         { provide: ToastController, useValue: toasts },
         { provide: NavController, useValue: new FakeNavController() },

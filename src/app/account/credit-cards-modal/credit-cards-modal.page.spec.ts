@@ -3,6 +3,7 @@ import { AlertController, LoadingController, ModalController, ToastController } 
 
 import { captureLogs } from '../../shell/testing/log-capture';
 import { FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import { provideFake } from '../../shell/testing/provide-fake';
 import { CardFunctionResponse, CreditCardService } from '../services/credit-card.service';
 import { CreditCardsModalPage } from './credit-cards-modal.page';
 import { CreditCardsModalPageModule } from './credit-cards-modal.module';
@@ -28,7 +29,7 @@ describe('CreditCardsModalPage', () => {
     TestBed.configureTestingModule({
       imports: [CreditCardsModalPageModule],
       providers: [
-        { provide: CreditCardService, useValue: cards },
+        provideFake(CreditCardService, cards),
         { provide: ModalController, useValue: modal },
         { provide: AlertController, useValue: alerts },
         { provide: ToastController, useValue: toasts },

@@ -13,6 +13,7 @@ import { FakeStorageService } from '../../shell/testing/fake-storage';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
 import { FakeNavController, FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import { provideFake } from '../../shell/testing/provide-fake';
 import { userRecord } from '../testing/user-record';
 import { LoginPage } from './login.page';
 import { LoginPageModule } from './login.module';
@@ -53,13 +54,13 @@ describe('LoginPage', () => {
       providers: [
         provideRouter([]),
         { provide: CLOUD_APP, useValue: memoryCloudApp(auth, docs) },
-        { provide: StorageService, useValue: storage },
+        provideFake(StorageService, storage),
         { provide: AlertController, useValue: alerts },
         { provide: ToastController, useValue: toasts },
         { provide: LoadingController, useValue: spinners },
         { provide: NavController, useValue: nav },
-        { provide: PushNotificationsService, useValue: pushNotifications },
-        { provide: PushService, useValue: push },
+        provideFake(PushNotificationsService, pushNotifications),
+        provideFake(PushService, push),
         { provide: APP_ENVIRONMENT, useValue: { ...environment, production: options.production ?? false } },
       ],
     });

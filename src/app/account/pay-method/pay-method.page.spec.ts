@@ -4,6 +4,7 @@ import { AlertController, LoadingController, ModalController, ToastController } 
 
 import { captureLogs } from '../../shell/testing/log-capture';
 import { FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import { provideFake } from '../../shell/testing/provide-fake';
 import { CreditCardsModalPage } from '../credit-cards-modal/credit-cards-modal.page';
 import { CreditCardService, PaymentCard } from '../services/credit-card.service';
 import { PayMethodPage } from './pay-method.page';
@@ -45,7 +46,7 @@ describe('PayMethodPage', () => {
       imports: [PayMethodPageModule],
       providers: [
         provideRouter([]),
-        { provide: CreditCardService, useValue: cards },
+        provideFake(CreditCardService, cards),
         { provide: ModalController, useValue: modals },
         { provide: AlertController, useValue: alerts },
         { provide: ToastController, useValue: toasts },

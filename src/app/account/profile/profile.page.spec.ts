@@ -8,6 +8,7 @@ import { StorageService } from '../../shell/services/storage.service';
 import { FakeStorageService } from '../../shell/testing/fake-storage';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { FakeNavController, FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import { provideFake } from '../../shell/testing/provide-fake';
 import { AuthService } from '../services/auth.service';
 import { ProfileService, UserData } from '../services/profile.service';
 import { DEFAULT_PHOTO } from '../services/user';
@@ -42,10 +43,10 @@ describe('ProfilePage', () => {
       imports: [ProfilePageModule],
       providers: [
         provideRouter([]),
-        { provide: CountryService, useValue: { getCountries: async () => [{ name: 'El Salvador', code: '503', shortName: 'SV' }] } },
-        { provide: AuthService, useValue: { getUser } },
-        { provide: CameraService, useValue: camera },
-        { provide: StorageService, useValue: storage },
+        provideFake(CountryService, { getCountries: async () => [{ name: 'El Salvador', code: '503', shortName: 'SV' }] }),
+        provideFake(AuthService, { getUser }),
+        provideFake(CameraService, camera),
+        provideFake(StorageService, storage),
         { provide: ToastController, useValue: toasts },
         { provide: ActionSheetController, useValue: sheets },
         { provide: LoadingController, useValue: spinners },

@@ -6,6 +6,7 @@ import { FakeAuthClient, memoryCloudApp } from '../../shell/testing/fake-auth-cl
 import { FakeStorageService } from '../../shell/testing/fake-storage';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
+import { provideFake } from '../../shell/testing/provide-fake';
 import { userRecord } from '../testing/user-record';
 import { AvailableTripsService } from './available-trips.service';
 import { compactMonthKey, hyphenatedMonthKey } from './month-key';
@@ -21,7 +22,7 @@ function setup(docs: Record<string, object>, uid: string | null = UID) {
   TestBed.configureTestingModule({
     providers: [
       { provide: CLOUD_APP, useValue: memoryCloudApp(new FakeAuthClient(), documents) },
-      { provide: StorageService, useValue: storage },
+      provideFake(StorageService, storage),
     ],
   });
   return { service: TestBed.inject(AvailableTripsService), documents };

@@ -9,6 +9,7 @@ import { FakeAuthClient, memoryCloudApp } from '../../shell/testing/fake-auth-cl
 import { FakeStorageService } from '../../shell/testing/fake-storage';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
+import { provideFake } from '../../shell/testing/provide-fake';
 import { CreditCardService } from './credit-card.service';
 
 const CARDS = 'users/uid-1/paymentCards';
@@ -31,7 +32,7 @@ describe('CreditCardService', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: CLOUD_APP, useValue: memoryCloudApp(new FakeAuthClient(), docs) },
-        { provide: StorageService, useValue: new FakeStorageService({ USER_ID: 'uid-1' }) },
+        provideFake(StorageService, new FakeStorageService({ USER_ID: 'uid-1' })),
       ],
     });
     service = TestBed.inject(CreditCardService);

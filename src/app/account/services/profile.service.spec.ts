@@ -7,6 +7,7 @@ import { FakeAuthClient, memoryCloudApp } from '../../shell/testing/fake-auth-cl
 import { FakeStorageService } from '../../shell/testing/fake-storage';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
+import { provideFake } from '../../shell/testing/provide-fake';
 import { userRecord } from '../testing/user-record';
 import { newPhotoName, ProfileFormValue, ProfileService } from './profile.service';
 import { DEFAULT_PHOTO } from './user';
@@ -59,8 +60,8 @@ describe('ProfileService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: CLOUD_APP, useValue: { ...memoryCloudApp(new FakeAuthClient(), docs), storage: files } },
-        { provide: StorageService, useValue: new FakeStorageService({ USER_ID: UID }) },
-        { provide: CloudFunctionsService, useValue: { call } },
+        provideFake(StorageService, new FakeStorageService({ USER_ID: UID })),
+        provideFake(CloudFunctionsService, { call }),
       ],
     });
     service = TestBed.inject(ProfileService);

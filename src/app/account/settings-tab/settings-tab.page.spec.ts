@@ -9,6 +9,7 @@ import { FakeStorageService } from '../../shell/testing/fake-storage';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
 import { FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import { provideFake } from '../../shell/testing/provide-fake';
 import { CustomerDataResponse, ProfileService } from '../services/profile.service';
 import { Contract } from '../services/user';
 import { SettingsTabPage } from './settings-tab.page';
@@ -42,10 +43,10 @@ describe('SettingsTabPage', () => {
       providers: [
         provideRouter([]),
         { provide: CLOUD_APP, useValue: memoryCloudApp(auth, docs) },
-        { provide: StorageService, useValue: storage },
+        provideFake(StorageService, storage),
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: spinners },
-        { provide: ProfileService, useValue: { getCustomerData } },
+        provideFake(ProfileService, { getCustomerData }),
       ],
     });
     navigateByUrl = vi.fn(async () => true);

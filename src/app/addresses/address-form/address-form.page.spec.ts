@@ -16,6 +16,7 @@ import { FakeStorageService } from '../../shell/testing/fake-storage';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
 import { FakeNavController, FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import { provideFake } from '../../shell/testing/provide-fake';
 import { GeocoderAnswer, MapsService } from '../maps/maps.service';
 import { CountryService, Place } from '../services/country.service';
 import { AddressFormPageModule } from './address-form.module';
@@ -127,16 +128,16 @@ describe('AddressFormPage', () => {
         provideRouter([]),
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
         { provide: CLOUD_APP, useValue: memoryCloudApp(auth, docs) },
-        { provide: StorageService, useValue: storage },
+        provideFake(StorageService, storage),
         { provide: ToastController, useValue: toasts },
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: spinners },
         { provide: ModalController, useValue: modals },
         { provide: NavController, useValue: nav },
-        { provide: MapsService, useValue: maps },
-        { provide: CloudFunctionsService, useValue: { call: vi.fn() } },
-        { provide: PushNotificationsService, useValue: { getToken: () => pushToken, isMobileApp: () => false } },
-        { provide: PushService, useValue: push },
+        provideFake(MapsService, maps),
+        provideFake(CloudFunctionsService, { call: vi.fn() }),
+        provideFake(PushNotificationsService, { getToken: () => pushToken, isMobileApp: () => false }),
+        provideFake(PushService, push),
         { provide: APP_ENVIRONMENT, useValue: { ...environment, production: options.production ?? false } },
       ],
     });

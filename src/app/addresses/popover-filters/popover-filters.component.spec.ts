@@ -11,6 +11,7 @@ import { StorageService } from '../../shell/services/storage.service';
 import { FakeStorageService } from '../../shell/testing/fake-storage';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import { provideFake } from '../../shell/testing/provide-fake';
 import { CustomerAddress } from '../services/customer-address';
 import { addressFilter, PopoverFiltersComponent } from './popover-filters.component';
 import { PopoverFiltersComponentModule } from './popover-filters.module';
@@ -70,8 +71,8 @@ describe('PopoverFiltersComponent', () => {
       providers: [
         { provide: PopoverController, useValue: popovers },
         { provide: LoadingController, useValue: spinners },
-        { provide: StorageService, useValue: new FakeStorageService({ USER_ID: UID }) },
-        { provide: CloudFunctionsService, useValue: { call } },
+        provideFake(StorageService, new FakeStorageService({ USER_ID: UID })),
+        provideFake(CloudFunctionsService, { call }),
         { provide: CLOUD_APP, useValue: memoryCloudApp(new FakeAuthClient(), new MemoryDocuments()) },
       ],
     });

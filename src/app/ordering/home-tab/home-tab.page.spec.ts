@@ -7,6 +7,7 @@ import { ExternalBrowserService } from '../../shell/device/external-browser.serv
 import { StorageService } from '../../shell/services/storage.service';
 import { FakeStorageService } from '../../shell/testing/fake-storage';
 import { FakeNavController, FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import { provideFake } from '../../shell/testing/provide-fake';
 import { HomeTabPage } from './home-tab.page';
 import { HomeTabPageModule } from './home-tab.module';
 import { AddressService } from '../../addresses/services/address.service';
@@ -36,13 +37,13 @@ describe('HomeTabPage', () => {
       imports: [HomeTabPageModule],
       providers: [
         provideRouter([]),
-        { provide: AddressService, useValue: addresses },
-        { provide: ProfileService, useValue: profile },
-        { provide: StorageService, useValue: storage },
+        provideFake(AddressService, addresses),
+        provideFake(ProfileService, profile),
+        provideFake(StorageService, storage),
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: spinners },
         { provide: NavController, useValue: nav },
-        { provide: ExternalBrowserService, useValue: browser },
+        provideFake(ExternalBrowserService, browser),
       ],
     });
     fixture = TestBed.createComponent(HomeTabPage);

@@ -25,6 +25,7 @@ import { FakeStorageService } from '../../shell/testing/fake-storage';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
 import { FakeNavController, FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import { provideFake } from '../../shell/testing/provide-fake';
 import { CalculatePricesService } from '../services/calculate-prices.service';
 import { DimensionService } from '../services/dimension.service';
 import { LocalTripsService } from '../services/local-trips.service';
@@ -80,51 +81,39 @@ describe('LocalTripPage', () => {
         provideRouter([]),
         { provide: ActivatedRoute, useValue: { paramMap: params } },
         { provide: CLOUD_APP, useValue: memoryCloudApp(new FakeAuthClient(), new MemoryDocuments()) },
-        { provide: StorageService, useValue: storage },
+        provideFake(StorageService, storage),
         { provide: AlertController, useValue: alerts },
         { provide: ToastController, useValue: toasts },
         { provide: LoadingController, useValue: spinners },
         { provide: ModalController, useValue: modals },
         { provide: PopoverController, useValue: new FakeOverlayController() },
         { provide: NavController, useValue: nav },
-        { provide: AnalyticsService, useValue: { logEvent: (name: string, p: Record<string, unknown>) => events.push([name, p]) } },
-        { provide: ParametersService, useValue: { getCanPayCreditCard: async () => true, getOnDemandPrice: async () => 1.5 } },
-        { provide: AvailableTripsService, useValue: { getOnDemandContract: async () => false } },
-        { provide: LocalTripsService, useValue: { getUID: async () => 'u-ana' } },
-        {
-          provide: CalculatePricesService,
-          useValue: {
-            calculateLocalTripPrice: (body: LocalTripPriceRequest) => {
-              priced.push(body);
-              return of({ prices: { total: 4.5, iva: 0.52, tripTotal: 5, priceOutSchedule: 1, income: 1, affiliateSubtotal: 3, transactionCost: 0, transportType: 'Moto' } });
-            },
+        provideFake(AnalyticsService, { logEvent: (name: string, p: Record<string, unknown>) => events.push([name, p]) }),
+        provideFake(ParametersService, { getCanPayCreditCard: async () => true, getOnDemandPrice: async () => 1.5 }),
+        provideFake(AvailableTripsService, { getOnDemandContract: async () => false }),
+        provideFake(LocalTripsService, { getUID: async () => 'u-ana' }),
+        provideFake(CalculatePricesService, {
+          calculateLocalTripPrice: (body: LocalTripPriceRequest) => {
+            priced.push(body);
+            return of({ prices: { total: 4.5, iva: 0.52, tripTotal: 5, priceOutSchedule: 1, income: 1, affiliateSubtotal: 3, transactionCost: 0, transportType: 'Moto' } });
           },
-        },
-        { provide: ScheduleService, useValue: { getStartTime: async (d: string) => HOURS[d]?.[0], getEndTime: async (d: string) => HOURS[d]?.[1] } },
-        { provide: DimensionService, useValue: { deleteDimension } },
-        {
-          provide: UploadImagesService,
-          useValue: {
-            uploadImage: async (url: string, name: string) => {
-              if (failing.has(url)) return { isSuccess: false, data: '' };
-              uploaded.push(url);
-              return { isSuccess: true, data: `http://localhost/files/customer-packages/${name}` };
-            },
+        }),
+        provideFake(ScheduleService, { getStartTime: async (d: string) => HOURS[d]?.[0], getEndTime: async (d: string) => HOURS[d]?.[1] }),
+        provideFake(DimensionService, { deleteDimension }),
+        provideFake(UploadImagesService, {
+          uploadImage: async (url: string, name: string) => {
+            if (failing.has(url)) return { isSuccess: false, data: '' };
+            uploaded.push(url);
+            return { isSuccess: true, data: `http://localhost/files/customer-packages/${name}` };
           },
-        },
-        {
-          provide: AddressService,
-          useValue: { getAddressData: async (id: string) => structuredClone([PICKUP, CLIENT].find((a) => a.idAddress === id) ?? {}) },
-        },
-        {
-          provide: CountryService,
-          useValue: {
-            getCountries: async () => (countryReads++, [{ name: 'El Salvador', code: '503', shortName: 'SV' }]),
-            getDefaultCountry: async (s: string) => ({ SV: { name: 'El Salvador', code: '503', shortName: 'SV' }, GT: { name: 'Guatemala', code: '502', shortName: 'GT' } })[s],
-          },
-        },
-        { provide: ProfileService, useValue: { getUsersData: async () => ({ id: 'u-ana', firstName: 'Ana', lastName: 'Paz', phoneNumber: '50370000000', photo: '' }) } },
-        { provide: CreditCardService, useValue: { getPaymentCards: async () => [] } },
+        }),
+        provideFake(AddressService, { getAddressData: async (id: string) => structuredClone([PICKUP, CLIENT].find((a) => a.idAddress === id) ?? {}) }),
+        provideFake(CountryService, {
+          getCountries: async () => (countryReads++, [{ name: 'El Salvador', code: '503', shortName: 'SV' }]),
+          getDefaultCountry: async (s: string) => ({ SV: { name: 'El Salvador', code: '503', shortName: 'SV' }, GT: { name: 'Guatemala', code: '502', shortName: 'GT' } })[s],
+        }),
+        provideFake(ProfileService, { getUsersData: async () => ({ id: 'u-ana', firstName: 'Ana', lastName: 'Paz', phoneNumber: '50370000000', photo: '' }) }),
+        provideFake(CreditCardService, { getPaymentCards: async () => [] }),
       ],
     });
     fixture = TestBed.createComponent(LocalTripPage);

@@ -13,6 +13,7 @@ import { FakeStorageService } from '../../shell/testing/fake-storage';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
 import { FakeNavController, FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import { provideFake } from '../../shell/testing/provide-fake';
 import type { PackageRecord } from '../services/package-record';
 import { PictureScaleService } from '../services/picture-scale.service';
 import { PackagesPage } from './packages.page';
@@ -54,14 +55,14 @@ describe('PackagesPage', () => {
         provideRouter([]),
         { provide: ActivatedRoute, useValue: { queryParams: of(params) } },
         { provide: CLOUD_APP, useValue: memoryCloudApp(new FakeAuthClient(), docs) },
-        { provide: StorageService, useValue: storage },
+        provideFake(StorageService, storage),
         { provide: AlertController, useValue: alerts },
         { provide: ToastController, useValue: toasts },
         { provide: LoadingController, useValue: spinners },
         { provide: NavController, useValue: nav },
         { provide: Platform, useValue: { is: (name: string) => name === 'desktop' } },
-        { provide: CameraService, useValue: camera },
-        { provide: PictureScaleService, useValue: { fromFile: async () => 'data:image/png;base64,AAAA', scale: async (url: string) => url } },
+        provideFake(CameraService, camera),
+        provideFake(PictureScaleService, { fromFile: async () => 'data:image/png;base64,AAAA', scale: async (url: string) => url }),
       ],
     });
     const data = TestBed.inject(DataService);

@@ -15,6 +15,7 @@ import { FakeStorageService } from '../../shell/testing/fake-storage';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
 import { FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import { provideFake } from '../../shell/testing/provide-fake';
 import type { LocalTripDraft } from '../local-trip/local-trip-draft';
 import { LocalTripPageModule } from '../local-trip/local-trip.module';
 import { DimensionService } from '../services/dimension.service';
@@ -98,26 +99,23 @@ describe('PaymentModalPage', () => {
         provideRouter([]),
         { provide: CLOUD_APP, useValue: memoryCloudApp(new FakeAuthClient(), new MemoryDocuments()) },
         { provide: APP_ENVIRONMENT, useValue: { ...environment, version: 72 } },
-        { provide: StorageService, useValue: storage },
+        provideFake(StorageService, storage),
         { provide: AlertController, useValue: alerts },
         { provide: ToastController, useValue: toasts },
         { provide: LoadingController, useValue: spinners },
         { provide: ModalController, useValue: modals },
         { provide: Platform, useValue: { is: () => false } },
-        {
-          provide: LocalTripsService,
-          useValue: {
-            getIdAndIncrement: takeNumber,
-            addRequest: (request: TripRequest) => {
-              posted.push(structuredClone(request));
-              return post();
-            },
-          } satisfies Partial<LocalTripsService>,
-        },
-        { provide: PushService, useValue: push },
-        { provide: AnalyticsService, useValue: { logEvent: (name: string, params: Record<string, unknown>) => events.push([name, params]) } },
-        { provide: DimensionService, useValue: { deleteDimension: vi.fn(async () => undefined) } },
-        { provide: CreditCardService, useValue: { getPaymentCards: () => cards() } },
+        provideFake(LocalTripsService, {
+          getIdAndIncrement: takeNumber,
+          addRequest: (request: TripRequest) => {
+            posted.push(structuredClone(request));
+            return post();
+          },
+        }),
+        provideFake(PushService, push),
+        provideFake(AnalyticsService, { logEvent: (name: string, params: Record<string, unknown>) => events.push([name, params]) }),
+        provideFake(DimensionService, { deleteDimension: vi.fn(async () => undefined) }),
+        provideFake(CreditCardService, { getPaymentCards: () => cards() }),
       ],
     });
     fixture = TestBed.createComponent(PaymentModalPage);

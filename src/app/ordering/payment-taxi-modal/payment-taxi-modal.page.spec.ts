@@ -6,6 +6,7 @@ import { CreditCardService } from '../../account/services/credit-card.service';
 import { PushService } from '../../shell/services/push.service';
 import { StorageService } from '../../shell/services/storage.service';
 import { FakeNavController, FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import { provideFake } from '../../shell/testing/provide-fake';
 import { DimensionService } from '../services/dimension.service';
 import { LocalTripsService } from '../services/local-trips.service';
 import type { TripRequest } from '../services/trip-request';
@@ -65,14 +66,13 @@ describe('PaymentTaxiModalPage', () => {
         { provide: LoadingController, useValue: new FakeOverlayController() },
         { provide: NavController, useValue: new FakeNavController() },
         { provide: Platform, useValue: { is: () => false } },
-        { provide: CreditCardService, useValue: { getPaymentCards: async () => [{ id: 'card-1', token: 'tok-1' }] } },
-        {
-          provide: LocalTripsService,
-          useValue: { getIdAndIncrement: async () => 501, addRequest: (r: TripRequest) => (posted.push(r), of({ success: true })) },
-        },
-        { provide: PushService, useValue: { notifications: notified, specificNotification: notified } },
-        { provide: StorageService, useValue: { removePackage: async () => undefined } },
-        { provide: DimensionService, useValue: { deleteDimension: async () => undefined } },
+        provideFake(CreditCardService, {
+          getPaymentCards: async () => [{ id: 'card-1', token: 'tok-1', fullName: 'Ana', lastFourDigits: '1111', expirationDate: '12/29', issuer: 'visa' }],
+        }),
+        provideFake(LocalTripsService, { getIdAndIncrement: async () => 501, addRequest: (r: TripRequest) => (posted.push(r), of({ success: true as const })) }),
+        provideFake(PushService, { notifications: notified, specificNotification: notified }),
+        provideFake(StorageService, { removePackage: async () => undefined }),
+        provideFake(DimensionService, { deleteDimension: async () => undefined }),
       ],
     });
     const fixture = TestBed.createComponent(PaymentTaxiModalPage);

@@ -6,6 +6,7 @@ import { FakeAuthClient, memoryCloudApp } from '../../shell/testing/fake-auth-cl
 import { FakeStorageService } from '../../shell/testing/fake-storage';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
+import { provideFake } from '../../shell/testing/provide-fake';
 import { DimensionService } from './dimension.service';
 
 const UID = 'u-ana';
@@ -26,7 +27,7 @@ describe('DimensionService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: CLOUD_APP, useValue: memoryCloudApp(new FakeAuthClient(), docs) },
-        { provide: StorageService, useValue: new FakeStorageService({ USER_ID: UID }) },
+        provideFake(StorageService, new FakeStorageService({ USER_ID: UID })),
       ],
     });
     service = TestBed.inject(DimensionService);

@@ -9,6 +9,7 @@ import { FakeAuthClient, memoryCloudApp } from '../../shell/testing/fake-auth-cl
 import { FakeStorageService } from '../../shell/testing/fake-storage';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
+import { provideFake } from '../../shell/testing/provide-fake';
 import { LocalTripsService } from './local-trips.service';
 import type { SituationReport } from './trip-records';
 import type { TripRequest } from './trip-request';
@@ -49,7 +50,7 @@ describe('LocalTripsService', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: CLOUD_APP, useValue: memoryCloudApp(new FakeAuthClient(), docs) },
-        { provide: StorageService, useValue: storage },
+        provideFake(StorageService, storage),
       ],
     });
     http = TestBed.inject(HttpTestingController);

@@ -8,6 +8,7 @@ import { FakeAuthClient, memoryCloudApp } from '../../shell/testing/fake-auth-cl
 import { FakeStorageService } from '../../shell/testing/fake-storage';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
+import { provideFake } from '../../shell/testing/provide-fake';
 import { ScheduleService, serviceDay } from './schedule.service';
 
 describe('ScheduleService', () => {
@@ -24,7 +25,7 @@ describe('ScheduleService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: CLOUD_APP, useValue: memoryCloudApp(new FakeAuthClient(), docs) },
-        { provide: StorageService, useValue: new FakeStorageService({ USER_ID: 'u-ana' }) },
+        provideFake(StorageService, new FakeStorageService({ USER_ID: 'u-ana' })),
       ],
     });
     service = TestBed.inject(ScheduleService);

@@ -9,6 +9,7 @@ import { FakeAuthClient, memoryCloudApp } from '../../shell/testing/fake-auth-cl
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
 import { ParametersService } from '../../shell/services/parameters.service';
 import { FakeNavController, FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import { provideFake } from '../../shell/testing/provide-fake';
 import { LocalTripsService } from '../services/local-trips.service';
 import { ScheduleService } from '../services/schedule.service';
 import { TaxiTripPage } from './taxi-trip.page';
@@ -36,7 +37,7 @@ describe('TaxiTripPage', () => {
           provide: ModalController,
           useValue: { create: async () => ({ present: async () => undefined, onWillDismiss: async () => ({ data: modalAnswer }) }) },
         },
-        { provide: PositionService, useValue: { getCurrentPosition: async () => ({ latitude: 13.7, longitude: -89.2 }) } },
+        provideFake(PositionService, { getCurrentPosition: async () => ({ latitude: 13.7, longitude: -89.2 }) }),
         {
           provide: MapsService,
           useValue: {
@@ -44,10 +45,10 @@ describe('TaxiTripPage', () => {
               new Promise((resolve) => (answerGeocode = (a) => resolve({ status: 'OK', results: [{ formatted_address: a }] }))),
           },
         },
-        { provide: LocalTripsService, useValue: trips },
-        { provide: ScheduleService, useValue: { getStartTime: async () => '07:00', getEndTime: async () => '19:00' } },
-        { provide: ProfileService, useValue: { getUsersData: async () => user } },
-        { provide: ParametersService, useValue: { getCanPayCreditCard: async () => true } },
+        provideFake(LocalTripsService, trips),
+        provideFake(ScheduleService, { getStartTime: async () => '07:00', getEndTime: async () => '19:00' }),
+        provideFake(ProfileService, { getUsersData: async () => user }),
+        provideFake(ParametersService, { getCanPayCreditCard: async () => true }),
       ],
     });
     const fixture = TestBed.createComponent(TaxiTripPage);

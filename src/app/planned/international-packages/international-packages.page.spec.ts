@@ -11,6 +11,7 @@ import { StorageService } from '../../shell/services/storage.service';
 import { FakeStorageService } from '../../shell/testing/fake-storage';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { FakeNavController, FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import { provideFake } from '../../shell/testing/provide-fake';
 import { InternationalTripService } from '../services/international-trip.service';
 import { InternationalPackagesPage } from './international-packages.page';
 import { InternationalPackagesPageModule } from './international-packages.module';
@@ -52,11 +53,11 @@ describe('InternationalPackagesPage', () => {
       providers: [
         provideRouter([]),
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
-        { provide: StorageService, useValue: storage },
+        provideFake(StorageService, storage),
         { provide: AlertController, useValue: alerts },
         { provide: ToastController, useValue: toasts },
         { provide: NavController, useValue: nav },
-        { provide: CameraService, useValue: camera },
+        provideFake(CameraService, camera),
         { provide: LoadingController, useValue: spinners },
         {
           provide: AddressService,
@@ -65,7 +66,7 @@ describe('InternationalPackagesPage', () => {
             getAddressData: async (id: string) => cloudAddresses.find((a) => a.idAddress === id) ?? {},
           },
         },
-        { provide: DimensionService, useValue: { getDimensionsList: async () => [SHOE_BOX], addDimension } },
+        provideFake(DimensionService, { getDimensionsList: async () => [SHOE_BOX], addDimension }),
         {
           provide: InternationalTripService,
           useValue: {

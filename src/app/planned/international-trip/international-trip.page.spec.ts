@@ -3,6 +3,7 @@ import { provideRouter, Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular';
 
 import { FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import { provideFake } from '../../shell/testing/provide-fake';
 import { PlannedTrip } from '../services/planned-trip';
 import { InternationalTripService } from '../services/international-trip.service';
 import { InternationalTripPage } from './international-trip.page';
@@ -45,7 +46,7 @@ describe('InternationalTripPage', () => {
       providers: [
         provideRouter([]),
         { provide: LoadingController, useValue: spinners },
-        { provide: InternationalTripService, useValue: { getTripsList: async () => trips } },
+        provideFake(InternationalTripService, { getTripsList: async () => trips }),
       ],
     });
     navigate = vi.fn(async () => true);

@@ -5,6 +5,7 @@ import { LoadingController, NavController } from '@ionic/angular';
 import { AppLifecycleService } from '../../shell/device/app-lifecycle.service';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { FakeNavController, FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import { provideFake } from '../../shell/testing/provide-fake';
 import { PlannedTripRequest } from '../services/planned-trip';
 import { InternationalTripService } from '../services/international-trip.service';
 import { PlannedTripsPage } from './planned-trips.page';
@@ -49,25 +50,19 @@ describe('PlannedTripsPage', () => {
         provideRouter([]),
         { provide: LoadingController, useValue: spinners },
         { provide: NavController, useValue: nav },
-        {
-          provide: InternationalTripService,
-          useValue: {
-            getTripsListHome: () => {
-              const read = deferred<PlannedTripRequest[]>();
-              reads.push(read);
-              return read.promise;
-            },
+        provideFake(InternationalTripService, {
+          getTripsListHome: () => {
+            const read = deferred<PlannedTripRequest[]>();
+            reads.push(read);
+            return read.promise;
           },
-        },
-        {
-          provide: AppLifecycleService,
-          useValue: {
-            onResume: (listener: () => void) => {
-              resume.listener = listener;
-              return () => resume.stopped++;
-            },
+        }),
+        provideFake(AppLifecycleService, {
+          onResume: (listener: () => void) => {
+            resume.listener = listener;
+            return () => resume.stopped++;
           },
-        },
+        }),
       ],
     });
     fixture = TestBed.createComponent(PlannedTripsPage);

@@ -10,6 +10,7 @@ import { FakeAuthClient, memoryCloudApp } from '../../shell/testing/fake-auth-cl
 import { FakeStorageService } from '../../shell/testing/fake-storage';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
+import { provideFake } from '../../shell/testing/provide-fake';
 import { InternationalRequestValues } from './planned-trip';
 import { InternationalTripService } from './international-trip.service';
 
@@ -23,7 +24,7 @@ function setup(docs: Record<string, Record<string, unknown>>, stored: Record<str
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: CLOUD_APP, useValue: memoryCloudApp(new FakeAuthClient(), memory) },
-      { provide: StorageService, useValue: new FakeStorageService({ USER_ID: UID, ...stored }) },
+      provideFake(StorageService, new FakeStorageService({ USER_ID: UID, ...stored })),
       { provide: APP_ENVIRONMENT, useValue: environment },
     ],
   });

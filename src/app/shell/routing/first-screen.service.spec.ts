@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationError, Route, Router, provideRouter } from '@angular/router';
 import { Subject, of } from 'rxjs';
 
+import { provideFake } from '../testing/provide-fake';
 import { FirstScreenPreloading } from './first-screen-preloading';
 import { FIRST_SCREEN_DEADLINE_MS, FirstScreenService, WHEN_IDLE } from './first-screen.service';
 
@@ -88,7 +89,7 @@ describe('FirstScreenPreloading', () => {
   it('fetches another screen only after the first screen has settled', async () => {
     let settle!: () => void;
     const firstScreen = { settled: () => new Promise<void>((resolve) => (settle = resolve)) };
-    TestBed.configureTestingModule({ providers: [{ provide: FirstScreenService, useValue: firstScreen }] });
+    TestBed.configureTestingModule({ providers: [provideFake(FirstScreenService, firstScreen)] });
     const strategy = TestBed.inject(FirstScreenPreloading);
     const load = vi.fn(() => of('module'));
     const loaded: unknown[] = [];

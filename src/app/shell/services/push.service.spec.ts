@@ -8,6 +8,7 @@ import { CLOUD_APP } from '../cloud-app';
 import { FakeAuthClient, memoryCloudApp } from '../testing/fake-auth-client';
 import { FakeStorageService } from '../testing/fake-storage';
 import { MemoryDocuments } from '../testing/memory-documents';
+import { provideFake } from '../testing/provide-fake';
 import { PushService } from './push.service';
 import { StorageService } from './storage.service';
 
@@ -21,7 +22,7 @@ function setup(opts: { docs?: Record<string, Record<string, unknown>>; stored?: 
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: CLOUD_APP, useValue: memoryCloudApp(new FakeAuthClient(), documents) },
-      { provide: StorageService, useValue: new FakeStorageService(opts.stored ?? SIGNED_IN) },
+      provideFake(StorageService, new FakeStorageService(opts.stored ?? SIGNED_IN)),
     ],
   });
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);

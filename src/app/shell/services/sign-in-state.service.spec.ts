@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { FakeStorageService } from '../testing/fake-storage';
+import { provideFake } from '../testing/provide-fake';
 import { SignInStateService, UserSummary } from './sign-in-state.service';
 import { StorageService } from './storage.service';
 
@@ -15,7 +16,7 @@ const ANA: UserSummary = {
 
 function setup(stored: Record<string, unknown> = {}) {
   const storage = new FakeStorageService({ ...stored, mainAddress: 'a-1' });
-  TestBed.configureTestingModule({ providers: [{ provide: StorageService, useValue: storage }] });
+  TestBed.configureTestingModule({ providers: [provideFake(StorageService, storage)] });
   return { state: TestBed.inject(SignInStateService), storage };
 }
 

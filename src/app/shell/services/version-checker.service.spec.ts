@@ -8,6 +8,7 @@ import { CLOUD_APP } from '../cloud-app';
 import { FakeAuthClient, memoryCloudApp } from '../testing/fake-auth-client';
 import { FakeStorageService } from '../testing/fake-storage';
 import { MemoryDocuments } from '../testing/memory-documents';
+import { provideFake } from '../testing/provide-fake';
 import { StorageService } from './storage.service';
 import { VersionCheckerService } from './version-checker.service';
 
@@ -31,7 +32,7 @@ function setup(opts: { platforms?: string[]; stored?: Record<string, unknown>; p
   TestBed.configureTestingModule({
     providers: [
       { provide: CLOUD_APP, useValue: memoryCloudApp(new FakeAuthClient(), documents) },
-      { provide: StorageService, useValue: storage },
+      provideFake(StorageService, storage),
       { provide: Platform, useValue: { is: (name: string) => platforms.includes(name) } },
     ],
   });

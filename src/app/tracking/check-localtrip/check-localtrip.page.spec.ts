@@ -7,6 +7,7 @@ import { LocalTripsService } from '../../ordering/services/local-trips.service';
 import type { Trip, TripRequestRecord } from '../../ordering/services/trip-records';
 import { AnalyticsService } from '../../shell/services/analytics.service';
 import { FakeNavController, FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import { provideFake } from '../../shell/testing/provide-fake';
 import { ChecklocaltripPage } from './check-localtrip.page';
 import { ChecklocaltripPageModule } from './check-localtrip.module';
 import { statusView } from './status-steps';
@@ -96,12 +97,12 @@ describe('ChecklocaltripPage', () => {
       imports: [ChecklocaltripPageModule],
       providers: [
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
-        { provide: LocalTripsService, useValue: service },
+        provideFake(LocalTripsService, service),
         { provide: AlertController, useValue: alerts },
         { provide: ToastController, useValue: toasts },
         { provide: LoadingController, useValue: spinners },
         { provide: NavController, useValue: nav },
-        { provide: AnalyticsService, useValue: analytics },
+        provideFake(AnalyticsService, analytics),
       ],
     });
     fixture = TestBed.createComponent(ChecklocaltripPage);

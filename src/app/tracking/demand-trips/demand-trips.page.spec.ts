@@ -6,6 +6,7 @@ import { LocalTripsService } from '../../ordering/services/local-trips.service';
 import type { CustomerTripRequest } from '../../ordering/services/trip-records';
 import { AppLifecycleService } from '../../shell/device/app-lifecycle.service';
 import { FakeNavController, FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import { provideFake } from '../../shell/testing/provide-fake';
 import { deferred, FakeLifecycle, readyPlatform, tripEntry } from '../testing/tracking-fakes';
 import { DemandTripsPage } from './demand-trips.page';
 import { DemandTripsPageModule } from './demand-trips.module';
@@ -35,11 +36,11 @@ describe('DemandTripsPage', () => {
       imports: [DemandTripsPageModule],
       providers: [
         provideRouter([]),
-        { provide: LocalTripsService, useValue: { getTripsListHome } },
+        provideFake(LocalTripsService, { getTripsListHome }),
         { provide: LoadingController, useValue: spinners },
         { provide: NavController, useValue: nav },
         { provide: Platform, useValue: readyPlatform },
-        { provide: AppLifecycleService, useValue: lifecycle },
+        provideFake(AppLifecycleService, lifecycle),
       ],
     });
     fixture = TestBed.createComponent(DemandTripsPage);

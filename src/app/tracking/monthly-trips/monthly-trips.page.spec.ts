@@ -10,6 +10,7 @@ import { FakeStorageService } from '../../shell/testing/fake-storage';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
 import { FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import { provideFake } from '../../shell/testing/provide-fake';
 import { monthKey, MonthlyTripsFilter } from './monthly-trip';
 import { MonthlyTripsPage } from './monthly-trips.page';
 import { MonthlyTripsPageModule } from './monthly-trips.module';
@@ -67,7 +68,7 @@ describe('MonthlyTripsPage', () => {
       providers: [
         provideRouter([]),
         { provide: CLOUD_APP, useValue: memoryCloudApp(new FakeAuthClient(), docs) },
-        { provide: StorageService, useValue: new FakeStorageService({ USER_ID: 'uid-1' }) },
+        provideFake(StorageService, new FakeStorageService({ USER_ID: 'uid-1' })),
         { provide: ModalController, useValue: modals },
         { provide: LoadingController, useValue: spinners },
       ],

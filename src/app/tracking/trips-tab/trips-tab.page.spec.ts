@@ -7,6 +7,7 @@ import { LocalTripsService } from '../../ordering/services/local-trips.service';
 import type { CustomerTripRequest } from '../../ordering/services/trip-records';
 import { AppLifecycleService } from '../../shell/device/app-lifecycle.service';
 import { FakeNavController, FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import { provideFake } from '../../shell/testing/provide-fake';
 import { deferred, FakeLifecycle, readyPlatform, tripEntry } from '../testing/tracking-fakes';
 import { TripsTabPage } from './trips-tab.page';
 import { TripsTabPageModule } from './trips-tab.module';
@@ -62,12 +63,12 @@ describe('TripsTabPage', () => {
       imports: [TripsTabPageModule],
       providers: [
         provideRouter([]),
-        { provide: LocalTripsService, useValue: trips },
+        provideFake(LocalTripsService, trips),
         { provide: LoadingController, useValue: spinners },
         { provide: PopoverController, useValue: popovers },
         { provide: NavController, useValue: nav },
         { provide: Platform, useValue: readyPlatform },
-        { provide: AppLifecycleService, useValue: lifecycle },
+        provideFake(AppLifecycleService, lifecycle),
       ],
     });
     fixture = TestBed.createComponent(TripsTabPage);
