@@ -1,19 +1,10 @@
 import { customerAddressOf } from '../../addresses/services/customer-address';
 import { plannedTripOf, plannedTripRequestOf } from '../../planned/services/planned-trip';
 import type { Fields } from '../../shell/backend/read';
+import { tripEntry } from '../../tracking/testing/tracking-fakes';
 import { customerTripRequestOf, tripOf, tripRequestOf } from './trip-records';
 
-const LOCAL_DATA = {
-  departureLatLng: '13.70 , -89.22',
-  departureAddress: 'Frente al parque',
-  arrivalLatLng: '13.68 , -89.24',
-  arrivalAddress: 'Portón negro',
-  firstAddress: 'Calle Arce 1010',
-  secondAddress: 'Col. Escalón 55',
-  specificCarrier: '',
-  specificCarrierName: 'Se seleccionará automaticamente',
-  departureDate: '2027-01-05T15:07:00-06:00',
-};
+const LOCAL_DATA = tripEntry(1042).localData;
 const PACKAGE = {
   packId: 417,
   namePackage: 'Documentos',
