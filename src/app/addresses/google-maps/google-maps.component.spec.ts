@@ -3,6 +3,7 @@ import { AlertController, LoadingController, ModalController } from '@ionic/angu
 
 import { DataService, MapPointNotice } from '../../shell/services/data.service';
 import { FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import { provideFake } from '../../shell/testing/provide-fake';
 import { FakeMapsService, found } from '../maps/maps-fake';
 import { MapsService } from '../maps/maps.service';
 import { AddressService } from '../services/address.service';
@@ -37,9 +38,9 @@ describe('GoogleMapsComponent', () => {
     TestBed.configureTestingModule({
       imports: [GoogleMapsComponentModule],
       providers: [
-        { provide: MapsService, useValue: maps },
-        { provide: AddressService, useValue: addresses },
-        { provide: CountryService, useValue: { getShortNames: async () => ['SV', 'GT'] } },
+        provideFake(MapsService, maps),
+        provideFake(AddressService, addresses),
+        provideFake(CountryService, { getShortNames: async () => ['SV', 'GT'] }),
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: spinners },
         { provide: ModalController, useValue: modals },
@@ -225,9 +226,9 @@ describe('GoogleMapsComponent screen and search', () => {
     TestBed.configureTestingModule({
       imports: [GoogleMapsComponentModule],
       providers: [
-        { provide: MapsService, useValue: maps },
-        { provide: AddressService, useValue: { getAddresses: async () => [SAVED], getAddressData, addAddress: async () => undefined } },
-        { provide: CountryService, useValue: { getShortNames } },
+        provideFake(MapsService, maps),
+        provideFake(AddressService, { getAddresses: async () => [SAVED], getAddressData, addAddress: async () => undefined }),
+        provideFake(CountryService, { getShortNames }),
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: spinners },
         { provide: ModalController, useValue: modals },

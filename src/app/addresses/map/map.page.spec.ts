@@ -4,6 +4,7 @@ import { AlertController, LoadingController, ModalController, Platform } from '@
 
 import { PositionService } from '../../shell/device/position.service';
 import { FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import { provideFake } from '../../shell/testing/provide-fake';
 import { GoogleMapsComponent } from '../google-maps/google-maps.component';
 import { FakeMapsService } from '../maps/maps-fake';
 import { MapsService } from '../maps/maps.service';
@@ -29,10 +30,10 @@ describe('MapPage', () => {
     TestBed.configureTestingModule({
       imports: [MapPageModule],
       providers: [
-        { provide: PositionService, useValue: { getCurrentPosition: read } },
-        { provide: MapsService, useValue: new FakeMapsService() },
-        { provide: AddressService, useValue: { getAddresses: async () => [], getAddressData: async () => ({}), addAddress: async () => undefined } },
-        { provide: CountryService, useValue: { getShortNames: async () => ['SV'] } },
+        provideFake(PositionService, { getCurrentPosition: read }),
+        provideFake(MapsService, new FakeMapsService()),
+        provideFake(AddressService, { getAddresses: async () => [], getAddressData: async () => ({}), addAddress: async () => undefined }),
+        provideFake(CountryService, { getShortNames: async () => ['SV'] }),
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: spinners },
         { provide: ModalController, useValue: modals },

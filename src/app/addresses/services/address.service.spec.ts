@@ -7,6 +7,7 @@ import { FakeAuthClient, memoryCloudApp } from '../../shell/testing/fake-auth-cl
 import { FakeStorageService } from '../../shell/testing/fake-storage';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
+import { provideFake } from '../../shell/testing/provide-fake';
 import { AddressService } from './address.service';
 
 const UID = 'u-ana';
@@ -24,7 +25,7 @@ describe('AddressService.addAddress', () => {
       providers: [
         provideHttpClient(),
         { provide: CLOUD_APP, useValue: memoryCloudApp(new FakeAuthClient(), docs) },
-        { provide: StorageService, useValue: new FakeStorageService({ USER_ID: UID }) },
+        provideFake(StorageService, new FakeStorageService({ USER_ID: UID })),
       ],
     });
     service = TestBed.inject(AddressService);
