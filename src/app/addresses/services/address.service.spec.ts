@@ -83,7 +83,7 @@ describe('AddressService, addresses of one country', () => {
       providers: [
         provideHttpClient(),
         { provide: CLOUD_APP, useValue: memoryCloudApp(new FakeAuthClient(), docs) },
-        { provide: StorageService, useValue: new FakeStorageService({ USER_ID: UID }) },
+        provideFake(StorageService, new FakeStorageService({ USER_ID: UID })),
       ],
     });
     service = TestBed.inject(AddressService);

@@ -61,18 +61,17 @@ export class AddressService {
   /** The customer's addresses in one country, by its code (`shortName`). */
   async getArrivalAddresses(shortName: string): Promise<CustomerAddress[]> {
     const uid = await this.getUID();
-    const found: CustomerAddress[] = [];
     try {
       const snapshot = await this.collection
         .where('customerId', '==', uid)
         .where('shortName', '==', shortName)
         .orderBy('name', 'asc')
         .get();
-      snapshot.forEach((doc) => found.push({ ...(doc.data() as CustomerAddress), id: doc.id }));
+      return readDocuments(snapshot, customerAddressOf);
     } catch (error) {
       console.log('Error getting document:', error);
+      return [];
     }
-    return found;
   }
 
   /** The customer's address of that `idAddress`, or an empty record when there is none. */
