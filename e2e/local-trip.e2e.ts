@@ -480,7 +480,17 @@ describe('the local delivery wizard', () => {
     const box = (await map.locator('.map').boundingBox())!;
     await page.mouse.click(box.x + box.width / 2 + 30, box.y + box.height / 2 - 30);
     await expect.poll(() => spinnersOnScreen(page)).toBe(0);
-    await map.locator('ion-button.save').click();
+    // The tapped point's lookup brings its spinner up a moment later and it can take the tap on
+    // "Guardar": only the save's question tells that the tap arrived, so it is tapped again.
+    await expect
+      .poll(
+        async () => {
+          if ((await page.locator('ion-alert').count()) === 0) await map.locator('ion-button.save').click();
+          return page.locator('ion-alert').count();
+        },
+        { interval: 1000, timeout: 30_000 },
+      )
+      .toBe(1);
     await answerAlert(page, 'Si');
     await map.waitFor({ state: 'detached' });
     await typeInto(page, form('receptionName'), 'Luis Pérez');
