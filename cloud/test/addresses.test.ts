@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { get, post, signedInAs, startCloud, type Caller } from './helpers';
+import { addAddressAs, get, post, savedAddress, signedInAs, startCloud, type Caller } from './helpers';
 
 let app: FastifyInstance;
 let me: Caller;
@@ -14,35 +14,9 @@ beforeEach(async () => {
 
 const DENIED = { code: 'permission-denied' };
 
-function address(customerId: string, fields: Record<string, unknown> = {}) {
-  return {
-    customerId,
-    idAddress: `${customerId}1767225600000`,
-    name: 'Casa',
-    address: 'Colonia Escalón, Casa #1',
-    referencePoint: 'Frente al parque',
-    latLng: '13.7035 , -89.2394',
-    shortName: 'SV',
-    department: 'San Salvador',
-    city: 'San Salvador',
-    neighborhood: null,
-    receptionName: 'Ana Pérez',
-    contactPhone: '50377778888',
-    contactEmail: '',
-    isClient: false,
-    ...fields,
-  };
-}
-
-async function addAs(caller: Caller, fields: Record<string, unknown> = {}): Promise<string> {
-  const res = await post(app, '/db/add', { path: 'customerAddresses', data: address(caller.uid, fields) }, caller.token);
-  expect(res.status).toBe(200);
-  return res.body.id;
-}
-
 describe('customerAddresses rules', () => {
   it('the owner adds, reads, lists, changes and deletes an address', async () => {
-    const id = await addAs(me);
+    const id = await addAddressAs(app, me);
     const path = `customerAddresses/${id}`;
     expect((await post(app, '/db/get', { path }, me.token)).body.data).toMatchObject({ name: 'Casa' });
     const list = await post(
@@ -57,9 +31,9 @@ describe('customerAddresses rules', () => {
   });
 
   it.each([
-    ['for another customer', () => address(other.uid)],
-    ['without idAddress', () => ({ ...address(me.uid), idAddress: undefined })],
-    ['with an empty idAddress', () => address(me.uid, { idAddress: '' })],
+    ['for another customer', () => savedAddress(other.uid)],
+    ['without idAddress', () => ({ ...savedAddress(me.uid), idAddress: undefined })],
+    ['with an empty idAddress', () => savedAddress(me.uid, { idAddress: '' })],
   ])('an add %s is refused', async (_c, data) => {
     const body = data();
     if (body.idAddress === undefined) delete (body as Record<string, unknown>).idAddress;
@@ -67,8 +41,8 @@ describe('customerAddresses rules', () => {
   });
 
   it('signed out, nothing is added or read', async () => {
-    const id = await addAs(me);
-    expect((await post(app, '/db/add', { path: 'customerAddresses', data: address(me.uid) })).body).toMatchObject(DENIED);
+    const id = await addAddressAs(app, me);
+    expect((await post(app, '/db/add', { path: 'customerAddresses', data: savedAddress(me.uid) })).body).toMatchObject(DENIED);
     expect((await post(app, '/db/get', { path: `customerAddresses/${id}` })).body).toMatchObject(DENIED);
   });
 
@@ -76,10 +50,10 @@ describe('customerAddresses rules', () => {
   it.each<[string, Request]>([
     ['reads', (path) => ['/db/get', { path }]],
     ['changes', (path) => ['/db/update', { path, data: { name: 'Mía' } }]],
-    ['replaces', (path) => ['/db/set', { path, data: address(other.uid) }]],
+    ['replaces', (path) => ['/db/set', { path, data: savedAddress(other.uid) }]],
     ['deletes', (path) => ['/db/delete', { path }]],
   ])('another customer never %s an address by its document id', async (_c, request) => {
-    const id = await addAs(me);
+    const id = await addAddressAs(app, me);
     const [url, body] = request(`customerAddresses/${id}`);
     expect((await post(app, url, body, other.token)).body).toMatchObject(DENIED);
     expect((await get(app, `/__test/doc?path=customerAddresses/${id}`)).body.data).toMatchObject({ customerId: me.uid, name: 'Casa' });
@@ -90,7 +64,7 @@ describe('customerAddresses rules', () => {
     ['filtered on another customer', () => [{ field: 'customerId', op: '==', value: other.uid }]],
     ['filtered on idAddress only', () => [{ field: 'idAddress', op: '==', value: 'x' }]],
   ])('a list %s is refused', async (_c, where) => {
-    await addAs(other);
+    await addAddressAs(app, other);
     expect((await post(app, '/db/query', { path: 'customerAddresses', where: where() }, me.token)).body).toMatchObject(DENIED);
   });
 
@@ -98,7 +72,7 @@ describe('customerAddresses rules', () => {
     ['customerId', { customerId: 'someone-else' }],
     ['idAddress', { idAddress: 'another-id' }],
   ])('a change of %s is refused', async (_c, data) => {
-    const id = await addAs(me);
+    const id = await addAddressAs(app, me);
     expect((await post(app, '/db/update', { path: `customerAddresses/${id}`, data }, me.token)).body).toMatchObject(DENIED);
   });
 });

@@ -78,3 +78,31 @@ export async function signedInAs(
   const signIn = await post(app, '/auth/signIn', { email, password });
   return { uid: made.body.uid, email, token: signIn.body.token };
 }
+
+/** A saved address as the app writes it. */
+export function savedAddress(customerId: string, fields: Record<string, unknown> = {}) {
+  return {
+    customerId,
+    idAddress: `${customerId}1767225600000`,
+    name: 'Casa',
+    address: 'Colonia Escalón, Casa #1',
+    referencePoint: 'Frente al parque',
+    latLng: '13.7035 , -89.2394',
+    shortName: 'SV',
+    department: 'San Salvador',
+    city: 'San Salvador',
+    neighborhood: null,
+    receptionName: 'Ana Pérez',
+    contactPhone: '50377778888',
+    contactEmail: '',
+    isClient: false,
+    ...fields,
+  };
+}
+
+/** Adds a saved address of the caller's through the document routes; its document id. */
+export async function addAddressAs(app: FastifyInstance, caller: Caller, fields: Record<string, unknown> = {}): Promise<string> {
+  const res = await post(app, '/db/add', { path: 'customerAddresses', data: savedAddress(caller.uid, fields) }, caller.token);
+  if (res.status !== 200) throw new Error(`address not added: ${res.status}`);
+  return res.body.id;
+}

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { get, post, signedInAs, startCloud, type Caller } from '../helpers';
+import { addAddressAs, get, post, signedInAs, startCloud, type Caller } from '../helpers';
 
 let app: FastifyInstance;
 let me: Caller;
@@ -13,32 +13,6 @@ beforeEach(async () => {
 });
 
 const DENIED = { code: 'permission-denied' };
-
-function address(customerId: string, fields: Record<string, unknown> = {}) {
-  return {
-    customerId,
-    idAddress: `${customerId}1767225600000`,
-    name: 'Casa',
-    address: 'Colonia Escalón, Casa #1',
-    referencePoint: 'Frente al parque',
-    latLng: '13.7035 , -89.2394',
-    shortName: 'SV',
-    department: 'San Salvador',
-    city: 'San Salvador',
-    neighborhood: null,
-    receptionName: 'Ana Pérez',
-    contactPhone: '50377778888',
-    contactEmail: '',
-    isClient: false,
-    ...fields,
-  };
-}
-
-async function addAs(caller: Caller, fields: Record<string, unknown> = {}): Promise<string> {
-  const res = await post(app, '/db/add', { path: 'customerAddresses', data: address(caller.uid, fields) }, caller.token);
-  expect(res.status).toBe(200);
-  return res.body.id;
-}
 
 describe('listAddresses', () => {
   const body = (fields: Record<string, unknown> = {}, search: Record<string, unknown> = {}) => ({
@@ -54,12 +28,12 @@ describe('listAddresses', () => {
   beforeEach(async () => {
     // 12 own addresses named out of order, 3 clients, and another customer's.
     for (const n of [5, 12, 1, 8, 3, 10, 2, 11, 7, 4, 9, 6]) {
-      await addAs(me, { name: `Dirección ${String(n).padStart(2, '0')}`, idAddress: `${me.uid}${n}`, receptionName: `R${13 - n}` });
+      await addAddressAs(app, me, { name: `Dirección ${String(n).padStart(2, '0')}`, idAddress: `${me.uid}${n}`, receptionName: `R${13 - n}` });
     }
     for (const n of [1, 2, 3]) {
-      await addAs(me, { name: `Cliente ${n}`, idAddress: `${me.uid}c${n}`, isClient: true, receptionName: `Z${4 - n}` });
+      await addAddressAs(app, me, { name: `Cliente ${n}`, idAddress: `${me.uid}c${n}`, isClient: true, receptionName: `Z${4 - n}` });
     }
-    await addAs(other, { name: 'Dirección 00' });
+    await addAddressAs(app, other, { name: 'Dirección 00' });
   });
 
   it('pages through the own addresses in name order, with the total and whether more follow', async () => {
