@@ -14,7 +14,6 @@ const BANK_NAMES = [
   'Banco Industrial',
   'Banco de Fomento Agropecuario',
   'Banco Abank',
-  'Banco de América Central',
 ];
 
 export const bankDocuments = (): SeedDocument[] =>
