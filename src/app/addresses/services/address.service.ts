@@ -33,63 +33,35 @@ export class AddressService {
   }
 
   async getAddresses(): Promise<CustomerAddress[]> {
-    const uid = await this.getUID();
-    try {
-      const snapshot = await this.collection.where('customerId', '==', uid).orderBy('name', 'asc').get();
-      return readDocuments(snapshot, customerAddressOf);
-    } catch (error) {
-      console.log('Error getting document:', error);
-      return [];
-    }
+    return this.ownAddresses();
   }
 
   async getAddressesbyIsClient(isClient: boolean): Promise<CustomerAddress[]> {
-    const uid = await this.getUID();
-    try {
-      const snapshot = await this.collection
-        .where('customerId', '==', uid)
-        .where('isClient', '==', isClient)
-        .orderBy('name', 'asc')
-        .get();
-      return readDocuments(snapshot, customerAddressOf);
-    } catch (error) {
-      console.log('Error getting document:', error);
-      return [];
-    }
+    return this.ownAddresses(['isClient', isClient]);
   }
 
   /** The customer's addresses in one country, by its code (`shortName`). */
   async getArrivalAddresses(shortName: string): Promise<CustomerAddress[]> {
-    const uid = await this.getUID();
-    try {
-      const snapshot = await this.collection
-        .where('customerId', '==', uid)
-        .where('shortName', '==', shortName)
-        .orderBy('name', 'asc')
-        .get();
-      return readDocuments(snapshot, customerAddressOf);
-    } catch (error) {
-      console.log('Error getting document:', error);
-      return [];
-    }
+    return this.ownAddresses(['shortName', shortName]);
   }
 
   /** The customer's address of that `idAddress`, or an empty record when there is none. */
   async getAddressData(idAddress: string): Promise<CustomerAddress | Record<string, never>> {
+    // Should several match, the last one wins.
+    return (await this.ownAddresses(['idAddress', idAddress])).at(-1) ?? {};
+  }
+
+  /** The signed-in customer's addresses by name, narrowed by one more field; none when the read failed. */
+  private async ownAddresses(narrowedBy?: [field: string, value: string | boolean]): Promise<CustomerAddress[]> {
     const uid = await this.getUID();
-    let found: CustomerAddress | Record<string, never> = {};
     try {
-      const snapshot = await this.collection
-        .where('customerId', '==', uid)
-        .where('idAddress', '==', idAddress)
-        .orderBy('name', 'asc')
-        .get();
-      // Should several match, the last one wins.
-      found = readDocuments(snapshot, customerAddressOf).at(-1) ?? found;
+      let query = this.collection.where('customerId', '==', uid);
+      if (narrowedBy) query = query.where(narrowedBy[0], '==', narrowedBy[1]);
+      return readDocuments(await query.orderBy('name', 'asc').get(), customerAddressOf);
     } catch (error) {
-      console.log('Error getting documents: ', error);
+      console.log('Error getting document:', error);
+      return [];
     }
-    return found;
   }
 
   async getAddressByIdToShowInForm(id: string): Promise<CustomerAddress | undefined> {
