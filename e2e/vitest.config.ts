@@ -1,12 +1,17 @@
 import { defineConfig } from 'vitest/config';
 
-// Journeys share one local cloud and one browser; files run one after the other.
+import { journeyWorkers } from './support/workers';
+
+// Journey files run in parallel: each worker has its own local cloud (started by the global
+// setup) and its own browser; the tests of one file run one after the other.
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/support/global-setup.ts'],
-    fileParallelism: false,
+    setupFiles: ['e2e/support/failures.ts'],
+    pool: 'forks',
+    maxWorkers: journeyWorkers(),
     testTimeout: 60_000,
     hookTimeout: 120_000,
   },

@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // Runs every suite (app unit tests, local cloud tests, browser journeys) and ends with one summary line.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { accessSync, constants, existsSync, readdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
 
 const steps = [
   // Vitest and tsx strip types without checking them: these catch a type error first.
@@ -12,6 +14,55 @@ const steps = [
   { name: 'app build', cmd: 'npx', args: ['ng', 'build'], counts: false },
   { name: 'browser journeys', cmd: 'npx', args: ['vitest', 'run', '--config', 'e2e/vitest.config.ts'], counts: true },
 ];
+
+const FAILURES_DIR = 'test-results/e2e';
+
+/** An executable of that name on PATH, or undefined. */
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    const file = join(dir, name);
+    try {
+      accessSync(file, constants.X_OK);
+      return file;
+    } catch {
+      // not in this folder
+    }
+  }
+  return undefined;
+}
+
+/** Debian's Chromium, named by CHROMIUM_PATH or found on PATH; never downloaded. */
+function findChromium() {
+  const named = process.env.CHROMIUM_PATH;
+  if (named) return existsSync(named) ? named : undefined;
+  return onPath('chromium') ?? onPath('chromium-browser');
+}
+
+/**
+ * Installs Debian's chromium when we may (root, apt-get present), as .ci/run does.
+ * NO_BROWSER_INSTALL=1 acts as a machine where we may not (it is how the refusal is tried).
+ */
+function installChromium() {
+  const root = process.getuid?.() === 0 && !process.env.NO_BROWSER_INSTALL;
+  const apt = onPath('apt-get');
+  if (!root || !apt) return undefined;
+  console.log('No Chromium found: installing Debian\'s chromium (apt-get install -y chromium).');
+  for (const args of [['update'], ['install', '-y', 'chromium']]) {
+    if (spawnSync(apt, args, { stdio: 'inherit' }).status !== 0) return undefined;
+  }
+  return findChromium();
+}
+
+// A CHROMIUM_PATH that names nothing is the caller's mistake: nothing is installed over it.
+const chromium = findChromium() ?? (process.env.CHROMIUM_PATH ? undefined : installChromium());
+if (!chromium) {
+  const why = process.env.CHROMIUM_PATH ? `CHROMIUM_PATH names ${process.env.CHROMIUM_PATH}, which does not exist` : 'No Chromium found';
+  console.log(`${why}: install Debian's chromium (as root: apt-get install chromium) or set CHROMIUM_PATH to its executable.`);
+  console.log('\n0 passed, 1 failed');
+  process.exit(1);
+}
+// The journeys use the browser found here.
+process.env.CHROMIUM_PATH = chromium;
 
 const strip = (text) => text.replace(/\x1b\[[0-9;]*m/g, '');
 
@@ -58,6 +109,13 @@ for (const step of steps) {
 }
 if (broken.length) {
   console.log(`\nBroken steps: ${broken.join(', ')}`);
+}
+// Each failed journey kept its screen and console in a folder of its own.
+const kept = existsSync(FAILURES_DIR)
+  ? readdirSync(FAILURES_DIR).flatMap((file) => readdirSync(join(FAILURES_DIR, file)).map((test) => join(FAILURES_DIR, file, test)))
+  : [];
+if (kept.length) {
+  console.log(`\nFailed journeys, with their screenshot and console:\n${kept.map((folder) => `  ${folder}`).join('\n')}`);
 }
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

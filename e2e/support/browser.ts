@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
 
 import { BASE_URL } from './settings';
@@ -68,11 +69,55 @@ export async function newPhone(): Promise<{ context: BrowserContext; page: Page 
     });
   });
   const page = await context.newPage();
-  page.on('pageerror', (err) => console.log('[page error]', err.message));
+  const phone: Phone = { page, console: [], kept: false };
+  phones.add(phone);
+  page.on('pageerror', (err) => {
+    phone.console.push(`[page error] ${err.message}`);
+    console.log('[page error]', err.message);
+  });
   page.on('console', (msg) => {
+    phone.console.push(`[${msg.type()}] ${msg.text()}`);
     if (msg.text().startsWith('[csp]')) console.log(msg.text());
   });
+  // A failed journey's screen and console are kept before its phone is closed.
+  const close = context.close.bind(context);
+  context.close = async (options) => {
+    await keepFailure(phone);
+    phones.delete(phone);
+    return close(options);
+  };
   return { context, page };
+}
+
+interface Phone {
+  page: Page;
+  /** Everything the page wrote to its console, and its uncaught errors. */
+  console: string[];
+  kept: boolean;
+}
+
+const phones = new Set<Phone>();
+
+/** Set by the setup file: where the current journey keeps its failure, if it has failed. */
+let failureFolder: () => string | undefined = () => undefined;
+
+export function onFailureKeepIn(folder: () => string | undefined): void {
+  failureFolder = folder;
+}
+
+async function keepFailure(phone: Phone): Promise<void> {
+  const folder = failureFolder();
+  if (!folder || phone.kept || phone.page.isClosed()) return;
+  phone.kept = true;
+  mkdirSync(folder, { recursive: true });
+  const index = readdirSync(folder).filter((f) => f.endsWith('.png')).length + 1;
+  await phone.page.screenshot({ path: join(folder, `screen-${index}.png`), fullPage: true }).catch(() => undefined);
+  writeFileSync(join(folder, `console-${index}.txt`), `${phone.page.url()}\n${phone.console.join('\n')}\n`);
+}
+
+/** Keeps the failure of phones the journey left open. */
+export async function keepFailuresOfOpenPhones(): Promise<void> {
+  await Promise.all([...phones].map((phone) => keepFailure(phone)));
 }
 
 /** What the Content-Security-Policy refused on this page so far. */

@@ -1,10 +1,12 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 
-let cloud: ChildProcess | undefined;
+import { FAILURES_DIR, journeyWorkers } from './workers';
+
+const clouds: ChildProcess[] = [];
 
 // Every journey signs in from this one machine: the rate limits (tested at their real values
 // by the cloud tests) are opened wide so that the journeys never meet them.
@@ -36,20 +38,14 @@ function boundAddress(child: ChildProcess): Promise<string> {
   });
 }
 
-/**
- * Starts the local cloud in test mode, serving the built app, for the whole run. It takes any
- * free port, so two runs on one machine never meet, and must prove it is the server started here.
- */
-export async function setup(project: TestProject): Promise<void> {
-  const appDir = resolve('dist/app/browser');
-  if (!existsSync(resolve(appDir, 'index.html'))) {
-    throw new Error(`No built app in ${appDir}: run "npm run build" first.`);
-  }
+/** Starts one local cloud in test mode on a free port and proves it is the one started here. */
+async function startCloud(appDir: string): Promise<string> {
   const runId = randomUUID();
-  cloud = spawn(resolve('node_modules/.bin/tsx'), ['cloud/src/main.ts'], {
+  const cloud = spawn(resolve('node_modules/.bin/tsx'), ['cloud/src/main.ts'], {
     env: { ...process.env, PORT: '0', CLOUD_MODE: 'test', CLOUD_DB: ':memory:', APP_DIR: appDir, CLOUD_RUN_ID: runId, ...JOURNEY_LIMITS },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  clouds.push(cloud);
   const url = await boundAddress(cloud);
 
   const answer = (await (await fetch(`${url}/__test/run`)).json()) as { runId?: unknown };
@@ -60,11 +56,26 @@ export async function setup(project: TestProject): Promise<void> {
   if (!page.ok) {
     throw new Error(`The local cloud on ${url} does not serve the app (${page.status}).`);
   }
-  project.provide('cloudUrl', url);
+  return url;
+}
+
+/**
+ * Starts one local cloud per worker, serving the built app, for the whole run: the journeys of
+ * one worker never meet another's data. Each takes any free port, so two runs never meet either.
+ */
+export async function setup(project: TestProject): Promise<void> {
+  const appDir = resolve('dist/app/browser');
+  if (!existsSync(resolve(appDir, 'index.html'))) {
+    throw new Error(`No built app in ${appDir}: run "npm run build" first.`);
+  }
+  rmSync(FAILURES_DIR, { recursive: true, force: true });
+  const workers = project.globalConfig.maxWorkers || journeyWorkers();
+  const urls = await Promise.all(Array.from({ length: workers }, () => startCloud(appDir)));
+  project.provide('cloudUrls', urls);
 }
 
 export async function teardown(): Promise<void> {
-  if (cloud && cloud.exitCode === null) {
-    cloud.kill('SIGTERM');
+  for (const cloud of clouds) {
+    if (cloud.exitCode === null) cloud.kill('SIGTERM');
   }
 }

@@ -2,10 +2,13 @@ import { inject } from 'vitest';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    /** The address of the local cloud the setup started, on the port it was given. */
-    cloudUrl: string;
+    /** The addresses of the local clouds the setup started, one per worker. */
+    cloudUrls: string[];
   }
 }
 
-/** Where the browser tests find the local cloud they start. */
-export const BASE_URL = inject('cloudUrl');
+/** Where this worker's browser tests find their own local cloud (pool ids count from 1). */
+export const BASE_URL = inject('cloudUrls')[Number(process.env['VITEST_POOL_ID'] ?? '1') - 1];
+if (!BASE_URL) {
+  throw new Error(`No local cloud for worker ${process.env['VITEST_POOL_ID']}.`);
+}
