@@ -1,44 +1,59 @@
 import { Injectable } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 
-/** The app's one spinner, shared by every screen that waits. */
+/**
+ * The app's one spinner, shared by every screen that waits. Presenting and dismissing run one
+ * after the other in the order they were asked, and each step brings the screen to what the
+ * last call asked for: a dismiss that comes before its spinner has shown cancels it, so no
+ * spinner can appear after the wait it stood for has ended.
+ */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
+  /** What the last call asked for. */
   isLoading = false;
 
-  // Every spinner made and not yet closed: a late one must still be found and closed.
-  private readonly spinners = new Set<HTMLIonLoadingElement>();
-  private generation = 0;
+  private spinner?: HTMLIonLoadingElement;
+  private steps: Promise<void> = Promise.resolve();
 
   constructor(private readonly loadingController: LoadingController) {}
 
-  async present(): Promise<void> {
-    if (this.isLoading) {
-      return;
-    }
+  /** Resolves once the spinner is on screen, or once a later dismiss has cancelled it. */
+  present(): Promise<void> {
     this.isLoading = true;
-    const generation = ++this.generation;
-    const spinner = await this.loadingController.create({
-      cssClass: 'transparent custom-loading-animation',
-    });
-    this.spinners.add(spinner);
-    spinner.onDidDismiss().then(() => this.spinners.delete(spinner));
-    const stale = () => generation !== this.generation || !this.isLoading;
-    if (stale()) {
-      this.spinners.delete(spinner);
-      return;
-    }
-    spinner.present().then(() => {
-      if (stale()) {
-        spinner.dismiss();
-      }
-    });
+    return this.step();
   }
 
-  async dismiss(): Promise<void> {
+  /** Resolves once no spinner is on screen. */
+  dismiss(): Promise<void> {
     this.isLoading = false;
-    this.generation++;
-    const showing = [...this.spinners];
-    await Promise.all(showing.map((spinner) => spinner.dismiss().catch(() => false)));
+    return this.step();
+  }
+
+  private step(): Promise<void> {
+    this.steps = this.steps.then(() => this.settle()).catch((error: unknown) => {
+      // A spinner that cannot be shown must not break the wait it stands for.
+      console.error('Spinner', error);
+    });
+    return this.steps;
+  }
+
+  private async settle(): Promise<void> {
+    if (this.isLoading && !this.spinner) {
+      const spinner = await this.loadingController.create({ cssClass: 'transparent custom-loading-animation' });
+      if (!this.isLoading) {
+        spinner.remove(); // dismissed while it was being made: never shown
+        return;
+      }
+      this.spinner = spinner;
+      // Closed by anyone else, the next present makes a new one.
+      void spinner.onDidDismiss().then(() => {
+        if (this.spinner === spinner) this.spinner = undefined;
+      });
+      await spinner.present();
+    } else if (!this.isLoading && this.spinner) {
+      const spinner = this.spinner;
+      this.spinner = undefined;
+      await spinner.dismiss();
+    }
   }
 }
