@@ -439,7 +439,8 @@ export class AddressFormPage implements OnInit {
   }
 
   async saveData(): Promise<void> {
-    void this.loading.present();
+    // The spinner covers "Agregar" before anything is written.
+    await this.loading.present();
     if (this.addressForm.invalid) {
       const message = validationToast(this.addressForm);
       if (message) await this.showToast(message);

@@ -101,6 +101,32 @@ describe('HomeTabPage', () => {
       await vi.waitFor(() => expect(nav.calls).toEqual([['navigateForward', ['/tabs/home-tab/address-form', { id: '', key: 'home' }]]]));
     });
 
+    it('starts the read of the addresses beside its spinner, before the spinner has been made', async () => {
+      // Making the first spinner fetches its code: here it is made only once the read has begun.
+      let release!: () => void;
+      const spinnerCode = new Promise<void>((r) => (release = r));
+      const create = spinners.create.bind(spinners);
+      spinners.create = async (options?: object) => {
+        await spinnerCode;
+        return create(options);
+      };
+      let madeBeforeRead: number | undefined;
+      addresses.getAddressesbyIsClient.mockImplementationOnce(async () => {
+        madeBeforeRead = spinners.created.length;
+        release();
+        return [CASA];
+      });
+      await enter([CASA], { mainAddress: 'a-casa' });
+      expect(madeBeforeRead).toBe(0);
+      expect(spinners.open).toEqual([]);
+    });
+
+    it('a read that fails closes its spinner', async () => {
+      addresses.getAddressesbyIsClient.mockRejectedValueOnce(new Error('offline'));
+      await expect(enter([CASA])).rejects.toThrow('offline');
+      expect(spinners.open).toEqual([]);
+    });
+
     it('a stamp that fails goes unreported', async () => {
       profile.addLastTimeAppOpened.mockRejectedValue(new Error('offline'));
       await enter([CASA], { mainAddress: 'a-casa' });

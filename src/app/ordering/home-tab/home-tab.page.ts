@@ -114,11 +114,15 @@ export class HomeTabPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    await this.loading.present();
-    this.arrayAddresses = await this.addresses.getAddressesbyIsClient(false);
+    // The read starts beside the spinner: making the first one fetches its code.
+    void this.loading.present();
+    try {
+      this.arrayAddresses = await this.addresses.getAddressesbyIsClient(false);
+    } finally {
+      await this.loading.dismiss();
+    }
     void this.checkIfMAinAddressHasValue();
     this.sendLastTimeAppOpened();
-    await this.loading.dismiss();
   }
 
   /** The own address stored as the pickup; a stored id that matches none counts as none chosen. */

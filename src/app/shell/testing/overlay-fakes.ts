@@ -33,6 +33,12 @@ export class FakeOverlay {
     this.presented = true;
   }
 
+  /** Taken off the page without ever showing. */
+  removed = false;
+  remove(): void {
+    this.removed = true;
+  }
+
   async dismiss(data?: unknown, role?: string): Promise<boolean> {
     if (this.dismissed) return false;
     this.dismissed = true;
