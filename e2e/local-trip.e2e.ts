@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud, TestAccount } from './support/cloud';
 import { answerAlert, chooseOption, readAlert, readToast, spinnersOnScreen, tapOutsideAlert, typeInto, waitForPath } from './support/ionic';
-import { deviceKeys, deviceValue, signIn, uniqueEmail } from './support/journeys';
+import { deviceKeys, deviceValue, signIn, tapMapAt, uniqueEmail } from './support/journeys';
 
 let context: BrowserContext;
 let page: Page;
@@ -478,19 +478,8 @@ describe('the local delivery wizard', () => {
     // A save before the first lookup has named the point does nothing.
     await expect.poll(() => map.locator('ion-searchbar').evaluate((el) => (el as HTMLInputElement).value)).not.toBe('');
     const box = (await map.locator('.map').boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2 + 30, box.y + box.height / 2 - 30);
-    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
-    // The tapped point's lookup brings its spinner up a moment later and it can take the tap on
-    // "Guardar": only the save's question tells that the tap arrived, so it is tapped again.
-    await expect
-      .poll(
-        async () => {
-          if ((await page.locator('ion-alert').count()) === 0) await map.locator('ion-button.save').click();
-          return page.locator('ion-alert').count();
-        },
-        { interval: 1000, timeout: 30_000 },
-      )
-      .toBe(1);
+    await tapMapAt(page, box.x + box.width / 2 + 30, box.y + box.height / 2 - 30);
+    await map.locator('ion-button.save').click();
     await answerAlert(page, 'Si');
     await map.waitFor({ state: 'detached' });
     await typeInto(page, form('receptionName'), 'Luis Pérez');

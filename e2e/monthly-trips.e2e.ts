@@ -1,4 +1,4 @@
-import { BrowserContext, Page } from 'playwright-core';
+import { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone } from './support/browser';
@@ -55,6 +55,19 @@ const rows = () =>
       items.map((item) => `${item.querySelector('ion-label')!.textContent!.replace(/\s+/g, ' ').trim()} ${(item.querySelector('ion-icon') as HTMLElement & { color: string }).color}`),
     );
 
+/** Taps a wheel's option and waits until the wheel has come to rest on it (it holds the option's value). */
+async function pickOption(option: Locator): Promise<void> {
+  await option.click();
+  await expect
+    .poll(() =>
+      option.evaluate((el) => {
+        const column = el.closest('ion-picker-column') as (Element & { value?: unknown }) | null;
+        return column?.value === (el as Element & { value?: unknown }).value;
+      }),
+    )
+    .toBe(true);
+}
+
 async function pickMonth(options: { month?: number; year?: number; notInvoicedOnly?: boolean } = {}): Promise<void> {
   await monthly().locator('.monthly-filter').click();
   const filter = page.locator('app-monthlytrips-filter');
@@ -64,12 +77,11 @@ async function pickMonth(options: { month?: number; year?: number; notInvoicedOn
   const picker = page.locator('ion-popover ion-datetime');
   await picker.waitFor();
   if (options.year !== undefined) {
-    await picker.locator('ion-picker-column-option', { hasText: String(options.year) }).click();
+    await pickOption(picker.locator('ion-picker-column-option', { hasText: String(options.year) }));
   }
   if (options.month !== undefined) {
-    await picker.locator('ion-picker-column-option', { hasText: MONTHS[options.month - 1] }).click();
+    await pickOption(picker.locator('ion-picker-column-option', { hasText: MONTHS[options.month - 1] }));
   }
-  await page.waitForTimeout(300);
   await picker.locator('ion-button', { hasText: 'Aceptar' }).click();
   if (options.notInvoicedOnly) {
     await filter.locator('ion-toggle').click();

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud } from './support/cloud';
-import { answerAlert, readAlert, readToast, typeInto, waitForPath } from './support/ionic';
+import { alertsStaying, answerAlert, readAlert, readToast, tapOutsideAlertThatStays, typeInto, waitForPath } from './support/ionic';
 import { deviceValue, signIn, uniqueEmail } from './support/journeys';
 
 let context: BrowserContext;
@@ -69,9 +69,8 @@ describe('the package form', () => {
     await expect.poll(fieldNames).toEqual(['description']);
     await add();
     expect(await readAlert(page)).toEqual({ header: '', subHeader: 'Agregar paquete', message: '¿Desea agregar otro paquete?' });
-    await page.mouse.click(10, 10);
-    await page.waitForTimeout(300);
-    expect(await page.locator('ion-alert').count()).toBe(1);
+    await tapOutsideAlertThatStays(page);
+    expect(await alertsStaying(page)).toBe(1);
 
     const [pack] = await storedPackages();
     expect(pack).toMatchObject({ namePackage: 'Comida', weight: 2, dimensions: 'Bandeja de comida', packageTypeName: 'Caliente', picture: [] });

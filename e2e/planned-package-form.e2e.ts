@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, newPhone } from './support/browser';
 import { TestAccount, cloud } from './support/cloud';
 import { answerAlert, chooseOption, readAlert, spinnersOnScreen, typeInto, waitForPath } from './support/ionic';
-import { deviceKeys, deviceValue, signIn, uniqueEmail } from './support/journeys';
+import { deviceKeys, deviceValue, signIn, tapMapAt, uniqueEmail } from './support/journeys';
 
 let context: BrowserContext;
 let page: Page;
@@ -40,9 +40,9 @@ async function choose(select: string, text: string): Promise<void> {
 
 /** The messages of the toasts shown since the last call, in the order they were shown. */
 async function toastsShown(count: number): Promise<string[]> {
-  const fresh = page.locator('ion-toast:not([data-read])');
+  // Counted once fully shown: the form takes the next tap only then.
+  const fresh = page.locator('ion-toast[data-presented]:not([data-read])');
   await expect.poll(() => fresh.count()).toBeGreaterThanOrEqual(count);
-  await page.waitForTimeout(300);
   const messages = await fresh.locator('.toast-message').allInnerTexts();
   // Marked rather than removed: the app waits for each toast it shows.
   await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.setAttribute('data-read', '')));
@@ -234,8 +234,7 @@ describe('the planned package form', () => {
     // The save does nothing until the starting point's address is in.
     await expect.poll(() => map.locator('ion-searchbar').evaluate((el) => (el as HTMLInputElement).value)).not.toBe('');
     const box = (await map.locator('.map').boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2 + 30, box.y + box.height / 2 - 30);
-    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+    await tapMapAt(page, box.x + box.width / 2 + 30, box.y + box.height / 2 - 30);
     await map.locator('ion-button.save').click();
     await answerAlert(page, 'Si');
     await map.waitFor({ state: 'detached' });

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone } from './support/browser';
 import { TestAccount, cloud } from './support/cloud';
-import { typeInto, waitForPath } from './support/ionic';
+import { nextFrames, spinnersOnScreen, typeInto, waitForPath } from './support/ionic';
 import { signIn, uniqueEmail } from './support/journeys';
 import { BASE_URL } from './support/settings';
 
@@ -77,26 +77,19 @@ async function book(tripId: number): Promise<{ tripURL: string; requestsURL: str
   return (await res.json()) as { tripURL: string; requestsURL: string };
 }
 
-/** Pulls the list down as a finger would, until the refresher starts (a pull before it is ready does nothing). */
+/** Pulls the list down as a finger would, once the list has loaded and the refresher is set up, and waits for it to refresh. */
 async function pullToRefresh(): Promise<void> {
   const refresher = page.locator('app-planned-trips ion-refresher');
-  await refresher.waitFor({ state: 'attached' });
+  // The list's own spinner would take the pull.
+  await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+  await page.locator('app-planned-trips ion-refresher.refresher-native').waitFor({ state: 'attached' });
   const box = (await page.locator('app-planned-trips ion-content').boundingBox())!;
   const x = box.x + box.width / 2;
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await page.mouse.move(x, box.y + 20);
-    await page.mouse.down();
-    for (let y = 20; y <= 340; y += 20) {
-      await page.mouse.move(x, box.y + y);
-      await page.waitForTimeout(16);
-    }
-    await page.mouse.up();
-    const started = await refresher
-      .evaluate((el) => el.classList.contains('refresher-refreshing'))
-      .catch(() => false);
-    if (started) return;
-    await page.waitForTimeout(300);
-  }
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 340, { steps: 16 });
+  await page.mouse.up();
+  await expect.poll(() => refresher.evaluate((el) => el.classList.contains('refresher-refreshing'))).toBe(true);
 }
 
 const becomeActive = () => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
@@ -167,7 +160,7 @@ describe('planned requests', () => {
     await book(9);
     await page.goto('/tabs/home-tab/planned-trips');
     await page.locator('app-international-trips').first().click();
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     expect(new URL(page.url()).pathname).toBe('/tabs/home-tab/planned-trips');
 
     // The button pulses without end, so it is never "stable" for the click's own wait.

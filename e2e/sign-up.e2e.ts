@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud } from './support/cloud';
 import { answerAlert, chooseOption, readToast, typeInto, waitForPath } from './support/ionic';
-import { deviceKeys, deviceValue, uniqueEmail } from './support/journeys';
+import { deviceKeys, deviceValue, tapMapAt, uniqueEmail } from './support/journeys';
 
 let context: BrowserContext;
 let page: Page;
@@ -52,7 +52,7 @@ async function fillFirstAddress(): Promise<void> {
   await expect.poll(() => modal.locator('ion-searchbar').evaluate((el) => (el as HTMLInputElement).value)).not.toBe('');
   const map = modal.locator('.map');
   const box = (await map.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2 + 20, box.y + box.height / 2 + 20);
+  await tapMapAt(page, box.x + box.width / 2 + 20, box.y + box.height / 2 + 20);
   await modal.locator('ion-button.save').click();
   await answerAlert(page, 'Si');
   await modal.waitFor({ state: 'detached' });

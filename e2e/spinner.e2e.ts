@@ -27,7 +27,7 @@ it('leaves no spinner when each wait ends before its spinner has shown, twice in
     expect((await readAlert(page)).subHeader).toBe('Problemas de conexión');
     await answerAlert(page, 'Aceptar');
   }
-  // Long enough for any late spinner to have finished appearing.
-  await page.waitForTimeout(1000);
+  // Each wait closed its spinner before its alert showed: none is on screen, nor made and on its way.
   expect(await spinnersOnScreen(page)).toBe(0);
+  expect(await page.locator('ion-loading').count()).toBe(0);
 });

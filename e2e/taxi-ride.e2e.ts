@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud, TestAccount } from './support/cloud';
 import { answerAlert, readAlert, readToast, spinnersOnScreen, tapOutsideAlert, waitForPath } from './support/ionic';
-import { signIn, uniqueEmail } from './support/journeys';
+import { signIn, tapMapAt, uniqueEmail } from './support/journeys';
 
 let context: BrowserContext;
 let page: Page;
@@ -33,8 +33,7 @@ async function pickDestination(): Promise<void> {
   await modal.locator('.leaflet-container').waitFor();
   await expect.poll(() => modal.locator('ion-searchbar').evaluate((el) => (el as HTMLInputElement).value)).not.toBe('');
   const box = (await modal.locator('.map').boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2 + 60, box.y + box.height / 2 + 40);
-  await page.waitForTimeout(400);
+  await tapMapAt(page, box.x + box.width / 2 + 60, box.y + box.height / 2 + 40);
   await modal.locator('ion-button.save').click();
   await modal.waitFor({ state: 'detached' });
 }

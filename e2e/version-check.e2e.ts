@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud } from './support/cloud';
-import { readAlert, waitForPath } from './support/ionic';
+import { alertsStaying, nextFrames, readAlert, waitForPath } from './support/ionic';
 import { deviceValue } from './support/journeys';
 
 let context: BrowserContext;
@@ -77,8 +77,8 @@ describe('the store-version check', () => {
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     expect((await readAlert(page)).header).toBe('Actualización disponible');
 
-    await page.locator('ion-alert ion-backdrop').last().click({ force: true });
-    await page.waitForTimeout(500);
-    expect(await page.locator('ion-alert').count()).toBe(1);
+    await page.locator('ion-alert[data-presented] ion-backdrop').last().click({ force: true });
+    await nextFrames(page);
+    expect(await alertsStaying(page)).toBe(1);
   });
 });

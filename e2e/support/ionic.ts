@@ -69,11 +69,38 @@ export async function chooseOption(page: Page, ionSelect: string, text: string):
   await page.locator('ion-popover').waitFor({ state: 'detached' });
 }
 
+/** The alert on screen once it is fully shown (a tap outside before then does nothing). */
+async function shownAlert(page: Page) {
+  const last = page.locator('ion-alert').last();
+  await last.locator('.alert-wrapper').waitFor();
+  const id = await last.getAttribute('id');
+  await page.locator(`ion-alert#${id}[data-presented]`).waitFor({ state: 'attached' });
+  return page.locator(`ion-alert#${id}`);
+}
+
+/** Lets the page draw twice: whatever a tap set going has begun by then. */
+export function nextFrames(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
+
 /** Closes the alert on screen by a tap outside it, as a person would (once it is fully shown). */
 export async function tapOutsideAlert(page: Page): Promise<void> {
-  await page.locator('ion-alert').last().locator('.alert-wrapper').waitFor();
-  for (let tries = 0; tries < 50 && (await page.locator('ion-alert').count()) > 0; tries++) {
-    await page.mouse.click(8, 8);
-    await page.waitForTimeout(100);
-  }
+  const alert = await shownAlert(page);
+  await page.mouse.click(8, 8);
+  await alert.waitFor({ state: 'detached' });
+}
+
+/**
+ * Taps outside the alert on screen once it is fully shown, and returns once the page has answered
+ * the tap: an alert that the tap closes is marked [data-closing] by then.
+ */
+export async function tapOutsideAlertThatStays(page: Page): Promise<void> {
+  await shownAlert(page);
+  await page.mouse.click(8, 8);
+  await nextFrames(page);
+}
+
+/** Alerts on screen that are not closing. */
+export function alertsStaying(page: Page): Promise<number> {
+  return page.locator('ion-alert:not([data-closing])').count();
 }

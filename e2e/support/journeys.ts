@@ -1,7 +1,8 @@
 import { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 import { TestAccount } from './cloud';
-import { typeInto, waitForPath } from './ionic';
+import { spinnersOnScreen, typeInto, waitForPath } from './ionic';
 
 /** Signs in through the sign-in screen and waits for the home tab. */
 export async function signIn(page: Page, account: Pick<TestAccount, 'email' | 'password'>): Promise<void> {
@@ -14,6 +15,19 @@ export async function signIn(page: Page, account: Pick<TestAccount, 'email' | 'p
 export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
   await typeInto(page, 'app-login ion-input[formcontrolname=email]', email);
   await typeInto(page, 'app-login ion-input[formcontrolname=password]', password);
+}
+
+/**
+ * Taps a map at a point of the page, as a finger would, and waits until the point's lookup has
+ * answered and its spinner has gone (the spinner covers the screen before the lookup is asked).
+ */
+export async function tapMapAt(page: Page, x: number, y: number): Promise<void> {
+  // An earlier lookup's spinner would take the tap.
+  await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+  const answered = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/maps/geocode'));
+  await page.mouse.click(x, y);
+  await answered;
+  await expect.poll(() => spinnersOnScreen(page)).toBe(0);
 }
 
 /** A value of the device store, as the app wrote it. */

@@ -144,7 +144,8 @@ export class AddresMapModalPage implements OnInit, OnDestroy {
 
   async geocodeLatLng(lat: number, lng: number): Promise<void> {
     const ticket = ++this.lookups;
-    void this.loading.present();
+    // The spinner covers "Guardar" before the lookup starts: a save never takes the old name.
+    await this.loading.present();
     const answer = await this.maps.geocode({ location: { lat, lng } });
     if (ticket === this.lookups) {
       const first = firstResultOrAlert(answer);
@@ -185,7 +186,8 @@ export class AddresMapModalPage implements OnInit, OnDestroy {
 
   async geoCode(text: string): Promise<void> {
     const ticket = ++this.lookups;
-    void this.loading.present();
+    // The spinner covers "Guardar" before the lookup starts: a save never takes the old name.
+    await this.loading.present();
     const answer = await this.maps.geocode({ address: text });
     await this.loading.dismiss();
     const first = answer.results[0];
