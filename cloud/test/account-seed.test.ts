@@ -1,3 +1,6 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { monthlyCounters } from '../src/seed/monthly-counters';
 import { post, startCloud } from './helpers';
@@ -23,6 +26,24 @@ describe('account seed', () => {
     const [onDemand] = monthlyCounters(user.uid, { onDemand: 0, planned: 0 });
     const counter = await post(app, '/db/get', { path: onDemand.path }, token);
     expect(counter.body.data).toEqual({ date: onDemand.data.date, actualTrip: 4 });
+  });
+
+  it('says on every start that the demo account of DEMO_PASSWORD is ready, and never prints the password', async () => {
+    const db = join(mkdtempSync(join(tmpdir(), 'demo-seed-')), 'cloud.db');
+    const password = 'clave-secreta-demo';
+    for (const start of [1, 2]) {
+      const lines: string[] = [];
+      const app = await startCloud({ db, demo: { email: 'demo@velantro.sv', password }, print: (line) => lines.push(line) });
+      expect(lines, `start ${start}`).toEqual(['Demo account demo@velantro.sv is ready, with the password of DEMO_PASSWORD.']);
+      expect((await post(app, '/auth/signIn', { email: 'demo@velantro.sv', password })).status).toBe(200);
+      await app.close();
+    }
+  });
+
+  it('prints a generated password once, when the account is made', async () => {
+    const lines: string[] = [];
+    await startCloud({ demo: { email: 'demo@velantro.sv' }, print: (line) => lines.push(line) });
+    expect(lines).toEqual([expect.stringMatching(/^Demo account demo@velantro\.sv, password: \S{16}$/)]);
   });
 
   it.each([

@@ -45,16 +45,20 @@ function seedDocuments(cloud: Cloud): void {
   }
 }
 
-/** The demo customer of the settings; a generated password is printed once, when the account is made. */
+/**
+ * The demo customer of the settings; a generated password is printed once, when the account is
+ * made. A password of the settings is never printed: one line says that the account is ready.
+ */
 async function seedDemo(cloud: Cloud): Promise<void> {
   const demo = cloud.options.demo;
   if (!demo) return;
   const { accounts, store } = cloud;
+  const print = cloud.options.print ?? console.log;
   let account = accounts.findByEmail(demo.email);
   if (!account) {
     const password = demo.password ?? randomBytes(12).toString('base64url');
     const created = await accounts.create(demo.email, password);
-    if (!demo.password) (cloud.options.print ?? console.log)(`Demo account ${demo.email}, password: ${password}`);
+    if (!demo.password) print(`Demo account ${demo.email}, password: ${password}`);
     account = accounts.findByEmail(created.email)!;
   } else if (demo.password && !(await accounts.signIn(demo.email, demo.password).then(() => true, () => false))) {
     await accounts.changePassword(account.uid, demo.password);
@@ -64,6 +68,7 @@ async function seedDemo(cloud: Cloud): Promise<void> {
     for (const doc of monthlyCounters(account.uid, { onDemand: 4, planned: 1 })) store.set(doc.path, doc.data);
     for (const doc of monthlyTripDocuments(account.uid)) store.set(doc.path, doc.data);
   }
+  if (demo.password) print(`Demo account ${demo.email} is ready, with the password of DEMO_PASSWORD.`);
 }
 
 export async function seed(cloud: Cloud): Promise<void> {
