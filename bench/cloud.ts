@@ -3,14 +3,14 @@
  * `npm run bench:cloud`; not part of `npm test`. Add a measurement as one more entry of
  * MEASUREMENTS: a name and a function that answers its rows.
  */
-import { readFileSync, existsSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { isEmail, MAX_EMAIL } from '../cloud/src/accounts';
 import { buildServer, type CloudOptions } from '../cloud/src/server';
+import { initialBundle } from './initial-bundle';
 import { listAddressesRows } from './list-addresses';
 import { tripCounterRows } from './trip-counter';
 
@@ -150,25 +150,20 @@ const MEASUREMENTS: Measurement[] = [
       const dir = resolve('dist/app/browser');
       const index = resolve(dir, 'index.html');
       if (!existsSync(index)) return [{ figure: 'no built app in dist/app/browser (run npm run build)', value: '-' }];
-      const html = readFileSync(index, 'utf8');
-      const names = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+      const bundle = initialBundle(dir);
       const { app, base } = await listening({ appDir: dir });
       try {
-        const sizes = { raw: 0, gzip: 0, br: 0, served: 0 };
-        for (const name of ['index.html', ...names]) {
-          const bytes = readFileSync(resolve(dir, name));
-          sizes.raw += bytes.length;
-          sizes.gzip += gzipSync(bytes).length;
-          sizes.br += brotliCompressSync(bytes).length;
+        let served = 0;
+        for (const name of bundle.files) {
           const res = await fetch(`${base}/${name}`, { headers: { 'accept-encoding': 'br' } });
           // fetch inflates the body: the bytes on the wire are counted from the raw answer.
-          sizes.served += Number(res.headers.get('content-length') ?? 0) || (await rawLength(base, name));
+          served += Number(res.headers.get('content-length') ?? 0) || (await rawLength(base, name));
         }
         return [
-          { figure: `${names.length + 1} files (index.html, scripts, styles), uncompressed`, value: kib(sizes.raw) },
-          { figure: 'as the cloud sends them with brotli', value: kib(sizes.served) },
-          { figure: 'gzip, best', value: kib(sizes.gzip) },
-          { figure: 'brotli, best', value: kib(sizes.br) },
+          { figure: `${bundle.files.length} files (index.html, its scripts and styles, their static imports), uncompressed`, value: kib(bundle.raw) },
+          { figure: 'as the cloud sends them with brotli', value: kib(served) },
+          { figure: 'gzip, best', value: kib(bundle.gzip) },
+          { figure: 'brotli, best', value: kib(bundle.brotli) },
         ];
       } finally {
         await app.close();

@@ -12,13 +12,13 @@
  *   npm run bench:start -- --no-build --app-dir DIR   measures another build of the app
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { type Browser, chromium } from 'playwright-core';
 
 import { buildServer } from '../cloud/src/server';
+import { initialBundle } from './initial-bundle';
 
 const ROOT = resolve(__dirname, '..');
 const CPU_SLOWDOWN = 4;
@@ -78,34 +78,9 @@ function build(subject: Subject): void {
   });
 }
 
-/** The files the page fetches before any code runs: index.html's scripts and styles and their static imports. */
-export function initialFiles(dir: string): string[] {
-  const html = readFileSync(resolve(dir, 'index.html'), 'utf8');
-  const start = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  const seen = new Set<string>();
-  const queue = [...start];
-  while (queue.length) {
-    const file = queue.pop()!.replace(/^\.?\//, '');
-    if (seen.has(file)) continue;
-    seen.add(file);
-    if (!file.endsWith('.js')) continue;
-    const code = readFileSync(resolve(dir, file), 'utf8');
-    // Static imports only: `import"./x.js"` and `from"./x.js"`; `import("./x.js")` is lazy.
-    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g)) queue.push(m[1]);
-  }
-  return [...seen];
-}
-
 function bundleOf(dir: string): Bundle {
-  const files = initialFiles(dir);
-  const bodies = [readFileSync(resolve(dir, 'index.html')), ...files.map((f) => readFileSync(resolve(dir, f)))];
-  const sum = (f: (b: Buffer) => number) => bodies.reduce((n, b) => n + f(b), 0);
-  return {
-    raw: sum((b) => b.length),
-    gzip: sum((b) => gzipSync(b, { level: 9 }).length),
-    brotli: sum((b) => brotliCompressSync(b, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length),
-    files: bodies.length,
-  };
+  const { files, raw, gzip, brotli } = initialBundle(dir);
+  return { raw, gzip, brotli, files: files.length };
 }
 
 /**
