@@ -26,6 +26,8 @@ beforeEach(async () => {
 afterEach(() => context.close());
 afterAll(() => closeBrowser());
 
+const REGISTERED = 'Tarjeta registrada. Verifíquela con el monto cargado a su cuenta.';
+
 async function addCard(): Promise<void> {
   await page.locator('app-pay-method ion-fab-button').click();
   await modal().locator('form.registration').waitFor();
@@ -34,6 +36,7 @@ async function addCard(): Promise<void> {
   await field('expiration').pressSequentially('1240');
   await field('cvv').pressSequentially('123');
   await modal().locator('ion-button[type=submit]').click();
+  expect(await readToast(page)).toBe(REGISTERED);
 }
 
 describe('payment cards', () => {
@@ -55,6 +58,7 @@ describe('payment cards', () => {
     expect(await save.getAttribute('aria-disabled')).toBe('true'); // no holder yet
     await field('cardName').pressSequentially('Ana Pérez');
     await save.click();
+    expect(await readToast(page)).toBe(REGISTERED);
 
     expect(await readToast(page)).toBe('Tarjeta registrada. Verifíquela con el monto cargado a su cuenta.');
     await modal().waitFor({ state: 'detached' });

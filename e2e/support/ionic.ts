@@ -8,14 +8,19 @@ export async function typeInto(page: Page, ionInput: string, text: string): Prom
   await input.pressSequentially(text);
 }
 
-/** The message of the toast on screen, once one shows. */
+/**
+ * The message of the newest toast not read yet, once one shows. Each toast is read once: an
+ * earlier one still on screen is never taken for the one the next step brings.
+ */
 export async function readToast(page: Page): Promise<string> {
-  const toast = page.locator('ion-toast').last();
+  const toast = page.locator('ion-toast:not([data-read])').last();
   await toast.waitFor({ state: 'attached' });
   // The message lives in the toast's shadow root; Playwright pierces it.
   const message = toast.locator('.toast-message');
   await message.waitFor();
-  return (await message.innerText()).trim();
+  const text = (await message.innerText()).trim();
+  await toast.evaluate((el) => el.setAttribute('data-read', ''));
+  return text;
 }
 
 /** Header, sub-header and message of the alert on screen. */

@@ -137,8 +137,7 @@ export class GoogleMapsComponent implements AfterViewInit, OnDestroy {
 
   async geocodeLatLng(lat: number, lng: number): Promise<void> {
     const ticket = ++this.reverseLookups;
-    // The spinner covers the step before the point is looked up: nothing goes on with the old name.
-    await this.loading.present();
+    void this.loading.present();
     const answer = await this.maps.geocode({ location: { lat, lng } });
     // The address of an older point must not replace the newer one's, nor be published after it.
     const first = ticket === this.reverseLookups ? firstResultOrAlert(answer) : undefined;
@@ -165,8 +164,7 @@ export class GoogleMapsComponent implements AfterViewInit, OnDestroy {
    */
   async geoCode(text: string): Promise<LatLng | null> {
     const ticket = ++this.forwardLookups;
-    // The spinner covers the step before the point is looked up: nothing goes on with the old name.
-    await this.loading.present();
+    void this.loading.present();
     const answer = await this.maps.geocode({ address: text });
     await this.loading.dismiss();
     const first = answer.results[0];

@@ -228,8 +228,9 @@ describe('PackagesPage', () => {
       await page.takePicture();
       await page.createPackage(page.packages);
       await alerts.last!.tap('Si');
-      await vi.waitFor(() => expect(page.packages.namePackage).toBe('Paquete pequeño'));
-      expect(page.packages.weight).toBeUndefined();
+      // The fresh package is made once the spinner is up: the preset's name alone does not tell.
+      await vi.waitFor(() => expect(page.packages.weight).toBeUndefined());
+      expect(page.packages.namePackage).toBe('Paquete pequeño');
       expect(page.packages.packId).toBeUndefined();
       expect(page.imagesPack).toEqual([]);
       expect(page.showMessage).toBe(true);
