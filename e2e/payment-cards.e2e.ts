@@ -36,7 +36,6 @@ async function addCard(): Promise<void> {
   await field('expiration').pressSequentially('1240');
   await field('cvv').pressSequentially('123');
   await modal().locator('ion-button[type=submit]').click();
-  expect(await readToast(page)).toBe(REGISTERED);
 }
 
 describe('payment cards', () => {
@@ -58,7 +57,6 @@ describe('payment cards', () => {
     expect(await save.getAttribute('aria-disabled')).toBe('true'); // no holder yet
     await field('cardName').pressSequentially('Ana Pérez');
     await save.click();
-    expect(await readToast(page)).toBe(REGISTERED);
 
     expect(await readToast(page)).toBe('Tarjeta registrada. Verifíquela con el monto cargado a su cuenta.');
     await modal().waitFor({ state: 'detached' });
@@ -95,6 +93,7 @@ describe('payment cards', () => {
 
   it('a wrong amount keeps the modal open with the backend\'s message', async () => {
     await addCard();
+    expect(await readToast(page)).toBe(REGISTERED);
     await expect.poll(() => rows().count()).toBe(1);
     const [{ amount }] = await cloud.cardVerifications(account.uid);
     await rows().first().locator('ion-chip').click();

@@ -1,18 +1,25 @@
 #!/usr/bin/env node
 // Runs every suite (app unit tests, local cloud tests, browser journeys) and ends with one summary line.
 import { spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, readdirSync } from 'node:fs';
+import { accessSync, constants, existsSync, readdirSync, rmSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-const steps = [
-  // Vitest and tsx strip types without checking them: these catch a type error first.
-  { name: 'type check: local cloud', cmd: 'npx', args: ['tsc', '-p', 'cloud/tsconfig.json', '--noEmit'], counts: false, goOn: true },
-  { name: 'type check: browser journeys', cmd: 'npx', args: ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit'], counts: false, goOn: true },
-  { name: 'type check: app unit tests', cmd: 'npx', args: ['tsc', '-p', 'tsconfig.spec.json', '--noEmit'], counts: false, goOn: true },
-  { name: 'app unit tests', cmd: 'npx', args: ['ng', 'test', '--watch=false'], counts: true },
-  { name: 'local cloud tests', cmd: 'npx', args: ['vitest', 'run', '--config', 'cloud/vitest.config.ts'], counts: true },
-  { name: 'app build', cmd: 'npx', args: ['ng', 'build'], counts: false },
-  { name: 'browser journeys', cmd: 'npx', args: ['vitest', 'run', '--config', 'e2e/vitest.config.ts'], counts: true },
+const step = (name, args, more = {}) => ({ name, cmd: 'npx', args, counts: true, ...more });
+// Vitest and tsx strip types without checking them: these catch a type error first.
+const typeCheck = (name, project) => step(`type check: ${name}`, ['tsc', '-p', project, '--noEmit'], { counts: false });
+const build = step('app build', ['ng', 'build'], { counts: false, needed: true });
+
+// The suites that need nothing of each other run side by side; the two Angular builds one after
+// the other (they share the build cache). The journeys need the build and come last.
+const stages = [
+  [
+    [step('app unit tests', ['ng', 'test', '--watch=false']), build],
+    [step('local cloud tests', ['vitest', 'run', '--config', 'cloud/vitest.config.ts'])],
+    [typeCheck('local cloud', 'cloud/tsconfig.json')],
+    [typeCheck('browser journeys', 'e2e/tsconfig.json')],
+    [typeCheck('app unit tests', 'tsconfig.spec.json')],
+  ],
+  [[step('browser journeys', ['vitest', 'run', '--config', 'e2e/vitest.config.ts'], { live: true })]],
 ];
 
 const FAILURES_DIR = 'test-results/e2e';
@@ -67,16 +74,24 @@ process.env.CHROMIUM_PATH = chromium;
 const strip = (text) => text.replace(/\x1b\[[0-9;]*m/g, '');
 
 function run(step) {
+  const started = Date.now();
+  if (step.live) console.log(`\n=== ${step.name} ===`);
   return new Promise((resolve) => {
     const child = spawn(step.cmd, step.args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: '0' } });
     let output = '';
     const keep = (chunk) => {
       output += chunk;
-      process.stdout.write(chunk);
+      if (step.live) process.stdout.write(chunk);
     };
     child.stdout.on('data', keep);
     child.stderr.on('data', keep);
-    child.on('close', (code) => resolve({ code: code ?? 1, output: strip(output) }));
+    child.on('close', (code) => {
+      const took = `${Math.round((Date.now() - started) / 1000)} s`;
+      // A step run beside others prints its output whole once it ends.
+      if (step.live) console.log(`=== ${step.name}: ${took} ===`);
+      else process.stdout.write(`\n=== ${step.name} (${took}) ===\n${output}`);
+      resolve({ code: code ?? 1, output: strip(output) });
+    });
   });
 }
 
@@ -90,22 +105,35 @@ function countsOf(output) {
 let passed = 0;
 let failed = 0;
 const broken = [];
-for (const step of steps) {
-  console.log(`\n=== ${step.name} ===`);
-  const { code, output } = await run(step);
-  if (step.counts) {
-    const counts = countsOf(output);
-    passed += counts.passed;
-    failed += counts.failed;
-    if (code !== 0 && counts.failed === 0) {
-      failed += 1; // the suite broke before its tests could report
+let stopped = false;
+
+/** Runs the steps of a line one after the other; a needed step that fails ends the run. */
+async function runLine(line) {
+  for (const step of line) {
+    const { code, output } = await run(step);
+    if (step.counts) {
+      const counts = countsOf(output);
+      passed += counts.passed;
+      failed += counts.failed;
+      if (code !== 0 && counts.failed === 0) {
+        failed += 1; // the suite broke before its tests could report
+        broken.push(step.name);
+      }
+    } else if (code !== 0) {
+      failed += 1;
       broken.push(step.name);
+      if (step.needed) {
+        stopped = true; // nothing that needs the build can run
+        return;
+      }
     }
-  } else if (code !== 0) {
-    failed += 1;
-    broken.push(step.name);
-    if (!step.goOn) break; // nothing after a failed build can run
   }
+}
+
+rmSync(FAILURES_DIR, { recursive: true, force: true });
+for (const stage of stages) {
+  if (stopped) break;
+  await Promise.all(stage.map(runLine));
 }
 if (broken.length) {
   console.log(`\nBroken steps: ${broken.join(', ')}`);
