@@ -9,17 +9,15 @@ const step = (name, args, more = {}) => ({ name, cmd: 'npx', args, counts: true,
 const typeCheck = (name, project) => step(`type check: ${name}`, ['tsc', '-p', project, '--noEmit'], { counts: false });
 const build = step('app build', ['ng', 'build'], { counts: false, needed: true });
 
-// The suites that need nothing of each other run side by side; the two Angular builds one after
-// the other (they share the build cache). The journeys need the build and come last.
-const stages = [
-  [
-    [step('app unit tests', ['ng', 'test', '--watch=false']), build],
-    [step('local cloud tests', ['vitest', 'run', '--config', 'cloud/vitest.config.ts'])],
-    [typeCheck('local cloud', 'cloud/tsconfig.json')],
-    [typeCheck('browser journeys', 'e2e/tsconfig.json')],
-    [typeCheck('app unit tests', 'tsconfig.spec.json')],
-  ],
-  [[step('browser journeys', ['vitest', 'run', '--config', 'e2e/vitest.config.ts'], { live: true })]],
+// The suites run side by side: the journeys as soon as the build is made, the app unit tests after
+// it too (the two Angular builds share a cache, so they never run at once).
+const lines = [
+  [build, step('browser journeys', ['vitest', 'run', '--config', 'e2e/vitest.config.ts'])],
+  [step('app unit tests', ['ng', 'test', '--watch=false'], { after: build })],
+  [step('local cloud tests', ['vitest', 'run', '--config', 'cloud/vitest.config.ts'])],
+  [typeCheck('local cloud', 'cloud/tsconfig.json')],
+  [typeCheck('browser journeys', 'e2e/tsconfig.json')],
+  [typeCheck('app unit tests', 'tsconfig.spec.json')],
 ];
 
 const FAILURES_DIR = 'test-results/e2e';
@@ -75,21 +73,19 @@ const strip = (text) => text.replace(/\x1b\[[0-9;]*m/g, '');
 
 function run(step) {
   const started = Date.now();
-  if (step.live) console.log(`\n=== ${step.name} ===`);
+  console.log(`--- ${step.name}: started`);
   return new Promise((resolve) => {
     const child = spawn(step.cmd, step.args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: '0' } });
     let output = '';
     const keep = (chunk) => {
       output += chunk;
-      if (step.live) process.stdout.write(chunk);
     };
     child.stdout.on('data', keep);
     child.stderr.on('data', keep);
     child.on('close', (code) => {
       const took = `${Math.round((Date.now() - started) / 1000)} s`;
-      // A step run beside others prints its output whole once it ends.
-      if (step.live) console.log(`=== ${step.name}: ${took} ===`);
-      else process.stdout.write(`\n=== ${step.name} (${took}) ===\n${output}`);
+      // Steps run side by side: each prints its output whole once it ends.
+      process.stdout.write(`\n=== ${step.name} (${took}, exit ${code}) ===\n${output}`);
       resolve({ code: code ?? 1, output: strip(output) });
     });
   });
@@ -105,12 +101,15 @@ function countsOf(output) {
 let passed = 0;
 let failed = 0;
 const broken = [];
-let stopped = false;
+const finished = new Map(); // step → promise of its end
 
-/** Runs the steps of a line one after the other; a needed step that fails ends the run. */
+/** Runs the steps of a line one after the other; after a needed step fails, the rest of its line is not run. */
 async function runLine(line) {
   for (const step of line) {
-    const { code, output } = await run(step);
+    if (step.after) await finished.get(step.after);
+    const running = run(step);
+    finished.set(step, running);
+    const { code, output } = await running;
     if (step.counts) {
       const counts = countsOf(output);
       passed += counts.passed;
@@ -122,19 +121,14 @@ async function runLine(line) {
     } else if (code !== 0) {
       failed += 1;
       broken.push(step.name);
-      if (step.needed) {
-        stopped = true; // nothing that needs the build can run
-        return;
-      }
+      if (step.needed) return; // the journeys need the build
     }
   }
 }
 
 rmSync(FAILURES_DIR, { recursive: true, force: true });
-for (const stage of stages) {
-  if (stopped) break;
-  await Promise.all(stage.map(runLine));
-}
+// A step waited for is started before anything waits for it: the build leads the first line.
+await Promise.all(lines.map(runLine));
 if (broken.length) {
   console.log(`\nBroken steps: ${broken.join(', ')}`);
 }

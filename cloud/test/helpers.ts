@@ -10,7 +10,8 @@ afterEach(async () => {
 
 /** A seeded cloud in test mode with an in-memory store, closed after each test. */
 export async function startCloud(options: CloudOptions = {}): Promise<FastifyInstance> {
-  const app = buildServer({ testMode: true, ...options });
+  // Start-up notes (the demo account's) stay out of the test output unless a test reads them.
+  const app = buildServer({ testMode: true, print: () => undefined, ...options });
   open.push(app);
   await app.ready();
   return app;
