@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController, PopoverController } from '@ionic/angular';
 
-import type { ListAddressesBody } from '../../shell/backend/contract/list-addresses';
+import type { ListAddressesBody } from '../../shell/backend/contract/schemas';
 import { CloudError } from '../../shell/backend/http';
 import { CLOUD_APP } from '../../shell/cloud-app';
 import { FakeAuthClient, memoryCloudApp } from '../../shell/testing/fake-auth-client';

@@ -30,7 +30,7 @@ import { CalculatePricesService } from '../services/calculate-prices.service';
 import { DimensionService } from '../services/dimension.service';
 import { LocalTripsService } from '../services/local-trips.service';
 import type { PackageRecord } from '../services/package-record';
-import type { LocalTripPriceRequest } from '../services/prices';
+import type { LocalTripPriceRequest } from '../../shell/backend/contract/schemas';
 import { ScheduleService } from '../services/schedule.service';
 import { UploadImagesService } from '../services/upload-images.service';
 import type { LocalTripDraft } from './local-trip-draft';

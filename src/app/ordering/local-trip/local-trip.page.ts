@@ -13,7 +13,6 @@ import { PopoverFiltersComponent } from '../../addresses/popover-filters/popover
 import { AddressService } from '../../addresses/services/address.service';
 import { Country, CountryService } from '../../addresses/services/country.service';
 import type { CustomerAddress } from '../../addresses/services/customer-address';
-import type { TripStatus } from '../../shell/backend/contract/trip-status';
 import { Constants } from '../../shell/constants';
 import { AnalyticsService } from '../../shell/services/analytics.service';
 import { DataService, RequestInProgress } from '../../shell/services/data.service';
@@ -25,10 +24,10 @@ import { ToastUtils } from '../../shell/services/toast-utils';
 import { CalculatePricesService } from '../services/calculate-prices.service';
 import { DimensionService } from '../services/dimension.service';
 import { LocalTripsService } from '../services/local-trips.service';
-import type { PackageRecord } from '../services/package-record';
-import type { LocalTripPriceRequest, LocalTripPrices } from '../services/prices';
+import { packageBodyOf, type PackageRecord } from '../services/package-record';
+import type { LocalTripPriceRequest, LocalTripPrices, TripRequest } from '../../shell/backend/contract/schemas';
 import { ScheduleService, serviceDay } from '../services/schedule.service';
-import type { PaymentType } from '../services/trip-request';
+import type { PaymentType } from '../../shell/backend/contract/payment';
 import { isDataUrl, packagePictureName, UploadImagesService } from '../services/upload-images.service';
 import { PaymentModalPage } from '../payment-modal/payment-modal.page';
 import type { LocalTripDraft } from './local-trip-draft';
@@ -154,7 +153,7 @@ export class LocalTripPage implements OnInit, OnDestroy {
   button: Side | undefined;
 
   publishDate = '';
-  status: TripStatus = 'SOLICITUD';
+  status: TripRequest['status'] = 'SOLICITUD';
   prices: Partial<LocalTripPrices> = {};
   isCharge = false;
   tripCost = 0;
@@ -536,7 +535,7 @@ export class LocalTripPage implements OnInit, OnDestroy {
 
   async getPrice(): Promise<void> {
     const body: LocalTripPriceRequest = {
-      packages: this.requests.packages ?? this.packages,
+      packages: (this.requests.packages ?? this.packages).map(packageBodyOf),
       customerId: await this.trips.getUID(),
       departureAddressId: String(this.objectAddress.id ?? ''),
       arrivalAddressId: String(this.objectAddressArrival.id ?? ''),

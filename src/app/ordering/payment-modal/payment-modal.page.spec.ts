@@ -15,12 +15,13 @@ import { FakeStorageService } from '../../shell/testing/fake-storage';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
 import { FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import { refusalsOf } from '../../shell/testing/contract-check';
 import { provideFake } from '../../shell/testing/provide-fake';
 import type { LocalTripDraft } from '../local-trip/local-trip-draft';
 import { LocalTripPageModule } from '../local-trip/local-trip.module';
 import { DimensionService } from '../services/dimension.service';
 import { LocalTripsService } from '../services/local-trips.service';
-import type { TripRequest } from '../services/trip-request';
+import type { TripRequest } from '../../shell/backend/contract/schemas';
 import { PaymentModalPage } from './payment-modal.page';
 
 const PACKAGE = { packId: '7', namePackage: 'Comida', weight: 2, dimensions: 'Bandeja de comida', picture: [] };
@@ -146,6 +147,8 @@ describe('PaymentModalPage', () => {
     cards = async () => [];
   });
   afterEach(() => {
+    // Whatever the case, the cloud takes every body this checkout posts.
+    for (const body of posted) expect(refusalsOf('addRequests', body)).toEqual([]);
     // The spinner never outlives the submit, whatever its outcome.
     expect(spinners.open).toEqual([]);
     expect(logs.join('\n')).not.toContain('tok-secreto');

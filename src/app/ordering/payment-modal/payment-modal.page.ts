@@ -17,7 +17,9 @@ import { cents, moneyText, PAYMENT_NAMES } from '../local-trip/local-trip-rules'
 import type { LocalTripDraft } from '../local-trip/local-trip-draft';
 import { DimensionService } from '../services/dimension.service';
 import { LocalTripsService } from '../services/local-trips.service';
-import type { PaymentType, TripRequest } from '../services/trip-request';
+import { packageBodyOf } from '../services/package-record';
+import type { PaymentType } from '../../shell/backend/contract/payment';
+import type { TripRequest } from '../../shell/backend/contract/schemas';
 
 export const CHECKOUT_ERROR = 'Error inesperado al calcular el precio.';
 
@@ -131,9 +133,11 @@ export class PaymentModalPage implements OnInit {
   }
 
   private tripRequest(tripId: number, token: string): TripRequest {
-    const { isPayed: _isPayed, card: _card, productAmount, amount, priceOnDemand, ...fields } = this.superObject;
+    const { isPayed: _isPayed, card: _card, productAmount, amount, priceOnDemand, packages, ...fields } = this.superObject;
     return {
       ...fields,
+      internationalData: {},
+      packages: packages.map(packageBodyOf),
       tripId,
       token,
       isPayed: false,

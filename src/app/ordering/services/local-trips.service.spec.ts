@@ -12,7 +12,7 @@ import { MemoryDocuments } from '../../shell/testing/memory-documents';
 import { provideFake } from '../../shell/testing/provide-fake';
 import { LocalTripsService } from './local-trips.service';
 import type { SituationReport } from './trip-records';
-import type { TripRequest } from './trip-request';
+import type { TripRequest } from '../../shell/backend/contract/schemas';
 
 const UID = 'u-ana';
 const entry = (tripId: number, status: string, isDelivered: boolean, tripType = 'Local') => ({

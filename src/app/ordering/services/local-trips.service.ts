@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { defer, Observable } from 'rxjs';
 
-import type { AddRequestsAnswer, CancelTripAnswer } from '../../shell/backend/contract/functions';
+import type { AddRequestsAnswer, CancelTripAnswer } from '../../shell/backend/contract/schemas';
 import { CloudError } from '../../shell/backend/http';
 import { readDocument } from '../../shell/backend/read';
 import { Constants } from '../../shell/constants';
@@ -22,7 +22,7 @@ import {
   type TripCancellation,
   type TripRequestRecord,
 } from './trip-records';
-import type { TripRequest } from './trip-request';
+import type { TripRequest } from '../../shell/backend/contract/schemas';
 
 const LOCAL = 'Local';
 

@@ -1,7 +1,8 @@
 import type { TripStatus } from '../../shell/backend/contract/trip-status';
 import { type Fields, isBoolean, isMap, isNumber, isText, list, map, optional, whole } from '../../shell/backend/read';
 import { PackageRecord, packageRecordOf } from './package-record';
-import type { LocalData, PaymentType } from './trip-request';
+import type { PaymentType } from '../../shell/backend/contract/payment';
+import type { LocalData } from '../../shell/backend/contract/schemas';
 
 /**
  * One entry of the customer's request list (`users/{uid}/tripRequests`), kept by the cloud with
@@ -127,7 +128,7 @@ export function tripRequestOf(fields: Fields, id: string): TripRequestRecord {
 }
 
 /** Body of a cancellation, posted as {data: ...} to "cancelTrip"; the contract with the cloud owns it. */
-export type { TripCancellation } from '../../shell/backend/contract/functions';
+export type { TripCancellation } from '../../shell/backend/contract/schemas';
 
 /** A report of an anomalous situation, stored in the request document and sent to the administrators. */
 export interface SituationReport {
