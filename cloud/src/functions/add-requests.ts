@@ -3,6 +3,7 @@ import { CloudError } from '../errors';
 import type { Data } from '../store';
 import { openTrip } from '../trips';
 import { defineFunction, MiB } from './types';
+import { PARAMETERS_DOC, TRIP_COUNTER_FIELD } from '../../../src/app/shell/backend/contract/documents';
 
 /**
  * A customer's trip request becomes a trip: the trip, its request and the customer's list
@@ -25,7 +26,7 @@ export const addRequests = defineFunction('addRequests', {
   }),
   run(body, { store }) {
     return store.transaction(() => {
-      const next = store.get('parameters/parameters')?.data.autoIncrement;
+      const next = store.get(PARAMETERS_DOC.path)?.data[TRIP_COUNTER_FIELD];
       if (typeof next !== 'number' || body.tripId >= next) {
         throw new CloudError('failed-precondition', 'This trip number was never given out.');
       }

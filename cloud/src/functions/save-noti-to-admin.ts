@@ -1,5 +1,6 @@
 import { CloudError } from '../errors';
 import { defineFunction } from './types';
+import { SITUATION_FIELD } from '../../../src/app/shell/backend/contract/documents';
 
 /** Longest customer text carried into a mail; the rest is cut. */
 export const MAX_SITUATION_CHARS = 2000;
@@ -28,7 +29,7 @@ export const saveNotiToAdmin = defineFunction('saveNotiToAdmin', {
       throw new CloudError('not-found', 'No such trip.');
     }
     const requests = store.query(`trips/${notice.tripDocId}/requests`);
-    const situation = requests[requests.length - 1]?.data.strangeSituation;
+    const situation = requests[requests.length - 1]?.data[SITUATION_FIELD];
     const lines = [
       notice.message,
       `Cliente: ${notice.customerFullName}`,

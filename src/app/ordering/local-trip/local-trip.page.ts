@@ -23,6 +23,7 @@ import { StorageService } from '../../shell/services/storage.service';
 import { ToastUtils } from '../../shell/services/toast-utils';
 import { CalculatePricesService } from '../services/calculate-prices.service';
 import { DimensionService } from '../services/dimension.service';
+import { PACKS_LIST } from '../services/delivery-keys';
 import { LocalTripsService } from '../services/local-trips.service';
 import { packageBodyOf, type PackageRecord } from '../services/package-record';
 import type { LocalTripPriceRequest, LocalTripPrices, TripRequest } from '../../shell/backend/contract/schemas';
@@ -54,9 +55,6 @@ export interface LocalRequests {
 type Side = 'btn1' | 'btn2';
 
 export const PRICE_ERROR = 'Error inesperado al calcular el precio.';
-const PACKS_LIST = 'packsList';
-const MAIN_ADDRESS = 'mainAddress';
-const SECOND_ADDRESS = 'secondAddress';
 const DEFAULT_CODE = '503';
 
 const HELP: Record<string, string> = {
@@ -388,11 +386,11 @@ export class LocalTripPage implements OnInit, OnDestroy {
   }
 
   private async loadAddresses(): Promise<void> {
-    const main = await this.storage.getFromStorage<string>(MAIN_ADDRESS);
+    const main = await this.storage.getFromStorage<string>(Constants.MAIN_ADDRESS);
     this.newAddress = main ?? undefined;
     this.localTripForm.controls.addresses.setValue(main ?? null);
     if (main) await this.getAddressDetails(main, 'btn1');
-    const second = await this.storage.getFromStorage<string>(SECOND_ADDRESS);
+    const second = await this.storage.getFromStorage<string>(Constants.SECOND_ADDRESS);
     if (typeof second === 'string' && second !== '') {
       this.newAddress2 = second;
       this.localTripForm.controls.addresses2.setValue(second);
@@ -435,7 +433,7 @@ export class LocalTripPage implements OnInit, OnDestroy {
           this.priceOnDemand = 0;
           this.isDisabled = false;
         }
-        const second = await this.storage.getFromStorage<string>(SECOND_ADDRESS);
+        const second = await this.storage.getFromStorage<string>(Constants.SECOND_ADDRESS);
         if (typeof second === 'string' && second !== '') {
           this.newAddress2 = second;
           this.localTripForm.controls.addresses2.setValue(second);
@@ -457,7 +455,7 @@ export class LocalTripPage implements OnInit, OnDestroy {
         if (found.idAddress) {
           this.newAddress2 = found.idAddress;
           this.localTripForm.controls.addresses2.setValue(found.idAddress);
-          void this.storage.saveOnStorage(SECOND_ADDRESS, found.idAddress);
+          void this.storage.saveOnStorage(Constants.SECOND_ADDRESS, found.idAddress);
         }
       }
     } finally {
@@ -652,7 +650,7 @@ export class LocalTripPage implements OnInit, OnDestroy {
     void this.storage.removePackage(PACKS_LIST);
     this.analytics.logEvent('abandon_request', { isTaxiTrip: false, customerFullName: this.customerFullName() });
     this.dimensions.deleteDimension().catch(() => undefined);
-    await this.storage.deleteOne(SECOND_ADDRESS);
+    await this.storage.deleteOne(Constants.SECOND_ADDRESS);
     await this.nav.navigateRoot('');
   }
 

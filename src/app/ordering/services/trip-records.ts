@@ -3,6 +3,7 @@ import { type Fields, isBoolean, isMap, isNumber, isText, list, map, optional, w
 import { PackageRecord, packageRecordOf } from './package-record';
 import type { PaymentType } from '../../shell/backend/contract/payment';
 import type { LocalData } from '../../shell/backend/contract/schemas';
+import { SITUATION_FIELD } from '../../shell/backend/contract/documents';
 
 /**
  * One entry of the customer's request list (`users/{uid}/tripRequests`), kept by the cloud with
@@ -123,7 +124,7 @@ export function tripRequestOf(fields: Fields, id: string): TripRequestRecord {
     carrierId: optional(fields, 'carrierId', isText),
     carrierFullName: optional(fields, 'carrierFullName', isText),
     signature: optional(fields, 'signature', isText),
-    strangeSituation: optional(fields, 'strangeSituation', isText),
+    strangeSituation: optional(fields, SITUATION_FIELD, isText),
   });
 }
 

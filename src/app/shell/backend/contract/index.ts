@@ -1,4 +1,5 @@
 export * from './catalogue-id';
+export * from './documents';
 export * from './functions';
 export * from './list-addresses';
 export * from './payment';
