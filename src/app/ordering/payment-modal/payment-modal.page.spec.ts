@@ -283,4 +283,11 @@ describe('PaymentModalPage', () => {
       expect(modals.replies).toEqual([]);
     });
   });
+
+  it('posts a package the device kept with fields of its own with only the fields the cloud names', async () => {
+    const kept = { ...structuredClone(PACKAGE), customDimensions: { depth: 1, height: 2, width: 3, unit: 'm' }, tripId: 'planned-1', arrivalCellar: 'Bodega' };
+    await open(draft({ packages: [kept as never] }));
+    await modal.sendData();
+    expect(posted[0].packages).toEqual([{ ...PACKAGE, customDimensions: { depth: 1, height: 2, width: 3 } }]);
+  });
 });
