@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FUNCTION_SCHEMAS } from '../../../src/app/shell/backend/contract/schemas';
 import { functions } from '../../src/functions';
 import { get, post, signedInAs, startCloud, type Caller } from '../helpers';
-import { NORTH, SOUTH } from './ordering-fixtures';
+import { cancellationOf, LOCAL_DATA, NORTH, SOUTH } from './ordering-fixtures';
 
 let app: FastifyInstance;
 let me: Caller;
@@ -21,17 +21,7 @@ const BODIES: Record<string, (uid: string) => Record<string, unknown>> = {
   sendNoti: () => ({ arrayTokens: [], tripId: 1000, tripType: 'Ana Pérez ha publicado la solicitud 1000', title: 'Nueva solicitud' }),
   addRequests: (uid) => ({
     tripId: 999_999,
-    localData: {
-      departureLatLng: NORTH,
-      departureAddress: 'Portón negro',
-      arrivalLatLng: SOUTH,
-      arrivalAddress: 'Frente al parque',
-      firstAddress: 'Colonia Escalón',
-      secondAddress: 'Colonia Médica',
-      specificCarrier: '',
-      specificCarrierName: 'Se seleccionará automaticamente',
-      departureDate: '2027-01-01T10:30:00-06:00',
-    },
+    localData: LOCAL_DATA,
     internationalData: {},
     tripType: 'Local',
     price: 7.54,
@@ -93,22 +83,7 @@ const BODIES: Record<string, (uid: string) => Record<string, unknown>> = {
   registerCard: (uid) => ({ cardName: 'Ana Pérez', cardNumber: '4111 1111 1111 1111', expiration: '12 / 2031', cType: 'visa', userId: uid, cvv: '123' }),
   verifyCard: (uid) => ({ amount: 1.23, userId: uid, cardDocId: 'card-1', token: 'tok' }),
   deleteCard: (uid) => ({ cardDocId: 'card-1', token: 'tok', userId: uid }),
-  cancelTrip: (uid) => ({
-    data: {
-      tripDocId: 'trip-1',
-      tripId: 1000,
-      requestId: 'request-1',
-      currentStatus: 'SOLICITUD',
-      newStatus: 'CANCELADO',
-      customerId: uid,
-      customerFullName: 'Ana Pérez',
-      carrierId: null,
-      adminId: null,
-      adminEmail: null,
-      actionType: 5,
-      whoIsCanceling: 'customer',
-    },
-  }),
+  cancelTrip: (uid) => ({ data: cancellationOf({ tripDocId: 'trip-1', requestId: 'request-1' }, uid) }),
   listAddresses: (uid) => ({ pageNumber: 0, pageSize: 10, sortField: 'name', sortDirection: 'asc', searchFields: { isClient: false, customerId: uid } }),
   saveNotiToAdmin: (uid) => ({
     data: {
