@@ -1,4 +1,3 @@
-import { TRIP_STATUS } from '../../../src/app/shell/backend/contract/trip-status';
 import { CloudError } from '../errors';
 import type { Data } from '../store';
 import { openTrip } from '../trips';

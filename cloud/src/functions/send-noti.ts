@@ -1,8 +1,6 @@
-import { MAX_NOTICE_TOKENS } from '../../../src/app/shell/backend/contract/schemas';
 import { defineFunction } from './types';
 
-/** One call addresses at most this many devices (a push service's multicast size). */
-export const MAX_TOKENS = MAX_NOTICE_TOKENS;
+export { MAX_NOTICE_TOKENS as MAX_TOKENS } from '../../../src/app/shell/backend/contract/schemas';
 
 /**
  * Push notice to carriers, sent by customers only. Only tokens of registered, active carriers
