@@ -1,3 +1,4 @@
+import { LIST_ADDRESSES_SORT_FIELDS } from '../../src/app/shell/backend/contract/list-addresses';
 import type { DocumentStore } from './store';
 
 /** The fields the app and the functions look documents up by; each query on one reads only its matches. */
@@ -10,8 +11,7 @@ export const INDEXES: ReadonlyArray<readonly [collection: string, field: string]
 
 /** Pages of a customer's addresses of one kind, in each order the app lists them by. */
 export const SORTED_INDEXES: ReadonlyArray<readonly [collection: string, filterFields: readonly string[], sortField: string]> = [
-  ['customerAddresses', ['customerId', 'isClient'], 'name'],
-  ['customerAddresses', ['customerId', 'isClient'], 'receptionName'],
+  ...LIST_ADDRESSES_SORT_FIELDS.map((field) => ['customerAddresses', ['customerId', 'isClient'], field] as const),
 ];
 
 export function declareIndexes(store: DocumentStore): void {

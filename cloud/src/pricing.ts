@@ -1,5 +1,6 @@
 import { CloudError } from './errors';
 import type { Data, DocumentStore } from './store';
+import { PARAMETERS_DOC } from '../../src/app/shell/backend/contract/documents';
 
 /** Amounts are dollars, kept to the cent. */
 export const cents = (amount: number): number => Math.round((amount + Number.EPSILON) * 100) / 100;
@@ -20,7 +21,7 @@ const number = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined;
 
 export function priceSettings(store: DocumentStore): PriceSettings {
-  const parameters = store.get('parameters/parameters')?.data ?? {};
+  const parameters = store.get(PARAMETERS_DOC.path)?.data ?? {};
   const pricePerMeter = number(parameters.pricePerMeter);
   const minPrice = number(parameters.minPrice);
   if (pricePerMeter === undefined || minPrice === undefined) {

@@ -1,6 +1,7 @@
 import { NEW_ACCOUNT_CONTRACT, SIGN_UP_FIELDS } from '../../src/app/shell/backend/contract/sign-up';
 import type { Account } from './accounts';
 import type { Data, Filter } from './store';
+import { PARAMETERS_DOC, SITUATION_FIELD, TRIP_COUNTER_FIELD } from '../../src/app/shell/backend/contract/documents';
 
 /**
  * Who may read and write what. Everything not allowed here is refused.
@@ -106,14 +107,14 @@ const ownRecordUpdate: Allow = (r) =>
 
 /** Taking a trip number: the counter goes from N to N+1 in a read-and-write, nothing else moves. */
 const takesTripNumber: Allow = (r) => {
-  const n = r.existing?.autoIncrement;
+  const n = r.existing?.[TRIP_COUNTER_FIELD];
   return (
     r.transaction &&
     isCustomer(r) &&
     typeof n === 'number' &&
     Number.isInteger(n) &&
-    r.incoming?.autoIncrement === n + 1 &&
-    changesOnly(r, ['autoIncrement'])
+    r.incoming?.[TRIP_COUNTER_FIELD] === n + 1 &&
+    changesOnly(r, [TRIP_COUNTER_FIELD])
   );
 };
 
@@ -142,8 +143,8 @@ const tripCustomer: Allow = (r) => r.auth !== null && r.read(`trips/${r.params.t
 const situationReport: Allow = (r) =>
   tripCustomer(r) &&
   r.existing !== null &&
-  typeof r.incoming?.strangeSituation === 'string' &&
-  changesOnly(r, ['strangeSituation']);
+  typeof r.incoming?.[SITUATION_FIELD] === 'string' &&
+  changesOnly(r, [SITUATION_FIELD]);
 
 // ---- push tokens -----------------------------------------------------------------------
 
@@ -232,7 +233,7 @@ export const RULES: ReadonlyArray<readonly [pattern: string, access: Access]> = 
   ['countries/{country}/departments/{department}/cities/{city}/neighborhoods/{neighborhood}', readable(anyone)],
 
   // The version check reads it before sign-in.
-  ['parameters/parameters', { get: anyone, update: takesTripNumber }],
+  [PARAMETERS_DOC.path, { get: anyone, update: takesTripNumber }],
 
   // Ordering catalogues, kept by the operator.
   // The address form offers the package kinds before sign-up is complete.

@@ -1,5 +1,6 @@
 import { buildApi } from './api';
 import { Environment } from './settings';
+import { FUNCTIONS_PREFIX } from '../app/shell/backend/contract/routes';
 
 // Local build: talks to the local cloud on the origin that serves the app.
 const cloudUrl = '';
@@ -19,7 +20,7 @@ export const environment: Environment = {
     measurementId: '',
   },
   cloudUrl,
-  api: buildApi(cloudUrl + '/functions/'),
+  api: buildApi(cloudUrl + FUNCTIONS_PREFIX),
   demoEmail: 'demo@velantro.sv',
   legalUrl: 'https://velantro.sv',
   supportChatUrl: 'https://wa.me/50322225555',

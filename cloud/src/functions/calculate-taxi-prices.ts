@@ -1,25 +1,13 @@
-import { Type } from 'typebox';
 import { CloudError } from '../errors';
 import { distanceMeters, point, priceSettings, tripPrice, withinHours } from '../pricing';
 import { defineFunction } from './types';
-import type { TaxiPrice } from '../../../src/app/ordering/services/prices';
-
-const TaxiPriceRequest = Type.Object({
-  customerId: Type.String(),
-  timePublished: Type.String(),
-  startTime: Type.Optional(Type.String()),
-  endTime: Type.Optional(Type.String()),
-  isOnDemand: Type.Boolean(),
-  departureAddressLatLng: Type.Optional(Type.String({ maxLength: 100 })),
-  arrivalAddressLatLng: Type.Optional(Type.String({ maxLength: 100 })),
-});
+import type { TaxiPrice } from '../../../src/app/shell/backend/contract/schemas';
 
 /** How a microbus for ten prices against a car for four. */
 export const MICROBUS_FACTOR = 1.8;
 
 /** One price per vehicle for a ride between two map points. */
 export const calculateTaxiPrices = defineFunction('calculateTaxiPrices', {
-  schema: TaxiPriceRequest,
   customerOf: (body) => body.customerId,
   run(body, { store }) {
     if (body.departureAddressLatLng === undefined || body.arrivalAddressLatLng === undefined) {

@@ -1,28 +1,7 @@
-import { Type } from 'typebox';
 import { CloudError } from '../errors';
 import { findTrip, moveTrip, TRIP_STATUS } from '../trips';
 import { canMove } from '../../../src/app/shell/backend/contract/trip-status';
 import { defineFunction } from './types';
-
-const Id = Type.String({ minLength: 1, maxLength: 200 });
-const Name = Type.String({ maxLength: 200 });
-
-const CancelTrip = Type.Object({
-  data: Type.Object({
-    tripDocId: Id,
-    tripId: Type.Number(),
-    requestId: Id,
-    currentStatus: Type.String({ maxLength: 40 }),
-    newStatus: Type.Literal('CANCELADO'),
-    customerId: Id,
-    customerFullName: Name,
-    carrierId: Type.Union([Id, Type.Null()]),
-    adminId: Type.Null(),
-    adminEmail: Type.Null(),
-    actionType: Type.Number(),
-    whoIsCanceling: Type.Literal('customer'),
-  }),
-});
 
 /** Why a trip can no longer be cancelled, by the status the cloud holds. */
 const REFUSALS: Readonly<Record<string, string>> = {
@@ -36,7 +15,6 @@ const REFUSALS: Readonly<Record<string, string>> = {
  * current list for the past one (`isDelivered`).
  */
 export const cancelTrip = defineFunction('cancelTrip', {
-  schema: CancelTrip,
   customerOf: (body) => body.data.customerId,
   recordOf: (body) => ({
     tripDocId: body.data.tripDocId,

@@ -1,19 +1,8 @@
-import { Type } from 'typebox';
 import { cardPath, ownCard, verificationPath } from './cards';
 import { defineFunction } from './types';
 
-const Body = Type.Object(
-  {
-    cardDocId: Type.String({ pattern: '^[A-Za-z0-9_-]{1,128}$' }),
-    token: Type.String({ maxLength: 200 }),
-    userId: Type.String({ minLength: 1, maxLength: 128 }),
-  },
-  { additionalProperties: false },
-);
-
 /** Deletes the customer's own card, named by its id and its token. */
 export const deleteCard = defineFunction('deleteCard', {
-  schema: Body,
   customerOf: (body) => body.userId,
   recordOf: (body) => ({ userId: body.userId, cardDocId: body.cardDocId }),
   run(body, { store }) {

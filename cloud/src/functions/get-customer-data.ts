@@ -1,10 +1,8 @@
-import { Type } from 'typebox';
 import { CloudError } from '../errors';
 import { defineFunction } from './types';
 
 /** The customer's contract limits and switches; the body is the bare customer id. */
 export const getCustomerData = defineFunction('getCustomerData', {
-  schema: Type.String({ minLength: 1, maxLength: 128 }),
   customerOf: (id) => id,
   run(id, { store }) {
     const record = store.get(`users/${id}`)?.data;

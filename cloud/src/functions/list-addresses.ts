@@ -1,21 +1,8 @@
-import { Type } from 'typebox';
-import {
-  LIST_ADDRESSES_MAX_PAGE_SIZE,
-  type CustomerAddressRecord,
-} from '../../../src/app/shell/backend/contract/list-addresses';
+import type { CustomerAddressRecord } from '../../../src/app/shell/backend/contract/schemas';
 import { defineFunction } from './types';
-
-const ListAddresses = Type.Object({
-  pageNumber: Type.Integer({ minimum: 0, maximum: 1_000_000 }),
-  pageSize: Type.Integer({ minimum: 1, maximum: LIST_ADDRESSES_MAX_PAGE_SIZE }),
-  sortField: Type.Union([Type.Literal('name'), Type.Literal('receptionName')]),
-  sortDirection: Type.Union([Type.Literal('asc'), Type.Literal('desc')]),
-  searchFields: Type.Object({ isClient: Type.Boolean(), customerId: Type.String({ minLength: 1, maxLength: 128 }) }),
-});
 
 /** One page of the caller's own addresses of one kind, in the asked order. */
 export const listAddresses = defineFunction('listAddresses', {
-  schema: ListAddresses,
   customerOf: (body) => body.searchFields.customerId,
   run(body, { store }) {
     const { pageNumber, pageSize, sortField, sortDirection, searchFields } = body;

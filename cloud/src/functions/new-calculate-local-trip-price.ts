@@ -1,33 +1,20 @@
-import { Type, type Static } from 'typebox';
+import type { PackageBody } from '../../../src/app/shell/backend/contract/schemas';
 import { distanceMeters, ownAddress, point, priceSettings, tripPrice, withinHours } from '../pricing';
 import type { DocumentStore } from '../store';
-import { Packages } from './package-schema';
 import { defineFunction, MiB } from './types';
-
-const LocalTripPriceRequest = Type.Object({
-  packages: Packages,
-  customerId: Type.String(),
-  departureAddressId: Type.String(),
-  arrivalAddressId: Type.String(),
-  timePublished: Type.String(),
-  startTime: Type.Optional(Type.String()),
-  endTime: Type.Optional(Type.String()),
-  isOnDemand: Type.Boolean(),
-  isRoundTrip: Type.Boolean(),
-});
 
 /** A motorbike carries up to this much, and nothing with a side longer than a backpack's. */
 const MOTO_MAX_POUNDS = 30;
 const MOTO_MAX_SIDE = 0.5;
 
-function sidesOf(store: DocumentStore, pack: Static<typeof Packages>[number]): number[] {
+function sidesOf(store: DocumentStore, pack: PackageBody): number[] {
   if (pack.customDimensions) return Object.values(pack.customDimensions).map(Number);
   const size = store.query('dimensions', [{ field: 'name', value: pack.dimensions }]).at(-1)?.data;
   return size ? [size.depth, size.width, size.height].map(Number) : [];
 }
 
 /** The vehicle the packages need. */
-export function transportTypeFor(store: DocumentStore, packages: Static<typeof Packages>): string {
+export function transportTypeFor(store: DocumentStore, packages: PackageBody[]): string {
   const pounds = packages.reduce((sum, p) => sum + (Number(String(p.weight).replace(',', '.')) || 0), 0);
   const longest = Math.max(0, ...packages.flatMap((p) => sidesOf(store, p)).filter(Number.isFinite));
   return pounds > MOTO_MAX_POUNDS || longest > MOTO_MAX_SIDE ? 'Carro' : 'Moto';
@@ -35,7 +22,6 @@ export function transportTypeFor(store: DocumentStore, packages: Static<typeof P
 
 /** The price of a local delivery between two of the customer's saved addresses. */
 export const newCalculateLocalTripPrice = defineFunction('newCalculateLocalTripPrice', {
-  schema: LocalTripPriceRequest,
   // Pictures travel as data URLs until the checkout uploads them.
   bodyLimit: 25 * MiB,
   customerOf: (body) => body.customerId,

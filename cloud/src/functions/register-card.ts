@@ -1,20 +1,7 @@
-import { Type } from 'typebox';
 import { cardBrand, isValidCardNumber, isValidExpiry } from '../../../src/app/shell/backend/contract/card-kit';
 import { newDocumentId } from '../store';
 import { cardPath, newCardToken, verificationCents, verificationPath } from './cards';
 import { defineFunction } from './types';
-
-const Body = Type.Object(
-  {
-    cardName: Type.String({ minLength: 1, maxLength: 100 }),
-    cardNumber: Type.String({ maxLength: 40 }),
-    expiration: Type.String({ maxLength: 20 }),
-    cType: Type.Union([Type.String({ maxLength: 40 }), Type.Null()]),
-    userId: Type.String({ minLength: 1, maxLength: 128 }),
-    cvv: Type.String({ maxLength: 10 }),
-  },
-  { additionalProperties: false },
-);
 
 const ISSUERS: Record<string, string> = {
   maestro: 'Maestro',
@@ -36,7 +23,6 @@ const refused = (message: string) => ({ success: false, message });
  * the last four digits, expiry, brand and a random token are kept; never the number or the code.
  */
 export const registerCard = defineFunction('registerCard', {
-  schema: Body,
   customerOf: (body) => body.userId,
   recordOf: (body) => ({ userId: body.userId, cType: body.cType }),
   run(body, { store }) {

@@ -7,6 +7,7 @@ import { callerOf, type Cloud } from '../context';
 import { CloudError, permissionDenied } from '../errors';
 import { limiter } from '../limits';
 import { JsonMap, type CloudFunction } from './types';
+import { FUNCTIONS_PREFIX } from '../../../src/app/shell/backend/contract/routes';
 
 /** The customer a body names; a body too malformed to name one names nobody (a refusal, not a 500). */
 function customerNamed<B>(customerOf: (body: B) => unknown, body: B): unknown {
@@ -32,7 +33,7 @@ function mountFunction<S extends TSchema>(app: FastifyInstance, cloud: Cloud, na
       })
     : null;
   app.post(
-    `/functions/${name}`,
+    FUNCTIONS_PREFIX + name,
     {
       bodyLimit: fn.bodyLimit,
       schema: { body: fn.schema ?? JsonMap },
@@ -66,12 +67,12 @@ export function mountFunctions(app: FastifyInstance, cloud: Cloud): void {
 
   // A function the app calls that is not built yet: one answer for all, never a 404 by accident.
   for (const name of FUNCTIONS.filter((n) => !Object.hasOwn(cloud.functions, n))) {
-    app.post(`/functions/${name}`, async () => {
+    app.post(FUNCTIONS_PREFIX + name, async () => {
       throw new CloudError('unimplemented', `The function ${JSON.stringify(name)} is not available yet.`);
     });
   }
 
-  app.post<{ Params: { name: string } }>('/functions/:name', async (request) => {
+  app.post<{ Params: { name: string } }>(`${FUNCTIONS_PREFIX}:name`, async (request) => {
     throw new CloudError('not-found', `No function named ${JSON.stringify(request.params.name)}.`);
   });
 }

@@ -1,28 +1,9 @@
-import { Type } from 'typebox';
 import { CloudError } from '../errors';
 import { defineFunction } from './types';
+import { SITUATION_FIELD } from '../../../src/app/shell/backend/contract/documents';
 
 /** Longest customer text carried into a mail; the rest is cut. */
 export const MAX_SITUATION_CHARS = 2000;
-
-const Id = Type.String({ minLength: 1, maxLength: 200 });
-const Name = Type.String({ maxLength: 200 });
-
-const SaveNotiToAdmin = Type.Object({
-  data: Type.Object({
-    tripId: Type.Number(),
-    customerId: Id,
-    customerFullName: Name,
-    customerPicture: Type.String({ maxLength: 2000 }),
-    isTaxiTrip: Type.Boolean(),
-    tripDocId: Id,
-    carrierFullName: Name,
-    message: Type.String({ maxLength: 1000 }),
-    subject: Type.String({ maxLength: 200 }),
-    // The only mail a customer can have sent.
-    template: Type.Literal('send_email_to_admin'),
-  }),
-});
 
 const ENTITIES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -39,7 +20,6 @@ function limited(text: string): string {
  * trips. The mail carries the report as stored in the request, escaped and cut to length.
  */
 export const saveNotiToAdmin = defineFunction('saveNotiToAdmin', {
-  schema: SaveNotiToAdmin,
   customerOf: (body) => body.data.customerId,
   recordOf: (body) => ({ tripDocId: body.data.tripDocId, tripId: body.data.tripId, template: body.data.template }),
   run(body, { caller, store, records }) {
@@ -49,7 +29,7 @@ export const saveNotiToAdmin = defineFunction('saveNotiToAdmin', {
       throw new CloudError('not-found', 'No such trip.');
     }
     const requests = store.query(`trips/${notice.tripDocId}/requests`);
-    const situation = requests[requests.length - 1]?.data.strangeSituation;
+    const situation = requests[requests.length - 1]?.data[SITUATION_FIELD];
     const lines = [
       notice.message,
       `Cliente: ${notice.customerFullName}`,

@@ -1,23 +1,12 @@
-import { Type } from 'typebox';
 import { defineFunction } from './types';
 
-/** One call addresses at most this many devices (a push service's multicast size). */
-export const MAX_TOKENS = 500;
-
-const CarrierNotice = Type.Object({
-  arrayTokens: Type.Array(Type.String({ maxLength: 4096 }), { maxItems: MAX_TOKENS }),
-  tripId: Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Number()])),
-  // "<full name> ha publicado la solicitud <number>"
-  tripType: Type.String({ maxLength: 300 }),
-  title: Type.String({ maxLength: 100 }),
-});
+export { MAX_NOTICE_TOKENS as MAX_TOKENS } from '../../../src/app/shell/backend/contract/schemas';
 
 /**
  * Push notice to carriers, sent by customers only. Only tokens of registered, active carriers
  * are addressed; the rest are dropped, so the relay reaches no one else and no retired carrier.
  */
 export const sendNoti = defineFunction('sendNoti', {
-  schema: CarrierNotice,
   customersOnly: true,
   rateLimit: 'noticesPerCaller',
   // Tokens are secrets: the call log keeps only how many there were.

@@ -1,9 +1,6 @@
 import { Type, type Static, type TSchema } from 'typebox';
-import type {
-  FunctionAnswer,
-  FunctionBody,
-  FunctionName,
-} from '../../../src/app/shell/backend/contract/functions';
+import type { FunctionAnswer, FunctionName } from '../../../src/app/shell/backend/contract/functions';
+import { FUNCTION_SCHEMAS } from '../../../src/app/shell/backend/contract/schemas';
 import type { Account } from '../accounts';
 import type { Limits } from '../limits';
 import type { Records } from '../records';
@@ -22,7 +19,7 @@ export interface FunctionContext {
 /** Any JSON map: the body of a function that declares no schema of its own. */
 export const JsonMap = Type.Record(Type.String(), Type.Unknown());
 
-export const MiB = 1024 * 1024;
+export { MiB } from '../../../src/app/shell/backend/contract/schemas';
 
 export interface CloudFunction<S extends TSchema = TSchema, Answer = unknown> {
   /** The body's schema, checked before `run`; a string schema takes a plain-text body. A JSON map by default. */
@@ -49,15 +46,16 @@ export function cloudFunction<S extends TSchema = typeof JsonMap>(fn: CloudFunct
   return fn;
 }
 
-/** Refuses, at compile time, a schema whose bodies are not the contract's body of the function. */
-type BodyMatches<S extends TSchema, N extends FunctionName> = [Static<S>] extends [FunctionBody<N>]
-  ? unknown
-  : { schemaDoesNotMatchTheContractBody: FunctionBody<N> };
+/** The contract's schema of a function's body. */
+export type BodySchema<N extends FunctionName> = (typeof FUNCTION_SCHEMAS)[N]['body'];
 
-/** A function of the contract: its body and answer are checked against the app's types. */
-export function defineFunction<N extends FunctionName, S extends TSchema>(
-  _name: N,
-  fn: CloudFunction<S, FunctionAnswer<N>> & { schema: S } & BodyMatches<S, N>,
-): CloudFunction<S, FunctionAnswer<N>> {
-  return fn;
+/**
+ * A function of the contract: its body is checked against the contract's own schema of that
+ * function (the schema the app's types are made from), and its answer against the contract's.
+ */
+export function defineFunction<N extends FunctionName>(
+  name: N,
+  fn: Omit<CloudFunction<BodySchema<N>, FunctionAnswer<N>>, 'schema'>,
+): CloudFunction<BodySchema<N>, FunctionAnswer<N>> {
+  return { ...fn, schema: FUNCTION_SCHEMAS[name].body };
 }

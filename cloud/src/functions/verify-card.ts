@@ -1,20 +1,8 @@
-import { Type } from 'typebox';
 import { cardPath, MAX_VERIFY_ATTEMPTS, ownCard, verificationPath } from './cards';
 import { defineFunction } from './types';
 
-const Body = Type.Object(
-  {
-    amount: Type.Number(),
-    userId: Type.String({ minLength: 1, maxLength: 128 }),
-    cardDocId: Type.String({ pattern: '^[A-Za-z0-9_-]{1,128}$' }),
-    token: Type.String({ maxLength: 200 }),
-  },
-  { additionalProperties: false },
-);
-
 /** Confirms a card by the amount charged to it, compared in cents; a few wrong tries lock it. */
 export const verifyCard = defineFunction('verifyCard', {
-  schema: Body,
   customerOf: (body) => body.userId,
   recordOf: (body) => ({ userId: body.userId, cardDocId: body.cardDocId }),
   run(body, { store }) {

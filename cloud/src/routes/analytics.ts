@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { callerOf, type Cloud } from '../context';
 import { CloudError, invalidArgument } from '../errors';
 import { limiter } from '../limits';
+import { ROUTES } from '../../../src/app/shell/backend/contract/routes';
 
 /** An event is a name and a few parameters; anything larger is not an analytics event. */
 export const MAX_EVENT_BYTES = 4 * 1024;
@@ -15,7 +16,7 @@ export function analyticsRoutes(app: FastifyInstance, cloud: Cloud): void {
     code: 'resource-exhausted',
   });
 
-  app.post('/analytics/events', { bodyLimit: MAX_EVENT_BYTES }, async (request, reply) => {
+  app.post(ROUTES.analyticsEvents.path, { bodyLimit: MAX_EVENT_BYTES }, async (request, reply) => {
     await perAddress.take(request);
     const caller = callerOf(cloud, request);
     const { name, params } = (request.body ?? {}) as Record<string, unknown>;

@@ -3,6 +3,7 @@ import { MAX_EMAIL } from '../accounts';
 import { bearerToken, bodyOf, callerOf, type Cloud } from '../context';
 import { CloudError } from '../errors';
 import { limiter } from '../limits';
+import { ROUTES } from '../../../src/app/shell/backend/contract/routes';
 
 const INVALID_TOKEN = 'auth/invalid-user-token';
 const TOO_MANY = 'auth/too-many-requests';
@@ -35,14 +36,14 @@ export function authRoutes(app: FastifyInstance, cloud: Cloud): void {
 
   const opts = { bodyLimit: AUTH_BODY_LIMIT };
 
-  app.post('/auth/signUp', opts, async (request) => {
+  app.post(ROUTES.signUp.path, opts, async (request) => {
     await perAddress.take(request);
     const { email, password } = bodyOf(request);
     const user = await accounts.create(email, password);
     return { user, token: accounts.openSession(user.uid) };
   });
 
-  app.post('/auth/signIn', opts, async (request) => {
+  app.post(ROUTES.signIn.path, opts, async (request) => {
     await perAddress.take(request);
     // Only failures count against an account, or its owner could be locked out by signing in.
     await perAccount.take(request);
@@ -52,22 +53,22 @@ export function authRoutes(app: FastifyInstance, cloud: Cloud): void {
     return { user, token: accounts.openSession(user.uid) };
   });
 
-  app.get('/auth/me', async (request) => ({ user: signedIn(request) }));
+  app.get(ROUTES.me.path, async (request) => ({ user: signedIn(request) }));
 
-  app.post('/auth/signOut', opts, async (request, reply) => {
+  app.post(ROUTES.signOut.path, opts, async (request, reply) => {
     const token = bearerToken(request);
     if (token) accounts.closeSession(token);
     return reply.code(204).send();
   });
 
-  app.post('/auth/passwordReset', opts, async (request, reply) => {
+  app.post(ROUTES.passwordReset.path, opts, async (request, reply) => {
     await perAddress.take(request);
     await perAccount.take(request);
     accounts.requestPasswordReset(bodyOf(request).email);
     return reply.code(204).send();
   });
 
-  app.post('/auth/password', opts, async (request, reply) => {
+  app.post(ROUTES.password.path, opts, async (request, reply) => {
     const user = signedIn(request);
     await accounts.changePassword(user.uid, bodyOf(request).password, bearerToken(request) ?? undefined);
     return reply.code(204).send();

@@ -6,6 +6,7 @@ import { allows, readableFields, type Operation } from '../rules';
 import { newDocumentId, type Filter, type Ordering, type Precondition, type WriteCheck } from '../store';
 import type { Account } from '../accounts';
 import { DocumentLocks } from '../locks';
+import { ROUTES } from '../../../src/app/shell/backend/contract/routes';
 
 function filtersOf(where: unknown): Filter[] {
   if (where === undefined) return [];
@@ -78,7 +79,7 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
     if (!allows(segments, req)) throw permissionDenied();
   };
 
-  app.post('/db/get', async (request) => {
+  app.post(ROUTES.getDocument.path, async (request) => {
     const auth = callerOf(cloud, request);
     const { path, lock: wantsLock } = bodyOf(request);
     const { collection, id, segments } = documentPath(path);
@@ -101,14 +102,14 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
   });
 
   /** {path, lock}: a transaction that read the document and will not write it lets go. */
-  app.post('/db/release', async (request) => {
+  app.post(ROUTES.release.path, async (request) => {
     callerOf(cloud, request);
     const { path, lock } = bodyOf(request);
     locks.release(documentPath(path).segments.join('/'), lock);
     return {};
   });
 
-  app.post('/db/query', async (request) => {
+  app.post(ROUTES.query.path, async (request) => {
     const auth = callerOf(cloud, request);
     const body = bodyOf(request);
     const { collection, segments } = collectionPath(body.path);
@@ -120,7 +121,7 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
     return { docs: docs.map((d) => ({ id: d.id, data: d.data, version: d.version })) };
   });
 
-  app.post('/db/add', async (request) => {
+  app.post(ROUTES.add.path, async (request) => {
     const auth = callerOf(cloud, request);
     const body = bodyOf(request);
     const { collection, segments } = collectionPath(body.path);
@@ -130,7 +131,7 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
     return { id, version };
   });
 
-  app.post('/db/set', async (request) => releasing(request, () => {
+  app.post(ROUTES.set.path, async (request) => releasing(request, () => {
     const auth = callerOf(cloud, request);
     const body = bodyOf(request);
     const { collection, segments } = documentPath(body.path);
@@ -140,7 +141,7 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
     return store.set(body.path as string, body.data, { merge: body.merge === true, precondition, check });
   }));
 
-  app.post('/db/update', async (request) => releasing(request, () => {
+  app.post(ROUTES.update.path, async (request) => releasing(request, () => {
     const auth = callerOf(cloud, request);
     const body = bodyOf(request);
     const { collection, segments } = documentPath(body.path);
@@ -150,7 +151,7 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
     return store.update(body.path as string, body.data, { precondition, check });
   }));
 
-  app.post('/db/delete', async (request) => releasing(request, () => {
+  app.post(ROUTES.delete.path, async (request) => releasing(request, () => {
     const auth = callerOf(cloud, request);
     const body = bodyOf(request);
     const { collection, segments } = documentPath(body.path);

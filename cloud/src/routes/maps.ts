@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { geocodeAddress, geocodeLocation, predict } from '../maps/geocoder';
+import { ROUTES } from '../../../src/app/shell/backend/contract/routes';
 
 const Latitude = Type.Number({ minimum: -90, maximum: 90 });
 const Longitude = Type.Number({ minimum: -180, maximum: 180 });
@@ -27,13 +28,13 @@ const PredictionsBody = Type.Object(
  * place predictions. Open to signed-out callers, since sign-up places its first address.
  */
 export function mapsRoutes(app: FastifyInstance): void {
-  app.post<{ Body: Static<typeof GeocodeBody> }>('/maps/geocode', { schema: { body: GeocodeBody } }, async (request) => {
+  app.post<{ Body: Static<typeof GeocodeBody> }>(ROUTES.geocode.path, { schema: { body: GeocodeBody } }, async (request) => {
     const body = request.body;
     return 'address' in body ? geocodeAddress(body.address) : geocodeLocation(body.location.lat, body.location.lng);
   });
 
   app.post<{ Body: Static<typeof PredictionsBody> }>(
-    '/maps/predictions',
+    ROUTES.predictions.path,
     { schema: { body: PredictionsBody } },
     async (request) => {
       const { input, countries } = request.body;

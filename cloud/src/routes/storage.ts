@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bodyOf, callerOf, type Cloud, type CloudOptions } from '../context';
 import { CloudError } from '../errors';
 import { checkStoragePath, decodeDataUrl, MAX_FILE_BYTES } from '../files';
+import { ROUTES } from '../../../src/app/shell/backend/contract/routes';
 
 const notFound = () => new CloudError('storage/object-not-found', 'No object exists at the desired reference.');
 
@@ -32,7 +33,7 @@ export function storageRoutes(app: FastifyInstance, cloud: Cloud): void {
   const origin = () => downloadOrigin(app, cloud.options);
 
   // A data URL is a third larger than its picture.
-  app.post('/storage/upload', { bodyLimit: Math.ceil(MAX_FILE_BYTES * 1.4) + 4096 }, async (request) => {
+  app.post(ROUTES.upload.path, { bodyLimit: Math.ceil(MAX_FILE_BYTES * 1.4) + 4096 }, async (request) => {
     const caller = signedIn(request);
     const body = bodyOf(request);
     const path = checkStoragePath(body.path);
@@ -41,14 +42,14 @@ export function storageRoutes(app: FastifyInstance, cloud: Cloud): void {
     return { path: `${path.folder}/${path.name}`, contentType: file.contentType, size: file.bytes.length };
   });
 
-  app.post('/storage/url', async (request) => {
+  app.post(ROUTES.downloadUrl.path, async (request) => {
     signedIn(request);
     const path = checkStoragePath(bodyOf(request).path);
     if (!files.exists(path)) throw notFound();
     return { url: `${origin()}/files/${path.folder}/${encodeURIComponent(path.name)}` };
   });
 
-  app.post('/storage/delete', async (request, reply) => {
+  app.post(ROUTES.deleteFile.path, async (request, reply) => {
     const caller = signedIn(request);
     const path = checkStoragePath(bodyOf(request).path);
     if (!files.delete(path, caller.uid)) throw notFound();

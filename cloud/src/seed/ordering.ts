@@ -1,5 +1,6 @@
 import { catalogueId } from './catalogue-id';
 import type { SeedDocument } from './types';
+import { PARAMETERS_DOC } from '../../../src/app/shell/backend/contract/documents';
 
 const byName = (collection: string, entries: Array<Record<string, unknown> & { name: string }>): SeedDocument[] =>
   entries.map((data) => ({ path: `${collection}/${catalogueId(data.name)}`, data }));
@@ -53,7 +54,7 @@ export const LOCAL_CARRIERS: SeedDocument[] = [
 
 /** Price settings merged into the parameters document: dollars, and dollars per metre. */
 export const PRICING: SeedDocument = {
-  path: 'parameters/parameters',
+  path: PARAMETERS_DOC.path,
   merge: true,
   data: { iva: 0.13, pricePerMeter: 0.0006, minPrice: 2.5, priceOutSchedule: 1.5 },
 };

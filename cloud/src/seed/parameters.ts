@@ -1,7 +1,8 @@
 import type { SeedDocument } from './types';
+import { PARAMETERS_DOC, TRIP_COUNTER_FIELD } from '../../../src/app/shell/backend/contract/documents';
 
 export const PARAMETERS: SeedDocument = {
-  path: 'parameters/parameters',
+  path: PARAMETERS_DOC.path,
   data: {
     lastVersionCustomerData: {
       versionIOS: 72,
@@ -15,6 +16,6 @@ export const PARAMETERS: SeedDocument = {
       'Moto: paquetes pequeños y medianos de hasta 10 kg. ' +
       'Carro: paquetes grandes, frágiles o varios paquetes a la vez. ' +
       'Si no estás seguro, elige carro y el Korrin te confirmará.',
-    autoIncrement: 1000,
+    [TRIP_COUNTER_FIELD]: 1000,
   },
 };

@@ -1,4 +1,4 @@
-import type { InternationalRequestBody } from '../../../src/app/shell/backend/contract/planned-request';
+import type { InternationalRequestBody } from '../../../src/app/shell/backend/contract/schemas';
 import { TRIP_STATUS } from '../../../src/app/shell/backend/contract/trip-status';
 import type { Account } from '../accounts';
 import { CloudError, invalidArgument } from '../errors';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { get, post, signedInAs, startCloud, type Caller } from '../helpers';
-import { call, getDoc, putDoc } from './ordering-fixtures';
+import { call, getDoc, LOCAL_DATA, putDoc } from './ordering-fixtures';
 
 let app: FastifyInstance;
 let me: Caller;
@@ -9,17 +9,7 @@ let other: Caller;
 
 const request = (extra: Record<string, unknown> = {}) => ({
   tripId: 1003,
-  localData: {
-    departureLatLng: '13.8 , -89.2',
-    departureAddress: 'Portón negro',
-    arrivalLatLng: '13.7 , -89.2',
-    arrivalAddress: 'Frente al parque',
-    firstAddress: 'Colonia Escalón',
-    secondAddress: 'Colonia Médica',
-    specificCarrier: '',
-    specificCarrierName: 'Se seleccionará automaticamente',
-    departureDate: '2027-01-01T10:30:00-06:00',
-  },
+  localData: LOCAL_DATA,
   internationalData: {},
   tripType: 'Local',
   price: 7.54,

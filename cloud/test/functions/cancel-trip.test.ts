@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { get, post, signedInAs, startCloud, type Caller } from '../helpers';
+import { cancellationOf } from './ordering-fixtures';
 
 let app: FastifyInstance;
 let me: Caller;
@@ -24,23 +25,7 @@ async function openTrip(customer: Caller = me) {
 }
 
 function cancellation(trip: { tripDocId: string; requestId: string }, fields: Record<string, unknown> = {}) {
-  return {
-    data: {
-      tripDocId: trip.tripDocId,
-      tripId: 1000,
-      requestId: trip.requestId,
-      currentStatus: 'SOLICITUD',
-      newStatus: 'CANCELADO',
-      customerId: me.uid,
-      customerFullName: 'Ana Pérez',
-      carrierId: null,
-      adminId: null,
-      adminEmail: null,
-      actionType: 5,
-      whoIsCanceling: 'customer',
-      ...fields,
-    },
-  };
+  return { data: { ...cancellationOf(trip, me.uid), ...fields } };
 }
 
 const cancel = (body: unknown, caller: Caller = me) => post(app, '/functions/cancelTrip', body, caller.token);

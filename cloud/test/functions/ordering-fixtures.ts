@@ -7,6 +7,35 @@ export const SOUTH = '13.7 , -89.2';
 /** A few hundred metres from SOUTH: the minimum price applies. */
 export const NEAR_SOUTH = '13.702 , -89.2';
 
+/** The two points of a local request between NORTH and SOUTH, as the app posts them. */
+export const LOCAL_DATA = {
+  departureLatLng: NORTH,
+  departureAddress: 'Portón negro',
+  arrivalLatLng: SOUTH,
+  arrivalAddress: 'Frente al parque',
+  firstAddress: 'Colonia Escalón',
+  secondAddress: 'Colonia Médica',
+  specificCarrier: '',
+  specificCarrierName: 'Se seleccionará automaticamente',
+  departureDate: '2027-01-01T10:30:00-06:00',
+};
+
+/** A customer's cancellation of its trip, as the trip screen posts it. */
+export const cancellationOf = (trip: { tripDocId: string; requestId: string }, customerId: string) => ({
+  tripDocId: trip.tripDocId,
+  tripId: 1000,
+  requestId: trip.requestId,
+  currentStatus: 'SOLICITUD',
+  newStatus: 'CANCELADO',
+  customerId,
+  customerFullName: 'Ana Pérez',
+  carrierId: null,
+  adminId: null,
+  adminEmail: null,
+  actionType: 5,
+  whoIsCanceling: 'customer',
+});
+
 export async function putDoc(app: FastifyInstance, path: string, data: Record<string, unknown>): Promise<void> {
   const res = await app.inject({ method: 'PUT', url: '/__test/doc', payload: { path, data } });
   if (res.statusCode !== 200) throw new Error(res.body);

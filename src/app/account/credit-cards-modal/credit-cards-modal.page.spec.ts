@@ -7,6 +7,7 @@ import { provideFake } from '../../shell/testing/provide-fake';
 import { CardFunctionResponse, CreditCardService } from '../services/credit-card.service';
 import { CreditCardsModalPage } from './credit-cards-modal.page';
 import { CreditCardsModalPageModule } from './credit-cards-modal.module';
+import { refusalsOf } from '../../shell/testing/contract-check';
 
 const NUMBER = '4111 1111 1111 1111';
 const CVV = '987';
@@ -128,6 +129,7 @@ describe('CreditCardsModalPage', () => {
         ['userId', 'uid-1'],
         ['cvv', CVV],
       ]);
+      expect(refusalsOf('registerCard', body)).toEqual([]);
       expect(toasts.shown.map((t) => t.options.message)).toEqual(['Tarjeta registrada']);
       expect(modal.dismiss).toHaveBeenCalledWith('card-9');
     });
@@ -194,6 +196,7 @@ describe('CreditCardsModalPage', () => {
       cards.verifyCard.mockResolvedValue({ success: true, message: 'Tarjeta verificada' });
       await page.sendDataToVerify();
       expect(cards.verifyCard).toHaveBeenCalledWith({ amount: 12.34, userId: 'uid-1', cardDocId: 'card-1', token: 'tok-1' });
+      expect(refusalsOf('verifyCard', cards.verifyCard.mock.calls[0][0])).toEqual([]);
       expect(modal.dismiss).toHaveBeenCalledWith(true);
     });
 

@@ -9,6 +9,7 @@ import { CreditCardsModalPage } from '../credit-cards-modal/credit-cards-modal.p
 import { CreditCardService, PaymentCard } from '../services/credit-card.service';
 import { PayMethodPage } from './pay-method.page';
 import { PayMethodPageModule } from './pay-method.module';
+import { refusalsOf } from '../../shell/testing/contract-check';
 
 const card = (id: string, extra: Partial<PaymentCard> = {}): PaymentCard => ({
   id,
@@ -144,6 +145,7 @@ describe('PayMethodPage', () => {
       await vi.waitFor(() => expect(spinners.open).toEqual([]));
       fixture.detectChanges();
       expect(cards.deleteCard).toHaveBeenCalledWith({ cardDocId: 'c0002', token: 'tok-c0002', userId: 'uid-1' });
+      expect(refusalsOf('deleteCard', cards.deleteCard.mock.calls[0][0])).toEqual([]);
       expect(rowTexts()).toEqual(['****-****-0001']);
       expect(cards.getPaymentCards).toHaveBeenCalledTimes(1);
     });

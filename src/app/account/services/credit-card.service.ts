@@ -5,7 +5,7 @@ import type {
   CardFunctionResponse,
   CardRegistrationRequest,
   CardVerificationRequest,
-} from '../../shell/backend/contract/account';
+} from '../../shell/backend/contract/schemas';
 import { type Fields, isBoolean, optional, readDocuments, text } from '../../shell/backend/read';
 import { BackendService } from '../../shell/services/backend.service';
 import { CloudFunctionsService } from '../../shell/services/cloud-functions.service';

@@ -11,6 +11,7 @@ import { provideFake } from '../../shell/testing/provide-fake';
 import { userRecord } from '../testing/user-record';
 import { newPhotoName, ProfileFormValue, ProfileService } from './profile.service';
 import { DEFAULT_PHOTO } from './user';
+import { refusalsOf } from '../../shell/testing/contract-check';
 
 const UID = 'uid-1';
 const PATH = `users/${UID}`;
@@ -115,6 +116,8 @@ describe('ProfileService', () => {
         customerPhoneNumber: '50377778888',
         customerPicture: saved['photo'],
       });
+      const [, change] = call.mock.calls.find(([endpoint]) => endpoint === 'changeCustomerData')!;
+      expect(refusalsOf('changeCustomerData', change)).toEqual([]);
     });
 
     it('a record without photoName keeps none when its stored picture is saved again', async () => {
@@ -167,6 +170,7 @@ describe('ProfileService', () => {
     call.mockResolvedValue({ data: { parameters: { enableBankDeposits: true } } });
     expect(await service.getCustomerData(UID)).toEqual({ data: { parameters: { enableBankDeposits: true } } });
     expect(call).toHaveBeenCalledWith('getCustomerData', UID);
+    expect(refusalsOf('getCustomerData', call.mock.calls[0][1])).toEqual([]);
   });
 
   it('deletePictureStorage logs its outcome only', async () => {

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import dayjs from 'dayjs';
 
-import type { CustomerDataChange, CustomerDataResponse } from '../../shell/backend/contract/account';
+import type { CustomerDataChange, CustomerDataResponse } from '../../shell/backend/contract/schemas';
 import { DocumentReference } from '../../shell/backend/document-client';
 import { readDocument } from '../../shell/backend/read';
 import { BackendService } from '../../shell/services/backend.service';

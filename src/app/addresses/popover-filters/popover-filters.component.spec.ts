@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController, PopoverController } from '@ionic/angular';
 
-import type { ListAddressesBody } from '../../shell/backend/contract/list-addresses';
+import type { ListAddressesBody } from '../../shell/backend/contract/schemas';
 import { CloudError } from '../../shell/backend/http';
 import { CLOUD_APP } from '../../shell/cloud-app';
 import { FakeAuthClient, memoryCloudApp } from '../../shell/testing/fake-auth-client';
@@ -15,6 +15,7 @@ import { provideFake } from '../../shell/testing/provide-fake';
 import { CustomerAddress } from '../services/customer-address';
 import { addressFilter, PopoverFiltersComponent } from './popover-filters.component';
 import { PopoverFiltersComponentModule } from './popover-filters.module';
+import { refusalsOf } from '../../shell/testing/contract-check';
 
 const UID = 'uid-ana';
 
@@ -100,7 +101,11 @@ describe('PopoverFiltersComponent', () => {
     spinners = new FakeOverlayController();
   });
 
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    // The cloud takes every page asked for.
+    for (const body of bodies()) expect(refusalsOf('listAddresses', body)).toEqual([]);
+    vi.restoreAllMocks();
+  });
 
   describe('"trips-tab"', () => {
     it('lists the three filters, asks nothing, and answers the tapped word', async () => {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import type { ListAddressesAnswer, ListAddressesBody } from '../../shell/backend/contract/list-addresses';
+import type { ListAddressesAnswer, ListAddressesBody } from '../../shell/backend/contract/schemas';
 import { readDocument, readDocuments } from '../../shell/backend/read';
 import { BackendService } from '../../shell/services/backend.service';
 import { CloudFunctionsService } from '../../shell/services/cloud-functions.service';

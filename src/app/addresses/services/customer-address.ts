@@ -1,4 +1,4 @@
-import type { CustomerAddressRecord } from '../../shell/backend/contract/list-addresses';
+import type { CustomerAddressRecord, ListAddressesBody } from '../../shell/backend/contract/schemas';
 import { type Fields, isBoolean, isText, optional, whole } from '../../shell/backend/read';
 
 /** A saved address: a document of `customerAddresses`. Lists add the document id as `id`. */
@@ -58,6 +58,6 @@ export class PagedData<T> {
 }
 
 export interface SortOrder {
-  field: 'name' | 'receptionName';
-  direction: 'asc' | 'desc';
+  field: ListAddressesBody['sortField'];
+  direction: ListAddressesBody['sortDirection'];
 }

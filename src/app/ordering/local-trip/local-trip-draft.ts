@@ -1,6 +1,6 @@
-import type { TripStatus } from '../../shell/backend/contract/trip-status';
 import type { PackageRecord } from '../services/package-record';
-import type { LocalData, PaymentType } from '../services/trip-request';
+import type { PaymentType } from '../../shell/backend/contract/payment';
+import type { LocalData, TripRequest } from '../../shell/backend/contract/schemas';
 
 /** The wizard's hand-off to the checkout modal: the request but for what the checkout adds. */
 export interface LocalTripDraft {
@@ -10,7 +10,7 @@ export interface LocalTripDraft {
   price: number;
   packages: PackageRecord[];
   isRoundTrip: boolean;
-  status: TripStatus;
+  status: TripRequest['status'];
   requestPrice: number;
   isDelivered: false;
   /** Card payment: the checkout looks up the card's token. Not posted as is. */

@@ -1,6 +1,7 @@
 import { Constants } from '../../shell/constants';
+import type { TripRequest } from '../../shell/backend/contract/schemas';
 import { TRIP_STATUS, type TripStatus } from '../../shell/backend/contract/trip-status';
-import type { PaymentType } from '../services/trip-request';
+import type { PaymentType } from '../../shell/backend/contract/payment';
 
 /** Dollars kept to the cent. */
 export function cents(amount: number): number {
@@ -98,7 +99,7 @@ export function chargeTripCost(on: boolean, amount: unknown, total: number | und
 }
 
 /** When the request is published and with which status. */
-export function publishing(scheduled: boolean, departureDate: string | null | undefined, today: string): { publishDate: string; status: TripStatus } {
+export function publishing(scheduled: boolean, departureDate: string | null | undefined, today: string): { publishDate: string; status: TripRequest['status'] } {
   return scheduled && departureDate
     ? { publishDate: departureDate, status: TRIP_STATUS.pending }
     : { publishDate: today, status: TRIP_STATUS.request };

@@ -30,12 +30,13 @@ import { CalculatePricesService } from '../services/calculate-prices.service';
 import { DimensionService } from '../services/dimension.service';
 import { LocalTripsService } from '../services/local-trips.service';
 import type { PackageRecord } from '../services/package-record';
-import type { LocalTripPriceRequest } from '../services/prices';
+import type { LocalTripPriceRequest } from '../../shell/backend/contract/schemas';
 import { ScheduleService } from '../services/schedule.service';
 import { UploadImagesService } from '../services/upload-images.service';
 import type { LocalTripDraft } from './local-trip-draft';
 import { LocalTripPage } from './local-trip.page';
 import { LocalTripPageModule } from './local-trip.module';
+import { refusalsOf } from '../../shell/testing/contract-check';
 
 const pack = (packId: string, name: string, urls: string[] = []): PackageRecord => ({
   packId,
@@ -232,6 +233,7 @@ describe('LocalTripPage', () => {
         isOnDemand: false,
         isRoundTrip: false,
       });
+      expect(refusalsOf('calculateLocalTripPrice', priced[0])).toEqual([]);
 
       page.backStep();
       page.changeForm(new CustomEvent('ionChange', { detail: { checked: false } }));

@@ -13,7 +13,6 @@ import { PopoverFiltersComponent } from '../../addresses/popover-filters/popover
 import { AddressService } from '../../addresses/services/address.service';
 import { Country, CountryService } from '../../addresses/services/country.service';
 import type { CustomerAddress } from '../../addresses/services/customer-address';
-import type { TripStatus } from '../../shell/backend/contract/trip-status';
 import { Constants } from '../../shell/constants';
 import { AnalyticsService } from '../../shell/services/analytics.service';
 import { DataService, RequestInProgress } from '../../shell/services/data.service';
@@ -24,11 +23,12 @@ import { StorageService } from '../../shell/services/storage.service';
 import { ToastUtils } from '../../shell/services/toast-utils';
 import { CalculatePricesService } from '../services/calculate-prices.service';
 import { DimensionService } from '../services/dimension.service';
+import { PACKS_LIST } from '../services/delivery-keys';
 import { LocalTripsService } from '../services/local-trips.service';
-import type { PackageRecord } from '../services/package-record';
-import type { LocalTripPriceRequest, LocalTripPrices } from '../services/prices';
+import { packageBodyOf, type PackageRecord } from '../services/package-record';
+import type { LocalTripPriceRequest, LocalTripPrices, TripRequest } from '../../shell/backend/contract/schemas';
 import { ScheduleService, serviceDay } from '../services/schedule.service';
-import type { PaymentType } from '../services/trip-request';
+import type { PaymentType } from '../../shell/backend/contract/payment';
 import { isDataUrl, packagePictureName, UploadImagesService } from '../services/upload-images.service';
 import { PaymentModalPage } from '../payment-modal/payment-modal.page';
 import type { LocalTripDraft } from './local-trip-draft';
@@ -55,9 +55,6 @@ export interface LocalRequests {
 type Side = 'btn1' | 'btn2';
 
 export const PRICE_ERROR = 'Error inesperado al calcular el precio.';
-const PACKS_LIST = 'packsList';
-const MAIN_ADDRESS = 'mainAddress';
-const SECOND_ADDRESS = 'secondAddress';
 const DEFAULT_CODE = '503';
 
 const HELP: Record<string, string> = {
@@ -154,7 +151,7 @@ export class LocalTripPage implements OnInit, OnDestroy {
   button: Side | undefined;
 
   publishDate = '';
-  status: TripStatus = 'SOLICITUD';
+  status: TripRequest['status'] = 'SOLICITUD';
   prices: Partial<LocalTripPrices> = {};
   isCharge = false;
   tripCost = 0;
@@ -389,11 +386,11 @@ export class LocalTripPage implements OnInit, OnDestroy {
   }
 
   private async loadAddresses(): Promise<void> {
-    const main = await this.storage.getFromStorage<string>(MAIN_ADDRESS);
+    const main = await this.storage.getFromStorage<string>(Constants.MAIN_ADDRESS);
     this.newAddress = main ?? undefined;
     this.localTripForm.controls.addresses.setValue(main ?? null);
     if (main) await this.getAddressDetails(main, 'btn1');
-    const second = await this.storage.getFromStorage<string>(SECOND_ADDRESS);
+    const second = await this.storage.getFromStorage<string>(Constants.SECOND_ADDRESS);
     if (typeof second === 'string' && second !== '') {
       this.newAddress2 = second;
       this.localTripForm.controls.addresses2.setValue(second);
@@ -436,7 +433,7 @@ export class LocalTripPage implements OnInit, OnDestroy {
           this.priceOnDemand = 0;
           this.isDisabled = false;
         }
-        const second = await this.storage.getFromStorage<string>(SECOND_ADDRESS);
+        const second = await this.storage.getFromStorage<string>(Constants.SECOND_ADDRESS);
         if (typeof second === 'string' && second !== '') {
           this.newAddress2 = second;
           this.localTripForm.controls.addresses2.setValue(second);
@@ -458,7 +455,7 @@ export class LocalTripPage implements OnInit, OnDestroy {
         if (found.idAddress) {
           this.newAddress2 = found.idAddress;
           this.localTripForm.controls.addresses2.setValue(found.idAddress);
-          void this.storage.saveOnStorage(SECOND_ADDRESS, found.idAddress);
+          void this.storage.saveOnStorage(Constants.SECOND_ADDRESS, found.idAddress);
         }
       }
     } finally {
@@ -536,7 +533,7 @@ export class LocalTripPage implements OnInit, OnDestroy {
 
   async getPrice(): Promise<void> {
     const body: LocalTripPriceRequest = {
-      packages: this.requests.packages ?? this.packages,
+      packages: (this.requests.packages ?? this.packages).map(packageBodyOf),
       customerId: await this.trips.getUID(),
       departureAddressId: String(this.objectAddress.id ?? ''),
       arrivalAddressId: String(this.objectAddressArrival.id ?? ''),
@@ -653,7 +650,7 @@ export class LocalTripPage implements OnInit, OnDestroy {
     void this.storage.removePackage(PACKS_LIST);
     this.analytics.logEvent('abandon_request', { isTaxiTrip: false, customerFullName: this.customerFullName() });
     this.dimensions.deleteDimension().catch(() => undefined);
-    await this.storage.deleteOne(SECOND_ADDRESS);
+    await this.storage.deleteOne(Constants.SECOND_ADDRESS);
     await this.nav.navigateRoot('');
   }
 

@@ -9,6 +9,7 @@ import { DataService, RequestInProgress } from '../../shell/services/data.servic
 import { LoadingService } from '../../shell/services/loading.service';
 import { StorageService } from '../../shell/services/storage.service';
 import { ToastUtils } from '../../shell/services/toast-utils';
+import { PACKS_LIST } from '../services/delivery-keys';
 import { CUSTOM_DIMENSION, DimensionRecord, DimensionService } from '../services/dimension.service';
 import { PackageService, PackageType } from '../services/package.service';
 import { generateId, PackagePicture, PackageRecord, pictureName } from '../services/package-record';
@@ -298,7 +299,7 @@ export class PackagesPage implements OnInit, OnDestroy {
   private async discard(): Promise<void> {
     if (this.key !== SINGLE_PACKAGE && this.requests.packages) {
       for (const pack of this.requests.packages) await this.storage.removePackage(String(pack.packId));
-      await this.storage.removePackage('packsList');
+      await this.storage.removePackage(PACKS_LIST);
     }
     this.nav.back();
   }

@@ -15,12 +15,13 @@ import { FakeStorageService } from '../../shell/testing/fake-storage';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
 import { FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import { refusalsOf } from '../../shell/testing/contract-check';
 import { provideFake } from '../../shell/testing/provide-fake';
 import type { LocalTripDraft } from '../local-trip/local-trip-draft';
 import { LocalTripPageModule } from '../local-trip/local-trip.module';
 import { DimensionService } from '../services/dimension.service';
 import { LocalTripsService } from '../services/local-trips.service';
-import type { TripRequest } from '../services/trip-request';
+import type { TripRequest } from '../../shell/backend/contract/schemas';
 import { PaymentModalPage } from './payment-modal.page';
 
 const PACKAGE = { packId: '7', namePackage: 'Comida', weight: 2, dimensions: 'Bandeja de comida', picture: [] };
@@ -146,6 +147,8 @@ describe('PaymentModalPage', () => {
     cards = async () => [];
   });
   afterEach(() => {
+    // Whatever the case, the cloud takes every body this checkout posts.
+    for (const body of posted) expect(refusalsOf('addRequests', body)).toEqual([]);
     // The spinner never outlives the submit, whatever its outcome.
     expect(spinners.open).toEqual([]);
     expect(logs.join('\n')).not.toContain('tok-secreto');
@@ -279,5 +282,12 @@ describe('PaymentModalPage', () => {
       expect(toasts.shown.map((t) => t.options.message)).toEqual(['Por favor seleccione una tarjeta para realizar su solicitud.']);
       expect(modals.replies).toEqual([]);
     });
+  });
+
+  it('posts a package the device kept with fields of its own with only the fields the cloud names', async () => {
+    const kept = { ...structuredClone(PACKAGE), customDimensions: { depth: 1, height: 2, width: 3, unit: 'm' }, tripId: 'planned-1', arrivalCellar: 'Bodega' };
+    await open(draft({ packages: [kept as never] }));
+    await modal.sendData();
+    expect(posted[0].packages).toEqual([{ ...PACKAGE, customDimensions: { depth: 1, height: 2, width: 3 } }]);
   });
 });

@@ -16,8 +16,11 @@ import { ToastUtils } from '../../shell/services/toast-utils';
 import { cents, moneyText, PAYMENT_NAMES } from '../local-trip/local-trip-rules';
 import type { LocalTripDraft } from '../local-trip/local-trip-draft';
 import { DimensionService } from '../services/dimension.service';
+import { PACKS_LIST } from '../services/delivery-keys';
 import { LocalTripsService } from '../services/local-trips.service';
-import type { PaymentType, TripRequest } from '../services/trip-request';
+import { packageBodyOf } from '../services/package-record';
+import type { PaymentType } from '../../shell/backend/contract/payment';
+import type { TripRequest } from '../../shell/backend/contract/schemas';
 
 export const CHECKOUT_ERROR = 'Error inesperado al calcular el precio.';
 
@@ -131,9 +134,11 @@ export class PaymentModalPage implements OnInit {
   }
 
   private tripRequest(tripId: number, token: string): TripRequest {
-    const { isPayed: _isPayed, card: _card, productAmount, amount, priceOnDemand, ...fields } = this.superObject;
+    const { isPayed: _isPayed, card: _card, productAmount, amount, priceOnDemand, packages, ...fields } = this.superObject;
     return {
       ...fields,
+      internationalData: {},
+      packages: packages.map(packageBodyOf),
       tripId,
       token,
       isPayed: false,
@@ -172,9 +177,9 @@ export class PaymentModalPage implements OnInit {
 
   private async clearDelivery(): Promise<void> {
     for (const pack of this.superObject.packages) void this.storage.removePackage(String(pack.packId));
-    void this.storage.removePackage('packsList');
+    void this.storage.removePackage(PACKS_LIST);
     this.dimensions.deleteDimension().catch(() => undefined);
-    await this.storage.deleteOne('secondAddress');
+    await this.storage.deleteOne(Constants.SECOND_ADDRESS);
   }
 
   /** The post failed: the delivery is cleared and the customer goes back to the home tab. */

@@ -6,10 +6,11 @@ import { CreditCardService } from '../../account/services/credit-card.service';
 import { PushService } from '../../shell/services/push.service';
 import { StorageService } from '../../shell/services/storage.service';
 import { FakeNavController, FakeOverlayController } from '../../shell/testing/overlay-fakes';
+import { refusalsOf } from '../../shell/testing/contract-check';
 import { provideFake } from '../../shell/testing/provide-fake';
 import { DimensionService } from '../services/dimension.service';
 import { LocalTripsService } from '../services/local-trips.service';
-import type { TripRequest } from '../services/trip-request';
+import type { TripRequest } from '../../shell/backend/contract/schemas';
 import { PaymentTaxiModalPage, TaxiCheckout } from './payment-taxi-modal.page';
 import { PaymentTaxiModalPageModule } from './payment-taxi-modal.module';
 
@@ -53,7 +54,7 @@ const CHECKOUT: TaxiCheckout = {
 };
 
 describe('PaymentTaxiModalPage', () => {
-  it('shows the ride and sends it once with the card token, its lowered transport price and no payment type', async () => {
+  it('shows the ride and sends it once with the card token, its lowered transport price and its payment type', async () => {
     const posted: TripRequest[] = [];
     const dismiss = vi.fn(async () => true);
     const notified = vi.fn(async () => undefined);
@@ -89,7 +90,8 @@ describe('PaymentTaxiModalPage', () => {
     await Promise.all([modal.send(), modal.send()]);
     expect(posted).toHaveLength(1);
     expect(posted[0]).toMatchObject({ tripId: 501, token: 'tok-1', transportPrice: 6.5, isTaxiTrip: true, isPayed: false, pricesVersion: 72 });
-    expect('idPaymentType' in posted[0]).toBe(false);
+    expect(posted[0].idPaymentType).toBe(2);
+    expect(refusalsOf('addRequests', posted[0])).toEqual([]);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(dismiss).toHaveBeenCalledWith('request');
   });

@@ -12,8 +12,9 @@ import { ToastUtils } from '../../shell/services/toast-utils';
 import type { Environment } from '../../../environments/settings';
 import { DimensionService } from '../services/dimension.service';
 import { LocalTripsService } from '../services/local-trips.service';
-import type { PackageRecord } from '../services/package-record';
-import type { LocalData, PaymentType, TripRequest } from '../services/trip-request';
+import { packageBodyOf, type PackageRecord } from '../services/package-record';
+import type { PaymentType } from '../../shell/backend/contract/payment';
+import type { LocalData, TripRequest } from '../../shell/backend/contract/schemas';
 
 /** What a ride's checkout shows and sends: the request without its number and token. */
 export interface TaxiCheckout {
@@ -58,28 +59,27 @@ export interface TaxiCheckout {
 
 const round = (n: number) => Math.round(n * 100) / 100;
 
-/** The ride body this modal posts; the input's payment type stays behind. */
+/** The ride body this modal posts: the checkout less what only the screen uses. */
 export function checkoutRequest(input: TaxiCheckout, tripId: number, token: string, transportPrice: number | undefined, version: number): TripRequest {
-  const { card: _card, productAmount, amount, isPayed: _isPayed, idPaymentType, ...rest } = input;
-  const body = {
+  const { card: _card, productAmount, amount, isPayed: _isPayed, internationalData: _none, packages, priceOnDemand, tripCost, ...rest } = input;
+  return {
     ...rest,
     tripId,
     token,
-    internationalData: input.internationalData ?? {},
-    tripType: 'Local' as const,
-    packages: input.packages ?? [],
-    priceOnDemand: input.priceOnDemand ?? 0,
+    internationalData: {},
+    tripType: 'Local',
+    packages: (packages ?? []).map(packageBodyOf),
+    priceOnDemand: priceOnDemand ?? 0,
     isDelivered: false,
     isPayed: false,
     isAmountPayed: false,
     amount: productAmount ?? 0,
     totalAmount: amount ?? 0,
-    tripCost: input.tripCost ?? 0,
+    tripCost: tripCost ?? 0,
     transportPrice,
     pricesVersion: version,
     isTaxiTrip: true,
   };
-  return body as unknown as TripRequest;
 }
 
 @Component({

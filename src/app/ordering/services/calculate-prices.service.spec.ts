@@ -5,7 +5,7 @@ import { Observable } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { CalculatePricesService } from './calculate-prices.service';
-import type { LocalTripPriceRequest, TaxiPriceRequest } from './prices';
+import type { LocalTripPriceRequest, TaxiPriceRequest } from '../../shell/backend/contract/schemas';
 
 const LOCAL: LocalTripPriceRequest = {
   packages: [{ packId: '7', namePackage: 'Comida', weight: 2, dimensions: 'Bandeja de comida', picture: [] }],

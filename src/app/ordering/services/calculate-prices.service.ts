@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { defer, Observable } from 'rxjs';
 
 import { CloudFunctionsService } from '../../shell/services/cloud-functions.service';
-import type { LocalTripPriceAnswer, LocalTripPriceRequest, TaxiPriceAnswer, TaxiPriceRequest } from './prices';
+import type { LocalTripPriceAnswer, LocalTripPriceRequest, TaxiPriceAnswer, TaxiPriceRequest } from '../../shell/backend/contract/schemas';
 
 /** The posts to the price functions; each is sent when the caller subscribes. */
 @Injectable({ providedIn: 'root' })

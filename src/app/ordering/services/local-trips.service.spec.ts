@@ -12,7 +12,8 @@ import { MemoryDocuments } from '../../shell/testing/memory-documents';
 import { provideFake } from '../../shell/testing/provide-fake';
 import { LocalTripsService } from './local-trips.service';
 import type { SituationReport } from './trip-records';
-import type { TripRequest } from './trip-request';
+import type { TripRequest } from '../../shell/backend/contract/schemas';
+import { refusalsOf } from '../../shell/testing/contract-check';
 
 const UID = 'u-ana';
 const entry = (tripId: number, status: string, isDelivered: boolean, tripType = 'Local') => ({
@@ -200,6 +201,7 @@ describe('LocalTripsService', () => {
       expect(await service.sendSituation(REPORT)).toEqual({ success: true });
       expect(docs.read('trips/trip-1/requests/r2')).toEqual({ status: 'PROGRESO', carrierId: 'k1', strangeSituation: ' El paquete llegó mojado ' });
       const notice = http.expectOne(environment.api.saveNotiToAdmin);
+      expect(refusalsOf('saveNotiToAdmin', notice.request.body)).toEqual([]);
       expect(notice.request.body).toEqual({
         data: {
           tripId: 1001,

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { defer, Observable } from 'rxjs';
 
-import type { AddRequestsAnswer, CancelTripAnswer } from '../../shell/backend/contract/functions';
+import type { AddRequestsAnswer, CancelTripAnswer } from '../../shell/backend/contract/schemas';
 import { CloudError } from '../../shell/backend/http';
 import { readDocument } from '../../shell/backend/read';
 import { Constants } from '../../shell/constants';
@@ -22,7 +22,8 @@ import {
   type TripCancellation,
   type TripRequestRecord,
 } from './trip-records';
-import type { TripRequest } from './trip-request';
+import type { TripRequest } from '../../shell/backend/contract/schemas';
+import { PARAMETERS_DOC, SITUATION_FIELD, TRIP_COUNTER_FIELD } from '../../shell/backend/contract/documents';
 
 const LOCAL = 'Local';
 
@@ -63,14 +64,14 @@ export class LocalTripsService {
    */
   async getIdAndIncrement(): Promise<number> {
     const db = this.backend.getFirestore();
-    const ref = db.collection('parameters').doc('parameters');
+    const ref = db.collection(PARAMETERS_DOC.collection).doc(PARAMETERS_DOC.id);
     return db.runTransaction(async (transaction) => {
       const snapshot = await transaction.get(ref);
       const n = readDocument(snapshot, appParametersOf)?.autoIncrement;
       if (n === undefined || !Number.isInteger(n)) {
         throw new CloudError('failed-precondition', 'The trip number counter is missing.');
       }
-      transaction.update(ref, { autoIncrement: n + 1 });
+      transaction.update(ref, { [TRIP_COUNTER_FIELD]: n + 1 });
       return n;
     });
   }
@@ -153,7 +154,7 @@ export class LocalTripsService {
         .doc(segment(report.tripDocId))
         .collection('requests')
         .doc(segment(report.requestId))
-        .set({ strangeSituation: report.situation }, { merge: true });
+        .set({ [SITUATION_FIELD]: report.situation }, { merge: true });
       console.log('Document successfully editing!');
     } catch (error) {
       console.log('Error edditing document: ', error);

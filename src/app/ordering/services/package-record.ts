@@ -1,11 +1,7 @@
+import type { PackageBody, PackagePicture } from '../../shell/backend/contract/schemas';
 import { type Fields, isMap, isNumber, isText, isTextOrNumber, list, optional, whole } from '../../shell/backend/read';
 
-/** One picture of a package; `url` is a data URL until the checkout uploads it. */
-export interface PackagePicture {
-  id: number;
-  name: string;
-  url: string;
-}
+export type { PackagePicture } from '../../shell/backend/contract/schemas';
 
 /** One package of a request, kept on the device under its `packId` while the request is built. */
 export interface PackageRecord {
@@ -49,6 +45,29 @@ export function packageRecordOf(fields: Fields): PackageRecord {
     dimensions: optional(fields, 'dimensions', isText),
     picture: list(fields, 'picture', (entry) => (isMap(entry) ? packagePictureOf(entry) : undefined)),
   });
+}
+
+/**
+ * A package as a local request or its price carries it: the fields the cloud names, nothing
+ * else the device may have kept beside them.
+ */
+export function packageBodyOf(pack: PackageRecord): PackageBody {
+  const body: PackageBody = {
+    packId: pack.packId,
+    namePackage: pack.namePackage,
+    weight: pack.weight,
+    dimensions: pack.dimensions,
+    picture: (pack.picture ?? []).map(({ id, name, url }) => ({ id, name, url })),
+  };
+  if (pack.description !== undefined) body.description = pack.description;
+  if (pack.customDimensions !== undefined) {
+    const { depth, height, width } = pack.customDimensions;
+    body.customDimensions = { depth, height, width };
+  }
+  if (pack.packageTypeId !== undefined) body.packageTypeId = pack.packageTypeId;
+  if (pack.packageTypeName !== undefined) body.packageTypeName = pack.packageTypeName;
+  if (pack.isFragile !== undefined) body.isFragile = pack.isFragile;
+  return body;
 }
 
 /** Device-made ids of packages and pictures: the milliseconds part (0 to 999) of the UTC time. */

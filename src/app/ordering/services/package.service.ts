@@ -3,6 +3,7 @@ import { Injectable } from '@angular/core';
 import { type Fields, readDocument, readDocuments, text } from '../../shell/backend/read';
 import { appParametersOf } from '../../shell/services/app-parameters';
 import { BackendService } from '../../shell/services/backend.service';
+import { PARAMETERS_DOC } from '../../shell/backend/contract/documents';
 
 export interface PackageType {
   id: string;
@@ -41,7 +42,7 @@ export class PackageService {
 
   async getTransportTypeHelp(): Promise<string | undefined> {
     try {
-      const snapshot = await this.backend.getFirestore().collection('parameters').doc('parameters').get();
+      const snapshot = await this.backend.getFirestore().collection(PARAMETERS_DOC.collection).doc(PARAMETERS_DOC.id).get();
       return readDocument(snapshot, appParametersOf)?.transportTypeHelp;
     } catch (error) {
       console.log('Error getting document' + error);

@@ -1,7 +1,9 @@
 import type { TripStatus } from '../../shell/backend/contract/trip-status';
 import { type Fields, isBoolean, isMap, isNumber, isText, list, map, optional, whole } from '../../shell/backend/read';
 import { PackageRecord, packageRecordOf } from './package-record';
-import type { LocalData, PaymentType } from './trip-request';
+import type { PaymentType } from '../../shell/backend/contract/payment';
+import type { LocalData } from '../../shell/backend/contract/schemas';
+import { SITUATION_FIELD } from '../../shell/backend/contract/documents';
 
 /**
  * One entry of the customer's request list (`users/{uid}/tripRequests`), kept by the cloud with
@@ -122,12 +124,12 @@ export function tripRequestOf(fields: Fields, id: string): TripRequestRecord {
     carrierId: optional(fields, 'carrierId', isText),
     carrierFullName: optional(fields, 'carrierFullName', isText),
     signature: optional(fields, 'signature', isText),
-    strangeSituation: optional(fields, 'strangeSituation', isText),
+    strangeSituation: optional(fields, SITUATION_FIELD, isText),
   });
 }
 
 /** Body of a cancellation, posted as {data: ...} to "cancelTrip"; the contract with the cloud owns it. */
-export type { TripCancellation } from '../../shell/backend/contract/functions';
+export type { TripCancellation } from '../../shell/backend/contract/schemas';
 
 /** A report of an anomalous situation, stored in the request document and sent to the administrators. */
 export interface SituationReport {

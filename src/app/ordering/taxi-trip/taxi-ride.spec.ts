@@ -1,4 +1,5 @@
-import type { TaxiPrice } from '../services/prices';
+import type { TaxiPrice } from '../../shell/backend/contract/schemas';
+import { refusalsOf } from '../../shell/testing/contract-check';
 import { buildTaxiRequest, canRequest, RideDraft, selectedPrice, tilePrices } from './taxi-ride';
 
 const CAR_ENTRY: TaxiPrice = {
@@ -81,6 +82,7 @@ describe('ride request body', () => {
   ] as const)('payment type %s posts isCash %s and token "%s"', (idPaymentType, isCash, token) => {
     const body = buildTaxiRequest(draft({ idPaymentType }));
     expect(body).toMatchObject({ idPaymentType, isCash, token });
+    expect(refusalsOf('addRequests', body)).toEqual([]);
   });
 
   it('is an immediate local request with the car amounts and nothing to collect', () => {
@@ -112,5 +114,7 @@ describe('ride request body', () => {
   it('leaves the departure text out when no address is known for the point', () => {
     const body = buildTaxiRequest(draft({ firstAddress: undefined }));
     expect('firstAddress' in body.localData).toBe(false);
+    // The cloud takes such a ride.
+    expect(refusalsOf('addRequests', body)).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { Constants } from '../../shell/constants';
-import type { TaxiPrice } from '../services/prices';
-import { PAYMENT_TYPE, PaymentType, type LocalData, type TripRequest } from '../services/trip-request';
+import type { TaxiPrice } from '../../shell/backend/contract/schemas';
+import { PAYMENT_TYPE, type PaymentType } from '../../shell/backend/contract/payment';
+import type { LocalData, TripRequest } from '../../shell/backend/contract/schemas';
 
 export type Vehicle = 'Carro' | 'Microbús';
 
@@ -92,18 +93,17 @@ export const fullName = (c: { firstName?: string; lastName?: string }): string =
 
 /** The ride's two points; a ride has no reference points and never names a carrier. */
 export function rideLocalData(d: Pick<RideDraft, 'departureLatLng' | 'arrivalLatLng' | 'firstAddress' | 'secondAddress' | 'departureDate'>): LocalData {
-  const data: Partial<LocalData> = {
+  return {
     departureLatLng: d.departureLatLng,
     departureAddress: '',
     arrivalLatLng: d.arrivalLatLng,
     arrivalAddress: '',
+    ...(d.firstAddress !== undefined ? { firstAddress: d.firstAddress } : {}),
+    secondAddress: d.secondAddress,
+    specificCarrier: '',
+    specificCarrierName: Constants.AUTOMATIC,
+    departureDate: d.departureDate,
   };
-  if (d.firstAddress !== undefined) data.firstAddress = d.firstAddress;
-  data.secondAddress = d.secondAddress;
-  data.specificCarrier = '';
-  data.specificCarrierName = Constants.AUTOMATIC;
-  data.departureDate = d.departureDate;
-  return data as LocalData;
 }
 
 /** The "addRequests" body of a ride, fields in the order the backend has always received them. */

@@ -10,6 +10,11 @@ import { MemoryDocuments } from '../../shell/testing/memory-documents';
 import { ParametersService } from '../../shell/services/parameters.service';
 import { FakeNavController, FakeOverlayController } from '../../shell/testing/overlay-fakes';
 import { provideFake } from '../../shell/testing/provide-fake';
+import { of } from 'rxjs';
+
+import type { TaxiPriceRequest } from '../../shell/backend/contract/schemas';
+import { refusalsOf } from '../../shell/testing/contract-check';
+import { CalculatePricesService } from '../services/calculate-prices.service';
 import { LocalTripsService } from '../services/local-trips.service';
 import { ScheduleService } from '../services/schedule.service';
 import { TaxiTripPage } from './taxi-trip.page';
@@ -20,10 +25,12 @@ describe('TaxiTripPage', () => {
   let modalAnswer: unknown;
   let trips: { getUID: () => Promise<string>; getIdAndIncrement: ReturnType<typeof vi.fn>; addRequest: ReturnType<typeof vi.fn> };
   let alerts: FakeOverlayController;
+  let priced: TaxiPriceRequest[];
 
   async function open(user: Record<string, unknown> = { id: '' }) {
     answerGeocode = undefined;
     alerts = new FakeOverlayController();
+    priced = [];
     trips = { getUID: async () => 'u-ana', getIdAndIncrement: vi.fn(async () => 7), addRequest: vi.fn() };
     TestBed.configureTestingModule({
       imports: [TaxiTripPageModule],
@@ -46,6 +53,7 @@ describe('TaxiTripPage', () => {
           },
         },
         provideFake(LocalTripsService, trips),
+        provideFake(CalculatePricesService, { calculateTaxiPrices: (body: TaxiPriceRequest) => (priced.push(body), of({ prices: [] })) }),
         provideFake(ScheduleService, { getStartTime: async () => '07:00', getEndTime: async () => '19:00' }),
         provideFake(ProfileService, { getUsersData: async () => user }),
         provideFake(ParametersService, { getCanPayCreditCard: async () => true }),
@@ -66,6 +74,15 @@ describe('TaxiTripPage', () => {
     await Promise.resolve();
     expect(page.localTrip).toMatchObject({ departureLatLng: '13.69 , -89.25', firstAddress: 'Santa Tecla' });
     expect(page.actualPositionLabel).toBe('Santa Tecla');
+  });
+
+  it('asks the prices of a ride with a body the cloud takes', async () => {
+    const page = await open({ id: 'u-ana' });
+    page.localTrip.arrivalLatLng = '13.67 , -89.28';
+    await page.getPrice();
+    expect(priced).toHaveLength(1);
+    expect(priced[0]).toMatchObject({ customerId: 'u-ana', departureAddressLatLng: '13.7 , -89.2', arrivalAddressLatLng: '13.67 , -89.28' });
+    expect(refusalsOf('calculateTaxiPrices', priced[0])).toEqual([]);
   });
 
   it('posts nothing and shows the failure alert when the customer record could not be read', async () => {

@@ -20,9 +20,9 @@ import { ToastUtils } from '../../shell/services/toast-utils';
 import type { Environment } from '../../../environments/settings';
 import { CalculatePricesService } from '../services/calculate-prices.service';
 import { LocalTripsService } from '../services/local-trips.service';
-import type { TaxiPrice, TaxiPriceRequest } from '../services/prices';
+import type { TaxiPrice, TaxiPriceRequest } from '../../shell/backend/contract/schemas';
 import { ScheduleService, serviceDay } from '../services/schedule.service';
-import { PAYMENT_TYPE, PaymentType } from '../services/trip-request';
+import { PAYMENT_TYPE, type PaymentType } from '../../shell/backend/contract/payment';
 import {
   buildTaxiRequest,
   CAR,

@@ -13,6 +13,7 @@ import { MemoryDocuments } from '../../shell/testing/memory-documents';
 import { provideFake } from '../../shell/testing/provide-fake';
 import { InternationalRequestValues } from './planned-trip';
 import { InternationalTripService } from './international-trip.service';
+import { refusalsOf } from '../../shell/testing/contract-check';
 
 const UID = 'cust-1';
 const route = { isLocale: true, departurePlace: 'Santa Ana', destinations: [] };
@@ -142,6 +143,7 @@ describe('InternationalTripService', () => {
       const req = http.expectOne(environment.api.addInternationalRequests);
       expect(req.request.method).toBe('POST');
       expect(req.request.body).toEqual(body);
+      expect(refusalsOf('addInternationalRequests', req.request.body)).toEqual([]);
       req.flush({ code: 'not-found' }, { status: 404, statusText: 'Not Found' });
       await expect(answer).rejects.toBeTruthy();
     });

@@ -1,4 +1,5 @@
 import { PackageRecord } from '../../ordering/services/package-record';
+import type { InternationalRequestBody } from '../../shell/backend/contract/schemas';
 import { type Fields, isBoolean, isMap, isNumber, isText, list, map, optional, text, whole } from '../../shell/backend/read';
 
 /** One destination of a planned route. */
@@ -64,45 +65,14 @@ export interface PlannedTripRequest {
   internationalData?: InternationalData;
 }
 
-/** What the caller of `getInternationalData` gives; the customer's own fields are filled in. */
-export interface InternationalRequestValues {
-  tripId: number;
-  packages: PackageRecord[];
-  tripType: string;
-  status: string;
-  isPayed: boolean;
-  receptionName: string;
-  additionalComment: string;
-  contactEmail: string;
-  contactPhone: string;
-  isDelivered: boolean;
-  requestPrice: number | null;
-  transportPrice: number | null;
-  priceReceptionWanted: number | null;
-  isReceptionWanted: boolean;
-}
-
 /** The body posted to "addInternationalRequests", fields in this order. */
-export interface InternationalRequest {
-  tripId: number;
-  packages: PackageRecord[];
-  customerId: string;
-  customerPicture: string;
-  tripType: string;
-  status: string;
-  isPayed: boolean;
-  receptionName: string;
-  additionalComment: string;
-  contactEmail: string;
-  contactPhone: string;
-  isDelivered: boolean;
-  requestPrice: number | null;
-  transportPrice: number | null;
-  priceReceptionWanted: number | null;
-  customerFullName: string;
-  customerPhoneNumber: string;
-  isReceptionWanted: boolean;
-}
+export type InternationalRequest = InternationalRequestBody;
+
+/** What the caller of `getInternationalData` gives; the customer's own fields are filled in. */
+export type InternationalRequestValues = Omit<
+  InternationalRequestBody,
+  'customerId' | 'customerPicture' | 'customerFullName' | 'customerPhoneNumber'
+>;
 
 /** A package reshaped for sending. */
 export interface SendPackage {

@@ -2,6 +2,7 @@
  * The wire format between the app's backend clients and the cloud, kept in this one file so
  * that another backend can stand behind the same clients by changing only the settings.
  */
+import type { Route } from './contract/routes';
 
 export interface CloudConfig {
   /** Address of the cloud; the empty text means the origin that served the app. */
@@ -22,31 +23,7 @@ export class CloudError extends Error {
   }
 }
 
-interface Route {
-  method: 'GET' | 'POST';
-  path: string;
-}
-
-export const ROUTES = {
-  signUp: { method: 'POST', path: '/auth/signUp' },
-  signIn: { method: 'POST', path: '/auth/signIn' },
-  signOut: { method: 'POST', path: '/auth/signOut' },
-  me: { method: 'GET', path: '/auth/me' },
-  passwordReset: { method: 'POST', path: '/auth/passwordReset' },
-  password: { method: 'POST', path: '/auth/password' },
-  getDocument: { method: 'POST', path: '/db/get' },
-  query: { method: 'POST', path: '/db/query' },
-  add: { method: 'POST', path: '/db/add' },
-  set: { method: 'POST', path: '/db/set' },
-  update: { method: 'POST', path: '/db/update' },
-  delete: { method: 'POST', path: '/db/delete' },
-  release: { method: 'POST', path: '/db/release' },
-  upload: { method: 'POST', path: '/storage/upload' },
-  downloadUrl: { method: 'POST', path: '/storage/url' },
-  deleteFile: { method: 'POST', path: '/storage/delete' },
-  geocode: { method: 'POST', path: '/maps/geocode' },
-  predictions: { method: 'POST', path: '/maps/predictions' },
-} as const satisfies Record<string, Route>;
+export { ROUTES, type Route } from './contract/routes';
 
 export interface CallOptions {
   token?: string | null;

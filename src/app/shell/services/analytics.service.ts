@@ -3,6 +3,7 @@ import { Inject, Injectable } from '@angular/core';
 
 import { Environment } from '../../../environments/settings';
 import { APP_ENVIRONMENT } from '../app-environment';
+import { ROUTES } from '../backend/contract/routes';
 
 /** Analytics events, sent by store builds only; nobody waits for them. */
 @Injectable({ providedIn: 'root' })
@@ -16,6 +17,6 @@ export class AnalyticsService {
     if (!this.env.production) {
       return;
     }
-    this.http.post(`${this.env.cloudUrl}/analytics/events`, { name, params }).subscribe({ error: () => undefined });
+    this.http.post(this.env.cloudUrl + ROUTES.analyticsEvents.path, { name, params }).subscribe({ error: () => undefined });
   }
 }

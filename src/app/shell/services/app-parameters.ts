@@ -1,4 +1,5 @@
 import { type Fields, isBoolean, isNumber, isText, isTextOrNumber, map, optional } from '../backend/read';
+import { TRIP_COUNTER_FIELD } from '../backend/contract/documents';
 
 /** The shared parameters document, `parameters/parameters`, as far as the app reads it. */
 export interface AppParameters {
@@ -28,6 +29,6 @@ export function appParametersOf(fields: Fields): AppParameters {
     onDemandPrice: optional(fields, 'onDemandPrice', isNumber),
     canPayCreditCard: optional(fields, 'canPayCreditCard', isBoolean),
     transportTypeHelp: optional(fields, 'transportTypeHelp', isText),
-    autoIncrement: optional(fields, 'autoIncrement', isNumber),
+    autoIncrement: optional(fields, TRIP_COUNTER_FIELD, isNumber),
   };
 }

@@ -5,6 +5,7 @@ import { Observable, from, switchMap } from 'rxjs';
 import { Environment } from '../../../environments/settings';
 import { APP_ENVIRONMENT } from '../app-environment';
 import { BackendService } from './backend.service';
+import { FUNCTIONS_PREFIX } from '../backend/contract/routes';
 
 /** Sends the signed-in account's token with every call of a cloud function. */
 @Injectable()
@@ -15,7 +16,7 @@ export class CloudAuthInterceptor implements HttpInterceptor {
     private readonly backend: BackendService,
     @Inject(APP_ENVIRONMENT) environment: Environment,
   ) {
-    this.functionsBase = environment.cloudUrl + '/functions/';
+    this.functionsBase = environment.cloudUrl + FUNCTIONS_PREFIX;
   }
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {

@@ -11,6 +11,7 @@ import { MemoryDocuments } from '../testing/memory-documents';
 import { provideFake } from '../testing/provide-fake';
 import { PushService } from './push.service';
 import { StorageService } from './storage.service';
+import { refusalsOf } from '../testing/contract-check';
 
 const SIGNED_IN = { USER_ID: 'u-ana', 'USER.DATA': { firstName: 'Ana', lastName: 'Paz', email: 'ana@example.com' } };
 const ANA = { token: 'tok-1', userId: 'u-ana', fullName: 'Ana Paz' };
@@ -115,6 +116,7 @@ describe('PushService', () => {
       http.verify();
       expect(req.request.method).toBe('POST');
       expect(req.request.url).toMatch(/\/sendNoti$/);
+      expect(refusalsOf('notifications', req.request.body)).toEqual([]);
       return { body: req.request.body, req, log };
     }
 

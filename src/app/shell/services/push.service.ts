@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import type { CarrierNoticeBody } from '../backend/contract/functions';
+import type { CarrierNoticeBody } from '../backend/contract/schemas';
 import { readDocument, text } from '../backend/read';
 import { BackendService } from './backend.service';
 import { CloudFunctionsService } from './cloud-functions.service';

@@ -10,6 +10,7 @@ import { AppParameters, appParametersOf } from './app-parameters';
 import { BackendService } from './backend.service';
 import { StorageService } from './storage.service';
 import '../date-locale';
+import { PARAMETERS_DOC } from '../backend/contract/documents';
 
 export interface VersionCheckResult {
   updated: boolean;
@@ -83,7 +84,7 @@ export class VersionCheckerService {
 
   private async readLatestVersions(): Promise<AppParameters['lastVersionCustomerData'] | undefined> {
     try {
-      const snapshot = await this.backend.getFirestore().collection('parameters').doc('parameters').get();
+      const snapshot = await this.backend.getFirestore().collection(PARAMETERS_DOC.collection).doc(PARAMETERS_DOC.id).get();
       return readDocument(snapshot, appParametersOf)?.lastVersionCustomerData;
     } catch (error) {
       console.log('Error getting documents: ', error);

@@ -11,6 +11,7 @@ import { provideFake } from '../../shell/testing/provide-fake';
 import { ChecklocaltripPage } from './check-localtrip.page';
 import { ChecklocaltripPageModule } from './check-localtrip.module';
 import { statusView } from './status-steps';
+import { refusalsOf } from '../../shell/testing/contract-check';
 
 const PACKAGE = {
   packId: '7',
@@ -319,6 +320,7 @@ describe('ChecklocaltripPage', () => {
       await vi.waitFor(() => expect(toasts.last?.presented).toBe(true));
       await render();
 
+      expect(refusalsOf('cancelTrip', { data: service.cancelTrip.mock.calls[0][0] })).toEqual([]);
       expect(service.cancelTrip.mock.calls).toEqual([
         [
           {
