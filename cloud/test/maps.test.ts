@@ -85,3 +85,19 @@ describe('crafted input', () => {
     expect(res.body).toMatchObject({ code: 'invalid-argument' });
   });
 });
+
+describe('street addresses', () => {
+  it.each([
+    ['Calle Arce 1020, San Salvador', 'San Salvador, San Salvador, El Salvador'],
+    ['Calle Arce 1020, San Salvador, El Salvador', 'San Salvador, San Salvador, El Salvador'],
+    ['4a Avenida Sur 12, Santa Ana', 'Santa Ana, Santa Ana, El Salvador'],
+  ])('%j finds the city it names', async (address, formatted) => {
+    const res = await post(app, '/maps/geocode', { address });
+    expect(res.body.status).toBe('OK');
+    expect(res.body.results[0].formatted_address).toBe(formatted);
+  });
+
+  it('a street in no known place still finds nothing', async () => {
+    expect((await post(app, '/maps/geocode', { address: 'Calle Arce 1020, Atlántida' })).body.status).toBe('ZERO_RESULTS');
+  });
+});
