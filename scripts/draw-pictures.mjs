@@ -34,10 +34,19 @@ function place(name, size, cx = 32, cy = 32) {
   return `<g transform="translate(${x.toFixed(2)} ${y.toFixed(2)}) scale(${s.toFixed(4)})">${glyph(name)}</g>`;
 }
 
+/** The colour darkened by a share, for the ring and the glyph's shadow. */
+function shade(colour, share = 0.28) {
+  const n = parseInt(colour.slice(1), 16);
+  const c = [n >> 16, (n >> 8) & 255, n & 255].map((v) => Math.round(v * (1 - share)));
+  return `#${c.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+}
+
 function tile(colour, ...glyphs) {
+  const dark = shade(colour);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width="64" height="64">` +
-    `<circle cx="32" cy="32" r="31" fill="${colour}"/>` +
+    `<circle cx="32" cy="32" r="31" fill="${dark}"/><circle cx="32" cy="32" r="27.5" fill="${colour}"/>` +
+    `<g fill="${dark}" transform="translate(1.5 2)">${glyphs.join('')}</g>` +
     `<g fill="#fff">${glyphs.join('')}</g></svg>\n`
   );
 }
