@@ -76,7 +76,7 @@ export function nominatimGeocoder(base: string, fetchImpl: typeof fetch = fetch)
     for (const [k, v] of Object.entries({ format: 'jsonv2', addressdetails: '1', ...params })) url.searchParams.set(k, v);
     let res: Response;
     try {
-      res = await fetchImpl(url, { headers: { accept: 'application/json' }, signal: AbortSignal.timeout(TIMEOUT_MS) });
+      res = await fetchImpl(url, { headers: { accept: 'application/json', 'user-agent': 'velantro-cloud' }, signal: AbortSignal.timeout(TIMEOUT_MS) });
     } catch {
       throw new CloudError('unavailable', 'The geocoding service cannot be reached.');
     }
