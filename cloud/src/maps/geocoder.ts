@@ -84,6 +84,9 @@ function lookUp(parts: string[], loose = true): Place[] {
   return [...found].sort(byRank);
 }
 
+/** A named place (a square, a mall) names a point only this close; further, its town does. */
+export const PLACE_RADIUS_M = 1_000;
+
 /** A point to the nearest known place, within the radius. */
 export function geocodeLocation(lat: number, lng: number): GeocodeAnswer {
   let best: Place | undefined;
@@ -91,6 +94,7 @@ export function geocodeLocation(lat: number, lng: number): GeocodeAnswer {
   for (const place of places()) {
     if (place.kind === 'region') continue; // a department's centre is no address
     const d = distance(lat, lng, place.lat, place.lng);
+    if (place.kind === 'place' && d > PLACE_RADIUS_M) continue;
     if (d < bestDistance) {
       best = place;
       bestDistance = d;
