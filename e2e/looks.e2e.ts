@@ -87,14 +87,16 @@ async function addresses(): Promise<void> {
   });
   await cloud.setDoc('customerAddresses/looks-client', {
     ...common,
+    city: 'Santa Tecla',
+    department: 'La Libertad',
     idAddress: `${account.uid}1700000000002`,
-    name: 'Tienda Rosa',
-    address: 'Avenida Olímpica 45',
-    referencePoint: 'Portón verde',
-    latLng: '13.7001 , -89.2301',
-    receptionName: 'Rosa Martínez',
-    contactPhone: '50377778888',
-    contactEmail: 'rosa@correo.sv',
+    name: 'Panadería Luz',
+    address: 'Paseo El Carmen 8',
+    referencePoint: 'Junto a la iglesia',
+    latLng: '13.6745 , -89.2866',
+    receptionName: 'Luz Herrera',
+    contactPhone: '50371112222',
+    contactEmail: '',
     isClient: true,
   });
   await page.evaluate((id) => localStorage.setItem('CapacitorStorage.mainAddress', JSON.stringify(id)), pickup);
@@ -136,9 +138,9 @@ describe('how the screens look on a phone', () => {
     await expect.poll(() => page.locator(`${WIZARD} .step-label`).innerText()).toBe('Paso 2/5');
     await expect.poll(() => page.locator(`${WIZARD} .pickup-details .address`).innerText()).toBe('Calle Arce 1020');
     await page.locator(`${WIZARD} ion-item.delivery-picker`).click();
-    await page.locator('ion-popover app-popover-filters ion-item.row', { hasText: 'Rosa Martínez - San Salvador' }).click();
+    await page.locator('ion-popover app-popover-filters ion-item.row', { hasText: 'Luz Herrera - Santa Tecla' }).click();
     await page.locator('ion-popover').waitFor({ state: 'detached' });
-    await expect.poll(() => page.locator(`${WIZARD} .delivery-details .address`).innerText()).toBe('Avenida Olímpica 45');
+    await expect.poll(() => page.locator(`${WIZARD} .delivery-details .address`).innerText()).toBe('Paseo El Carmen 8');
     await shoot('wizard-2-addresses');
     for (const step of [3, 4, 5]) {
       await page.locator(`${WIZARD} ion-fab-button.next-step`).click();

@@ -46,8 +46,8 @@ function tile(colour, ...glyphs) {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width="64" height="64">` +
     `<circle cx="32" cy="32" r="31" fill="${dark}"/><circle cx="32" cy="32" r="27.5" fill="${colour}"/>` +
-    `<g fill="${dark}" transform="translate(1.5 2)">${glyphs.join('')}</g>` +
-    `<g fill="#fff">${glyphs.join('')}</g></svg>\n`
+    `<defs><g id="g">${glyphs.join('')}</g></defs>` +
+    `<use href="#g" fill="${dark}" transform="translate(1.5 2)"/><use href="#g" fill="#fff"/></svg>\n`
   );
 }
 
