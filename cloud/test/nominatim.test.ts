@@ -103,10 +103,13 @@ describe('maps routes with a geocoding service set', () => {
     expect((await post(away, '/maps/geocode', { address: 'San Salvador' })).status).toBe(503);
   });
 
-  it('malformed places in its answer are left out', async () => {
-    answer = () => ({ status: 200, body: JSON.stringify([{ lat: 'x', lon: '1', display_name: 'Nowhere' }, ARCE]) });
+  it('malformed places in its answer are left out, and fields of the wrong type ignored', async () => {
+    const odd = [null, 7, { lat: 'x', lon: '1', display_name: 'Nowhere' }, { lat: '1', lon: '1', display_name: 'Rara', address: { country: 5, country_code: {}, city: [] } }];
+    answer = () => ({ status: 200, body: JSON.stringify([...odd, ARCE]) });
     const res = await post(app, '/maps/geocode', { address: 'Calle Arce' });
-    expect(res.body.results.map((r: { formatted_address: string }) => r.formatted_address)).toEqual([ARCE.display_name]);
+    expect(res.status).toBe(200);
+    expect(res.body.results.map((r: { formatted_address: string }) => r.formatted_address)).toEqual(['Rara', ARCE.display_name]);
+    expect(res.body.results[0].address_components).toEqual([]);
   });
 });
 

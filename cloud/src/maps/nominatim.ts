@@ -17,12 +17,10 @@ export const gazetteerGeocoder: Geocoder = {
 
 /** One place as a Nominatim-compatible service answers it (`format=jsonv2&addressdetails=1`). */
 interface NominatimPlace {
-  place_id?: number | string;
   lat: string;
   lon: string;
   display_name: string;
-  addresstype?: string;
-  address?: Record<string, string>;
+  address?: Record<string, unknown>;
 }
 
 const MAX_RESULTS = 5;
@@ -37,29 +35,36 @@ const PARTS: ReadonlyArray<readonly [keys: string[], types: string[]]> = [
   [['state'], ['administrative_area_level_1', 'political']],
 ];
 
-function resultOf(place: NominatimPlace): GeocodeResult | undefined {
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** One answered place as a result; anything malformed in the service's answer is left out. */
+function resultOf(entry: unknown): GeocodeResult | undefined {
+  if (!entry || typeof entry !== 'object') return undefined;
+  const place = entry as Partial<NominatimPlace>;
   const lat = Number(place.lat);
   const lng = Number(place.lon);
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || typeof place.display_name !== 'string') return undefined;
-  const address = place.address ?? {};
+  const formatted = text(place.display_name);
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || formatted === '') return undefined;
+  const address = place.address && typeof place.address === 'object' ? place.address : {};
   const components: AddressComponent[] = [];
   for (const [keys, types] of PARTS) {
-    const value = keys.map((k) => address[k]).find((v) => typeof v === 'string' && v !== '');
+    const value = keys.map((k) => text(address[k])).find((v) => v !== '');
     if (value) components.push({ long_name: value, short_name: value, types });
   }
-  if (address['country']) {
-    const code = (address['country_code'] ?? '').toUpperCase();
-    components.push({ long_name: address['country'], short_name: code || address['country'], types: ['country', 'political'] });
+  const country = text(address['country']);
+  if (country) {
+    const code = text(address['country_code']).toUpperCase();
+    components.push({ long_name: country, short_name: code || country, types: ['country', 'political'] });
   }
   return {
-    formatted_address: place.display_name,
+    formatted_address: formatted,
     geometry: { location: { lat, lng } },
     address_components: components,
     types: [components[0]?.types[0] ?? 'point_of_interest'],
   };
 }
 
-const answerOf = (list: NominatimPlace[]): GeocodeAnswer => {
+const answerOf = (list: unknown[]): GeocodeAnswer => {
   const results = list.map(resultOf).filter((r): r is GeocodeResult => r !== undefined).slice(0, MAX_RESULTS);
   return results.length ? { status: 'OK', results } : { status: 'ZERO_RESULTS', results: [] };
 };
@@ -68,7 +73,7 @@ const answerOf = (list: NominatimPlace[]): GeocodeAnswer => {
  * A geocoder backed by a Nominatim-compatible service at `base` (its `/search` and `/reverse`).
  * A service that fails or cannot be reached is answered as unavailable, never as "no results".
  */
-export function nominatimGeocoder(base: string, fetchImpl: typeof fetch = fetch): Geocoder {
+export function nominatimGeocoder(base: string): Geocoder {
   const root = base.endsWith('/') ? base : `${base}/`;
 
   async function get(path: string, params: Record<string, string>): Promise<unknown> {
@@ -76,7 +81,7 @@ export function nominatimGeocoder(base: string, fetchImpl: typeof fetch = fetch)
     for (const [k, v] of Object.entries({ format: 'jsonv2', addressdetails: '1', ...params })) url.searchParams.set(k, v);
     let res: Response;
     try {
-      res = await fetchImpl(url, { headers: { accept: 'application/json', 'user-agent': 'velantro-cloud' }, signal: AbortSignal.timeout(TIMEOUT_MS) });
+      res = await fetch(url, { headers: { accept: 'application/json', 'user-agent': 'velantro-cloud' }, signal: AbortSignal.timeout(TIMEOUT_MS) });
     } catch {
       throw new CloudError('unavailable', 'The geocoding service cannot be reached.');
     }
@@ -88,11 +93,11 @@ export function nominatimGeocoder(base: string, fetchImpl: typeof fetch = fetch)
     }
   }
 
-  const search = async (q: string, countries?: string[]): Promise<NominatimPlace[]> => {
+  const search = async (q: string, countries?: string[]): Promise<unknown[]> => {
     const params: Record<string, string> = { q, limit: String(MAX_RESULTS) };
     if (countries?.length) params['countrycodes'] = countries.map((c) => c.toLowerCase()).join(',');
     const list = await get('search', params);
-    return Array.isArray(list) ? (list as NominatimPlace[]) : [];
+    return Array.isArray(list) ? list : [];
   };
 
   return {
@@ -100,7 +105,7 @@ export function nominatimGeocoder(base: string, fetchImpl: typeof fetch = fetch)
       return address.trim() === '' ? answerOf([]) : answerOf(await search(address));
     },
     async geocodeLocation(lat, lng) {
-      const place = (await get('reverse', { lat: String(lat), lon: String(lng) })) as NominatimPlace & { error?: unknown };
+      const place = await get('reverse', { lat: String(lat), lon: String(lng) });
       // Nominatim answers a point it cannot name with 200 and an "error" field.
       return place && typeof place === 'object' && !('error' in place) ? answerOf([place]) : answerOf([]);
     },
