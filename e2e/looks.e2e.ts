@@ -32,6 +32,8 @@ interface PictureLook {
   colours: number;
   /** Share of the opaque pixels far from the toolbar's primary colour. */
   offPrimary: number;
+  /** Share of the picture's pixels that are opaque. */
+  coverage: number;
 }
 
 /** Draws a shown picture into a canvas and counts its colours, four bits a channel. */
@@ -39,7 +41,7 @@ function look(img: Locator): Promise<PictureLook> {
   return img.evaluate(async (el: HTMLImageElement, primary: number[]) => {
     await el.decode().catch(() => undefined);
     const src = el.getAttribute('src') ?? '';
-    if (!el.complete || el.naturalWidth === 0) return { src, loaded: false, colours: 0, offPrimary: 0 };
+    if (!el.complete || el.naturalWidth === 0) return { src, loaded: false, colours: 0, offPrimary: 0, coverage: 0 };
     const size = 64;
     const canvas = document.createElement('canvas');
     canvas.width = size;
@@ -59,7 +61,7 @@ function look(img: Locator): Promise<PictureLook> {
       if (d > 120) far++;
     }
     const colours = [...counts.values()].filter((n) => n >= opaque * 0.02).length;
-    return { src, loaded: true, colours, offPrimary: opaque ? far / opaque : 0 };
+    return { src, loaded: true, colours, offPrimary: opaque ? far / opaque : 0, coverage: opaque / (size * size) };
   }, PRIMARY);
 }
 
@@ -193,5 +195,22 @@ describe('how the screens look on a phone', () => {
     const search = (await modal.locator('ion-searchbar').boundingBox())!;
     expect(zoom.y).toBeGreaterThan(search.y + search.height);
     await shoot('map-modal');
+  });
+
+  it('the empty states show their drawings', async () => {
+    await page.goto('/tabs/trips-tab');
+    await page.locator('app-trips-tab .trips-empty img').waitFor();
+    const [trips] = await looks(page.locator('app-trips-tab .trips-empty img'));
+    expect(trips).toMatchObject({ loaded: true });
+    expect(trips.coverage).toBeGreaterThan(0.05);
+    await shoot('trips-empty');
+
+    await page.goto('/tabs/settings-tab');
+    await page.locator('app-settings-tab ion-item', { hasText: 'Mis tarjetas' }).click();
+    await page.locator('app-pay-method .empty img').waitFor();
+    const [cards] = await looks(page.locator('app-pay-method .empty img'));
+    expect(cards).toMatchObject({ loaded: true });
+    expect(cards.coverage).toBeGreaterThan(0.05);
+    await shoot('cards-empty');
   });
 });
