@@ -59,7 +59,7 @@ describe('Mis solicitudes', () => {
     expect(await tab().locator('.trips-current .trip-card-round').allInnerTexts()).toEqual(['Viaje de ida', 'Viaje de ida y vuelta']);
     expect(await tab().locator('.trips-current .trip-card-price').allInnerTexts()).toEqual(['$ 4.00', '$ 7.50']);
     expect(await tab().locator('.trips-current .trip-card-date').first().innerText()).toBe('05/01/2027 - 3:07 PM');
-    expect(await tab().locator('.trips-current img.trip-card-kind').first().getAttribute('src')).toBe('./assets/images/color-taxi.png');
+    expect(await tab().locator('.trips-current img.trip-card-kind').first().getAttribute('src')).toBe('./assets/images/color-taxi.svg');
     expect((await tab().locator('.trips-filter').textContent())?.trim()).toBe('Actuales');
 
     await chooseFilter('Anteriores');

@@ -32,6 +32,8 @@ export interface CloudOptions {
   host?: string;
   /** A map tile server's origin the app may draw pictures from (`TILE_ORIGIN`). */
   tileOrigin?: string;
+  /** A Nominatim-compatible geocoding service for the `/maps` routes; unset, the gazetteer answers. */
+  geocoderUrl?: string;
   /** Rate limits; the defaults of `LIMITS` where unset. */
   limits?: Partial<Limits>;
   /** Session lifetimes; the defaults of `SESSION_LIMITS` where unset. */

@@ -21,6 +21,7 @@ import { documentRoutes } from './routes/documents';
 import { functionRoutes } from './routes/functions';
 import { securityHeaders } from './routes/security';
 import { mapsRoutes } from './routes/maps';
+import { gazetteerGeocoder, nominatimGeocoder } from './maps/nominatim';
 import { staticRoutes } from './routes/static';
 import { storageRoutes } from './routes/storage';
 import { testControlRoutes } from './routes/test-control';
@@ -110,7 +111,7 @@ export function buildServer(options: CloudOptions = {}): FastifyInstance {
   storageRoutes(app, cloud);
   functionRoutes(app, cloud);
   analyticsRoutes(app, cloud);
-  mapsRoutes(app);
+  mapsRoutes(app, options.geocoderUrl ? nominatimGeocoder(options.geocoderUrl) : gazetteerGeocoder);
   if (options.testMode) testControlRoutes(app, cloud);
   staticRoutes(app, options.appDir ?? null);
 

@@ -58,6 +58,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   // The app draws map tiles from its build setting; TILE_ORIGIN names another server.
   const tiles = env.TILE_ORIGIN || environment.maps.tileUrl;
   if (tiles) options.tileOrigin = new URL(tiles).origin;
+  if (env.GEOCODER_URL) options.geocoderUrl = new URL(env.GEOCODER_URL).href;
   const limits = limitsFromEnv(env);
   if (limits) options.limits = limits;
   return { port, host, options };

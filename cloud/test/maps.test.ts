@@ -42,6 +42,18 @@ describe('reverse geocoding', () => {
     expect(country(res.body.results[0])).toBe('SV');
   });
 
+  it.each([
+    // Beside a named place: the place.
+    [13.7058, -89.2127, 'Metrocentro San Salvador, San Salvador, San Salvador, El Salvador'],
+    // Three kilometres from Colonia San Benito, its nearest place: the town it lies in.
+    [13.67, -89.225, 'Antiguo Cuscatlán, La Libertad, El Salvador'],
+    // Out in the country, a town that only the populated places know.
+    [13.9664, -89.7661, 'Turín, Ahuachapán, El Salvador'],
+  ])('a tap at %d, %d is named %j', async (lat, lng, formatted) => {
+    const res = await post(app, '/maps/geocode', { location: { lat, lng } });
+    expect(res.body.results.map((r: { formatted_address: string }) => r.formatted_address)).toEqual([formatted]);
+  });
+
   it('answers ZERO_RESULTS far from every place', async () => {
     expect((await post(app, '/maps/geocode', { location: { lat: 0, lng: -120 } })).body).toEqual({ status: 'ZERO_RESULTS', results: [] });
   });
@@ -83,5 +95,21 @@ describe('crafted input', () => {
     const res = await post(app, url, body);
     expect(res.status).toBe(400);
     expect(res.body).toMatchObject({ code: 'invalid-argument' });
+  });
+});
+
+describe('street addresses', () => {
+  it.each([
+    ['Calle Arce 1020, San Salvador', 'San Salvador, San Salvador, El Salvador'],
+    ['Calle Arce 1020, San Salvador, El Salvador', 'San Salvador, San Salvador, El Salvador'],
+    ['4a Avenida Sur 12, Santa Ana', 'Santa Ana, Santa Ana, El Salvador'],
+  ])('%j finds the city it names', async (address, formatted) => {
+    const res = await post(app, '/maps/geocode', { address });
+    expect(res.body.status).toBe('OK');
+    expect(res.body.results[0].formatted_address).toBe(formatted);
+  });
+
+  it('a street in no known place still finds nothing', async () => {
+    expect((await post(app, '/maps/geocode', { address: 'Calle Arce 1020, Atlántida' })).body.status).toBe('ZERO_RESULTS');
   });
 });

@@ -56,6 +56,18 @@ const byRank = (a: Place, b: Place) => KIND_RANK[a.kind] - KIND_RANK[b.kind];
 export function geocodeAddress(address: string): GeocodeAnswer {
   const parts = address.split(',').map(fold).filter((p) => p !== '');
   if (parts.length === 0) return answer([]);
+  const found = lookUp(parts);
+  if (found.length > 0) return answer(found);
+  // A street and number the gazetteer cannot know ("Calle Arce 1020, San Salvador"): the
+  // first later part that names a place answers.
+  for (let i = 1; i < parts.length; i++) {
+    const later = lookUp(parts.slice(i), false);
+    if (later.length > 0) return answer(later);
+  }
+  return answer([]);
+}
+
+function lookUp(parts: string[], loose = true): Place[] {
   const [head, ...rest] = parts;
   const all = places();
   const qualifies = (p: Place) =>
@@ -64,13 +76,16 @@ export function geocodeAddress(address: string): GeocodeAnswer {
   let found = all.filter((p) => fold(p.name) === head);
   const qualified = found.filter(qualifies);
   if (qualified.length > 0) found = qualified;
-  if (found.length === 0) {
+  if (found.length === 0 && loose) {
     const whole = parts.join(', ');
     found = all.filter((p) => fold(p.formatted).includes(whole));
   }
-  if (found.length === 0) found = all.filter((p) => fold(p.name).includes(head) && qualifies(p));
-  return answer([...found].sort(byRank));
+  if (found.length === 0 && loose) found = all.filter((p) => fold(p.name).includes(head) && qualifies(p));
+  return [...found].sort(byRank);
 }
+
+/** A named place (a square, a mall) names a point only this close; further, its town does. */
+export const PLACE_RADIUS_M = 1_000;
 
 /** A point to the nearest known place, within the radius. */
 export function geocodeLocation(lat: number, lng: number): GeocodeAnswer {
@@ -79,6 +94,7 @@ export function geocodeLocation(lat: number, lng: number): GeocodeAnswer {
   for (const place of places()) {
     if (place.kind === 'region') continue; // a department's centre is no address
     const d = distance(lat, lng, place.lat, place.lng);
+    if (place.kind === 'place' && d > PLACE_RADIUS_M) continue;
     if (d < bestDistance) {
       best = place;
       bestDistance = d;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from 'typebox';
-import { geocodeAddress, geocodeLocation, predict } from '../maps/geocoder';
 import { ROUTES } from '../../../src/app/shell/backend/contract/routes';
+import { gazetteerGeocoder, type Geocoder } from '../maps/nominatim';
 
 const Latitude = Type.Number({ minimum: -90, maximum: 90 });
 const Longitude = Type.Number({ minimum: -180, maximum: 180 });
@@ -24,13 +24,14 @@ const PredictionsBody = Type.Object(
 );
 
 /**
- * The maps service of this cloud, answered from its gazetteer: forward and reverse geocoding and
- * place predictions. Open to signed-out callers, since sign-up places its first address.
+ * The maps service of this cloud: forward and reverse geocoding and place predictions, from the
+ * embedded gazetteer unless a geocoding service is set. Open to signed-out callers, since sign-up
+ * places its first address.
  */
-export function mapsRoutes(app: FastifyInstance): void {
+export function mapsRoutes(app: FastifyInstance, geocoder: Geocoder = gazetteerGeocoder): void {
   app.post<{ Body: Static<typeof GeocodeBody> }>(ROUTES.geocode.path, { schema: { body: GeocodeBody } }, async (request) => {
     const body = request.body;
-    return 'address' in body ? geocodeAddress(body.address) : geocodeLocation(body.location.lat, body.location.lng);
+    return 'address' in body ? geocoder.geocodeAddress(body.address) : geocoder.geocodeLocation(body.location.lat, body.location.lng);
   });
 
   app.post<{ Body: Static<typeof PredictionsBody> }>(
@@ -39,7 +40,7 @@ export function mapsRoutes(app: FastifyInstance): void {
     async (request) => {
       const { input, countries } = request.body;
       const list = Array.isArray(countries) ? countries : [countries];
-      return { status: 'OK', predictions: predict(input, list) };
+      return { status: 'OK', predictions: await geocoder.predict(input, list) };
     },
   );
 }

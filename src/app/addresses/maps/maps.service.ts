@@ -58,16 +58,44 @@ export function parseCoordinates(text: string | null | undefined): LatLng | unde
   return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined;
 }
 
-let outlines: Promise<GeoJSON.GeoJsonObject | null> | undefined;
+let region: Promise<GeoJSON.FeatureCollection | null> | undefined;
+let world: Promise<GeoJSON.FeatureCollection | null> | undefined;
 
-/** Country outlines from the bundled atlas, loaded once; the map works without them. */
-function countryOutlines(): Promise<GeoJSON.GeoJsonObject | null> {
-  outlines ??= fetch('assets/world/countries-50m.json')
-    .then((res) => (res.ok ? res.json() : null))
-    .then((topology) => (topology ? (feature(topology, topology.objects.countries) as GeoJSON.GeoJsonObject) : null))
+const fetchJson = (url: string): Promise<unknown> => fetch(url).then((res) => (res.ok ? res.json() : null));
+
+/** El Salvador and its neighbours at 1:50m, with department and city names as points. */
+function regionData(): Promise<GeoJSON.FeatureCollection | null> {
+  region ??= fetchJson('assets/world/region.json')
+    .then((data) => (data as GeoJSON.FeatureCollection | null) ?? null)
     .catch(() => null);
-  return outlines;
+  return region;
 }
+
+/** The rest of the world at 1:110m; loaded once, only when a map is drawn. */
+function worldOutlines(): Promise<GeoJSON.FeatureCollection | null> {
+  world ??= fetchJson('assets/world/countries-110m.json')
+    .then((topology) => {
+      if (!topology) return null;
+      const t = topology as Parameters<typeof feature>[0] & { objects: { countries: Parameters<typeof feature>[1] } };
+      return feature(t, t.objects.countries) as GeoJSON.FeatureCollection;
+    })
+    .catch(() => null);
+  return world;
+}
+
+const OUTLINE_STYLE: L.PathOptions = { color: '#5b6b7a', weight: 1, fillColor: '#e8efe4', fillOpacity: 1 };
+
+/** A place name drawn as a dot and its name; departments read larger than cities. */
+function labelOf(point: GeoJSON.Feature<GeoJSON.Point>, latlng: L.LatLng): L.Marker {
+  const kind = point.properties?.['kind'] === 'region' ? 'region' : 'locality';
+  const name = document.createElement('span');
+  name.textContent = String(point.properties?.['name'] ?? '');
+  const icon = L.divIcon({ className: `map-label map-label-${kind}`, html: name, iconSize: undefined });
+  return L.marker(latlng, { icon, interactive: false, keyboard: false, zIndexOffset: -1000 });
+}
+
+/** City names show from this zoom on, department names up to it. */
+const CITY_ZOOM = 10;
 
 const PIN = L.divIcon({ className: 'map-pin', html: '<span></span>', iconSize: [26, 26], iconAnchor: [13, 26] });
 
@@ -89,15 +117,31 @@ export class MapsService {
   createMap(element: HTMLElement, center: LatLng, zoom = DEFAULT_ZOOM): MapView {
     // The map's styles are built apart and fetched only by the screens that show a map.
     attachStylesheet(document, 'leaflet.css');
-    const map = L.map(element, { zoomControl: true, attributionControl: false }).setView([center.lat, center.lng], zoom);
+    // The zoom buttons sit low, clear of the search bar above the map.
+    const map = L.map(element, { zoomControl: false, attributionControl: false }).setView([center.lat, center.lng], zoom);
+    L.control.zoom({ position: 'bottomright' }).addTo(map);
     if (this.env.maps.tileUrl) {
       L.tileLayer(this.env.maps.tileUrl, { maxZoom: 19 }).addTo(map);
+    } else {
+      // Without tiles, the bundled outlines and place names show where a point lies.
+      const showLabels = () => {
+        element.classList.toggle('map-near', map.getZoom() > CITY_ZOOM);
+        element.classList.toggle('map-far', map.getZoom() < CITY_ZOOM);
+      };
+      map.on('zoomend', showLabels);
+      showLabels();
+      void regionData().then((data) => {
+        if (data) L.geoJSON(data, { style: OUTLINE_STYLE, pointToLayer: labelOf }).addTo(map);
+        // The coarse world leaves out the countries the region draws at detail.
+        const detailed = new Set((data?.features ?? []).filter((f) => f.id !== undefined).map((f) => String(f.id)));
+        void worldOutlines().then((shapes) => {
+          if (!shapes) return;
+          const rest = shapes.features.filter((f) => !detailed.has(String(f.id)));
+          const outlines: GeoJSON.FeatureCollection = { ...shapes, features: rest };
+          L.geoJSON(outlines, { style: OUTLINE_STYLE }).addTo(map).bringToBack();
+        });
+      });
     }
-    countryOutlines().then((shapes) => {
-      if (shapes) {
-        L.geoJSON(shapes, { style: { color: '#5b6b7a', weight: 1, fillColor: '#e8efe4', fillOpacity: 1 } }).addTo(map);
-      }
-    });
     // Leaflet measures its area once; a modal that is still opening has no size yet.
     setTimeout(() => map.invalidateSize(), 300);
     return new LeafletMapView(map, this.zone);

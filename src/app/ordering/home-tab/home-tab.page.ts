@@ -87,27 +87,27 @@ export class HomeTabPage {
     });
     this.sendRows = [
       [
-        preset(Constants.FOOD_LABEL, 'color-food.png', 'food'),
-        preset(Constants.DOCS_LABEL, 'color-docs.png', 'docs'),
-        preset(Constants.FRAGILE_LABEL, 'color-fragile.png', 'fragile'),
-        preset(Constants.SMALL_PACKAGES_LABEL, 'paquetes_moto.png', 'smallPackage'),
+        preset(Constants.FOOD_LABEL, 'color-food.svg', 'food'),
+        preset(Constants.DOCS_LABEL, 'color-docs.svg', 'docs'),
+        preset(Constants.FRAGILE_LABEL, 'color-fragile.svg', 'fragile'),
+        preset(Constants.SMALL_PACKAGES_LABEL, 'paquetes_moto.svg', 'smallPackage'),
       ],
       [
-        preset(Constants.MEDIUM_PACKAGES_LABEL, 'paquetes_carro.png', 'mediumPackage'),
-        { label: Constants.ADVANCED_LABEL, picture: 'color-packages.png', tap: () => void this.formLocalTrip() },
-        soon(Constants.COULD_LABEL, 'color-could.png', 'soon'),
-        soon(Constants.BIG_PACKAGES_LABEL, 'color-big-package.png', 'soon'),
+        preset(Constants.MEDIUM_PACKAGES_LABEL, 'paquetes_carro.svg', 'mediumPackage'),
+        { label: Constants.ADVANCED_LABEL, picture: 'color-packages.svg', tap: () => void this.formLocalTrip() },
+        soon(Constants.COULD_LABEL, 'color-could.svg', 'soon'),
+        soon(Constants.BIG_PACKAGES_LABEL, 'color-big-package.svg', 'soon'),
       ],
     ];
     this.travelRow = [
-      { label: Constants.TAXI_LABEL, picture: 'color-taxi.png', tap: () => void this.formTaxiTrip() },
-      preset(Constants.PET_LABEL, 'color-pets.png', 'pets'),
+      { label: Constants.TAXI_LABEL, picture: 'color-taxi.svg', tap: () => void this.formTaxiTrip() },
+      preset(Constants.PET_LABEL, 'color-pets.svg', 'pets'),
       null,
       null,
     ];
     this.errandsRow = [
-      soon(Constants.MALL_LABEL, 'color-mall.png', 'soon2'),
-      soon(Constants.SHOPPING_LABEL, 'color-shopping.png', 'soon2'),
+      soon(Constants.MALL_LABEL, 'color-mall.svg', 'soon2'),
+      soon(Constants.SHOPPING_LABEL, 'color-shopping.svg', 'soon2'),
       null,
       null,
     ];

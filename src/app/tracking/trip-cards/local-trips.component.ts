@@ -31,7 +31,7 @@ export class LocalTripsComponent implements OnInit {
   ngOnInit(): void {
     this.isTaxi = isTaxiText(this.isTaxiTrip);
     this.cardStatus = mainCardStatus(this.status, this.isTaxi);
-    this.image = this.isTaxi ? './assets/images/color-taxi.png' : './assets/images/color-packages.png';
+    this.image = this.isTaxi ? './assets/images/color-taxi.svg' : './assets/images/color-packages.svg';
     this.title = (this.isTaxi ? Constants.Trip : Constants.Shipping) + this.tripId;
     this.dateText = cardDateText(this.departureDate);
     this.roundTrip = roundTripText(this.isRoundTrip);

@@ -19,7 +19,7 @@ export class PendingTripsComponent implements OnInit {
   @Input() isRoundTrip = '';
 
   cardStatus: CardStatus = { shown: false, text: '', colour: '' };
-  readonly image = './assets/images/color-packages.png';
+  readonly image = './assets/images/color-packages.svg';
   title = '';
   dateText = '';
   roundTrip = '';

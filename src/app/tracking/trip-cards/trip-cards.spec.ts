@@ -83,7 +83,7 @@ function render(row: Partial<Row>) {
 describe('trip cards', () => {
   it('draws a delivery from top to bottom', () => {
     expect(render({}).main).toEqual({
-      image: './assets/images/color-packages.png',
+      image: './assets/images/color-packages.svg',
       title: 'Envío 1042',
       status: 'Solicitando',
       colour: ['requests'],
@@ -116,9 +116,9 @@ describe('trip cards', () => {
   });
 
   it.each([
-    ['true', './assets/images/color-taxi.png', 'Viaje 1042'],
-    ['false', './assets/images/color-packages.png', 'Envío 1042'],
-    ['', './assets/images/color-packages.png', 'Envío 1042'],
+    ['true', './assets/images/color-taxi.svg', 'Viaje 1042'],
+    ['false', './assets/images/color-packages.svg', 'Envío 1042'],
+    ['', './assets/images/color-packages.svg', 'Envío 1042'],
   ])('taxi flag "%s" gives the image %s and the title %s', (isTaxiTrip, image, title) => {
     expect(render({ isTaxiTrip }).main).toMatchObject({ image, title });
   });
@@ -127,7 +127,7 @@ describe('trip cards', () => {
     const { main, pending } = render({ status: 'PENDIENTE', arrivalAddress: 'Frente al parque', isRoundTrip: 'true' });
     expect(main).toBeNull();
     expect(pending).toEqual({
-      image: './assets/images/color-packages.png',
+      image: './assets/images/color-packages.svg',
       title: 'Envío 1042',
       status: 'Programado',
       colour: ['pending'],
