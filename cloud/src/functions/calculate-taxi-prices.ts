@@ -1,6 +1,7 @@
 import { Type } from 'typebox';
 import { CloudError } from '../errors';
 import { distanceMeters, point, priceSettings, tripPrice, withinHours } from '../pricing';
+import { keepQuote } from '../trips/quotes';
 import { defineFunction } from './types';
 import type { TaxiPrice } from '../../../src/app/ordering/services/prices';
 
@@ -21,7 +22,7 @@ export const MICROBUS_FACTOR = 1.8;
 export const calculateTaxiPrices = defineFunction('calculateTaxiPrices', {
   schema: TaxiPriceRequest,
   customerOf: (body) => body.customerId,
-  run(body, { store }) {
+  run(body, { store, now }) {
     if (body.departureAddressLatLng === undefined || body.arrivalAddressLatLng === undefined) {
       throw new CloudError('invalid-argument', 'A ride needs its departure and its destination.');
     }
@@ -52,6 +53,9 @@ export const calculateTaxiPrices = defineFunction('calculateTaxiPrices', {
         transactionCost: bus.transactionCost,
       },
     ];
+    const inputs = { kind: 'taxi' as const, from: body.departureAddressLatLng, to: body.arrivalAddressLatLng, roundTrip: false, packages: [] };
+    // The ride is later accepted only at one of these prices.
+    keepQuote(store, body.customerId, inputs, { outside, prices: { Carro: car, 'Microbús': bus } }, now());
     return { prices };
   },
 });

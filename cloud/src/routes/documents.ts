@@ -6,6 +6,7 @@ import { allows, readableFields, type Operation } from '../rules';
 import { newDocumentId, type Filter, type Ordering, type Precondition, type WriteCheck } from '../store';
 import type { Account } from '../accounts';
 import { DocumentLocks } from '../locks';
+import { noteTake } from '../trips/trip-numbers';
 
 function filtersOf(where: unknown): Filter[] {
   if (where === undefined) return [];
@@ -62,6 +63,7 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
       if (!allows(segments, { op, auth, existing, incoming, filters: [], transaction, read, query })) {
         throw permissionDenied();
       }
+      noteTake(store, segments.join('/'), auth, { op, existing, incoming });
     };
 
   const enforce = (op: Operation, auth: Account | null, segments: string[], extra: { existing?: unknown; filters?: Filter[] } = {}) => {
