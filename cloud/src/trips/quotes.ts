@@ -86,6 +86,30 @@ export function serviceClock(at: Date): { day: string; time: string } {
   return { day: parts.weekday, time: `${parts.hour}:${parts.minute}` };
 }
 
+const FULL_CLOCK = new Intl.DateTimeFormat('en-US', {
+  timeZone: SERVICE_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+/**
+ * The instant of a date-time text. A text without an offset (as a date picker gives it) is a
+ * time on the service's clock, not on the machine's.
+ */
+export function serviceInstant(text: string): Date {
+  const date = new Date(text);
+  if (!/^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d+)?)?$/.test(text) || !Number.isFinite(date.getTime())) return date;
+  const asUtc = new Date(`${text}Z`);
+  const p = Object.fromEntries(FULL_CLOCK.formatToParts(asUtc).map((part) => [part.type, Number(part.value)]));
+  const zoneOffset = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - Math.floor(asUtc.getTime() / 1000) * 1000;
+  return new Date(asUtc.getTime() - zoneOffset);
+}
+
 /** Whether an instant lies outside that weekday's service hours (a day without hours is outside). */
 export function outsideHours(store: DocumentStore, at: Date): boolean {
   const { day, time } = serviceClock(at);

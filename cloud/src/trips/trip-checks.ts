@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { CloudError } from '../errors';
 import { sameSecret } from '../functions/cards';
 import type { DocumentStore } from '../store';
-import { findQuote, outsideHours, priceRefused, sameCents, type QuotedPackage } from './quotes';
+import { findQuote, outsideHours, serviceInstant, priceRefused, sameCents, type QuotedPackage } from './quotes';
 
 /** The fields of a posted trip that these checks read. */
 export interface PostedTrip {
@@ -38,7 +38,7 @@ const PEOPLE: Record<string, number> = { Carro: 4, Microbús: 10 };
 /** The quoted price must hold at the trip's own time: the cloud's clock, or a scheduled time still ahead. */
 function tripMoment(trip: PostedTrip, now: Date): Date {
   if (trip.status !== 'PENDIENTE') return now;
-  const at = new Date(trip.localData.departureDate);
+  const at = serviceInstant(trip.localData.departureDate);
   if (!Number.isFinite(at.getTime()) || at.getTime() <= now.getTime()) {
     throw priceRefused('A scheduled trip must lie in the future.');
   }

@@ -237,6 +237,15 @@ describe('addRequests', () => {
     expect(await customerTrips()).toEqual([]);
   });
 
+  it.each([
+    ['later today, within the hours', '2027-01-01T11:00:00', 200],
+    ['tonight, after the hours the quote was not charged for', '2027-01-01T20:30:00', 400],
+    ['earlier today', '2027-01-01T10:00:00', 400],
+  ])('reads a scheduled time without an offset on El Salvador\'s clock: %s', async (_, departureDate, status) => {
+    const res = await call(app, 'addRequests', request({ status: 'PENDIENTE', localData: { departureDate } }), me.token);
+    expect(res.status).toBe(status);
+  });
+
   it('takes the recipient paying the trip at the quoted total', async () => {
     const extra = { amount: 12.5, isReceptionPersonPayingAll: true, isReceptionPersonPaying: true, tripCost: 7.54, totalAmount: 20.04 };
     expect((await call(app, 'addRequests', request(extra), me.token)).status).toBe(200);
