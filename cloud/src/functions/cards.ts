@@ -49,14 +49,19 @@ export function countRegistration(store: DocumentStore, uid: string, now: Date):
   return true;
 }
 
-/** The charge and wrong guesses of the number behind a registered card that waits for verification. */
-export function chargeOf(store: DocumentStore, uid: string, cardId: string): { key: string; amountCents: number; wrongAttempts: number } | null {
-  const key = store.get(verificationPath(uid, cardId))?.data.numberKey;
-  const charge = typeof key === 'string' ? store.get(numberPath(key))?.data : undefined;
-  if (typeof key !== 'string' || !charge) return null;
-  return { key, amountCents: Number(charge.amountCents), wrongAttempts: Number(charge.wrongAttempts ?? 0) };
+/**
+ * The charge and wrong guesses of the number behind a registered card that waits for
+ * verification, and the document that counts its guesses. A card registered before charges
+ * were kept per number keeps its own.
+ */
+export function chargeOf(store: DocumentStore, uid: string, cardId: string): { counter: string; amountCents: number; wrongAttempts: number } | null {
+  const link = store.get(verificationPath(uid, cardId))?.data;
+  if (!link) return null;
+  const counter = typeof link.numberKey === 'string' ? numberPath(link.numberKey) : verificationPath(uid, cardId);
+  const charge = store.get(counter)?.data;
+  if (!charge || typeof charge.amountCents !== 'number') return null;
+  return { counter, amountCents: charge.amountCents, wrongAttempts: Number(charge.wrongAttempts ?? 0) };
 }
-
 /** A charge below $100 in cents that is never a whole amount of dollars. */
 export function verificationCents(): number {
   const dollars = randomInt(0, 100);

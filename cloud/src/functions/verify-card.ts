@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { cardPath, chargeOf, MAX_VERIFY_ATTEMPTS, numberPath, ownCard, verificationPath } from './cards';
+import { cardPath, chargeOf, MAX_VERIFY_ATTEMPTS, ownCard, verificationPath } from './cards';
 import { defineFunction } from './types';
 
 const Body = Type.Object(
@@ -29,7 +29,7 @@ export const verifyCard = defineFunction('verifyCard', {
     }
     if (Math.round(body.amount * 100) !== pending.amountCents) {
       // The count belongs to the number: deleting and registering it again starts no new count.
-      store.update(numberPath(pending.key), { wrongAttempts: pending.wrongAttempts + 1 });
+      store.update(pending.counter, { wrongAttempts: pending.wrongAttempts + 1 });
       const left = MAX_VERIFY_ATTEMPTS - pending.wrongAttempts - 1;
       return {
         success: false,

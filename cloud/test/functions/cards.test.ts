@@ -224,3 +224,13 @@ describe('a card number across registrations', () => {
     expect((await register(card())).body.success).toBe(true);
   });
 });
+
+describe('a card registered before charges were kept per number', () => {
+  it('is verified by its own stored amount and counts its own wrong guesses', async () => {
+    const { docId, token } = await registered();
+    await app.inject({ method: 'PUT', url: '/__test/doc', payload: { path: `cardVerifications/${me.uid}_${docId}`, data: { amountCents: 1234, wrongAttempts: 2 } } });
+    const verify = (amount: number) => post(app, '/functions/verifyCard', { amount, userId: me.uid, cardDocId: docId, token }, me.token);
+    expect((await verify(12.35)).body.message).toBe('El monto no coincide. La tarjeta ya no puede verificarse.');
+    expect((await verify(12.34)).body.success).toBe(false);
+  });
+});
