@@ -246,6 +246,19 @@ describe('addRequests', () => {
     expect(res.status).toBe(status);
   });
 
+  it('keeps a bounded number of quotes per customer, where no customer reads them', async () => {
+    for (let weight = 1; weight <= 25; weight++) {
+      await quoteLocal(me, { packages: [{ packId: '7', namePackage: 'Comida', weight, dimensions: 'Bandeja de comida', picture: [] }] });
+    }
+    const quotes = (await get(app, '/__test/docs?path=priceQuotes')).body as Array<{ id: string; data: { customerId: string } }>;
+    expect(quotes.filter((q) => q.data.customerId === me.uid)).toHaveLength(20);
+    for (const path of [`priceQuotes/${quotes[0].id}`, `tripNumbers/${number}`]) {
+      expect((await post(app, '/db/get', { path }, me.token)).body.code).toBe('permission-denied');
+    }
+    // The newest quote still holds.
+    expect((await call(app, 'addRequests', request({ packages: [{ packId: '7', namePackage: 'Comida', weight: 25, dimensions: 'Bandeja de comida', picture: [] }] }), me.token)).status).toBe(200);
+  });
+
   it('takes the recipient paying the trip at the quoted total', async () => {
     const extra = { amount: 12.5, isReceptionPersonPayingAll: true, isReceptionPersonPaying: true, tripCost: 7.54, totalAmount: 20.04 };
     expect((await call(app, 'addRequests', request(extra), me.token)).status).toBe(200);
