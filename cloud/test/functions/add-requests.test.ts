@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { get, post, signedInAs, startCloud, type Caller } from '../helpers';
-import { call, getDoc, NORTH, putDoc, saveAddress, SOUTH, stopClock, takeNumber } from './ordering-fixtures';
+import { call, getDoc, localPriceBody, NORTH, putDoc, saveAddress, SOUTH, stopClock, takeNumber } from './ordering-fixtures';
 
 let app: FastifyInstance;
 let me: Caller;
@@ -69,18 +69,13 @@ const quoteLocal = (caller = me, extra: Record<string, unknown> = {}) =>
   call(
     app,
     'newCalculateLocalTripPrice',
-    {
-      packages: [{ packId: '7', namePackage: 'Comida', weight: 2, dimensions: 'Bandeja de comida', picture: [] }],
-      customerId: caller.uid,
-      departureAddressId: `home-${caller.uid}`,
-      arrivalAddressId: `client-${caller.uid}`,
-      timePublished: '10:30',
-      startTime: '07:00',
-      endTime: '19:00',
-      isOnDemand: false,
-      isRoundTrip: false,
-      ...extra,
-    },
+    localPriceBody(
+      caller.uid,
+      `home-${caller.uid}`,
+      `client-${caller.uid}`,
+      [{ packId: '7', namePackage: 'Comida', weight: 2, dimensions: 'Bandeja de comida', picture: [] }],
+      extra,
+    ),
     caller.token,
   );
 

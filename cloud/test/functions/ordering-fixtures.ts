@@ -41,3 +41,17 @@ export async function takeNumber(app: FastifyInstance, token: string): Promise<n
 export async function stopClock(app: FastifyInstance, now = '2027-01-01T16:30:00Z'): Promise<void> {
   await app.inject({ method: 'POST', url: '/__test/clock', payload: { now } });
 }
+
+/** The body of "newCalculateLocalTripPrice" at 10:30 within the day's hours, one way. */
+export const localPriceBody = (customerId: string, from: string, to: string, packages: unknown[], extra: Record<string, unknown> = {}) => ({
+  packages,
+  customerId,
+  departureAddressId: from,
+  arrivalAddressId: to,
+  timePublished: '10:30',
+  startTime: '07:00',
+  endTime: '19:00',
+  isOnDemand: false,
+  isRoundTrip: false,
+  ...extra,
+});
