@@ -103,6 +103,19 @@ async function throughStep4(amount?: string, instructions?: string): Promise<voi
   await expect.poll(() => spinnersOnScreen(page)).toBe(0);
 }
 
+/** Both addresses chosen, a "Comida" package through step 5, and the checkout modal open. */
+async function atCheckout() {
+  const { pickup, client } = await saveAddresses(account.uid);
+  await setDevice('mainAddress', pickup);
+  await setDevice('secondAddress', client);
+  await foodPackageToStep2();
+  await throughStep4();
+  await page.locator(`${WIZARD} ion-fab-button.checkout-button`).click();
+  const submit = page.locator('app-payment-modal ion-button.submit');
+  await submit.waitFor();
+  return { client, submit };
+}
+
 beforeEach(async () => {
   await cloud.reset();
   ({ context, page } = await newPhone());
@@ -269,14 +282,7 @@ describe('the local delivery wizard', () => {
   });
 
   it('a double tap on "Solicitar" takes one number and makes one trip; a failed post leaves for the home tab', async () => {
-    const { pickup, client } = await saveAddresses(account.uid);
-    await setDevice('mainAddress', pickup);
-    await setDevice('secondAddress', client);
-    await foodPackageToStep2();
-    await throughStep4();
-    await page.locator(`${WIZARD} ion-fab-button.checkout-button`).click();
-    const submit = page.locator('app-payment-modal ion-button.submit');
-    await submit.waitFor();
+    const { submit } = await atCheckout();
     await cloud.failNextCall('addRequests');
     await submit.dblclick();
     expect(await readAlert(page)).toEqual({ header: '', subHeader: 'Error', message: 'Error inesperado al calcular el precio.' });
@@ -292,15 +298,29 @@ describe('the local delivery wizard', () => {
     expect((await deviceValue(page, 'secondAddress')) ?? '').toBe('');
   });
 
+  it('when the answer of "Solicitar" is lost after the cloud made the trip, the customer hears the truth and one trip stands', async () => {
+    const { submit } = await atCheckout();
+    let lost = false;
+    await page.route('**/functions/addRequests', async (route) => {
+      if (lost) return route.continue();
+      lost = true;
+      // The cloud gets the post and answers; the answer never reaches the phone.
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await submit.click();
+    expect(await readToast(page)).toBe('Viaje solicitado');
+    await waitForPath(page, '/tabs/home-tab');
+
+    expect((await localTrips()).map((trip) => trip.data['tripId'])).toEqual([1000]);
+    const posts = (await cloud.calls('addRequests')) as Array<{ body: { tripId: number } }>;
+    expect(posts.map((p) => p.body.tripId)).toEqual([1000, 1000]);
+    expect((await cloud.getDoc('parameters/parameters')).data).toMatchObject({ autoIncrement: 1001 });
+    expect(await cloud.listDocs(`users/${account.uid}/tripRequests`)).toHaveLength(1);
+  });
+
   it('without a trip number nothing is posted and the delivery stays; "Solicitar" again makes the trip', async () => {
-    const { pickup, client } = await saveAddresses(account.uid);
-    await setDevice('mainAddress', pickup);
-    await setDevice('secondAddress', client);
-    await foodPackageToStep2();
-    await throughStep4();
-    await page.locator(`${WIZARD} ion-fab-button.checkout-button`).click();
-    const submit = page.locator('app-payment-modal ion-button.submit');
-    await submit.waitFor();
+    const { client, submit } = await atCheckout();
     await cloud.patchDoc('parameters/parameters', { autoIncrement: null });
     await submit.click();
     expect(await readAlert(page)).toEqual({ header: '', subHeader: 'Error', message: 'Error inesperado al calcular el precio.' });

@@ -7,6 +7,7 @@ export const INDEXES: ReadonlyArray<readonly [collection: string, field: string]
   ['pushTokenCustomer', 'token'],
   ['pushTokenCarrier', 'token'],
   ['monthlyTrips', 'customerId'],
+  ['priceQuotes', 'customerId'],
 ];
 
 /** Pages of a customer's addresses of one kind, in each order the app lists them by. */

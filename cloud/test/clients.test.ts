@@ -83,8 +83,14 @@ describe('the trip-number counter', () => {
         tx.update(ref, { autoIncrement: n + 1 });
         return n + 1;
       });
-    const numbers = await Promise.all(Array.from({ length: 20 }, (_, i) => take(i % 2 ? a.db : b.db)));
+    const takers = Array.from({ length: 20 }, (_, i) => (i % 2 ? a : b));
+    const numbers = await Promise.all(takers.map((c) => take(c.db)));
     expect(new Set(numbers).size).toBe(20);
+    // Each number names the account that took it, whichever retries the takes went through.
+    for (const [i, n] of numbers.entries()) {
+      const record = await (await fetch(`${baseUrl}/__test/doc?path=tripNumbers/${n - 1}`)).json();
+      expect(record.data).toEqual({ customerId: takers[i].user.uid });
+    }
   }, 15_000);
 
   it('serves 1,000 concurrent takes through the app transaction, none given up', async () => {

@@ -1,12 +1,14 @@
 import { CloudError } from '../errors';
-import type { Data } from '../store';
+import type { Data, DocumentStore } from '../store';
+import { checkPayment, checkQuotedPrice, postFingerprint } from '../trips/trip-checks';
+import { markUsed, takenNumber } from '../trips/trip-numbers';
 import { openTrip } from '../trips';
 import { defineFunction, MiB } from './types';
-import { PARAMETERS_DOC, TRIP_COUNTER_FIELD } from '../../../src/app/shell/backend/contract/documents';
 
 /**
  * A customer's trip request becomes a trip: the trip, its request and the customer's list
- * entry, written together. The trip number must be one the counter gave out and no trip holds.
+ * entry, written together. The trip number must be one the caller took and has not used, the
+ * prices the ones the cloud quoted, a card token one of the caller's verified cards.
  */
 export const addRequests = defineFunction('addRequests', {
   // Pictures may still travel as data URLs.
@@ -23,17 +25,29 @@ export const addRequests = defineFunction('addRequests', {
     packages: body.packages.length,
     isTaxiTrip: body.isTaxiTrip === true,
   }),
-  run(body, { store }) {
+  run(body, { store, now }) {
     return store.transaction(() => {
-      const next = store.get(PARAMETERS_DOC.path)?.data[TRIP_COUNTER_FIELD];
-      if (typeof next !== 'number' || body.tripId >= next) {
-        throw new CloudError('failed-precondition', 'This trip number was never given out.');
+      const taken = takenNumber(store, body.tripId);
+      if (!taken || taken.customerId !== body.customerId) {
+        throw new CloudError('failed-precondition', 'This trip number was not taken by you.');
+      }
+      const fingerprint = postFingerprint(body);
+      if (taken.usedBy !== undefined) {
+        // The same post again (its answer was lost) gets the same answer and makes nothing new.
+        if (taken.usedBy === fingerprint && tripHolds(store, body.tripId, body.customerId)) return { success: true as const };
+        throw new CloudError('already-exists', 'This trip number is already used.');
       }
       if (store.query('trips', [{ field: 'tripId', value: body.tripId }]).length > 0) {
         throw new CloudError('already-exists', 'This trip number is already used.');
       }
+      checkPayment(store, body);
+      checkQuotedPrice(store, body, now());
       openTrip(store, body.customerId, body as unknown as Data);
+      markUsed(store, body.tripId, fingerprint);
       return { success: true as const };
     });
   },
 });
+
+const tripHolds = (store: DocumentStore, tripId: number, customerId: string) =>
+  store.query('trips', [{ field: 'tripId', value: tripId }]).some((t) => t.data.customerId === customerId);

@@ -1,5 +1,6 @@
 import { CloudError } from '../errors';
 import { distanceMeters, point, priceSettings, tripPrice, withinHours } from '../pricing';
+import { keepQuote } from '../trips/quotes';
 import { defineFunction } from './types';
 import type { TaxiPrice } from '../../../src/app/shell/backend/contract/schemas';
 
@@ -9,7 +10,7 @@ export const MICROBUS_FACTOR = 1.8;
 /** One price per vehicle for a ride between two map points. */
 export const calculateTaxiPrices = defineFunction('calculateTaxiPrices', {
   customerOf: (body) => body.customerId,
-  run(body, { store }) {
+  run(body, { store, now }) {
     if (body.departureAddressLatLng === undefined || body.arrivalAddressLatLng === undefined) {
       throw new CloudError('invalid-argument', 'A ride needs its departure and its destination.');
     }
@@ -40,6 +41,9 @@ export const calculateTaxiPrices = defineFunction('calculateTaxiPrices', {
         transactionCost: bus.transactionCost,
       },
     ];
+    const inputs = { kind: 'taxi' as const, from: body.departureAddressLatLng, to: body.arrivalAddressLatLng, roundTrip: false, packages: [] };
+    // The ride is later accepted only at one of these prices.
+    keepQuote(store, body.customerId, inputs, { outside, prices: { Carro: car, 'Microbús': bus } }, now());
     return { prices };
   },
 });

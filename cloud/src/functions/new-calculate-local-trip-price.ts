@@ -1,6 +1,7 @@
 import type { PackageBody } from '../../../src/app/shell/backend/contract/schemas';
 import { distanceMeters, ownAddress, point, priceSettings, tripPrice, withinHours } from '../pricing';
 import type { DocumentStore } from '../store';
+import { keepQuote } from '../trips/quotes';
 import { defineFunction, MiB } from './types';
 
 /** A motorbike carries up to this much, and nothing with a side longer than a backpack's. */
@@ -33,14 +34,21 @@ export const newCalculateLocalTripPrice = defineFunction('newCalculateLocalTripP
     packages: body.packages.length,
     isRoundTrip: body.isRoundTrip,
   }),
-  run(body, { store }) {
+  run(body, { store, now }) {
     const from = ownAddress(store, body.customerId, body.departureAddressId);
     const to = ownAddress(store, body.customerId, body.arrivalAddressId);
     const meters = distanceMeters(point(from.latLng), point(to.latLng));
-    const price = tripPrice(priceSettings(store), meters, {
-      roundTrip: body.isRoundTrip,
-      outside: !withinHours(store, body.timePublished, body.startTime, body.endTime),
-    });
-    return { prices: { ...price, transportType: transportTypeFor(store, body.packages) } };
+    const outside = !withinHours(store, body.timePublished, body.startTime, body.endTime);
+    const price = tripPrice(priceSettings(store), meters, { roundTrip: body.isRoundTrip, outside });
+    const transportType = transportTypeFor(store, body.packages);
+    // The trip is later accepted only at this price.
+    keepQuote(
+      store,
+      body.customerId,
+      { kind: 'local', from: String(from.latLng), to: String(to.latLng), roundTrip: body.isRoundTrip, packages: body.packages },
+      { outside, prices: { [transportType]: price } },
+      now(),
+    );
+    return { prices: { ...price, transportType } };
   },
 });

@@ -1,6 +1,6 @@
 import { cardBrand, isValidCardNumber, isValidExpiry } from '../../../src/app/shell/backend/contract/card-kit';
 import { newDocumentId } from '../store';
-import { cardPath, newCardToken, verificationCents, verificationPath } from './cards';
+import { cardPath, countRegistration, newCardToken, pendingCharge, verificationPath } from './cards';
 import { defineFunction } from './types';
 
 const ISSUERS: Record<string, string> = {
@@ -25,7 +25,7 @@ const refused = (message: string) => ({ success: false, message });
 export const registerCard = defineFunction('registerCard', {
   customerOf: (body) => body.userId,
   recordOf: (body) => ({ userId: body.userId, cType: body.cType }),
-  run(body, { store }) {
+  run(body, { store, now }) {
     const digits = body.cardNumber.replace(/[\s-]/g, '');
     const brand = cardBrand(digits);
     if (!brand || !isValidCardNumber(body.cardNumber) || brand !== body.cType) {
@@ -36,8 +36,9 @@ export const registerCard = defineFunction('registerCard', {
     if (body.cardName.trim() === '') return refused('Ingrese el nombre del titular.');
 
     const docId = newDocumentId();
-    // The card and its pending amount exist together or not at all.
-    store.transaction(() => {
+    // The card and its pending charge exist together or not at all.
+    const counted = store.transaction(() => {
+      if (!countRegistration(store, body.userId, now())) return false;
       store.set(cardPath(body.userId, docId), {
         fullName: body.cardName,
         lastFourDigits: digits.slice(-4),
@@ -46,8 +47,10 @@ export const registerCard = defineFunction('registerCard', {
         isVerify: false,
         token: newCardToken(),
       });
-      store.set(verificationPath(body.userId, docId), { amountCents: verificationCents(), wrongAttempts: 0 });
+      store.set(verificationPath(body.userId, docId), { numberKey: pendingCharge(store, digits) });
+      return true;
     });
+    if (!counted) return refused('Ha registrado demasiadas tarjetas hoy. Intente de nuevo mañana.');
     return {
       success: true,
       message: 'Tarjeta registrada. Verifíquela con el monto cargado a su cuenta.',

@@ -1,4 +1,4 @@
-import { cardPath, MAX_VERIFY_ATTEMPTS, ownCard, verificationPath } from './cards';
+import { cardPath, chargeOf, MAX_VERIFY_ATTEMPTS, ownCard, verificationPath } from './cards';
 import { defineFunction } from './types';
 
 /** Confirms a card by the amount charged to it, compared in cents; a few wrong tries lock it. */
@@ -11,14 +11,14 @@ export const verifyCard = defineFunction('verifyCard', {
     if (card.isVerify === true) return { success: true, message: 'La tarjeta ya está verificada.' };
 
     const path = verificationPath(body.userId, body.cardDocId);
-    const pending = store.get(path)?.data;
-    const wrong = Number(pending?.wrongAttempts ?? 0);
-    if (!pending || wrong >= MAX_VERIFY_ATTEMPTS) {
+    const pending = chargeOf(store, body.userId, body.cardDocId);
+    if (!pending || pending.wrongAttempts >= MAX_VERIFY_ATTEMPTS) {
       return { success: false, message: 'La tarjeta no puede verificarse. Elimínela y regístrela de nuevo.' };
     }
     if (Math.round(body.amount * 100) !== pending.amountCents) {
-      store.update(path, { wrongAttempts: wrong + 1 });
-      const left = MAX_VERIFY_ATTEMPTS - wrong - 1;
+      // The count belongs to the number: deleting and registering it again starts no new count.
+      store.update(pending.counter, { wrongAttempts: pending.wrongAttempts + 1 });
+      const left = MAX_VERIFY_ATTEMPTS - pending.wrongAttempts - 1;
       return {
         success: false,
         message: left > 0 ? 'El monto no coincide. Intente de nuevo.' : 'El monto no coincide. La tarjeta ya no puede verificarse.',

@@ -7,6 +7,7 @@ import { newDocumentId, type Filter, type Ordering, type Precondition, type Writ
 import type { Account } from '../accounts';
 import { DocumentLocks } from '../locks';
 import { ROUTES } from '../../../src/app/shell/backend/contract/routes';
+import { noteTake } from '../trips/trip-numbers';
 
 function filtersOf(where: unknown): Filter[] {
   if (where === undefined) return [];
@@ -63,6 +64,7 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
       if (!allows(segments, { op, auth, existing, incoming, filters: [], transaction, read, query })) {
         throw permissionDenied();
       }
+      noteTake(store, segments.join('/'), auth, { op, existing, incoming });
     };
 
   const enforce = (op: Operation, auth: Account | null, segments: string[], extra: { existing?: unknown; filters?: Filter[] } = {}) => {

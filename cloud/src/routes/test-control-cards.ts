@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Cloud } from '../context';
 import { CloudError } from '../errors';
-import { verificationPath } from '../functions/cards';
+import { chargeOf } from '../functions/cards';
 
 /**
  * What a customer would read on the account statement: the amount charged to a new card.
@@ -16,9 +16,10 @@ export function cardTestControlRoutes(app: FastifyInstance, cloud: Cloud): void 
       return cloud.store
         .query('cardVerifications')
         .filter((doc) => doc.id.startsWith(prefix))
-        .map((doc) => ({ card: doc.id.slice(prefix.length), amount: Number(doc.data.amountCents) / 100 }));
+        .map((doc) => doc.id.slice(prefix.length))
+        .map((id) => ({ card: id, amount: Number(chargeOf(cloud.store, uid, id)?.amountCents) / 100 }));
     }
-    const pending = cloud.store.get(verificationPath(uid, String(card)))?.data;
+    const pending = chargeOf(cloud.store, uid, String(card));
     if (!pending) throw new CloudError('not-found', 'No verification pending for this card.');
     return { amount: Number(pending.amountCents) / 100, wrongAttempts: pending.wrongAttempts };
   });

@@ -1,15 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { get, post, signedInAs, startCloud, type Caller } from '../helpers';
-import { call, getDoc, LOCAL_DATA, putDoc } from './ordering-fixtures';
+import { call, getDoc, LOCAL_DATA, localPriceBody, NORTH, putDoc, saveAddress, SOUTH, stopClock, takeNumber } from './ordering-fixtures';
 
 let app: FastifyInstance;
 let me: Caller;
 let other: Caller;
+let number: number;
 
-const request = (extra: Record<string, unknown> = {}) => ({
-  tripId: 1003,
-  localData: LOCAL_DATA,
+const request = ({ localData, ...extra }: Record<string, unknown> = {}) => ({
+  tripId: number,
+  localData: { ...LOCAL_DATA, ...(localData as object | undefined) },
   internationalData: {},
   tripType: 'Local',
   price: 7.54,
@@ -52,14 +53,79 @@ const request = (extra: Record<string, unknown> = {}) => ({
 const customerTrips = async (uid = me.uid) =>
   (await post(app, '/db/query', { path: `users/${uid}/tripRequests` }, uid === me.uid ? me.token : other.token)).body.docs;
 
+/** The price the cloud quotes for the trip of `request()`: NORTH to SOUTH, one food tray, 10:30. */
+const quoteLocal = (caller = me, extra: Record<string, unknown> = {}) =>
+  call(
+    app,
+    'newCalculateLocalTripPrice',
+    localPriceBody(
+      caller.uid,
+      `home-${caller.uid}`,
+      `client-${caller.uid}`,
+      [{ packId: '7', namePackage: 'Comida', weight: 2, dimensions: 'Bandeja de comida', picture: [] }],
+      extra,
+    ),
+    caller.token,
+  );
+
+const quoteTaxi = (timePublished = '10:30') =>
+  call(
+    app,
+    'calculateTaxiPrices',
+    { customerId: me.uid, timePublished, startTime: '07:00', endTime: '19:00', isOnDemand: false, departureAddressLatLng: NORTH, arrivalAddressLatLng: SOUTH },
+    me.token,
+  );
+
 beforeEach(async () => {
   app = await startCloud();
   me = await signedInAs(app);
   other = await signedInAs(app);
-  // Numbers up to 1004 have been given out.
+  await stopClock(app);
+  for (const c of [me, other]) {
+    await saveAddress(app, `home-${c.uid}`, c.uid, NORTH);
+    await saveAddress(app, `client-${c.uid}`, c.uid, SOUTH);
+  }
+  // The counter has given out numbers before; this customer takes the next one.
   const { data } = await getDoc(app, 'parameters/parameters');
-  await putDoc(app, 'parameters/parameters', { ...data, autoIncrement: 1005 });
+  await putDoc(app, 'parameters/parameters', { ...data, autoIncrement: 1003 });
+  number = await takeNumber(app, me.token);
+  const quoted = (await quoteLocal()).body.prices;
+  // The fixture's price fields are what the cloud quotes for its trip.
+  expect(quoted).toMatchObject({ total: 7.54, iva: 0.87, tripTotal: 6.67, income: 1.33, affiliateSubtotal: 5.34, priceOutSchedule: 0, transportType: 'Moto' });
 });
+
+async function cardToken(caller: Caller): Promise<string> {
+  const card = { cardName: 'Ana Pérez', cardNumber: '4111 1111 1111 1111', expiration: '12 / 40', cType: 'visa', userId: caller.uid, cvv: '123' };
+  const { docId } = (await call(app, 'registerCard', card, caller.token)).body;
+  return (await getDoc(app, `users/${caller.uid}/paymentCards/${docId}`)).data.token;
+}
+
+async function verifiedCardToken(caller: Caller): Promise<string> {
+  const token = await cardToken(caller);
+  const [pending] = (await get(app, `/__test/card-verification?uid=${caller.uid}`)).body;
+  await call(app, 'verifyCard', { amount: pending.amount, userId: caller.uid, cardDocId: pending.card, token }, caller.token);
+  return token;
+}
+
+/** A ride by car at the price the cloud quotes for it. */
+async function taxiRequest(tripId: number) {
+  const [car] = (await quoteTaxi()).body.prices;
+  return request({
+    tripId,
+    packages: [],
+    isTaxiTrip: true,
+    numberOfPeople: 4,
+    transportType: 'Carro',
+    price: car.totalCar,
+    requestPrice: car.totalCar,
+    iva: car.ivaCar,
+    transportPrice: car.tripTotalCar,
+    income: car.incomeCar,
+    affiliateSubtotal: car.affiliateSubtotalCar,
+    priceOutSchedule: car.priceOutSchedule,
+    transactionCost: car.transactionCost,
+  });
+}
 
 describe('addRequests', () => {
   it('makes the trip, its request and the list entry that the customer reads back', async () => {
@@ -76,22 +142,24 @@ describe('addRequests', () => {
   });
 
   it('keeps a card token where neither the customer nor a carrier reads it, and out of the log', async () => {
-    await call(app, 'addRequests', request({ token: 'tok_visa_4242', idPaymentType: 2, isCash: false }), me.token);
+    const token = await verifiedCardToken(me);
+    expect((await call(app, 'addRequests', request({ token, idPaymentType: 2, isCash: false }), me.token)).status).toBe(200);
     const [entry] = await customerTrips();
     const tripURL = entry.data.tripURL;
     for (const path of [`trips/${tripURL}`, `users/${me.uid}/tripRequests/${entry.id}`]) {
-      expect(JSON.stringify((await getDoc(app, path)).data)).not.toContain('tok_visa_4242');
+      expect(JSON.stringify((await getDoc(app, path)).data)).not.toContain(token);
     }
     const [stored] = (await post(app, '/db/query', { path: `trips/${tripURL}/requests` }, me.token)).body.docs;
     expect(stored.data).not.toHaveProperty('token');
-    expect((await getDoc(app, `tripPayments/${tripURL}`)).data.token).toBe('tok_visa_4242');
-    expect(JSON.stringify((await get(app, '/__test/calls?name=addRequests')).body)).not.toContain('tok_visa_4242');
+    expect((await getDoc(app, `tripPayments/${tripURL}`)).data.token).toBe(token);
+    expect(JSON.stringify((await get(app, '/__test/calls?name=addRequests')).body)).not.toContain(token);
   });
 
   it('takes a scheduled request and a taxi ride', async () => {
-    expect((await call(app, 'addRequests', request({ status: 'PENDIENTE' }), me.token)).status).toBe(200);
-    const taxi = request({ tripId: 1004, packages: [], isTaxiTrip: true, numberOfPeople: 4, transportType: 'Carro' });
-    expect((await call(app, 'addRequests', taxi, me.token)).status).toBe(200);
+    const tomorrow = { departureDate: '2027-01-02T11:00:00-06:00' };
+    expect((await call(app, 'addRequests', request({ status: 'PENDIENTE', localData: tomorrow }), me.token)).status).toBe(200);
+    const tripId = await takeNumber(app, me.token);
+    expect((await call(app, 'addRequests', await taxiRequest(tripId), me.token)).status).toBe(200);
     expect((await customerTrips()).map((d: { data: { tripId: number } }) => d.data.tripId).sort()).toEqual([1003, 1004]);
   });
 
@@ -99,6 +167,14 @@ describe('addRequests', () => {
     const url = 'data:image/jpeg;base64,' + 'A'.repeat(3 * 1024 * 1024);
     const packages = [{ packId: '7', namePackage: 'Comida', weight: 2, dimensions: 'Bandeja de comida', picture: [{ id: 1, name: '1.jpeg', url }] }];
     expect((await call(app, 'addRequests', request({ packages }), me.token)).status).toBe(200);
+  });
+
+  it('answers a repeated post of the same trip with the same trip, and makes nothing new', async () => {
+    expect((await call(app, 'addRequests', request(), me.token)).body).toEqual({ success: true });
+    expect((await call(app, 'addRequests', request(), me.token)).body).toEqual({ success: true });
+    const trips = await customerTrips();
+    expect(trips).toHaveLength(1);
+    expect((await get(app, '/__test/docs?path=trips')).body.filter((t: { data: { tripId: number } }) => t.data.tripId === number)).toHaveLength(1);
   });
 
   it('a number is used once: a second post with it is refused and writes nothing', async () => {
@@ -120,6 +196,135 @@ describe('addRequests', () => {
     expect((await call(app, 'addRequests', make(), me.token)).body).toMatchObject({ code });
     expect(await customerTrips()).toEqual([]);
     expect(await customerTrips(other.uid)).toEqual([]);
+  });
+
+  it.each([
+    ['a price of $0.01', { price: 0.01, requestPrice: 0.01 }],
+    ['a negative transport price', { transportPrice: -500 }],
+    ['a negative income', { income: -1e6 }],
+    ['an income of 1e308', { income: 1e308 }],
+    ['no tax', { iva: 0 }],
+    ['a price field left out', { affiliateSubtotal: undefined }],
+    ['a surcharge the quote did not have', { priceOutSchedule: 5, transportPrice: 1.67 }],
+    ['an on-demand charge', { priceOnDemand: 3 }],
+    ['another vehicle', { transportType: 'Carro' }],
+    ['a recipient who pays a trip of $0.01', { isReceptionPersonPayingAll: true, isReceptionPersonPaying: true, tripCost: 0.01, totalAmount: 0.01 }],
+    ['a collected amount that is not the goods plus the trip', { amount: 10, totalAmount: 1, isReceptionPersonPaying: true }],
+    ['other points', { localData: { arrivalLatLng: '13.9 , -89.2' } }],
+    ['a round trip quoted one way', { isRoundTrip: true }],
+    ['other packages', { packages: [{ packId: '7', namePackage: 'Comida', weight: 200, dimensions: 'Bandeja de comida', picture: [] }] }],
+    ['a scheduled time in the past', { status: 'PENDIENTE', localData: { departureDate: '2026-12-31T10:30:00-06:00' } }],
+    ['a scheduled time that is no date', { status: 'PENDIENTE', localData: { departureDate: 'mañana' } }],
+  ])('refuses %s and writes nothing', async (_, extra) => {
+    const res = await call(app, 'addRequests', request(extra), me.token);
+    expect(res).toMatchObject({ status: 400, body: { code: 'failed-precondition' } });
+    expect(await customerTrips()).toEqual([]);
+  });
+
+  it.each([
+    ['later today, within the hours', '2027-01-01T11:00:00', 200],
+    ['tonight, after the hours the quote was not charged for', '2027-01-01T20:30:00', 400],
+    ['earlier today', '2027-01-01T10:00:00', 400],
+  ])('reads a scheduled time without an offset on El Salvador\'s clock: %s', async (_, departureDate, status) => {
+    const res = await call(app, 'addRequests', request({ status: 'PENDIENTE', localData: { departureDate } }), me.token);
+    expect(res.status).toBe(status);
+  });
+
+  it('keeps a bounded number of quotes per customer, where no customer reads them', async () => {
+    for (let weight = 1; weight <= 25; weight++) {
+      await quoteLocal(me, { packages: [{ packId: '7', namePackage: 'Comida', weight, dimensions: 'Bandeja de comida', picture: [] }] });
+    }
+    const quotes = (await get(app, '/__test/docs?path=priceQuotes')).body as Array<{ id: string; data: { customerId: string } }>;
+    expect(quotes.filter((q) => q.data.customerId === me.uid)).toHaveLength(20);
+    for (const path of [`priceQuotes/${quotes[0].id}`, `tripNumbers/${number}`]) {
+      expect((await post(app, '/db/get', { path }, me.token)).body.code).toBe('permission-denied');
+    }
+    // The newest quote still holds.
+    expect((await call(app, 'addRequests', request({ packages: [{ packId: '7', namePackage: 'Comida', weight: 25, dimensions: 'Bandeja de comida', picture: [] }] }), me.token)).status).toBe(200);
+  });
+
+  it('takes the recipient paying the trip at the quoted total', async () => {
+    const extra = { amount: 12.5, isReceptionPersonPayingAll: true, isReceptionPersonPaying: true, tripCost: 7.54, totalAmount: 20.04 };
+    expect((await call(app, 'addRequests', request(extra), me.token)).status).toBe(200);
+  });
+
+  it('refuses a price quoted to another customer, or quoted too long ago', async () => {
+    const theirs = await takeNumber(app, other.token);
+    const res = await call(app, 'addRequests', request({ tripId: theirs, customerId: other.uid }), other.token);
+    expect(res.body).toMatchObject({ code: 'failed-precondition' });
+    await stopClock(app, '2027-01-01T17:01:00Z');
+    expect((await call(app, 'addRequests', request(), me.token)).body).toMatchObject({ code: 'failed-precondition' });
+    // Asked again, the price holds.
+    await quoteLocal(me, { timePublished: '11:01' });
+    expect((await call(app, 'addRequests', request(), me.token)).status).toBe(200);
+  });
+
+  it("takes the surcharge hour from the cloud's clock, not from the body's time", async () => {
+    // At 20:00 in El Salvador the hours are over; the body claims 10:30 and a price without surcharge.
+    await stopClock(app, '2027-01-02T02:00:00Z');
+    await quoteLocal(me, { timePublished: '10:30' });
+    expect((await call(app, 'addRequests', request(), me.token)).body).toMatchObject({ code: 'failed-precondition' });
+    // Quoted at the hour it really is, the surcharge is in the price and the trip goes through.
+    const quoted = (await quoteLocal(me, { timePublished: '20:00' })).body.prices;
+    expect(quoted.priceOutSchedule).toBeGreaterThan(0);
+    const fields = {
+      price: quoted.total,
+      requestPrice: quoted.total,
+      iva: quoted.iva,
+      priceOutSchedule: quoted.priceOutSchedule,
+      transportPrice: quoted.tripTotal - quoted.priceOutSchedule,
+      income: quoted.income,
+      affiliateSubtotal: quoted.affiliateSubtotal,
+    };
+    expect((await call(app, 'addRequests', request(fields), me.token)).status).toBe(200);
+  });
+
+  it('takes a ride only at the quoted price of its vehicle', async () => {
+    const ride = await taxiRequest(number);
+    expect((await call(app, 'addRequests', { ...ride, price: 0.01, requestPrice: 0.01 }, me.token)).body).toMatchObject({ code: 'failed-precondition' });
+    expect((await call(app, 'addRequests', { ...ride, numberOfPeople: 10 }, me.token)).body).toMatchObject({ code: 'failed-precondition' });
+    expect((await call(app, 'addRequests', ride, me.token)).status).toBe(200);
+  });
+
+  describe('trip numbers belong to who took them', () => {
+    it("refuses B's number posted by A, and B's own post then goes through", async () => {
+      const theirs = await takeNumber(app, other.token);
+      expect((await call(app, 'addRequests', request({ tripId: theirs }), me.token)).body).toMatchObject({ code: 'failed-precondition' });
+      await quoteLocal(other);
+      expect((await call(app, 'addRequests', request({ tripId: theirs, customerId: other.uid }), other.token)).status).toBe(200);
+    });
+
+    it.each([
+      ['below the counter but taken by nobody', 1001],
+      ['never given out', 1004],
+    ])('refuses a number %s', async (_, tripId) => {
+      expect((await call(app, 'addRequests', request({ tripId }), me.token)).body).toMatchObject({ code: 'failed-precondition' });
+      expect(await customerTrips()).toEqual([]);
+    });
+
+    it('records the taker with the take, and nothing for a write that does not move the counter', async () => {
+      expect((await getDoc(app, `tripNumbers/${number}`)).data).toEqual({ customerId: me.uid });
+      await call(app, 'addRequests', request(), me.token);
+      expect((await getDoc(app, `tripNumbers/${number}`)).data).toMatchObject({ customerId: me.uid, usedBy: expect.any(String) });
+    });
+  });
+
+  describe('a card payment', () => {
+    const byCard = (token: string) => request({ token, idPaymentType: 2, isCash: false });
+
+    it.each([
+      ["another customer's verified card", () => verifiedCardToken(other)],
+      ['an own card not verified yet', () => cardToken(me)],
+      ['a made-up token', async () => 'tok_visa_4242'],
+    ])('refuses the token of %s', async (_, token) => {
+      expect((await call(app, 'addRequests', byCard(await token()), me.token)).body).toMatchObject({ code: 'failed-precondition' });
+      expect(await customerTrips()).toEqual([]);
+    });
+
+    it('refuses a token with a cash payment', async () => {
+      const token = await verifiedCardToken(me);
+      expect((await call(app, 'addRequests', request({ token }), me.token)).body).toMatchObject({ code: 'invalid-argument' });
+    });
   });
 
   it('needs a signed-in caller', async () => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MAX_VERIFY_ATTEMPTS, verificationCents } from '../../src/functions/cards';
+import { MAX_REGISTRATIONS_PER_DAY, MAX_VERIFY_ATTEMPTS, verificationCents } from '../../src/functions/cards';
 import { get, post, signedInAs, startCloud, type Caller } from '../helpers';
 
 const VISA = '4111 1111 1111 1111';
@@ -168,5 +168,69 @@ describe('deleteCard', () => {
     expect((await remove({ cardDocId: docId, token, userId: me.uid }, other)).body.code).toBe('permission-denied');
     expect((await remove({ cardDocId: docId, token, userId: other.uid }, other)).body.success).toBe(false);
     expect(await stored(`users/${me.uid}/paymentCards/${docId}`)).not.toBeNull();
+  });
+});
+
+describe('a card number across registrations', () => {
+  const verify = (body: Record<string, unknown>, caller = me) => post(app, '/functions/verifyCard', body, caller.token);
+  const remove = (body: Record<string, unknown>, caller = me) => post(app, '/functions/deleteCard', body, caller.token);
+  const wrongFor = (amount: number) => (amount >= 50 ? amount - 0.01 : amount + 0.01);
+
+  it('keeps its amount when it is deleted and registered again, in this account or another', async () => {
+    const first = await registered();
+    const amount = await amountOf(first.docId);
+    await remove({ cardDocId: first.docId, token: first.token, userId: me.uid });
+    const again = await registered();
+    expect(await amountOf(again.docId)).toBe(amount);
+    const other = await signedInAs(app);
+    const theirs = await register(card({ userId: other.uid }), other);
+    expect((await get(app, `/__test/card-verification?uid=${other.uid}&card=${theirs.body.docId}`)).body.amount).toBe(amount);
+  });
+
+  it('keeps its wrong guesses across re-registrations and stays locked after the last one allowed', async () => {
+    let current = await registered();
+    const amount = await amountOf(current.docId);
+    for (let guess = 0; guess < MAX_VERIFY_ATTEMPTS; guess++) {
+      expect((await verify({ amount: wrongFor(amount), userId: me.uid, cardDocId: current.docId, token: current.token })).body.success).toBe(false);
+      await remove({ cardDocId: current.docId, token: current.token, userId: me.uid });
+      current = await registered();
+    }
+    const right = await verify({ amount, userId: me.uid, cardDocId: current.docId, token: current.token });
+    expect(right.body).toMatchObject({ success: false, message: 'La tarjeta no puede verificarse. Elimínela y regístrela de nuevo.' });
+    // Another account cannot verify the locked number either.
+    const other = await signedInAs(app);
+    const theirs = (await register(card({ userId: other.uid }), other)).body.docId;
+    const token = (await stored(`users/${other.uid}/paymentCards/${theirs}`)).token;
+    expect((await verify({ amount, userId: other.uid, cardDocId: theirs, token }, other)).body.success).toBe(false);
+    expect((await stored(`users/${other.uid}/paymentCards/${theirs}`)).isVerify).toBe(false);
+  });
+
+  it('refuses a flood of guesses: only the allowed few are compared', async () => {
+    const { docId, token } = await registered();
+    const amount = await amountOf(docId);
+    const guesses = Array.from({ length: 40 }, (_, i) => (i + 1) / 100).filter((g) => Math.round(g * 100) !== Math.round(amount * 100));
+    for (const guess of guesses) await verify({ amount: guess, userId: me.uid, cardDocId: docId, token });
+    expect((await verify({ amount, userId: me.uid, cardDocId: docId, token })).body.success).toBe(false);
+    expect((await get(app, `/__test/card-verification?uid=${me.uid}&card=${docId}`)).body.wrongAttempts).toBe(MAX_VERIFY_ATTEMPTS);
+  });
+
+  it(`takes at most ${MAX_REGISTRATIONS_PER_DAY} registrations a day per account`, async () => {
+    await app.inject({ method: 'POST', url: '/__test/clock', payload: { now: '2027-01-01T12:00:00Z' } });
+    for (let i = 0; i < MAX_REGISTRATIONS_PER_DAY; i++) expect((await register(card())).body.success).toBe(true);
+    const refused = await register(card());
+    expect(refused.body).toEqual({ success: false, message: 'Ha registrado demasiadas tarjetas hoy. Intente de nuevo mañana.' });
+    expect((await post(app, '/db/query', { path: `users/${me.uid}/paymentCards` }, me.token)).body.docs).toHaveLength(MAX_REGISTRATIONS_PER_DAY);
+    await app.inject({ method: 'POST', url: '/__test/clock', payload: { now: '2027-01-02T12:00:01Z' } });
+    expect((await register(card())).body.success).toBe(true);
+  });
+});
+
+describe('a card registered before charges were kept per number', () => {
+  it('is verified by its own stored amount and counts its own wrong guesses', async () => {
+    const { docId, token } = await registered();
+    await app.inject({ method: 'PUT', url: '/__test/doc', payload: { path: `cardVerifications/${me.uid}_${docId}`, data: { amountCents: 1234, wrongAttempts: 2 } } });
+    const verify = (amount: number) => post(app, '/functions/verifyCard', { amount, userId: me.uid, cardDocId: docId, token }, me.token);
+    expect((await verify(12.35)).body.message).toBe('El monto no coincide. La tarjeta ya no puede verificarse.');
+    expect((await verify(12.34)).body.success).toBe(false);
   });
 });

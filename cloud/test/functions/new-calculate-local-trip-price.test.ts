@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { signedInAs, startCloud, type Caller } from '../helpers';
-import { call, getDoc, NEAR_SOUTH, NORTH, putDoc, saveAddress, SOUTH } from './ordering-fixtures';
+import { call, getDoc, localPriceBody, NEAR_SOUTH, NORTH, putDoc, saveAddress, SOUTH } from './ordering-fixtures';
 
 let app: FastifyInstance;
 let me: Caller;
@@ -18,18 +18,7 @@ const pack = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-const body = (extra: Record<string, unknown> = {}) => ({
-  packages: [pack()],
-  customerId: me.uid,
-  departureAddressId: 'home',
-  arrivalAddressId: 'client',
-  timePublished: '10:30',
-  startTime: '07:00',
-  endTime: '19:00',
-  isOnDemand: false,
-  isRoundTrip: false,
-  ...extra,
-});
+const body = (extra: Record<string, unknown> = {}) => localPriceBody(me.uid, 'home', 'client', [pack()], extra);
 
 beforeEach(async () => {
   app = await startCloud();

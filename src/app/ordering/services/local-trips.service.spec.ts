@@ -1,8 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
+import type { CloudError } from '../../shell/backend/http';
 import { CLOUD_APP } from '../../shell/cloud-app';
 import { StorageService } from '../../shell/services/storage.service';
 import { FakeAuthClient, memoryCloudApp } from '../../shell/testing/fake-auth-client';
@@ -180,6 +182,33 @@ describe('LocalTripsService', () => {
       const sent = http.expectOne(environment.api.addRequests);
       expect(sent.request.method).toBe('POST');
       expect(sent.request.body).toEqual(request);
+    });
+
+    it('posts the same request again when its answer is lost, and takes the answer of the repeat', async () => {
+      setup();
+      const request = { tripId: 1001, status: 'SOLICITUD', price: 4.75 } as unknown as TripRequest;
+      const answer = firstValueFrom(service.addRequest(request));
+      http.expectOne(environment.api.addRequests).error(new ProgressEvent('error'));
+      await vi.waitFor(() => http.expectOne(environment.api.addRequests).flush({ success: true }));
+      expect(await answer).toEqual({ success: true });
+    });
+
+    it.each([
+      ['three lost answers', () => new ProgressEvent('error'), undefined, 3],
+      ['a refusal of the cloud', () => undefined, { code: 'failed-precondition', message: 'ask again' }, 1],
+      ['the cloud unavailable', () => undefined, { code: 'unavailable', message: 'down' }, 1],
+    ])('fails after %s, with one post per answer that came back', async (_, lost, refusal, posts) => {
+      setup();
+      const request = { tripId: 1001 } as unknown as TripRequest;
+      const answer = firstValueFrom(service.addRequest(request)).then(() => 'ok', (e: CloudError) => e.code);
+      for (let i = 0; i < posts; i++) {
+        const sent = await vi.waitFor(() => http.expectOne(environment.api.addRequests));
+        const event = lost();
+        if (event) sent.error(event);
+        else sent.flush(refusal!, { status: refusal!.code === 'unavailable' ? 503 : 400, statusText: 'x' });
+      }
+      expect(await answer).toBe(refusal?.code ?? 'unavailable');
+      http.expectNone(environment.api.addRequests);
     });
 
     it('posts a cancellation as {data} and hands back the answer', async () => {

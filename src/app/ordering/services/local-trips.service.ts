@@ -7,7 +7,7 @@ import { readDocument } from '../../shell/backend/read';
 import { Constants } from '../../shell/constants';
 import { appParametersOf } from '../../shell/services/app-parameters';
 import { BackendService } from '../../shell/services/backend.service';
-import { CloudFunctionsService } from '../../shell/services/cloud-functions.service';
+import { CloudFunctionsService, LostAnswer } from '../../shell/services/cloud-functions.service';
 import { PushService } from '../../shell/services/push.service';
 import { SignInStateService, UserSummary } from '../../shell/services/sign-in-state.service';
 import { DimensionService } from './dimension.service';
@@ -26,6 +26,8 @@ import type { TripRequest } from '../../shell/backend/contract/schemas';
 import { PARAMETERS_DOC, SITUATION_FIELD, TRIP_COUNTER_FIELD } from '../../shell/backend/contract/documents';
 
 const LOCAL = 'Local';
+/** Posts of one request before a lost answer counts as a failure. */
+const POST_ATTEMPTS = 3;
 
 /** One path segment: an id from a route or a record must not reach into another collection. */
 function segment(id: string): string {
@@ -76,9 +78,21 @@ export class LocalTripsService {
     });
   }
 
-  /** The post of a request; sent when the caller subscribes. */
+  /**
+   * The post of a request; sent when the caller subscribes. When its answer is lost the same
+   * post goes again, same number and all: the cloud answers a repeat with the trip the first
+   * one made, so the customer hears whether the trip stands, never a failure for a trip that does.
+   */
   addRequest(request: TripRequest): Observable<AddRequestsAnswer> {
-    return defer(() => this.functions.call('addRequests', request));
+    return defer(async () => {
+      for (let attempt = 1; ; attempt++) {
+        try {
+          return await this.functions.call('addRequests', request);
+        } catch (error) {
+          if (!(error instanceof LostAnswer) || attempt >= POST_ATTEMPTS) throw error;
+        }
+      }
+    });
   }
 
   /** Local requests with that delivered flag, newest first, scheduled ones left out. */

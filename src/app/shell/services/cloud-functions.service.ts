@@ -11,6 +11,16 @@ import { CloudError } from '../backend/http';
 const UNREACHABLE = 'unavailable';
 
 /**
+ * No answer of the cloud came back (the network dropped it, or something in between answered):
+ * the call may or may not have run.
+ */
+export class LostAnswer extends CloudError {
+  constructor(message: string) {
+    super(UNREACHABLE, message);
+  }
+}
+
+/**
  * The one way to call a cloud function. The token interceptor signs each call; a refusal
  * rejects with a `CloudError` carrying the cloud's code, as the document client does.
  */
@@ -32,7 +42,7 @@ export class CloudFunctionsService {
 
 function cloudErrorOf(error: unknown): CloudError {
   if (!(error instanceof HttpErrorResponse)) {
-    return new CloudError(UNREACHABLE, 'The cloud could not be reached.');
+    return new LostAnswer('The cloud could not be reached.');
   }
   let failure: unknown = error.error;
   if (typeof failure === 'string') {
@@ -46,5 +56,5 @@ function cloudErrorOf(error: unknown): CloudError {
   if (typeof code === 'string') {
     return new CloudError(code, typeof message === 'string' ? message : code);
   }
-  return new CloudError(UNREACHABLE, error.status ? `The cloud answered ${error.status}.` : 'The cloud could not be reached.');
+  return new LostAnswer(error.status ? `The cloud answered ${error.status}.` : 'The cloud could not be reached.');
 }
