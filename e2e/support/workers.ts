@@ -2,7 +2,7 @@ import { availableParallelism } from 'node:os';
 
 /**
  * How many journey files run at once, each worker with its own local cloud and browser.
- * E2E_WORKERS sets it; by default a third of the cores (the machine is shared), at least one.
+ * E2E_WORKERS sets it; by default half the cores, at most 8, at least one.
  */
 export function journeyWorkers(): number {
   const asked = Number(process.env['E2E_WORKERS']);
