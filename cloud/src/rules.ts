@@ -10,7 +10,8 @@ import type { Data, Filter } from './store';
  * of the collection's documents. An operation is allowed when any matching entry allows it.
  */
 
-export type Operation = 'get' | 'list' | 'create' | 'update' | 'delete';
+/** `lock`: a transaction's read that holds the document until its write (only for a would-be writer). */
+export type Operation = 'get' | 'list' | 'create' | 'update' | 'delete' | 'lock';
 
 export interface RuleRequest {
   op: Operation;
@@ -232,7 +233,7 @@ export const RULES: ReadonlyArray<readonly [pattern: string, access: Access]> = 
   ['countries/{country}/departments/{department}/cities/{city}/neighborhoods/{neighborhood}', readable(anyone)],
 
   // The version check reads it before sign-in.
-  ['parameters/parameters', { get: anyone, update: takesTripNumber }],
+  ['parameters/parameters', { get: anyone, update: takesTripNumber, lock: isCustomer }],
 
   // Ordering catalogues, kept by the operator.
   // The address form offers the package kinds before sign-up is complete.

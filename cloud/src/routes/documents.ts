@@ -85,7 +85,12 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
     faults.onCollection(collection);
     // A transaction's read waits for the document; a plain read never does.
     const key = segments.join('/');
-    const lock = wantsLock === true && auth ? await locks.acquire(key) : undefined;
+    let lock: string | undefined;
+    if (wantsLock === true && auth) {
+      // Only who may write the document holds up its other writers.
+      enforce('lock', auth, segments, { existing: read(key) });
+      lock = await locks.acquire(key, auth.uid);
+    }
     try {
       const doc = store.get(path as string);
       const existing = doc?.data ?? null;
