@@ -23,7 +23,7 @@ export interface LockOptions {
   waitMs?: number;
   /** How many callers may wait for one document. */
   maxWaiting?: number;
-  /** How long an account whose lock lapsed may not lock again. */
+  /** How long an account whose lock lapsed waits behind every other account. */
   cooldownMs?: number;
   now?: () => number;
 }
@@ -32,7 +32,7 @@ export interface LockOptions {
 export const LOCK_LEASE_MS = 300;
 /** Well before the request timeout, so a waiter always gets an answer it can show. */
 export const LOCK_WAIT_MS = 10_000;
-export const LOCK_COOLDOWN_MS = 5_000;
+export const LOCK_COOLDOWN_MS = 60_000;
 
 const busy = () => new CloudError('aborted', 'The document stayed busy; try again.');
 
@@ -42,15 +42,16 @@ const busy = () => new CloudError('aborted', 'The document stayed busy; try agai
  * rather than refusing most of them again and again. A lock lapses if its holder goes quiet;
  * the version check of the write still guards against a holder that lost it.
  *
- * An account holds one lock at a time, and an account that let a lock lapse is sent away for a
- * while with its waiting requests: a caller that takes locks and never writes costs the others
- * one short lease now and then, never their turn.
+ * An account holds one lock at a time, and an account that let a lock lapse is served, for a
+ * while, only when no other account waits: a caller that takes locks and never writes costs the
+ * others one short lease now and then, never their turn. A busy honest account that lapsed once
+ * (a slow round trip) still gets every number, only later.
  */
 export class DocumentLocks {
   private readonly held = new Map<string, Held>();
   /** The document each account holds. */
   private readonly heldBy = new Map<string, string>();
-  /** Accounts whose lock lapsed, with the time they may lock again. */
+  /** Accounts whose lock lapsed, with the time they stop waiting behind the others. */
   private readonly cooling = new Map<string, number>();
   private readonly leaseMs: number;
   private readonly waitMs: number;
@@ -70,11 +71,6 @@ export class DocumentLocks {
   acquire(path: string, owner?: string): Promise<string> {
     const id = randomBytes(12).toString('base64url');
     owner ??= `#${id}`;
-    const until = this.cooling.get(owner);
-    if (until !== undefined) {
-      if (until > this.now()) return Promise.reject(busy());
-      this.cooling.delete(owner);
-    }
     const current = this.held.get(path);
     if (!current) {
       this.grant(path, id, owner);
@@ -105,7 +101,7 @@ export class DocumentLocks {
     if (!current || typeof id !== 'string' || current.holder !== id) return;
     clearTimeout(current.lapse);
     if (this.heldBy.get(current.owner) === path) this.heldBy.delete(current.owner);
-    const next = current.queue.shift();
+    const next = this.nextWaiter(current);
     if (!next) {
       this.held.delete(path);
       return;
@@ -148,21 +144,25 @@ export class DocumentLocks {
     }
   }
 
-  /** The holder went quiet: its account waits out a cooldown, and so do its requests in line. */
+  /** The first in line of an account in good standing; else the first in line. */
+  private nextWaiter(current: Held): Waiter | undefined {
+    const now = this.now();
+    const cooled = (owner: string) => {
+      const until = this.cooling.get(owner);
+      if (until === undefined) return false;
+      if (until > now) return true;
+      this.cooling.delete(owner);
+      return false;
+    };
+    const at = current.queue.findIndex((w) => !cooled(w.owner));
+    return current.queue.splice(at >= 0 ? at : 0, 1)[0];
+  }
+
+  /** The holder went quiet: its account waits behind the others for a while. */
   private lapse(path: string, id: string): void {
     const current = this.held.get(path);
     if (!current || current.holder !== id) return;
-    const owner = current.owner;
-    this.cooling.set(owner, this.now() + this.cooldownMs);
-    for (const held of this.held.values()) {
-      const sent = held.queue.filter((w) => w.owner === owner);
-      if (sent.length === 0) continue;
-      held.queue = held.queue.filter((w) => w.owner !== owner);
-      for (const waiter of sent) {
-        clearTimeout(waiter.timer);
-        waiter.refuse(busy());
-      }
-    }
+    this.cooling.set(current.owner, this.now() + this.cooldownMs);
     this.release(path, id);
   }
 }

@@ -1,5 +1,12 @@
 import { NEW_ACCOUNT_CONTRACT, SIGN_UP_FIELDS } from '../../src/app/shell/backend/contract/sign-up';
 import type { Account } from './accounts';
+import {
+  MAX_CUSTOM_SIZES,
+  MAX_SAVED_ADDRESSES,
+  MAX_SIDE_METRES,
+  MAX_SITUATION_LENGTH,
+  recordFieldsOk,
+} from './record-fields';
 import type { Data, Filter } from './store';
 
 /**
@@ -31,6 +38,8 @@ export interface RuleRequest {
   read(path: string): Data | null;
   /** Lists another collection with equality filters, past the rules. */
   query(path: string, filters: Filter[]): Data[];
+  /** The account owning the stored file a download address of this cloud names; null for any other address. */
+  fileOwner?(url: string): string | null;
 }
 
 type Allow = (req: RuleRequest) => boolean;
@@ -76,9 +85,14 @@ const isCustomer = (r: RuleRequest) => r.auth !== null && r.read(`users/${r.auth
 /** Set outside the app (or once at sign-up); the customer may never change them. */
 const USER_FIELDS_KEPT = ['contract', 'enableBankDeposits', 'isCustomer', 'email'] as const;
 
+/** Every field the write adds or changes is of its kind and within its length. */
+const boundedFields = (r: RuleRequest) =>
+  recordFieldsOk(r.existing, r.incoming, r.auth!.uid, (url) => r.fileOwner?.(url) ?? null, (k) => keeps(r, [k]));
+
 const signUpRecord: Allow = (r) =>
   owner(r) &&
   hasExactly(r.incoming, SIGN_UP_FIELDS) &&
+  boundedFields(r) &&
   r.incoming.isCustomer === true &&
   deepEqual(r.incoming.contract, NEW_ACCOUNT_CONTRACT) &&
   r.incoming.email === r.auth?.email;
@@ -101,7 +115,7 @@ const withdrawalAccountOk = (r: RuleRequest) => {
 };
 
 const ownRecordUpdate: Allow = (r) =>
-  owner(r) && keeps(r, USER_FIELDS_KEPT) && changesOnly(r, OWN_RECORD_FIELDS) && withdrawalAccountOk(r);
+  owner(r) && keeps(r, USER_FIELDS_KEPT) && changesOnly(r, OWN_RECORD_FIELDS) && withdrawalAccountOk(r) && boundedFields(r);
 
 // ---- parameters ------------------------------------------------------------------------
 
@@ -121,7 +135,7 @@ const takesTripNumber: Allow = (r) => {
 // ---- ordering --------------------------------------------------------------------------
 
 const SIZE_FIELDS = ['name', 'depth', 'width', 'height', 'customizable'] as const;
-const isSide = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v > 0;
+const isSide = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v > 0 && v <= MAX_SIDE_METRES;
 
 /** A customer's own package size: named after the customer, flagged customizable, three sides. */
 const ownSize: Allow = (r) =>
@@ -131,7 +145,8 @@ const ownSize: Allow = (r) =>
   r.incoming.customizable === true &&
   isSide(r.incoming.depth) &&
   isSide(r.incoming.width) &&
-  isSide(r.incoming.height);
+  isSide(r.incoming.height) &&
+  r.query('dimensions', [{ field: 'name', value: r.auth!.uid }]).length < MAX_CUSTOM_SIZES;
 
 const ownSizeDeleted: Allow = (r) =>
   r.auth !== null && r.existing?.name === r.auth.uid && r.existing?.customizable === true;
@@ -144,6 +159,7 @@ const situationReport: Allow = (r) =>
   tripCustomer(r) &&
   r.existing !== null &&
   typeof r.incoming?.strangeSituation === 'string' &&
+  r.incoming.strangeSituation.length <= MAX_SITUATION_LENGTH &&
   changesOnly(r, ['strangeSituation']);
 
 // ---- push tokens -----------------------------------------------------------------------
@@ -215,7 +231,8 @@ const newOwnAddress: Allow = (r) =>
   r.auth !== null &&
   r.incoming?.customerId === r.auth.uid &&
   typeof r.incoming.idAddress === 'string' &&
-  r.incoming.idAddress !== '';
+  r.incoming.idAddress !== '' &&
+  r.query('customerAddresses', [{ field: 'customerId', value: r.auth.uid }]).length < MAX_SAVED_ADDRESSES;
 
 const ownAddressChange: Allow = (r) => ownsStoredAddress(r) && keeps(r, ['customerId', 'idAddress']);
 

@@ -53,17 +53,28 @@ describe('document locks against callers who lock and never write', () => {
     locks.clear();
   });
 
-  it('send a holder that let its lease lapse away, with everything it has waiting, for a while', async () => {
-    let now = 0;
-    const locks = new DocumentLocks({ leaseMs: 20, cooldownMs: 1_000, now: () => now });
+  it('serve a holder that let its lease lapse only when no other account waits', async () => {
+    const locks = new DocumentLocks({ leaseMs: 20, cooldownMs: 10_000 });
     await locks.acquire('p/p', 'mallory');
-    const queued = Array.from({ length: 3 }, () => locks.acquire('p/p', 'mallory'));
-    const alice = locks.acquire('p/p', 'alice');
-    await Promise.all(queued.map((q) => expect(q).rejects.toMatchObject({ code: 'aborted' })));
-    await alice;
-    await expect(locks.acquire('p/x', 'mallory')).rejects.toMatchObject({ code: 'aborted' });
-    now = 1_001;
-    await expect(locks.acquire('p/x', 'mallory')).resolves.toEqual(expect.any(String));
+    const order: string[] = [];
+    const queued = [
+      locks.acquire('p/p', 'mallory').then((id) => (order.push('mallory'), id)),
+      locks.acquire('p/p', 'alice').then((id) => (order.push('alice'), id)),
+    ];
+    // Mallory's lease lapses: Alice, behind it in line, goes first.
+    const alice = await queued[1];
+    locks.release('p/p', alice);
+    await queued[0];
+    expect(order).toEqual(['alice', 'mallory']);
+    locks.clear();
+  });
+
+  it('still serve a lone account that lapsed once, in turn', async () => {
+    const locks = new DocumentLocks({ leaseMs: 20, cooldownMs: 10_000 });
+    await locks.acquire('p/p', 'alice');
+    const ids = await Promise.all([locks.acquire('p/p', 'alice'), locks.acquire('p/p', 'alice')].map((p, i) =>
+      p.then((id) => (i === 0 ? locks.release('p/p', id) : undefined, id))));
+    expect(ids).toHaveLength(2);
     locks.clear();
   });
 

@@ -250,6 +250,8 @@ describe('the own record, beyond sign-up', () => {
   const account = { bank: 'Banco Agrícola', accountNumber: '0012345678', accountType: 'Cuenta de ahorro' };
 
   it('takes the profile fields, the withdrawal account and the last opening', async () => {
+    const png = 'data:image/png;base64,iVBORw0KGgo=';
+    expect((await post(app, '/storage/upload', { path: 'user-photos/a.jpeg', dataUrl: png }, me.token)).status).toBe(200);
     const res = await update({
       photo: 'http://localhost/files/user-photos/a.jpeg',
       photoName: 'a.jpeg',

@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import { TRIP_STATUS } from '../../../src/app/shell/backend/contract/trip-status';
 import { CloudError } from '../errors';
 import type { Data } from '../store';
-import { openTrip } from '../trips';
+import { customerRequest, openTrip } from '../trips';
 import { Packages } from './package-schema';
 import { defineFunction, MiB } from './types';
 
@@ -84,7 +84,7 @@ export const addRequests = defineFunction('addRequests', {
     packages: body.packages.length,
     isTaxiTrip: body.isTaxiTrip === true,
   }),
-  run(body, { store }) {
+  run(body, { store, ...storage }) {
     return store.transaction(() => {
       const next = store.get('parameters/parameters')?.data.autoIncrement;
       if (typeof next !== 'number' || body.tripId >= next) {
@@ -93,7 +93,7 @@ export const addRequests = defineFunction('addRequests', {
       if (store.query('trips', [{ field: 'tripId', value: body.tripId }]).length > 0) {
         throw new CloudError('already-exists', 'This trip number is already used.');
       }
-      openTrip(store, body.customerId, body as unknown as Data);
+      openTrip(store, body.customerId, customerRequest(body as unknown as Data & typeof body, body.customerId, storage));
       return { success: true as const };
     });
   },

@@ -6,6 +6,8 @@ import { allows, readableFields, type Operation } from '../rules';
 import { newDocumentId, type Filter, type Ordering, type Precondition, type WriteCheck } from '../store';
 import type { Account } from '../accounts';
 import { DocumentLocks } from '../locks';
+import { checkStoragePath } from '../files';
+import { downloadOrigin } from './storage';
 
 function filtersOf(where: unknown): Filter[] {
   if (where === undefined) return [];
@@ -45,6 +47,16 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
   const read = (path: string) => store.get(path)?.data ?? null;
   const query = (path: string, filters: Filter[]) => store.query(path, filters).map((d) => d.data);
   const locks = new DocumentLocks();
+  /** The owner of the stored file that a download address of this cloud names. */
+  const fileOwner = (url: string): string | null => {
+    const prefix = `${downloadOrigin(app, cloud.options)}/files/`;
+    if (!url.startsWith(prefix)) return null;
+    try {
+      return cloud.files.owner(checkStoragePath(decodeURIComponent(url.slice(prefix.length))));
+    } catch {
+      return null;
+    }
+  };
   app.addHook('onClose', async () => locks.clear());
 
   /** Runs a write that may carry a transaction's lock, then lets the lock go whatever the write did. */
@@ -59,7 +71,7 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
 
   const ruleCheck = (auth: Account | null, segments: string[], transaction: boolean): WriteCheck =>
     ({ op, existing, incoming }) => {
-      if (!allows(segments, { op, auth, existing, incoming, filters: [], transaction, read, query })) {
+      if (!allows(segments, { op, auth, existing, incoming, filters: [], transaction, read, query, fileOwner })) {
         throw permissionDenied();
       }
     };
