@@ -1,4 +1,5 @@
 import { NEW_ACCOUNT_CONTRACT, SIGN_UP_FIELDS } from '../../src/app/shell/backend/contract/sign-up';
+import { OPENING_STATUSES, type TripStatus } from '../../src/app/shell/backend/contract/trip-status';
 import type { Account } from './accounts';
 import {
   MAX_CUSTOM_SIZES,
@@ -183,7 +184,10 @@ const takesPushToken: Allow = (r) =>
 /** All that a customer sees of a carrier's record. */
 export const CARRIER_PUBLIC_FIELDS = ['firstName', 'lastName', 'photo'] as const;
 
-/** The record is a carrier's who has taken one of the caller's trips. */
+/**
+ * The record is a carrier's who has taken one of the caller's trips: a trip still waiting for a
+ * carrier has none assigned, whatever it names.
+ */
 const carrierOfMyTrip: Allow = (r) =>
   isCustomer(r) &&
   r.auth!.uid !== r.params.uid &&
@@ -192,7 +196,7 @@ const carrierOfMyTrip: Allow = (r) =>
   r.query('trips', [
     { field: 'customerId', value: r.auth!.uid },
     { field: 'carrierId', value: r.params.uid },
-  ]).length > 0;
+  ]).some((trip) => !OPENING_STATUSES.includes(trip.status as TripStatus));
 
 const ownMonthlyTrips: Allow = (r) =>
   isCustomer(r) && r.filters.some((f) => f.field === 'customerId' && f.value === r.auth!.uid);

@@ -328,6 +328,7 @@ describe('ordering', () => {
     ['with another field', (c: Caller) => size(c.uid, { group: 'pets' })],
     ['with a side of text', (c: Caller) => size(c.uid, { depth: '30' })],
     ['with a side of zero', (c: Caller) => size(c.uid, { height: 0 })],
+    ['with a side over 10 m', (c: Caller) => size(c.uid, { width: 10.01 })],
   ])('a custom size %s is refused', async (_, data) => {
     expect((await post(app, '/db/add', { path: 'dimensions', data: data(me, other) }, me.token)).body).toMatchObject(DENIED);
   });
