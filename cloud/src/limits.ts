@@ -5,8 +5,10 @@ import { CloudError } from './errors';
 export interface Limits {
   /** Sign-ins, sign-ups and reset requests from one network address per window. */
   authPerAddress: number;
-  /** Failed sign-ins and reset requests naming one e-mail address per window, from anywhere. */
+  /** Failed sign-ins naming one e-mail address from one network address, and reset requests naming it from anywhere, per window. */
   authPerAccount: number;
+  /** Failed sign-ins naming one e-mail address per window, from anywhere: far above what a person types. */
+  authPerEmail: number;
   /** Analytics events from one network address per window. */
   analyticsPerAddress: number;
   /** Carrier notices one account sends per window. */
@@ -17,6 +19,7 @@ export interface Limits {
 export const LIMITS: Limits = {
   authPerAddress: 30,
   authPerAccount: 10,
+  authPerEmail: 100,
   analyticsPerAddress: 120,
   noticesPerCaller: 20,
   windowMs: 60_000,

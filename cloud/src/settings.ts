@@ -13,6 +13,7 @@ export interface Settings {
 const LIMIT_SETTINGS: ReadonlyArray<readonly [variable: string, limit: keyof Limits]> = [
   ['AUTH_RATE_LIMIT', 'authPerAddress'],
   ['AUTH_ACCOUNT_RATE_LIMIT', 'authPerAccount'],
+  ['AUTH_EMAIL_RATE_LIMIT', 'authPerEmail'],
   ['ANALYTICS_RATE_LIMIT', 'analyticsPerAddress'],
   ['NOTICE_RATE_LIMIT', 'noticesPerCaller'],
 ];
