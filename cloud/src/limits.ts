@@ -11,6 +11,8 @@ export interface Limits {
   authPerEmail: number;
   /** Analytics events from one network address per window. */
   analyticsPerAddress: number;
+  /** Map look-ups (geocoding, predictions) from one network address per window, for signed-out callers. */
+  mapsPerAddress: number;
   /** Carrier notices one account sends per window. */
   noticesPerCaller: number;
   windowMs: number;
@@ -21,6 +23,7 @@ export const LIMITS: Limits = {
   authPerAccount: 10,
   authPerEmail: 100,
   analyticsPerAddress: 120,
+  mapsPerAddress: 120,
   noticesPerCaller: 20,
   windowMs: 60_000,
 };

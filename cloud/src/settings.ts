@@ -15,6 +15,7 @@ const LIMIT_SETTINGS: ReadonlyArray<readonly [variable: string, limit: keyof Lim
   ['AUTH_ACCOUNT_RATE_LIMIT', 'authPerAccount'],
   ['AUTH_EMAIL_RATE_LIMIT', 'authPerEmail'],
   ['ANALYTICS_RATE_LIMIT', 'analyticsPerAddress'],
+  ['MAPS_RATE_LIMIT', 'mapsPerAddress'],
   ['NOTICE_RATE_LIMIT', 'noticesPerCaller'],
 ];
 

@@ -1,5 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
+import { bearerToken, type Cloud } from '../context';
+import { limiter } from '../limits';
 import { geocodeAddress, geocodeLocation, predict } from '../maps/geocoder';
 
 const Latitude = Type.Number({ minimum: -90, maximum: 90 });
@@ -26,15 +28,27 @@ const PredictionsBody = Type.Object(
  * The maps service of this cloud, answered from its gazetteer: forward and reverse geocoding and
  * place predictions. Open to signed-out callers, since sign-up places its first address.
  */
-export function mapsRoutes(app: FastifyInstance): void {
-  app.post<{ Body: Static<typeof GeocodeBody> }>('/maps/geocode', { schema: { body: GeocodeBody } }, async (request) => {
+export function mapsRoutes(app: FastifyInstance, cloud: Cloud): void {
+  const perAddress = limiter(app, {
+    max: cloud.limits.mapsPerAddress,
+    windowMs: cloud.limits.windowMs,
+    key: (request) => `maps:${request.ip}`,
+    code: 'resource-exhausted',
+  });
+  // Signed-out callers (sign-up) are counted by network address; a session is its own bound.
+  const onRequest = async (request: FastifyRequest) => {
+    const token = bearerToken(request);
+    if (token === null || cloud.accounts.whoIs(token) === null) await perAddress.take(request);
+  };
+
+  app.post<{ Body: Static<typeof GeocodeBody> }>('/maps/geocode', { onRequest, schema: { body: GeocodeBody } }, async (request) => {
     const body = request.body;
     return 'address' in body ? geocodeAddress(body.address) : geocodeLocation(body.location.lat, body.location.lng);
   });
 
   app.post<{ Body: Static<typeof PredictionsBody> }>(
     '/maps/predictions',
-    { schema: { body: PredictionsBody } },
+    { onRequest, schema: { body: PredictionsBody } },
     async (request) => {
       const { input, countries } = request.body;
       const list = Array.isArray(countries) ? countries : [countries];
