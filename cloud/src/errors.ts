@@ -48,5 +48,5 @@ const STORAGE_FULL = 'SQLITE_FULL';
  */
 export function storageFault(error: unknown): CloudError | null {
   if ((error as { code?: unknown } | null)?.code !== STORAGE_FULL) return null;
-  return new CloudError('resource-exhausted', 'Storage full: nothing was saved. Try again later.', 507);
+  return new CloudError('resource-exhausted', 'storage full', 507);
 }

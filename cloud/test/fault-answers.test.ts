@@ -32,7 +32,7 @@ afterEach(() => {
 
 describe('a full disk', () => {
   it('is told by SQLite as SQLITE_FULL, which answers "storage full"', () => {
-    expect(storageFault(realDiskFull())).toMatchObject({ code: 'resource-exhausted', status: 507, message: expect.stringMatching(/^Storage full/) });
+    expect(storageFault(realDiskFull())).toMatchObject({ code: 'resource-exhausted', status: 507, message: 'storage full' });
     expect(storageFault(new Error('something else'))).toBeNull();
   });
 
@@ -46,7 +46,7 @@ describe('a full disk', () => {
     });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const res = await post(app, '/db/add', { path: 'customerAddresses', data: savedAddress(me.uid, { idAddress: 'b' }) }, me.token);
-    expect(res).toMatchObject({ status: 507, body: { code: 'resource-exhausted', message: expect.stringMatching(/^Storage full/) } });
+    expect(res).toMatchObject({ status: 507, body: { code: 'resource-exhausted', message: 'storage full' } });
     expect(errors.mock.calls.join(' ')).not.toContain(me.token);
     vi.mocked(DocumentStore.prototype.set).mockRestore();
     expect((await post(app, '/db/get', { path: `customerAddresses/${kept}` }, me.token)).body.exists).toBe(true);
