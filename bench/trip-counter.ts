@@ -107,7 +107,9 @@ function taker(baseUrl: string, token: string) {
 async function hostileHolder(baseUrl: string, token: string, running: () => boolean): Promise<number> {
   let held = 0;
   while (running()) {
-    const answer = await (await postJson(baseUrl, '/db/get', { path: COUNTER, lock: true }, token)).json().catch(() => ({}));
+    const answer = await postJson(baseUrl, '/db/get', { path: COUNTER, lock: true }, token)
+      .then((res) => res.json())
+      .catch(() => ({}));
     if (typeof answer.lock === 'string') {
       held++;
       await sleep(2 * LOCK_LEASE_MS);
