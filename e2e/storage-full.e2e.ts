@@ -36,11 +36,10 @@ describe('a full disk on the cloud', () => {
     await page.goto('/tabs/home-tab/address-form;key=home;id=');
     await chooseOption(page, 'app-address-form [formcontrolname=department]', 'San Salvador');
     await chooseOption(page, 'app-address-form [formcontrolname=city]', 'Soyapango');
-    await typeInto(page, 'app-address-form ion-input[formcontrolname=name]', 'Taller');
-    await typeInto(page, 'app-address-form ion-input[formcontrolname=address]', 'Boulevard del Ejército km 4');
-    await typeInto(page, 'app-address-form ion-input[formcontrolname=referencePoint]', 'Frente a Plaza Mundo');
-    await typeInto(page, 'app-address-form ion-input[formcontrolname=receptionName]', 'Ana Ruiz');
-    await typeInto(page, 'app-address-form ion-input[formcontrolname=contactPhone]', '71112222');
+    const typed = { name: 'Taller', address: 'Colonia Layco, pasaje 3', referencePoint: 'Junto a la farmacia', receptionName: 'Ana Ruiz', contactPhone: '71112222' };
+    for (const [field, value] of Object.entries(typed)) {
+      await typeInto(page, `app-address-form ion-input[formcontrolname=${field}]`, value);
+    }
     await fillDiskFor('customerAddresses');
 
     await page.locator('app-address-form ion-button.submit').click();
