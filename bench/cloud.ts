@@ -32,6 +32,8 @@ interface Measurement {
 const OPEN_LIMITS: CloudOptions['limits'] = {
   authPerAddress: 1e9,
   authPerAccount: 1e9,
+  authPerEmail: 1e9,
+  mapsPerAddress: 1e9,
   analyticsPerAddress: 1e9,
   noticesPerCaller: 1e9,
 };

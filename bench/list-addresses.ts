@@ -32,7 +32,7 @@ export async function listAddressesRows(): Promise<AddressRow[]> {
     db: file,
     testMode: true,
     host: '127.0.0.1',
-    limits: { authPerAddress: 1e9, authPerAccount: 1e9, analyticsPerAddress: 1e9, noticesPerCaller: 1e9 },
+    limits: { authPerAddress: 1e9, authPerAccount: 1e9, authPerEmail: 1e9, analyticsPerAddress: 1e9, mapsPerAddress: 1e9, noticesPerCaller: 1e9 },
   });
   try {
     await app.listen({ port: 0, host: '127.0.0.1' });

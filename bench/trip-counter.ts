@@ -4,6 +4,8 @@
  * of database file, in the same run. A take holds the counter from the answer to its read until
  * its write arrives, so takes follow one another at least one HTTP round trip apart: 1,000 bare
  * round trips to an empty Fastify route, one after another, are the least the takes can cost.
+ * The same 1,000 takes run again beside 10 callers that take the lock and never write, and a
+ * mix of 400 customers ordering while 200 read their lists counts the connections cut.
  */
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -12,8 +14,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import Fastify from 'fastify';
-import { AuthClient } from '../src/app/shell/backend/auth-client';
 import { DocumentClient } from '../src/app/shell/backend/document-client';
+import { LOCK_LEASE_MS } from '../cloud/src/locks';
 import { buildServer } from '../cloud/src/server';
 
 const TAKES = 1000;
@@ -54,33 +56,148 @@ async function bareRoundTrips(): Promise<number> {
   }
 }
 
-async function appTakes(file: string): Promise<{ ms: number; distinct: number; failed: number }> {
-  const app = buildServer({ testMode: true, db: file, limits: { authPerAddress: 1e9, authPerAccount: 1e9, analyticsPerAddress: 1e9, noticesPerCaller: 1e9 } });
+const OPEN_LIMITS = { authPerAddress: 1e9, authPerAccount: 1e9, authPerEmail: 1e9, analyticsPerAddress: 1e9, mapsPerAddress: 1e9, noticesPerCaller: 1e9 };
+const COUNTER = 'parameters/parameters';
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function listeningCloud(file: string): Promise<{ app: ReturnType<typeof buildServer>; baseUrl: string }> {
+  const app = buildServer({ testMode: true, db: file, limits: OPEN_LIMITS });
   await app.listen({ port: 0, host: '127.0.0.1' });
-  try {
-    const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-    const email = `bench${Date.now()}@correo.sv`;
-    await fetch(`${baseUrl}/__test/accounts`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ kind: 'customer', email, password: 'secreto1' }),
+  return { app, baseUrl: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}` };
+}
+
+const postJson = (baseUrl: string, path: string, body: unknown, token?: string) =>
+  fetch(`${baseUrl}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+
+/** A customer made through test control and signed in; its session token. */
+async function customer(baseUrl: string, name: string): Promise<{ uid: string; token: string }> {
+  const email = `${name}.${Date.now()}@correo.sv`;
+  const made = await (await postJson(baseUrl, '/__test/accounts', { kind: 'customer', email, password: 'secreto1' })).json();
+  const signIn = await (await postJson(baseUrl, '/auth/signIn', { email, password: 'secreto1' })).json();
+  if (typeof made.uid !== 'string' || typeof signIn.token !== 'string') throw new Error(`no customer ${name}: ${JSON.stringify(signIn)}`);
+  return { uid: made.uid, token: signIn.token };
+}
+
+/** Many customers, a few dozen at a time: the cloud lets only so many password hashes wait. */
+async function customers(baseUrl: string, count: number, prefix: string): Promise<Array<{ uid: string; token: string }>> {
+  const made: Array<{ uid: string; token: string }> = [];
+  for (let i = 0; i < count; i += 50) {
+    made.push(...(await Promise.all(Array.from({ length: Math.min(50, count - i) }, (_, j) => customer(baseUrl, `${prefix}${i + j}`)))));
+  }
+  return made;
+}
+
+/** As the ordering screens take a trip number: the app's transaction, read N and write N+1. */
+function taker(baseUrl: string, token: string) {
+  const db = new DocumentClient({ baseUrl }, async () => token);
+  const ref = db.doc(COUNTER);
+  return () =>
+    db.runTransaction(async (tx) => {
+      const n = (await tx.get(ref)).data()!['autoIncrement'] as number;
+      tx.update(ref, { autoIncrement: n + 1 });
+      return n;
     });
-    const auth = new AuthClient({ baseUrl });
-    await auth.signInWithEmailAndPassword(email, 'secreto1');
-    const db = new DocumentClient({ baseUrl }, () => auth.getIdToken());
-    const ref = db.doc('parameters/parameters');
-    const take = () =>
-      db.runTransaction(async (tx) => {
-        const n = (await tx.get(ref)).data()!['autoIncrement'] as number;
-        tx.update(ref, { autoIncrement: n + 1 });
-        return n;
-      });
+}
+
+/** A caller that takes the counter's lock and never writes, again and again, until told to stop. */
+async function hostileHolder(baseUrl: string, token: string, running: () => boolean): Promise<number> {
+  let held = 0;
+  while (running()) {
+    const answer = await postJson(baseUrl, '/db/get', { path: COUNTER, lock: true }, token)
+      .then((res) => res.json())
+      .catch(() => ({}));
+    if (typeof answer.lock === 'string') {
+      held++;
+      await sleep(2 * LOCK_LEASE_MS);
+    } else {
+      await sleep(10);
+    }
+  }
+  return held;
+}
+
+async function appTakes(file: string, hostiles = 0): Promise<{ ms: number; distinct: number; failed: number; held: number }> {
+  const { app, baseUrl } = await listeningCloud(file);
+  try {
+    const { token } = await customer(baseUrl, 'bench');
+    const holders = await Promise.all(Array.from({ length: hostiles }, (_, i) => customer(baseUrl, `hostil${i}`)));
+    let running = true;
+    const holding = holders.map((h) => hostileHolder(baseUrl, h.token, () => running));
+    // The holders are in line first.
+    if (hostiles) await sleep(50);
+    const take = taker(baseUrl, token);
     const started = performance.now();
     const results = await Promise.allSettled(Array.from({ length: TAKES }, take));
     const ms = performance.now() - started;
+    running = false;
+    const held = (await Promise.all(holding)).reduce((a, b) => a + b, 0);
     const numbers = results.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
-    return { ms, distinct: new Set(numbers).size, failed: results.length - numbers.length };
+    return { ms, distinct: new Set(numbers).size, failed: results.length - numbers.length, held };
   } finally {
+    await app.close();
+  }
+}
+
+const ORDERING = 400;
+const READING = 200;
+const READS_EACH = 5;
+
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+}
+
+/**
+ * 400 customers take a trip number each while 200 others read their trip lists: every take
+ * must end with a number or a clean refusal, and no connection may be cut on the way.
+ */
+async function orderingMix(file: string) {
+  const { app, baseUrl } = await listeningCloud(file);
+  const realFetch = globalThis.fetch;
+  let cut = 0;
+  // Counted below the app's client, which would otherwise try a lost request again unseen.
+  globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
+    try {
+      const res = await realFetch(...args);
+      if (res.status === 408) cut++;
+      return res;
+    } catch (error) {
+      cut++;
+      throw error;
+    }
+  }) as typeof fetch;
+  try {
+    const orderers = await customers(baseUrl, ORDERING, 'pide');
+    const readers = await customers(baseUrl, READING, 'lee');
+    cut = 0;
+    const takeTimes: number[] = [];
+    const outcomes = { number: 0, refusal: 0, other: 0 };
+    const takes = orderers.map(async (o) => {
+      const take = taker(baseUrl, o.token);
+      const started = performance.now();
+      try {
+        await take();
+        outcomes.number++;
+      } catch (error) {
+        const code = (error as { code?: string }).code;
+        if (code === 'aborted' || code === 'resource-exhausted') outcomes.refusal++;
+        else outcomes.other++;
+      }
+      takeTimes.push(performance.now() - started);
+    });
+    const reads = readers.map(async (r) => {
+      const db = new DocumentClient({ baseUrl }, async () => r.token);
+      for (let i = 0; i < READS_EACH; i++) await db.collection(`users/${r.uid}/tripRequests`).get().catch(() => undefined);
+    });
+    const started = performance.now();
+    await Promise.all([...takes, ...reads]);
+    return { ms: performance.now() - started, cut, outcomes, p50: quantile(takeTimes, 0.5), p99: quantile(takeTimes, 0.99) };
+  } finally {
+    globalThis.fetch = realFetch;
     await app.close();
   }
 }
@@ -91,6 +208,8 @@ export async function tripCounterRows(): Promise<CounterRow[]> {
     const raw = rawIncrements(join(dir, 'raw.sqlite'));
     const floor = await bareRoundTrips();
     const takes = await appTakes(join(dir, 'cloud.sqlite'));
+    const hostile = await appTakes(join(dir, 'hostile.sqlite'), 10);
+    const mix = await orderingMix(join(dir, 'mix.sqlite'));
     return [
       { figure: `${TAKES} raw SQLite increments (one row, WAL file)`, value: `${raw.toFixed(0)} ms` },
       { figure: `${TAKES} bare HTTP round trips one after another (empty Fastify route)`, value: `${floor.toFixed(0)} ms` },
@@ -98,6 +217,12 @@ export async function tripCounterRows(): Promise<CounterRow[]> {
       { figure: 'takes given up / distinct numbers', value: `${takes.failed} / ${takes.distinct}` },
       { figure: 'takes ÷ raw increments (target 3×)', value: `${(takes.ms / raw).toFixed(1)}×` },
       { figure: 'bare round trips ÷ raw increments', value: `${(floor / raw).toFixed(1)}×` },
+      { figure: `${TAKES} concurrent takes with 10 hostile lock holders (lock, never write)`, value: `${hostile.ms.toFixed(0)} ms` },
+      { figure: 'with hostile holders: takes given up / distinct numbers / locks the holders got', value: `${hostile.failed} / ${hostile.distinct} / ${hostile.held}` },
+      { figure: `${ORDERING} ordering while ${READING} read their lists (${READS_EACH} reads each)`, value: `${mix.ms.toFixed(0)} ms` },
+      { figure: 'mix: connections cut', value: String(mix.cut) },
+      { figure: 'mix: takes answered with a number / a clean refusal / otherwise', value: `${mix.outcomes.number} / ${mix.outcomes.refusal} / ${mix.outcomes.other}` },
+      { figure: 'mix: a take, p50 / p99', value: `${mix.p50.toFixed(0)} ms / ${mix.p99.toFixed(0)} ms` },
     ];
   } finally {
     rmSync(dir, { recursive: true, force: true });

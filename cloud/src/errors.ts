@@ -38,3 +38,15 @@ function statusOf(code: string): number {
 export const invalidArgument = (message: string) => new CloudError('invalid-argument', message);
 export const permissionDenied = () =>
   new CloudError('permission-denied', 'Missing or insufficient permissions.');
+
+/** SQLite's code when the disk (or the database's page limit) has no room for a write. */
+const STORAGE_FULL = 'SQLITE_FULL';
+
+/**
+ * The answer to a write the disk had no room for: the write left nothing behind, and the caller
+ * is told plainly, as a failed save, rather than with a bare internal error.
+ */
+export function storageFault(error: unknown): CloudError | null {
+  if ((error as { code?: unknown } | null)?.code !== STORAGE_FULL) return null;
+  return new CloudError('resource-exhausted', 'storage full', 507);
+}

@@ -104,6 +104,11 @@ export class FileStore {
     })();
   }
 
+  /** The account that stored the file; null when there is none. */
+  owner(path: FilePath): string | null {
+    return this.ownerOf(path)?.owner ?? null;
+  }
+
   private ownerOf(path: FilePath): { owner: string; size: number } | null {
     const row = this.db
       .prepare('SELECT uploaded_by AS owner, length(bytes) AS size FROM files WHERE folder = ? AND name = ?')

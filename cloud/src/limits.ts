@@ -5,10 +5,14 @@ import { CloudError } from './errors';
 export interface Limits {
   /** Sign-ins, sign-ups and reset requests from one network address per window. */
   authPerAddress: number;
-  /** Failed sign-ins and reset requests naming one e-mail address per window, from anywhere. */
+  /** Failed sign-ins naming one e-mail address from one network address, and reset requests naming it from anywhere, per window. */
   authPerAccount: number;
+  /** Failed sign-ins naming one e-mail address per window, from anywhere: far above what a person types. */
+  authPerEmail: number;
   /** Analytics events from one network address per window. */
   analyticsPerAddress: number;
+  /** Map look-ups (geocoding, predictions) from one network address per window, for signed-out callers. */
+  mapsPerAddress: number;
   /** Carrier notices one account sends per window. */
   noticesPerCaller: number;
   windowMs: number;
@@ -17,7 +21,9 @@ export interface Limits {
 export const LIMITS: Limits = {
   authPerAddress: 30,
   authPerAccount: 10,
+  authPerEmail: 100,
   analyticsPerAddress: 120,
+  mapsPerAddress: 120,
   noticesPerCaller: 20,
   windowMs: 60_000,
 };

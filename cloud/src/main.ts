@@ -10,7 +10,14 @@ try {
   process.exit(1);
 }
 const { port, host, options } = settings;
-const app = buildServer({ ...options, logger: false });
+let app: ReturnType<typeof buildServer>;
+try {
+  app = buildServer({ ...options, logger: false });
+} catch (err) {
+  // One line that names what is wrong (a database file that cannot be written), no stack.
+  console.error(`The local cloud could not start: ${(err as Error).message}`);
+  process.exit(1);
+}
 
 app.listen({ port, host }).then(
   () => {

@@ -1,5 +1,13 @@
 import { NEW_ACCOUNT_CONTRACT, SIGN_UP_FIELDS } from '../../src/app/shell/backend/contract/sign-up';
+import { OPENING_STATUSES, type TripStatus } from '../../src/app/shell/backend/contract/trip-status';
 import type { Account } from './accounts';
+import {
+  MAX_CUSTOM_SIZES,
+  MAX_SAVED_ADDRESSES,
+  MAX_SIDE_METRES,
+  MAX_SITUATION_LENGTH,
+  recordFieldsOk,
+} from './record-fields';
 import type { Data, Filter } from './store';
 import { PARAMETERS_DOC, SITUATION_FIELD, TRIP_COUNTER_FIELD } from '../../src/app/shell/backend/contract/documents';
 
@@ -11,7 +19,8 @@ import { PARAMETERS_DOC, SITUATION_FIELD, TRIP_COUNTER_FIELD } from '../../src/a
  * of the collection's documents. An operation is allowed when any matching entry allows it.
  */
 
-export type Operation = 'get' | 'list' | 'create' | 'update' | 'delete';
+/** `lock`: a transaction's read that holds the document until its write (only for a would-be writer). */
+export type Operation = 'get' | 'list' | 'create' | 'update' | 'delete' | 'lock';
 
 export interface RuleRequest {
   op: Operation;
@@ -31,6 +40,8 @@ export interface RuleRequest {
   read(path: string): Data | null;
   /** Lists another collection with equality filters, past the rules. */
   query(path: string, filters: Filter[]): Data[];
+  /** The account owning the stored file a download address of this cloud names; null for any other address. */
+  fileOwner?(url: string): string | null;
 }
 
 type Allow = (req: RuleRequest) => boolean;
@@ -76,9 +87,14 @@ const isCustomer = (r: RuleRequest) => r.auth !== null && r.read(`users/${r.auth
 /** Set outside the app (or once at sign-up); the customer may never change them. */
 const USER_FIELDS_KEPT = ['contract', 'enableBankDeposits', 'isCustomer', 'email'] as const;
 
+/** Every field the write adds or changes is of its kind and within its length. */
+const boundedFields = (r: RuleRequest) =>
+  recordFieldsOk(r.existing, r.incoming, r.auth!.uid, (url) => r.fileOwner?.(url) ?? null, (k) => keeps(r, [k]));
+
 const signUpRecord: Allow = (r) =>
   owner(r) &&
   hasExactly(r.incoming, SIGN_UP_FIELDS) &&
+  boundedFields(r) &&
   r.incoming.isCustomer === true &&
   deepEqual(r.incoming.contract, NEW_ACCOUNT_CONTRACT) &&
   r.incoming.email === r.auth?.email;
@@ -101,7 +117,7 @@ const withdrawalAccountOk = (r: RuleRequest) => {
 };
 
 const ownRecordUpdate: Allow = (r) =>
-  owner(r) && keeps(r, USER_FIELDS_KEPT) && changesOnly(r, OWN_RECORD_FIELDS) && withdrawalAccountOk(r);
+  owner(r) && keeps(r, USER_FIELDS_KEPT) && changesOnly(r, OWN_RECORD_FIELDS) && withdrawalAccountOk(r) && boundedFields(r);
 
 // ---- parameters ------------------------------------------------------------------------
 
@@ -121,7 +137,7 @@ const takesTripNumber: Allow = (r) => {
 // ---- ordering --------------------------------------------------------------------------
 
 const SIZE_FIELDS = ['name', 'depth', 'width', 'height', 'customizable'] as const;
-const isSide = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v > 0;
+const isSide = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v > 0 && v <= MAX_SIDE_METRES;
 
 /** A customer's own package size: named after the customer, flagged customizable, three sides. */
 const ownSize: Allow = (r) =>
@@ -131,7 +147,8 @@ const ownSize: Allow = (r) =>
   r.incoming.customizable === true &&
   isSide(r.incoming.depth) &&
   isSide(r.incoming.width) &&
-  isSide(r.incoming.height);
+  isSide(r.incoming.height) &&
+  r.query('dimensions', [{ field: 'name', value: r.auth!.uid }]).length < MAX_CUSTOM_SIZES;
 
 const ownSizeDeleted: Allow = (r) =>
   r.auth !== null && r.existing?.name === r.auth.uid && r.existing?.customizable === true;
@@ -144,6 +161,7 @@ const situationReport: Allow = (r) =>
   tripCustomer(r) &&
   r.existing !== null &&
   typeof r.incoming?.[SITUATION_FIELD] === 'string' &&
+  r.incoming[SITUATION_FIELD].length <= MAX_SITUATION_LENGTH &&
   changesOnly(r, [SITUATION_FIELD]);
 
 // ---- push tokens -----------------------------------------------------------------------
@@ -167,7 +185,10 @@ const takesPushToken: Allow = (r) =>
 /** All that a customer sees of a carrier's record. */
 export const CARRIER_PUBLIC_FIELDS = ['firstName', 'lastName', 'photo'] as const;
 
-/** The record is a carrier's who has taken one of the caller's trips. */
+/**
+ * The record is a carrier's who has taken one of the caller's trips: a trip still waiting for a
+ * carrier has none assigned, whatever it names.
+ */
 const carrierOfMyTrip: Allow = (r) =>
   isCustomer(r) &&
   r.auth!.uid !== r.params.uid &&
@@ -176,7 +197,7 @@ const carrierOfMyTrip: Allow = (r) =>
   r.query('trips', [
     { field: 'customerId', value: r.auth!.uid },
     { field: 'carrierId', value: r.params.uid },
-  ]).length > 0;
+  ]).some((trip) => !OPENING_STATUSES.includes(trip.status as TripStatus));
 
 const ownMonthlyTrips: Allow = (r) =>
   isCustomer(r) && r.filters.some((f) => f.field === 'customerId' && f.value === r.auth!.uid);
@@ -215,7 +236,8 @@ const newOwnAddress: Allow = (r) =>
   r.auth !== null &&
   r.incoming?.customerId === r.auth.uid &&
   typeof r.incoming.idAddress === 'string' &&
-  r.incoming.idAddress !== '';
+  r.incoming.idAddress !== '' &&
+  r.query('customerAddresses', [{ field: 'customerId', value: r.auth.uid }]).length < MAX_SAVED_ADDRESSES;
 
 const ownAddressChange: Allow = (r) => ownsStoredAddress(r) && keeps(r, ['customerId', 'idAddress']);
 
@@ -233,7 +255,7 @@ export const RULES: ReadonlyArray<readonly [pattern: string, access: Access]> = 
   ['countries/{country}/departments/{department}/cities/{city}/neighborhoods/{neighborhood}', readable(anyone)],
 
   // The version check reads it before sign-in.
-  [PARAMETERS_DOC.path, { get: anyone, update: takesTripNumber }],
+  [PARAMETERS_DOC.path, { get: anyone, update: takesTripNumber, lock: isCustomer }],
 
   // Ordering catalogues, kept by the operator.
   // The address form offers the package kinds before sign-up is complete.

@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Accounts } from './accounts';
 import { Clock } from './clock';
 import type { Cloud, CloudOptions, Timeouts } from './context';
-import { CloudError } from './errors';
+import { CloudError, invalidArgument, storageFault } from './errors';
 import { Faults } from './faults';
 import { FileStore } from './files';
 import { functions } from './functions';
@@ -37,11 +37,35 @@ export const TIMEOUTS: Timeouts = {
   keepAlive: 5_000,
 };
 
+const CANNOT_WRITE = new Set(['SQLITE_READONLY', 'SQLITE_CANTOPEN', 'SQLITE_PERM', 'EACCES', 'EROFS', 'EPERM']);
+
 function openDatabase(file: string): Database.Database {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  return db;
+  if (file === ':memory:') return new Database(file);
+  try {
+    mkdirSync(dirname(file), { recursive: true });
+    const db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    // A read-only file opens without complaint; find out now, not at the first customer's write.
+    db.exec('BEGIN IMMEDIATE; ROLLBACK');
+    return db;
+  } catch (error) {
+    const code = String((error as { code?: unknown }).code ?? '');
+    if (CANNOT_WRITE.has(code) || code.startsWith('SQLITE_READONLY')) {
+      throw new Error(`The database file ${file} cannot be written (${(error as Error).message}).`);
+    }
+    throw error;
+  }
+}
+
+const BAD_URL = '/__bad-url';
+
+function decodable(url: string): boolean {
+  try {
+    decodeURIComponent(url.split('?')[0]);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** The local cloud as one Fastify instance, not yet listening; seeding runs when it gets ready. */
@@ -76,6 +100,9 @@ export function buildServer(options: CloudOptions = {}): FastifyInstance {
     connectionTimeout: timeouts.connection,
     keepAliveTimeout: timeouts.keepAlive,
     maxRequestsPerSocket: 1000,
+    // An address that cannot be decoded goes to a route of its own, so that its refusal passes
+    // the hooks of every answer (the security headers) instead of Fastify's bare one.
+    rewriteUrl: (request) => (decodable(request.url ?? '/') ? (request.url ?? '/') : BAD_URL),
     http: {
       headersTimeout: Math.min(timeouts.request, 20_000),
       // How often Node looks for requests past their time; its default is 30 s.
@@ -84,8 +111,10 @@ export function buildServer(options: CloudOptions = {}): FastifyInstance {
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-    if (error instanceof CloudError) {
-      return reply.code(error.status).send({ code: error.code, message: error.message });
+    const fault = error instanceof CloudError ? error : storageFault(error);
+    if (fault) {
+      if (fault !== error) console.error(`Storage full on ${request.method} ${request.routeOptions.url ?? '(no route)'}`);
+      return reply.code(fault.status).send({ code: fault.code, message: fault.message });
     }
     // Fastify's own refusals: unreadable body, body too large, unsupported media type.
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
@@ -106,12 +135,15 @@ export function buildServer(options: CloudOptions = {}): FastifyInstance {
     checkDepth(request.body, MAX_DEPTH + 1);
   });
 
+  app.all(BAD_URL, async () => {
+    throw invalidArgument('The address is not valid.');
+  });
   authRoutes(app, cloud);
   documentRoutes(app, cloud);
   storageRoutes(app, cloud);
   functionRoutes(app, cloud);
   analyticsRoutes(app, cloud);
-  mapsRoutes(app, options.geocoderUrl ? nominatimGeocoder(options.geocoderUrl) : gazetteerGeocoder);
+  mapsRoutes(app, cloud, options.geocoderUrl ? nominatimGeocoder(options.geocoderUrl) : gazetteerGeocoder);
   if (options.testMode) testControlRoutes(app, cloud);
   staticRoutes(app, options.appDir ?? null);
 

@@ -13,7 +13,9 @@ export interface Settings {
 const LIMIT_SETTINGS: ReadonlyArray<readonly [variable: string, limit: keyof Limits]> = [
   ['AUTH_RATE_LIMIT', 'authPerAddress'],
   ['AUTH_ACCOUNT_RATE_LIMIT', 'authPerAccount'],
+  ['AUTH_EMAIL_RATE_LIMIT', 'authPerEmail'],
   ['ANALYTICS_RATE_LIMIT', 'analyticsPerAddress'],
+  ['MAPS_RATE_LIMIT', 'mapsPerAddress'],
   ['NOTICE_RATE_LIMIT', 'noticesPerCaller'],
 ];
 

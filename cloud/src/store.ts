@@ -44,6 +44,8 @@ export interface WriteOptions {
 }
 
 export const MAX_FILTERS = 3;
+/** The largest document kept, as the cloud database it stands for refuses larger ones. */
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 // In byte order, so that ids compare as their times do.
 const ID_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 
@@ -488,6 +490,11 @@ export class DocumentStore {
 
   private write(path: string, data: Data): number {
     const { collection, id } = documentPath(path);
+    const json = JSON.stringify(data);
+    // A path and its fields count toward the bound, as the real database counts them.
+    if (Buffer.byteLength(json) + Buffer.byteLength(path) > MAX_DOCUMENT_BYTES) {
+      throw invalidArgument('A document is at most 1 MiB.');
+    }
     const { value: version } = this.db
       .prepare("UPDATE store_meta SET value = value + 1 WHERE key = 'version' RETURNING value")
       .get() as { value: number };
@@ -496,7 +503,7 @@ export class DocumentStore {
         'INSERT INTO documents (collection, id, data, version) VALUES (?, ?, ?, ?) ' +
           'ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, version = excluded.version',
       )
-      .run(collection, id, JSON.stringify(data), version);
+      .run(collection, id, json, version);
     return version;
   }
 }

@@ -131,22 +131,37 @@ describe('rate limits of the sign-in', () => {
     expect(signUp.statusCode).toBe(429);
   });
 
-  it(`refuses an account past ${LIMITS.authPerAccount} failed sign-ins, even from many addresses and with the right password`, async () => {
+  it(`refuses an address past ${LIMITS.authPerAccount} failed sign-ins for one account, and only that address`, async () => {
     const app = await startCloud();
     const email = uniqueEmail();
     await post(app, '/auth/signUp', { email, password: 'secreto1' });
     for (let i = 0; i < LIMITS.authPerAccount; i++) {
-      expect((await signInFrom(app, `10.1.0.${i}`, email, 'adivinada')).body.code).toBe('auth/invalid-credential');
+      expect((await signInFrom(app, '10.1.0.1', email, 'adivinada')).body.code).toBe('auth/invalid-credential');
+    }
+    expect(await signInFrom(app, '10.1.0.1', email, 'secreto1')).toMatchObject({
+      status: 429,
+      body: { code: 'auth/too-many-requests' },
+    });
+    // The stranger's guesses do not lock the owner out elsewhere, nor the stranger out of another account.
+    expect((await signInFrom(app, '10.2.0.1', email, 'secreto1')).status).toBe(200);
+    const other = uniqueEmail();
+    await post(app, '/auth/signUp', { email: other, password: 'secreto1' });
+    expect((await signInFrom(app, '10.1.0.1', other, 'secreto1')).status).toBe(200);
+  });
+
+  it(`refuses an account past ${LIMITS.authPerEmail} failed sign-ins from many addresses, even with the right password`, async () => {
+    const app = await startCloud();
+    const email = uniqueEmail();
+    await post(app, '/auth/signUp', { email, password: 'secreto1' });
+    expect(LIMITS.authPerEmail).toBeGreaterThanOrEqual(10 * LIMITS.authPerAccount);
+    for (let i = 0; i < LIMITS.authPerEmail; i++) {
+      expect((await signInFrom(app, `10.1.${i >> 8}.${i & 255}`, email, 'adivinada')).body.code).toBe('auth/invalid-credential');
     }
     expect(await signInFrom(app, '10.2.0.1', email, 'secreto1')).toMatchObject({
       status: 429,
       body: { code: 'auth/too-many-requests' },
     });
-    // Another account is not held up by it.
-    const other = uniqueEmail();
-    await post(app, '/auth/signUp', { email: other, password: 'secreto1' });
-    expect((await signInFrom(app, '10.2.0.1', other, 'secreto1')).status).toBe(200);
-  });
+  }, 60_000);
 
   it('does not count sign-ins that succeed against the account', async () => {
     const app = await startCloud();

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { buildServer, type CloudOptions } from '../src/server';
 
 const open: FastifyInstance[] = [];
@@ -106,4 +106,17 @@ export async function addAddressAs(app: FastifyInstance, caller: Caller, fields:
   const res = await post(app, '/db/add', { path: 'customerAddresses', data: savedAddress(caller.uid, fields) }, caller.token);
   if (res.status !== 200) throw new Error(`address not added: ${res.status}`);
   return res.body.id;
+}
+
+export const DENIED = { code: 'permission-denied' } as const;
+
+/** A fresh cloud and two signed-in customers before each test of the file. */
+export function twoCustomersEach(): { readonly app: FastifyInstance; readonly me: Caller; readonly other: Caller } {
+  const scene = {} as { app: FastifyInstance; me: Caller; other: Caller };
+  beforeEach(async () => {
+    scene.app = await startCloud();
+    scene.me = await signedInAs(scene.app);
+    scene.other = await signedInAs(scene.app);
+  });
+  return scene;
 }

@@ -1,5 +1,8 @@
+import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { DocumentLocks } from '../src/locks';
+import { DocumentLocks, LOCK_LEASE_MS, LOCK_WAIT_MS } from '../src/locks';
+import { TIMEOUTS } from '../src/server';
+import { post, signedInAs, startCloud } from './helpers';
 
 describe('document locks', () => {
   it('serve the waiters of one document in turn, and leave other documents free', async () => {
@@ -37,4 +40,91 @@ describe('document locks', () => {
     await expect(locks.acquire('p/p')).rejects.toMatchObject({ code });
     locks.clear();
   });
+});
+
+describe('document locks against callers who lock and never write', () => {
+  it('let an account hold one lock at a time: a second lets go of the first', async () => {
+    const locks = new DocumentLocks({ leaseMs: 10_000 });
+    await locks.acquire('p/a', 'mallory');
+    await locks.acquire('p/b', 'mallory');
+    const started = Date.now();
+    await locks.acquire('p/a', 'alice');
+    expect(Date.now() - started).toBeLessThan(50);
+    locks.clear();
+  });
+
+  it('serve a holder that let its lease lapse only when no other account waits', async () => {
+    const locks = new DocumentLocks({ leaseMs: 20, cooldownMs: 10_000 });
+    await locks.acquire('p/p', 'mallory');
+    const order: string[] = [];
+    const queued = [
+      locks.acquire('p/p', 'mallory').then((id) => (order.push('mallory'), id)),
+      locks.acquire('p/p', 'alice').then((id) => (order.push('alice'), id)),
+    ];
+    // Mallory's lease lapses: Alice, behind it in line, goes first.
+    const alice = await queued[1];
+    locks.release('p/p', alice);
+    await queued[0];
+    expect(order).toEqual(['alice', 'mallory']);
+    locks.clear();
+  });
+
+  it('still serve a lone account that lapsed once, in turn', async () => {
+    const locks = new DocumentLocks({ leaseMs: 20, cooldownMs: 10_000 });
+    await locks.acquire('p/p', 'alice');
+    const ids = await Promise.all([locks.acquire('p/p', 'alice'), locks.acquire('p/p', 'alice')].map((p, i) =>
+      p.then((id) => (i === 0 ? locks.release('p/p', id) : undefined, id))));
+    expect(ids).toHaveLength(2);
+    locks.clear();
+  });
+
+  it('keep the lease well under a second and the wait well under the request timeout', () => {
+    expect(LOCK_LEASE_MS).toBeLessThan(500);
+    expect(LOCK_WAIT_MS).toBeLessThanOrEqual(TIMEOUTS.request / 2);
+  });
+});
+
+describe('the counter lock over the wire', () => {
+  const lockedRead = (app: FastifyInstance, token?: string) =>
+    post(app, '/db/get', { path: 'parameters/parameters', lock: true }, token);
+
+  it.each([
+    ['an account that is no customer', 'non-customer'],
+    ['an account without a record', 'no-record'],
+  ] as const)('is refused to %s, and holds up no one', async (_, kind) => {
+    const app = await startCloud();
+    const outsider = await signedInAs(app, kind);
+    const res = await lockedRead(app, outsider.token);
+    expect(res.body).toMatchObject({ code: 'permission-denied' });
+    const customer = await signedInAs(app);
+    const started = Date.now();
+    expect((await lockedRead(app, customer.token)).body.lock).toEqual(expect.any(String));
+    expect(Date.now() - started).toBeLessThan(200);
+  });
+
+  it('is locked by no one on any other document', async () => {
+    const app = await startCloud();
+    const customer = await signedInAs(app);
+    const res = await post(app, '/db/get', { path: `users/${customer.uid}`, lock: true }, customer.token);
+    expect(res.body).toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('ten holders who never write leave a real take its number, well before the request timeout', async () => {
+    const app = await startCloud();
+    const hostile = await Promise.all(Array.from({ length: 10 }, () => signedInAs(app)));
+    const real = await signedInAs(app);
+    await Promise.all(hostile.map((h) => lockedRead(app, h.token)));
+    const started = Date.now();
+    const read = await lockedRead(app, real.token);
+    const n = read.body.data.autoIncrement;
+    const write = await post(app, '/db/update', {
+      path: 'parameters/parameters',
+      data: { autoIncrement: n + 1 },
+      precondition: { version: read.body.version },
+      lock: read.body.lock,
+    }, real.token);
+    expect(write.status).toBe(200);
+    // Ten leases one after another at most, not ten request timeouts.
+    expect(Date.now() - started).toBeLessThan(10 * LOCK_LEASE_MS + 2_000);
+  }, 15_000);
 });

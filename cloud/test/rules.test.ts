@@ -250,6 +250,8 @@ describe('the own record, beyond sign-up', () => {
   const account = { bank: 'Banco Agrícola', accountNumber: '0012345678', accountType: 'Cuenta de ahorro' };
 
   it('takes the profile fields, the withdrawal account and the last opening', async () => {
+    const png = 'data:image/png;base64,iVBORw0KGgo=';
+    expect((await post(app, '/storage/upload', { path: 'user-photos/a.jpeg', dataUrl: png }, me.token)).status).toBe(200);
     const res = await update({
       photo: 'http://localhost/files/user-photos/a.jpeg',
       photoName: 'a.jpeg',
@@ -326,6 +328,7 @@ describe('ordering', () => {
     ['with another field', (c: Caller) => size(c.uid, { group: 'pets' })],
     ['with a side of text', (c: Caller) => size(c.uid, { depth: '30' })],
     ['with a side of zero', (c: Caller) => size(c.uid, { height: 0 })],
+    ['with a side over 10 m', (c: Caller) => size(c.uid, { width: 10.01 })],
   ])('a custom size %s is refused', async (_, data) => {
     expect((await post(app, '/db/add', { path: 'dimensions', data: data(me, other) }, me.token)).body).toMatchObject(DENIED);
   });

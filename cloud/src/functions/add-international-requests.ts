@@ -1,3 +1,4 @@
+import { keepPictures } from '../trips/customer-request';
 import { addPlannedRequest } from '../trips/planned-requests';
 import { MiB, defineFunction } from './types';
 
@@ -16,7 +17,11 @@ export const addInternationalRequests = defineFunction('addInternationalRequests
     status: body.status,
     packageCount: body.packages.length,
   }),
-  run(body, { caller, store }) {
-    return { success: true, ...addPlannedRequest(store, caller!, body) };
+  run(body, { caller, store, ...storage }) {
+    // The pictures' files land with the request or not at all.
+    const added = store.transaction(() =>
+      addPlannedRequest(store, caller!, { ...body, packages: keepPictures(body.packages, caller!.uid, storage) }),
+    );
+    return { success: true, ...added };
   },
 });

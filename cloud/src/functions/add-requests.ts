@@ -2,7 +2,7 @@ import { CloudError } from '../errors';
 import type { Data, DocumentStore } from '../store';
 import { checkPayment, checkQuotedPrice, postFingerprint } from '../trips/trip-checks';
 import { markUsed, takenNumber } from '../trips/trip-numbers';
-import { openTrip } from '../trips';
+import { customerRequest, openTrip } from '../trips';
 import { defineFunction, MiB } from './types';
 
 /**
@@ -25,7 +25,7 @@ export const addRequests = defineFunction('addRequests', {
     packages: body.packages.length,
     isTaxiTrip: body.isTaxiTrip === true,
   }),
-  run(body, { store, now }) {
+  run(body, { store, now, ...storage }) {
     return store.transaction(() => {
       const taken = takenNumber(store, body.tripId);
       if (!taken || taken.customerId !== body.customerId) {
@@ -42,7 +42,7 @@ export const addRequests = defineFunction('addRequests', {
       }
       checkPayment(store, body);
       checkQuotedPrice(store, body, now());
-      openTrip(store, body.customerId, body as unknown as Data);
+      openTrip(store, body.customerId, customerRequest(body as unknown as Data & typeof body, body.customerId, storage));
       markUsed(store, body.tripId, fingerprint);
       return { success: true as const };
     });

@@ -6,6 +6,7 @@ import type { Account } from '../accounts';
 import { callerOf, type Cloud } from '../context';
 import { CloudError, permissionDenied } from '../errors';
 import { limiter } from '../limits';
+import { downloadOrigin } from '../routes/storage';
 import { JsonMap, type CloudFunction } from './types';
 import { FUNCTIONS_PREFIX } from '../../../src/app/shell/backend/contract/routes';
 
@@ -55,7 +56,14 @@ function mountFunction<S extends TSchema>(app: FastifyInstance, cloud: Cloud, na
 
       cloud.faults.onFunction(name);
       cloud.records.addCall({ name, uid: caller?.uid ?? null, body: fn.recordOf ? fn.recordOf(body) : body });
-      return fn.run(body, { caller, store: cloud.store, records: cloud.records, now: () => cloud.clock.now() });
+      return fn.run(body, {
+        caller,
+        store: cloud.store,
+        records: cloud.records,
+        files: cloud.files,
+        fileUrl: (path) => `${downloadOrigin(app, cloud.options)}/files/${path.folder}/${encodeURIComponent(path.name)}`,
+        now: () => cloud.clock.now(),
+      });
     },
   );
 }

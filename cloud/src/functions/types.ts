@@ -2,6 +2,7 @@ import { Type, type Static, type TSchema } from 'typebox';
 import type { FunctionAnswer, FunctionName } from '../../../src/app/shell/backend/contract/functions';
 import { FUNCTION_SCHEMAS } from '../../../src/app/shell/backend/contract/schemas';
 import type { Account } from '../accounts';
+import type { FilePath, FileStore } from '../files';
 import type { Limits } from '../limits';
 import type { Records } from '../records';
 import type { DocumentStore } from '../store';
@@ -12,6 +13,10 @@ export interface FunctionContext {
   /** The documents; `store.transaction(fn)` changes several together or none. */
   store: DocumentStore;
   records: Records;
+  /** The file storage, for pictures a body carries as data URLs. */
+  files: FileStore;
+  /** The download address of a stored file. */
+  fileUrl(path: FilePath): string;
   /** The cloud's time; test mode can set it. */
   now(): Date;
 }

@@ -11,10 +11,11 @@ const TOO_MANY = 'auth/too-many-requests';
 /** Credentials are a few hundred bytes; anything larger is not a sign-in. */
 export const AUTH_BODY_LIMIT = 8 * 1024;
 
-const emailKey = (request: FastifyRequest) => {
+const emailOf = (request: FastifyRequest) => {
   const email = (request.body as { email?: unknown } | null)?.email;
-  return `account:${typeof email === 'string' ? email.slice(0, MAX_EMAIL + 1).toLowerCase() : ''}`;
+  return typeof email === 'string' ? email.slice(0, MAX_EMAIL + 1).toLowerCase() : '';
 };
+const emailKey = (request: FastifyRequest) => `account:${emailOf(request)}`;
 
 /** E-mail and password accounts. Answers never carry a password; a token only when a session opens. */
 export function authRoutes(app: FastifyInstance, cloud: Cloud): void {
@@ -27,6 +28,20 @@ export function authRoutes(app: FastifyInstance, cloud: Cloud): void {
     code: TOO_MANY,
   });
   const perAccount = limiter(app, { max: limits.authPerAccount, windowMs: limits.windowMs, key: emailKey, code: TOO_MANY });
+  // Failed sign-ins count per e-mail and network address, so a stranger's guesses lock out only
+  // the stranger; the count per e-mail from anywhere stays far above what a person types.
+  const failuresFromAddress = limiter(app, {
+    max: limits.authPerAccount,
+    windowMs: limits.windowMs,
+    key: (request) => `sign-in:${request.ip}:${emailOf(request)}`,
+    code: TOO_MANY,
+  });
+  const failuresPerEmail = limiter(app, {
+    max: limits.authPerEmail,
+    windowMs: limits.windowMs,
+    key: (request) => `sign-in:${emailOf(request)}`,
+    code: TOO_MANY,
+  });
 
   const signedIn = (request: FastifyRequest) => {
     const account = callerOf(cloud, request, INVALID_TOKEN);
@@ -46,10 +61,12 @@ export function authRoutes(app: FastifyInstance, cloud: Cloud): void {
   app.post(ROUTES.signIn.path, opts, async (request) => {
     await perAddress.take(request);
     // Only failures count against an account, or its owner could be locked out by signing in.
-    await perAccount.take(request);
+    await failuresFromAddress.take(request);
+    await failuresPerEmail.take(request);
     const { email, password } = bodyOf(request);
     const user = await accounts.signIn(email, password);
-    await perAccount.refund(request);
+    await failuresFromAddress.refund(request);
+    await failuresPerEmail.refund(request);
     return { user, token: accounts.openSession(user.uid) };
   });
 

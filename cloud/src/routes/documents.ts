@@ -8,6 +8,8 @@ import type { Account } from '../accounts';
 import { DocumentLocks } from '../locks';
 import { ROUTES } from '../../../src/app/shell/backend/contract/routes';
 import { noteTake } from '../trips/trip-numbers';
+import { checkStoragePath } from '../files';
+import { downloadOrigin } from './storage';
 
 function filtersOf(where: unknown): Filter[] {
   if (where === undefined) return [];
@@ -47,6 +49,16 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
   const read = (path: string) => store.get(path)?.data ?? null;
   const query = (path: string, filters: Filter[]) => store.query(path, filters).map((d) => d.data);
   const locks = new DocumentLocks();
+  /** The owner of the stored file that a download address of this cloud names. */
+  const fileOwner = (url: string): string | null => {
+    const prefix = `${downloadOrigin(app, cloud.options)}/files/`;
+    if (!url.startsWith(prefix)) return null;
+    try {
+      return cloud.files.owner(checkStoragePath(decodeURIComponent(url.slice(prefix.length))));
+    } catch {
+      return null;
+    }
+  };
   app.addHook('onClose', async () => locks.clear());
 
   /** Runs a write that may carry a transaction's lock, then lets the lock go whatever the write did. */
@@ -61,7 +73,7 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
 
   const ruleCheck = (auth: Account | null, segments: string[], transaction: boolean): WriteCheck =>
     ({ op, existing, incoming }) => {
-      if (!allows(segments, { op, auth, existing, incoming, filters: [], transaction, read, query })) {
+      if (!allows(segments, { op, auth, existing, incoming, filters: [], transaction, read, query, fileOwner })) {
         throw permissionDenied();
       }
       noteTake(store, segments.join('/'), auth, { op, existing, incoming });
@@ -88,7 +100,12 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
     faults.onCollection(collection);
     // A transaction's read waits for the document; a plain read never does.
     const key = segments.join('/');
-    const lock = wantsLock === true && auth ? await locks.acquire(key) : undefined;
+    let lock: string | undefined;
+    if (wantsLock === true && auth) {
+      // Only who may write the document holds up its other writers.
+      enforce('lock', auth, segments, { existing: read(key) });
+      lock = await locks.acquire(key, auth.uid);
+    }
     try {
       const doc = store.get(path as string);
       const existing = doc?.data ?? null;

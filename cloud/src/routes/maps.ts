@@ -1,5 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
+import { bearerToken, type Cloud } from '../context';
+import { limiter } from '../limits';
 import { ROUTES } from '../../../src/app/shell/backend/contract/routes';
 import { gazetteerGeocoder, type Geocoder } from '../maps/nominatim';
 
@@ -28,15 +30,27 @@ const PredictionsBody = Type.Object(
  * embedded gazetteer unless a geocoding service is set. Open to signed-out callers, since sign-up
  * places its first address.
  */
-export function mapsRoutes(app: FastifyInstance, geocoder: Geocoder = gazetteerGeocoder): void {
-  app.post<{ Body: Static<typeof GeocodeBody> }>(ROUTES.geocode.path, { schema: { body: GeocodeBody } }, async (request) => {
+export function mapsRoutes(app: FastifyInstance, cloud: Cloud, geocoder: Geocoder = gazetteerGeocoder): void {
+  const perAddress = limiter(app, {
+    max: cloud.limits.mapsPerAddress,
+    windowMs: cloud.limits.windowMs,
+    key: (request) => `maps:${request.ip}`,
+    code: 'resource-exhausted',
+  });
+  // Signed-out callers (sign-up) are counted by network address; a session is its own bound.
+  const onRequest = async (request: FastifyRequest) => {
+    const token = bearerToken(request);
+    if (token === null || cloud.accounts.whoIs(token) === null) await perAddress.take(request);
+  };
+
+  app.post<{ Body: Static<typeof GeocodeBody> }>(ROUTES.geocode.path, { onRequest, schema: { body: GeocodeBody } }, async (request) => {
     const body = request.body;
     return 'address' in body ? geocoder.geocodeAddress(body.address) : geocoder.geocodeLocation(body.location.lat, body.location.lng);
   });
 
   app.post<{ Body: Static<typeof PredictionsBody> }>(
     ROUTES.predictions.path,
-    { schema: { body: PredictionsBody } },
+    { onRequest, schema: { body: PredictionsBody } },
     async (request) => {
       const { input, countries } = request.body;
       const list = Array.isArray(countries) ? countries : [countries];

@@ -78,11 +78,14 @@ export function testControlRoutes(app: FastifyInstance, cloud: Cloud): void {
   app.get('/__test/analytics', async () => records.events());
   cardTestControlRoutes(app, cloud);
 
-  /** {function: name} or {collection: name}: the next such call answers 503 "unavailable". */
+  /**
+   * {function: name} or {collection: name}: the next such call answers 503 "unavailable";
+   * {collection: name, diskFull: true}: it fails as a full disk does.
+   */
   app.post('/__test/faults', async (request, reply) => {
     const body = bodyOf(request);
     if (typeof body.function === 'string') faults.arm({ function: body.function } satisfies FaultTarget);
-    else if (typeof body.collection === 'string') faults.arm({ collection: body.collection });
+    else if (typeof body.collection === 'string') faults.arm({ collection: body.collection, diskFull: body.diskFull === true });
     else throw new CloudError('invalid-argument', 'Name a function or a collection.');
     return reply.code(204).send();
   });

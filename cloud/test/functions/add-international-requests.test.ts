@@ -121,3 +121,17 @@ describe('a carrier moving a planned request', () => {
     expect((await move({ tripURL, requestsURL, status: 'PROGRESO' })).status).toBe(400);
   });
 });
+
+describe('addInternationalRequests with pictures', () => {
+  it('keeps a data-URL picture as a file of the customer and its download address in the request', async () => {
+    const png = 'data:image/png;base64,iVBORw0KGgo=';
+    const body = requestBody(me.uid);
+    body.packages[0].picture = [{ id: 1, name: 'Caja1', url: png }] as never;
+    const res = await book(me, body);
+    expect(res.status).toBe(200);
+    const request = await doc(`trips/${res.body.tripURL}/requests/${res.body.requestsURL}`);
+    const url = request.data.packages[0].picture[0].url;
+    expect(url).toMatch(/^http:\/\/localhost\/files\/customer-packages\/.+\.png$/);
+    expect((await app.inject({ method: 'GET', url: url.replace('http://localhost', '') })).statusCode).toBe(200);
+  });
+});

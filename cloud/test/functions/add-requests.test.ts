@@ -339,3 +339,64 @@ describe('addRequests', () => {
     expect(trips.filter((t) => t.data.tripType === 'Local')).toEqual([]);
   });
 });
+
+describe('addRequests against bodies that bend what the cloud keeps', () => {
+  const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+  const withPicture = (url: string) => [
+    { packId: '7', namePackage: 'Comida', weight: 2, dimensions: 'Bandeja de comida', picture: [{ id: 1, name: '1.png', url }] },
+  ];
+  const storedTrip = async () => {
+    const [entry] = await customerTrips();
+    const trip = (await getDoc(app, `trips/${entry.data.tripURL}`)).data;
+    const [request] = (await post(app, '/db/query', { path: `trips/${entry.data.tripURL}/requests` }, me.token)).body.docs;
+    return { entry: entry.data, trip, request: request.data };
+  };
+
+  it('keeps a data-URL picture once, as a file of the customer, and its download address in the trip', async () => {
+    expect((await call(app, 'addRequests', request({ packages: withPicture(PNG) }), me.token)).status).toBe(200);
+    const { entry, trip, request: stored } = await storedTrip();
+    const url = trip.packages[0].picture[0].url as string;
+    expect(url).toMatch(/^http:\/\/localhost\/files\/customer-packages\/[A-Za-z0-9_-]+_[0-9a-f]{32}\.png$/);
+    expect(stored.packages[0].picture[0].url).toBe(url);
+    expect(entry.packages[0].picture[0].url).toBe(url);
+    const served = await app.inject({ method: 'GET', url: url.replace('http://localhost', '') });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('image/png');
+    // The file is the customer's: only it deletes it.
+    const path = url.replace('http://localhost/files/', '');
+    expect((await post(app, '/storage/delete', { path }, other.token)).status).toBe(403);
+    expect((await post(app, '/storage/delete', { path }, me.token)).status).toBe(204);
+  });
+
+  it('keeps a download address as it came', async () => {
+    const url = 'http://localhost/files/customer-packages/ya-subida.jpg';
+    await call(app, 'addRequests', request({ packages: withPicture(url) }), me.token);
+    expect((await storedTrip()).trip.packages[0].picture[0].url).toBe(url);
+  });
+
+  it.each([
+    ['a picture over 10 MiB', () => 'data:image/png;base64,' + 'A'.repeat(14 * 1024 * 1024), 'storage/quota-exceeded'],
+    ['a picture that can carry script', () => 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=', 'storage/invalid-argument'],
+    ['a script address', () => 'javascript:alert(1)', 'invalid-argument'],
+  ])('refuses %s and stores nothing', async (_, url, code) => {
+    expect((await call(app, 'addRequests', request({ packages: withPicture(url()) }), me.token)).body).toMatchObject({ code });
+    expect(await customerTrips()).toEqual([]);
+    expect((await get(app, '/__test/docs?path=trips')).body.filter((t: { data: { tripType: string } }) => t.data.tripType === 'Local')).toEqual([]);
+  });
+
+  it('refuses a trip document over 1 MiB and writes nothing', async () => {
+    // A download address is kept as it came, so a long one is what could grow the trip past the bound.
+    const long = 'http://localhost/files/customer-packages/' + 'x'.repeat(1024 * 1024) + '.jpg';
+    const res = await call(app, 'addRequests', request({ packages: withPicture(long) }), me.token);
+    expect(res.body).toMatchObject({ code: 'invalid-argument', message: expect.stringContaining('1 MiB') });
+    expect(await customerTrips()).toEqual([]);
+  });
+
+  it('keeps none of the carrier side\'s fields from the body, and opens no carrier record by them', async () => {
+    const posted = { carrierId: 'carrier-ernesto', carrierFullName: 'Ernesto', signature: PNG, estimatedTime: '2027-01-01T10:00:00Z' };
+    // The body's schema names none of them, so the post is refused whole and nothing is kept.
+    expect((await call(app, 'addRequests', request(posted), me.token)).status).toBe(400);
+    expect(await customerTrips()).toEqual([]);
+    expect((await post(app, '/db/get', { path: 'users/carrier-ernesto' }, me.token)).body).toMatchObject({ code: 'permission-denied' });
+  });
+});

@@ -1,0 +1,67 @@
+import { DEFAULT_PHOTO } from '../../src/app/shell/backend/contract/sign-up';
+import type { Data } from './store';
+
+/** A field's check: its value, and the owner of a stored file a download address names (null for none). */
+type FieldCheck = (value: unknown, ownerOfFile: (url: string) => string | null, uid: string) => boolean;
+
+const text = (max: number): FieldCheck => (v) => typeof v === 'string' && v.length <= max;
+const flag: FieldCheck = (v) => typeof v === 'boolean';
+const stamp = text(40);
+
+const map = (checks: Record<string, FieldCheck>): FieldCheck => (v, owner, uid) =>
+  typeof v === 'object' &&
+  v !== null &&
+  !Array.isArray(v) &&
+  Object.keys(v).length === Object.keys(checks).length &&
+  Object.entries(checks).every(([key, check]) => Object.hasOwn(v, key) && check((v as Data)[key], owner, uid));
+
+/** The photo is empty, the default picture, or a stored file of the customer's own. */
+const photo: FieldCheck = (v, owner, uid) =>
+  v === '' || v === DEFAULT_PHOTO || (typeof v === 'string' && v.length <= 2048 && owner(v) === uid);
+
+/** What each field of a customer's own record may hold. */
+export const RECORD_FIELD_CHECKS: Readonly<Record<string, FieldCheck>> = {
+  firstName: text(100),
+  lastName: text(100),
+  email: text(254),
+  photo,
+  photoName: text(200),
+  phoneNumber: text(30),
+  taxId: text(30),
+  nrc: text(30),
+  idDoc: text(30),
+  ccf: flag,
+  isCompany: flag,
+  isCustomer: flag,
+  auditData: map({ creationTime: stamp, updateTime: stamp }),
+  lastTimeAppOpened: stamp,
+  withdrawalAccount: map({ bank: text(100), accountNumber: text(40), accountType: text(40) }),
+};
+
+/**
+ * Every field the write adds or changes holds what its check allows; fields it leaves as they
+ * were are not judged again, so a record kept from before stays writable.
+ */
+export function recordFieldsOk(
+  existing: Data | null,
+  incoming: Data | null,
+  uid: string,
+  ownerOfFile: (url: string) => string | null,
+  unchanged: (key: string) => boolean,
+): boolean {
+  if (incoming === null) return false;
+  return Object.entries(incoming).every(([key, value]) => {
+    if (existing !== null && unchanged(key)) return true;
+    const check = RECORD_FIELD_CHECKS[key];
+    return check === undefined || check(value, ownerOfFile, uid);
+  });
+}
+
+/** The longest report of an anomalous situation a customer writes into a trip. */
+export const MAX_SITUATION_LENGTH = 2000;
+/** Saved addresses one customer keeps. */
+export const MAX_SAVED_ADDRESSES = 100;
+/** Package sizes of its own one customer keeps at once (the app deletes them after a checkout). */
+export const MAX_CUSTOM_SIZES = 50;
+/** The longest side of a package size, in metres. */
+export const MAX_SIDE_METRES = 10;
