@@ -1,6 +1,7 @@
 import { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { saveOfficeAndClient } from './support/addresses';
 import { axeFindings, seriousFindings } from './support/axe';
 import { closeBrowser, cspViolations, newPhone } from './support/browser';
 import { cloud, TestAccount } from './support/cloud';
@@ -36,38 +37,6 @@ async function setDevice(key: string, value: unknown): Promise<void> {
   await page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, v), [key, JSON.stringify(value)] as const);
 }
 
-/** The customer's own pickup point and a client, as the address form saves them. */
-async function saveAddresses(uid: string): Promise<{ pickup: string; client: string }> {
-  const common = { customerId: uid, shortName: 'SV', department: 'San Salvador', city: 'San Salvador', neighborhood: null };
-  const pickup = `${uid}1700000000001`;
-  const client = `${uid}1700000000002`;
-  await cloud.setDoc(`customerAddresses/pickup-${uid}`, {
-    ...common,
-    idAddress: pickup,
-    name: 'Oficina',
-    address: 'Calle La Mascota 123',
-    referencePoint: 'Frente al parque',
-    latLng: '13.6929 , -89.2182',
-    receptionName: '',
-    contactPhone: '',
-    contactEmail: '',
-    isClient: false,
-  });
-  await cloud.setDoc(`customerAddresses/client-${uid}`, {
-    ...common,
-    idAddress: client,
-    name: 'Tienda Rosa',
-    address: 'Avenida Olímpica 45',
-    referencePoint: 'Portón verde',
-    latLng: '13.7001 , -89.2301',
-    receptionName: 'Rosa Martínez',
-    contactPhone: '50377778888',
-    contactEmail: 'rosa@correo.sv',
-    isClient: true,
-  });
-  return { pickup, client };
-}
-
 describe('axe on the screens of the main roads', () => {
   it('lets the customer zoom, and axe itself runs under the app\'s Content-Security-Policy', async () => {
     await page.goto('/login');
@@ -91,7 +60,7 @@ describe('axe on the screens of the main roads', () => {
     const account = await customer();
     await signIn(page, account);
     await tapOutsideAlert(page);
-    const { pickup } = await saveAddresses(account.uid);
+    const { pickup } = await saveOfficeAndClient(account.uid);
     await setDevice('mainAddress', pickup);
     await page.goto('/tabs/home-tab');
     await checkScreen(page.locator('app-home-tab button.tile').first());
@@ -159,7 +128,7 @@ describe('axe on the screens of the main roads', () => {
       contract: { hasOnDemandContract: true, maxOnDemandTrips: 30, hasPlannedContract: true, maxPlannedTrips: 10 },
       enableBankDeposits: true,
     });
-    await saveAddresses(account.uid);
+    await saveOfficeAndClient(account.uid);
     await cloud.setDoc(`users/${account.uid}/paymentCards/card-1`, {
       fullName: 'Ana Pérez',
       lastFourDigits: '4242',

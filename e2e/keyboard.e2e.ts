@@ -1,6 +1,7 @@
 import { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { saveOfficeAndClient } from './support/addresses';
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud, TestAccount } from './support/cloud';
 import { readAlert, readToast, spinnersOnScreen, waitForPath } from './support/ionic';
@@ -62,23 +63,6 @@ async function signInByKeyboard(): Promise<void> {
   await waitForPath(page, '/tabs/home-tab');
 }
 
-async function savePickupAddress(): Promise<string> {
-  const idAddress = `${account.uid}1700000000001`;
-  await cloud.setDoc(`customerAddresses/pickup-${account.uid}`, {
-    customerId: account.uid,
-    idAddress,
-    name: 'Oficina',
-    address: 'Calle La Mascota 123',
-    referencePoint: 'Frente al parque',
-    latLng: '13.6929 , -89.2182',
-    shortName: 'SV',
-    department: 'San Salvador',
-    city: 'San Salvador',
-    isClient: false,
-  });
-  return idAddress;
-}
-
 /** Answers the home tab's question for a pickup address: its chooser opens, an address is picked. */
 async function choosePickupByKeyboard(name: string): Promise<void> {
   expect((await readAlert(page)).header).toBe('Dirección de partida');
@@ -93,7 +77,7 @@ async function choosePickupByKeyboard(name: string): Promise<void> {
 
 describe('the keyboard alone', () => {
   it('reaches the tab bar and the home tab\'s help icons, and each help opens with Enter', async () => {
-    await savePickupAddress();
+    await saveOfficeAndClient(account.uid);
     await signInByKeyboard();
     await choosePickupByKeyboard('Oficina');
     for (const [group, message] of [
@@ -119,7 +103,7 @@ describe('the keyboard alone', () => {
   it('orders a taxi: the destination found with the map\'s search, the microbus chosen, the ride requested', async () => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 13.701, longitude: -89.2245 });
-    const pickup = await savePickupAddress();
+    const { pickup } = await saveOfficeAndClient(account.uid);
     await signInByKeyboard();
     await choosePickupByKeyboard('Oficina');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.mainAddress'))).toContain(pickup);
@@ -161,22 +145,7 @@ describe('the keyboard alone', () => {
   });
 
   it('orders a delivery: a "Comida" package, the client as recipient, through every step to the checkout', async () => {
-    await savePickupAddress();
-    await cloud.setDoc(`customerAddresses/client-${account.uid}`, {
-      customerId: account.uid,
-      idAddress: `${account.uid}1700000000002`,
-      name: 'Tienda Rosa',
-      address: 'Avenida Olímpica 45',
-      referencePoint: 'Portón verde',
-      latLng: '13.7001 , -89.2301',
-      shortName: 'SV',
-      department: 'San Salvador',
-      city: 'San Salvador',
-      receptionName: 'Rosa Martínez',
-      contactPhone: '50377778888',
-      contactEmail: 'rosa@correo.sv',
-      isClient: true,
-    });
+    await saveOfficeAndClient(account.uid);
     await signInByKeyboard();
     await choosePickupByKeyboard('Oficina');
 
