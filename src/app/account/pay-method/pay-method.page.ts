@@ -91,7 +91,11 @@ export class PayMethodPage {
   }
 
   private async openModal(componentProps: Record<string, unknown>) {
-    const modal = await this.modalController.create({ component: CreditCardsModalPage, componentProps });
+    const modal = await this.modalController.create({
+      component: CreditCardsModalPage,
+      componentProps,
+      htmlAttributes: { 'aria-label': Constants.Tittle_method },
+    });
     await modal.present();
     return modal.onWillDismiss();
   }

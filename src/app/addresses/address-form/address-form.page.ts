@@ -372,6 +372,7 @@ export class AddressFormPage implements OnInit {
         lat: this.lat ?? null,
         lng: this.lng ?? null,
       },
+      htmlAttributes: { 'aria-label': Constants.ADDRESS_TITLE },
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<MapPoint | null>();

@@ -149,7 +149,8 @@ export class MapsService {
 
   createMarker(view: MapView, position: LatLng, options: { draggable: boolean }): MapMarker {
     const map = (view as LeafletMapView).map;
-    const marker = L.marker([position.lat, position.lng], { icon: PIN, draggable: options.draggable }).addTo(map);
+    // The pin moves by a drag or by the search above the map; it is no button and takes no focus.
+    const marker = L.marker([position.lat, position.lng], { icon: PIN, draggable: options.draggable, keyboard: false }).addTo(map);
     marker.getElement()?.classList.add('map-pin-drop');
     return new LeafletMarker(marker, this.zone);
   }

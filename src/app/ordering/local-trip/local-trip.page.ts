@@ -470,6 +470,8 @@ export class LocalTripPage implements OnInit, OnDestroy {
       event,
       translucent: true,
       componentProps: { key: 'local-trip', isClient: side === 'btn2' },
+      // A popover is marked modal but has no role of its own.
+      htmlAttributes: { role: 'dialog', 'aria-label': side === 'btn2' ? Constants.arrival_point : Constants.departure_point },
     });
     await popover.present();
     const { data } = await popover.onDidDismiss();
@@ -601,7 +603,7 @@ export class LocalTripPage implements OnInit, OnDestroy {
   }
 
   async addCard(): Promise<void> {
-    const modal = await this.modals.create({ component: CreditCardsModalPage });
+    const modal = await this.modals.create({ component: CreditCardsModalPage, htmlAttributes: { 'aria-label': Constants.Tittle_method } });
     await modal.present();
     const { data } = await modal.onDidDismiss();
     await this.loadCards();
@@ -743,7 +745,12 @@ export class LocalTripPage implements OnInit, OnDestroy {
   }
 
   async sendData(draft: LocalTripDraft): Promise<void> {
-    const modal = await this.modals.create({ component: PaymentModalPage, componentProps: { superObject: draft } });
+    const modal = await this.modals.create({
+      component: PaymentModalPage,
+      componentProps: { superObject: draft },
+      // The dialog is named as its title reads.
+      htmlAttributes: { 'aria-label': 'Detalle pago local' },
+    });
     await this.loading.dismiss();
     await modal.present();
     const { data } = await modal.onDidDismiss();

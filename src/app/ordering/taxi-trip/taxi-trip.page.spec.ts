@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ModalController, NavController, ToastController } from '@ionic/angular';
 
 import { ProfileService } from '../../account/services/profile.service';
@@ -26,6 +26,7 @@ describe('TaxiTripPage', () => {
   let trips: { getUID: () => Promise<string>; getIdAndIncrement: ReturnType<typeof vi.fn>; addRequest: ReturnType<typeof vi.fn> };
   let alerts: FakeOverlayController;
   let priced: TaxiPriceRequest[];
+  let fixture: ComponentFixture<TaxiTripPage>;
 
   async function open(user: Record<string, unknown> = { id: '' }) {
     answerGeocode = undefined;
@@ -59,7 +60,7 @@ describe('TaxiTripPage', () => {
         provideFake(ParametersService, { getCanPayCreditCard: async () => true }),
       ],
     });
-    const fixture = TestBed.createComponent(TaxiTripPage);
+    fixture = TestBed.createComponent(TaxiTripPage);
     await vi.waitFor(() => expect(answerGeocode).toBeDefined());
     return fixture.componentInstance;
   }
@@ -94,5 +95,24 @@ describe('TaxiTripPage', () => {
     expect(trips.getIdAndIncrement).not.toHaveBeenCalled();
     expect(trips.addRequest).not.toHaveBeenCalled();
     expect(alerts.last?.options.message).toBe('Error inesperado al calcular el precio');
+  });
+
+  it.each([['Enter'], [' ']])('chooses a vehicle tile with the key %j and tells which one is chosen', async (key) => {
+    const page = await open();
+    page.pricesObject = [
+      { transportType: 'Carro', totalCar: 5, priceOutSchedule: 0, transactionCost: 0 },
+      { transportType: 'Microbús', totalCar: 9, priceOutSchedule: 0, transactionCost: 0 },
+    ];
+    fixture.detectChanges();
+    const tile = (kind: string) => (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(`.vehicle.${kind}`)!;
+    expect([tile('car').getAttribute('aria-pressed'), tile('microbus').getAttribute('aria-pressed')]).toEqual(['true', 'false']);
+
+    tile('microbus').dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    fixture.detectChanges();
+    expect(page.selectedVehicle).toBe('Microbús');
+    expect([tile('car').getAttribute('aria-pressed'), tile('microbus').getAttribute('aria-pressed')]).toEqual(['false', 'true']);
+    // Only the picture of the tile not chosen fades: its texts keep their contrast.
+    expect(tile('car').style.opacity).toBe('');
+    expect(tile('car').querySelector('img')!.style.opacity).toBe('0.5');
   });
 });

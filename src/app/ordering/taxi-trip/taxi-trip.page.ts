@@ -168,6 +168,7 @@ export class TaxiTripPage implements OnDestroy {
     const modal = await this.modalController.create({
       component: AddresMapModalPage,
       componentProps: { flag, key: 'taxi' },
+      htmlAttributes: { 'aria-label': Constants.ADDRESS_TITLE },
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<MapPoint>();
@@ -261,7 +262,7 @@ export class TaxiTripPage implements OnDestroy {
   }
 
   async addCard(): Promise<void> {
-    const modal = await this.modalController.create({ component: CreditCardsModalPage });
+    const modal = await this.modalController.create({ component: CreditCardsModalPage, htmlAttributes: { 'aria-label': Constants.Tittle_method } });
     await modal.present();
     const { data } = await modal.onWillDismiss<string>();
     await this.getPaymentCards();

@@ -189,6 +189,18 @@ describe('ChecklocaltripPage', () => {
       expect(el().querySelector<HTMLImageElement>('.carrier-picture')!.getAttribute('src')).toBe('./assets/images/user.png');
     });
 
+    it('a step not reached names its state on its dot and keeps its label unfaded', async () => {
+      await open(delivery(), request({ status: 'RECEPCION', ...CARRIER }));
+      const lines = Array.from(el().querySelectorAll('.detail-status .status-step'));
+      expect(lines.map((line) => line.querySelector('ion-icon')!.getAttribute('aria-label'))).toEqual([
+        'Completado',
+        'Completado',
+        'Pendiente',
+        'Pendiente',
+      ]);
+      expect(lines.map((line) => (line.querySelector('span') as HTMLElement).style.opacity)).toEqual(['', '', '', '']);
+    });
+
     it('delivered, with its receipt and without a cancel button', async () => {
       await open(delivery(), request({ status: 'ENTREGA', ...CARRIER, signature: 'https://files/firma.png' }));
       expect(steps().map(([label, icon]) => [label, icon])).toEqual([

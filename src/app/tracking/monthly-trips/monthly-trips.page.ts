@@ -40,7 +40,7 @@ export class MonthlyTripsPage {
   }
 
   async showModal(): Promise<void> {
-    const modal = await this.modalController.create({ component: MonthlytripsFilterPage });
+    const modal = await this.modalController.create({ component: MonthlytripsFilterPage, htmlAttributes: { 'aria-label': Constants.TITTLE_FILTER_LIST } });
     await modal.present();
     const { data } = await modal.onWillDismiss<MonthlyTripsFilter | null>();
     if (!data) {

@@ -9,6 +9,8 @@ import { cardDateText, CardStatus, isTaxiText, mainCardStatus, priceText, roundT
   templateUrl: './local-trips.component.html',
   styleUrls: ['./trip-card.scss'],
   standalone: false,
+  // An item of the list it sits in (a card not shown is none).
+  host: { '[attr.role]': "cardStatus.shown ? 'listitem' : null" },
 })
 export class LocalTripsComponent implements OnInit {
   @Input() tripId = '';

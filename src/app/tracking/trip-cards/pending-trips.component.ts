@@ -9,6 +9,8 @@ import { cardDateText, CardStatus, pendingCardStatus, priceText, roundTripText }
   templateUrl: './local-trips.component.html',
   styleUrls: ['./trip-card.scss'],
   standalone: false,
+  // An item of the list it sits in (a card not shown is none).
+  host: { '[attr.role]': "cardStatus.shown ? 'listitem' : null" },
 })
 export class PendingTripsComponent implements OnInit {
   @Input() tripId = '';

@@ -96,6 +96,8 @@ export class TripsTabPage implements OnInit, OnDestroy {
       cssClass: 'my-custom-class',
       event,
       translucent: true,
+      // A popover is marked modal but has no role of its own.
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Filtrar' },
     });
     await popover.present();
     const { data } = await popover.onWillDismiss<string>();

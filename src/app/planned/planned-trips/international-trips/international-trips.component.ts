@@ -18,6 +18,8 @@ const STATUS_TEXTS: Readonly<Record<string, string>> = {
   templateUrl: './international-trips.component.html',
   styleUrls: ['./international-trips.component.scss'],
   standalone: false,
+  // An item of the list it sits in.
+  host: { role: 'listitem' },
 })
 export class InternationalTripsComponent implements OnInit {
   @Input() userFullName = '';
