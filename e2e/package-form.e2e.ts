@@ -85,9 +85,10 @@ describe('the package form', () => {
   it('shows the restriction card of a small package and asks for its weight', async () => {
     await openForm('smallPackage');
     await expect.poll(fieldNames).toEqual(['description', 'weight']);
-    expect((await page.locator('app-packages ion-card.restriction').innerText()).trim()).toBe(
-      'El paquete no puede ser más grande que la mochila Velantro y no debe pesar más de 50 libras.',
-    );
+    // The card's text comes with the catalogue, which may land after the fields.
+    await expect
+      .poll(async () => (await page.locator('app-packages ion-card.restriction').innerText()).trim())
+      .toBe('El paquete no puede ser más grande que la mochila Velantro y no debe pesar más de 50 libras.');
     await add();
     expect(await readToast(page)).toBe('Es necesario digitar un peso en libras para el paquete.');
   });
