@@ -89,4 +89,38 @@ describe('the address picker of the filters popover', () => {
     await picker().locator('ion-searchbar input').fill('.*');
     await expect.poll(rows).toEqual([]);
   });
+
+  it('a page whose read failed is asked for again by the next scroll; the search bar says "Buscar"', async () => {
+    await page.goto('/tabs/home-tab/localtrip;key=food');
+    await page.locator('app-packages ion-button.create').click();
+    await answerAlert(page, 'No');
+    await waitForPath(page, /^\/tabs\/home-tab\/localtrip;key=food;nextStep=true/);
+    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+    await page.locator('app-local-trip ion-item.pickup-picker').click();
+    await expect.poll(rows).toHaveLength(10);
+    expect(await picker().locator('ion-searchbar input').getAttribute('placeholder')).toBe('Buscar');
+
+    const scrollToEnd = () =>
+      picker()
+        .locator('ion-content.rows')
+        .evaluate(async (el) => {
+          const scroller = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+          scroller.scrollTop = 0;
+          scroller.dispatchEvent(new Event('scroll'));
+          scroller.scrollTop = scroller.scrollHeight;
+          scroller.dispatchEvent(new Event('scroll'));
+        });
+    await cloud.failNextCall('listAddresses');
+    const failed = page.waitForResponse((r) => r.url().includes('listAddresses'));
+    await scrollToEnd();
+    expect((await failed).status()).toBe(503);
+    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+    expect(await rows()).toHaveLength(10);
+
+    await scrollToEnd();
+    await expect.poll(rows).toHaveLength(12);
+    const asked = (await cloud.calls('listAddresses')) as Array<{ body: { pageNumber: number } }>;
+    // The failed read is not counted by the cloud: page 1 is asked for once more, not page 2.
+    expect(asked.map((c) => c.body.pageNumber)).toEqual([0, 1]);
+  });
 });

@@ -134,4 +134,34 @@ describe('the home tab address form', () => {
     const main = await deviceValue<string>(page, 'mainAddress');
     expect(main?.startsWith(customer.uid)).toBe(true);
   });
+
+  it('names the field that is wrong, one at a time, and never shows the map point', async () => {
+    const field = (name: string) => `app-address-form ion-input[formcontrolname=${name}]`;
+    const submitFor = async (): Promise<string> => {
+      await page.locator('app-address-form ion-button.submit').click();
+      const message = await readToast(page);
+      await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => (t as unknown as { dismiss(): void }).dismiss()));
+      await page.locator('ion-toast').first().waitFor({ state: 'detached' });
+      return message;
+    };
+    await page.goto('/tabs/home-tab/address-form;key=home;id=');
+    await chooseOption(page, 'app-address-form [formcontrolname=department]', 'San Salvador');
+    await chooseOption(page, 'app-address-form [formcontrolname=city]', 'Soyapango');
+    await typeInto(page, field('name'), 'Taller');
+    await typeInto(page, field('address'), 'Boulevard del Ejército km 4');
+    await typeInto(page, field('referencePoint'), 'Frente a Plaza Mundo');
+    await typeInto(page, field('receptionName'), 'x'.repeat(101));
+    await typeInto(page, field('contactPhone'), '7777-88');
+    await typeInto(page, field('contactEmail'), 'ana@correo');
+    expect(await page.locator('app-address-form ion-content').innerText()).not.toMatch(/-?\d+\.\d+ , -?\d+\.\d+/);
+
+    expect(await submitFor()).toBe('El nombre del contacto no puede pasar de 100 caracteres');
+    await typeInto(page, field('receptionName'), 'Ana Ruiz');
+    expect(await submitFor()).toBe('El teléfono del contacto debe tener al menos 7 dígitos, sin letras ni espacios');
+    await typeInto(page, field('contactPhone'), '71112222');
+    expect(await submitFor()).toBe('Es necesario que ingrese un correo electrónico válido para el contacto');
+    await typeInto(page, field('contactEmail'), 'ana@correo.sv');
+    expect(await submitFor()).toBe('Agregado Exitosamente');
+    await waitForPath(page, '/tabs/home-tab');
+  });
 });

@@ -141,6 +141,32 @@ describe('the planned package form', () => {
     expect((await plannedPackages()).map((p) => p['weight']).sort()).toEqual([40, 60]);
   });
 
+  it('sign-out takes the packages along: the next customer on the phone has the trip\'s whole room', async () => {
+    const prepare = async (weight: string) => {
+      await openTrip('Planificado - Internacional #15');
+      await typeInto(page, input('namePackage'), 'Caja');
+      await typeInto(page, input('description'), 'Ropa');
+      await choose('dimensions', 'Caja de Zapato');
+      await typeInto(page, input('weight'), weight);
+      await choose('arrivalCellar', 'Tegucigalpa - Bodega Comayagüela');
+      await add();
+      await waitForPath(page, '/tabs/home-tab/international-trip');
+    };
+    await prepare('60');
+    expect(await plannedPackages()).toHaveLength(1);
+
+    await page.goto('/tabs/settings-tab');
+    await page.locator('app-settings-tab ion-item', { hasText: 'Cerrar sesión' }).click();
+    await answerAlert(page, 'Aceptar');
+    await waitForPath(page, '/login');
+    expect(await plannedPackages()).toEqual([]);
+
+    // 60 lb of the first customer would leave 40 of the 100 lb free.
+    await signIn(page, await cloud.createAccount('customer', uniqueEmail(), 'otra-clave'));
+    await prepare('100');
+    expect((await plannedPackages()).map((p) => p['weight'])).toEqual([100]);
+  });
+
   it('a direct trip takes the sender and the recipient from the saved addresses', async () => {
     const saved = [
       ['1', 'Casa', 'Col. Escalón, calle 3', 'Frente al parque'],

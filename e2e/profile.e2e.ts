@@ -123,4 +123,22 @@ describe('the profile', () => {
     expect(await readToast(page)).toBe('NIT o NRC vacío');
     expect(page.url()).toMatch(/\/profile$/);
   });
+
+  it('a failed save without a picture says the save failed, not the pictures', async () => {
+    await openProfile();
+    await typeInto(page, input('firstName'), 'Beatriz');
+    await cloud.failNextOnCollection('users');
+    await page.locator('app-profile ion-button[type=submit]').click();
+    await waitForPath(page, '/tabs/settings-tab');
+    expect(await readToast(page)).toBe('No se pudo guardar el perfil. Intente de nuevo.');
+    expect((await cloud.getDoc<{ firstName: string }>(`users/${account.uid}`)).data?.firstName).not.toBe('Beatriz');
+  });
+
+  it('shows the calling code whole beside the number', async () => {
+    await openProfile();
+    const code = page.locator('app-profile ion-select[name=code] .select-text');
+    await expect
+      .poll(() => code.evaluate((el) => (el.scrollWidth <= el.clientWidth ? (el as HTMLElement).innerText : `cut: ${(el as HTMLElement).innerText}`)))
+      .toBe('+503');
+  });
 });

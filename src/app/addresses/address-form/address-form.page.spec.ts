@@ -201,13 +201,14 @@ describe('AddressFormPage', () => {
       ['no full address', { address: '' }, 'Es necesario que escriba la dirección completa'],
       ['no reference point', { referencePoint: '' }, 'Es necesario escriba un punto de referancia'],
       ['no point', { latLng: null }, 'Es necesario que agregue la ubicación en el mapa, tocando el icono de mapa'],
-      ['a point that is the empty text', { latLng: '' }, 'Es necesario que ingrese el teléfono del contacto'],
+      ['a point that is the empty text', { latLng: '' }, 'Es necesario que agregue la ubicación en el mapa, tocando el icono de mapa'],
       ['no contact name', { receptionName: '' }, 'Es necesario ingrese el nombre del contacto'],
       ['no number', { contactPhone: '' }, 'Es necesario que ingrese el teléfono del contacto'],
-      ['a number of six digits', { contactPhone: '123456' }, 'Es necesario que ingrese el teléfono del contacto'],
-      ['a number with a hyphen', { contactPhone: '7777-8888' }, 'Es necesario que ingrese el teléfono del contacto'],
-      ['a contact name of 101 characters', { receptionName: 'x'.repeat(101) }, 'Es necesario que ingrese el teléfono del contacto'],
-      ['an e-mail address whose last part has one letter', { contactEmail: 'ana@correo.s' }, undefined],
+      ['a contact name of 101 characters', { receptionName: 'x'.repeat(101) }, 'El nombre del contacto no puede pasar de 100 caracteres'],
+      ['no calling code', { code: null }, 'Es necesario que seleccione el código de país del teléfono del contacto'],
+      ['a number of six digits', { contactPhone: '123456' }, 'El teléfono del contacto debe tener al menos 7 dígitos, sin letras ni espacios'],
+      ['a number with a hyphen and a valid e-mail', { contactPhone: '7777-8888', contactEmail: 'ana@correo.sv' }, 'El teléfono del contacto debe tener al menos 7 dígitos, sin letras ni espacios'],
+      ['an e-mail address whose last part has one letter', { contactEmail: 'ana@correo.s' }, 'Es necesario que ingrese un correo electrónico válido para el contacto'],
     ])('%s: %j', async (_c, change, toast) => {
       await open({ key: 'addresses', id: '' });
       await fillValid();
