@@ -453,13 +453,14 @@ describe('AddressFormPage', () => {
       expect(nav.calls).toEqual([['navigateRoot', 'tabs/home-tab/taxitrip']]);
     });
 
-    it('a failed write says why and enables the button again for another try', async () => {
+    it('a failed write says so in Spanish, logs the cause and enables the button again for another try', async () => {
       await open({ key: 'addresses', id: '' });
       await fillValid();
       docs.failNext(/^customerAddresses$/, 'unavailable');
       await page.validatingForm();
 
-      expect(toastTexts()).toEqual(['Error al guardar la dirección.failed: customerAddresses']);
+      expect(toastTexts()).toEqual(['Error al guardar la dirección.']);
+      expect(logs).toContain('Error saving the address: failed: customerAddresses');
       expect(page.isAddButtonDisabled).toBe(false);
       expect(nav.calls).toEqual([]);
       expect(notices).toEqual([]);
