@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud, TestAccount } from './support/cloud';
 import { answerAlert, chooseOption, readToast, typeInto, waitForPath } from './support/ionic';
-import { deviceValue, signIn, uniqueEmail } from './support/journeys';
+import { deviceValue, shownMapPoints, signIn, uniqueEmail } from './support/journeys';
 
 let context: BrowserContext;
 let page: Page;
@@ -153,7 +153,7 @@ describe('the home tab address form', () => {
     await typeInto(page, field('receptionName'), 'x'.repeat(101));
     await typeInto(page, field('contactPhone'), '7777-88');
     await typeInto(page, field('contactEmail'), 'ana@correo');
-    expect(await page.locator('app-address-form ion-content').innerText()).not.toMatch(/-?\d+\.\d+ , -?\d+\.\d+/);
+    expect(await shownMapPoints(page, 'app-address-form')).toEqual([]);
 
     expect(await submitFor()).toBe('El nombre del contacto no puede pasar de 100 caracteres');
     await typeInto(page, field('receptionName'), 'Ana Ruiz');

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud, TestAccount } from './support/cloud';
 import { answerAlert, chooseOption, readAlert, readToast, spinnersOnScreen, tapOutsideAlert, typeInto, waitForPath } from './support/ionic';
-import { deviceKeys, deviceValue, signIn, uniqueEmail } from './support/journeys';
+import { deviceKeys, deviceValue, shownMapPoints, signIn, uniqueEmail } from './support/journeys';
 
 let context: BrowserContext;
 let page: Page;
@@ -156,7 +156,7 @@ describe('the wizard without dead ends', () => {
       }
       await typeNewAddress(address, contact);
       // The point the city gave is held, never shown.
-      await expect.poll(() => page.locator('app-address-form:not(.ion-page-hidden) ion-content').innerText()).not.toMatch(/-?\d+\.\d+ , -?\d+\.\d+/);
+      expect(await shownMapPoints(page, 'app-address-form:not(.ion-page-hidden)')).toEqual([]);
       await submit.click();
       await waitForPath(page, /^\/tabs\/home-tab\/localtrip;/);
       await expectStep(2);
@@ -180,8 +180,10 @@ describe('the wizard without dead ends', () => {
     await expectStep(4);
     await page.locator(`${WIZARD} ion-item.schedule ion-toggle`).click();
     const row = page.locator(`${WIZARD} ion-item.departure-date`);
+    await row.locator('ion-label').waitFor();
+    // No date or time on screen: the step holds none yet.
+    expect(await row.locator('#date-button, #time-button').count()).toBe(0);
     await row.locator('ion-button.choose-date').waitFor();
-    expect(await row.innerText()).not.toMatch(/\d\d\/\d\d\/\d{4}|\d\d:\d\d/);
     await next();
     expect(await readToast(page)).toBe('Por favor digite fecha y hora de publicación de pedido para avanzar.');
     await expectStep(4);

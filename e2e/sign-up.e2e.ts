@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud } from './support/cloud';
 import { answerAlert, chooseOption, readToast, typeInto, waitForPath } from './support/ionic';
-import { deviceKeys, deviceValue, uniqueEmail } from './support/journeys';
+import { deviceKeys, deviceValue, shownMapPoints, uniqueEmail } from './support/journeys';
 
 let context: BrowserContext;
 let page: Page;
@@ -121,7 +121,7 @@ describe('signing up', () => {
     await fillSignUp(email);
     await fillFirstAddress();
     // The point is held by the form and never shown.
-    expect(await page.locator('app-address-form ion-content').innerText()).not.toMatch(/-?\d+\.\d+ , -?\d+\.\d+/);
+    expect(await shownMapPoints(page, 'app-address-form')).toEqual([]);
     await cloud.failNextOnCollection('customerAddresses');
     const submit = page.locator('app-address-form ion-button.submit');
     await submit.click();

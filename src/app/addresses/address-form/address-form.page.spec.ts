@@ -453,6 +453,19 @@ describe('AddressFormPage', () => {
       expect(nav.calls).toEqual([['navigateRoot', 'tabs/home-tab/taxitrip']]);
     });
 
+    it('a page entered again, as the same address, starts empty with its button enabled', async () => {
+      await open({ key: 'local-trip', id: '', flag: 'btn2', isOnDemand: 'false', requestType: 'food' });
+      await fillValid();
+      await page.validatingForm();
+      expect(addresses()).toHaveLength(1);
+
+      await page.ionViewWillEnter();
+      await flush();
+      expect(page.addressForm.getRawValue()).toMatchObject({ name: null, address: null, latLng: null, idAddress: null, receptionName: '', contactPhone: '', code: '503' });
+      expect(page.isAddButtonDisabled).toBe(false);
+      expect(page.cityDisabled).toBe(true);
+    });
+
     it('a failed write says so in Spanish, logs the cause and enables the button again for another try', async () => {
       await open({ key: 'addresses', id: '' });
       await fillValid();
@@ -553,6 +566,23 @@ describe('AddressFormPage', () => {
       const uid = auth.accounts.get('ana@correo.sv')!.uid;
       expect(auth.calls.filter(([m]) => m === 'signUp')).toHaveLength(1);
       expect(docs.read(`users/${uid}`)).toMatchObject({ email: 'ana@correo.sv' });
+      expect(storage.entries.get('mainAddress')).toBe(`${uid}${NOW}`);
+      expect(nav.calls).toEqual([['navigateRoot', 'tabs/home-tab']]);
+    });
+
+    it('a first address that could not be saved is saved by the next press, without another account or record', async () => {
+      await open({ key: 'register', id: '' });
+      await fillValid();
+      docs.failNext(/^customerAddresses$/, 'unavailable');
+      await page.validatingForm();
+      expect(toastTexts()).toEqual(['Error al guardar la dirección.']);
+      expect(page.isAddButtonDisabled).toBe(false);
+
+      await page.validatingForm();
+      const uid = auth.accounts.get('ana@correo.sv')!.uid;
+      expect(auth.calls.filter(([m]) => m === 'signUp')).toHaveLength(1);
+      expect(toastTexts()).toEqual(['Error al guardar la dirección.', 'Registro exitoso']);
+      expect(addresses()).toHaveLength(1);
       expect(storage.entries.get('mainAddress')).toBe(`${uid}${NOW}`);
       expect(nav.calls).toEqual([['navigateRoot', 'tabs/home-tab']]);
     });

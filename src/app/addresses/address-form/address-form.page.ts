@@ -233,6 +233,8 @@ export class AddressFormPage implements OnInit {
         await this.nav.navigateRoot('register');
         return;
       }
+      // The hand-over is cleared once an account is complete: one found here is a new sign-up.
+      this.signedUp = false;
       this.registerData = handed.registerData;
       this.registerFlags = { isCompany: handed.isCompany, ccf: handed.ccf };
     }
