@@ -168,27 +168,6 @@ describe('the wizard without dead ends', () => {
     expect(await page.locator(`${WIZARD} ion-input[name=receptionName] input`).inputValue()).toBe('Marta Díaz');
   });
 
-  it('a scheduled delivery shows no date until one is taken', async () => {
-    const { pickup, client } = await saveAddresses(account.uid);
-    await setDevice('mainAddress', pickup);
-    await setDevice('secondAddress', client);
-    await foodPackageToStep2();
-    await deliveryLoaded();
-    await next();
-    await expectStep(3);
-    await next();
-    await expectStep(4);
-    await page.locator(`${WIZARD} ion-item.schedule ion-toggle`).click();
-    const row = page.locator(`${WIZARD} ion-item.departure-date`);
-    await row.locator('ion-label').waitFor();
-    // No date or time on screen: the step holds none yet.
-    expect(await row.locator('#date-button, #time-button').count()).toBe(0);
-    await row.locator('ion-button.choose-date').waitFor();
-    await next();
-    expect(await readToast(page)).toBe('Por favor digite fecha y hora de publicación de pedido para avanzar.');
-    await expectStep(4);
-  });
-
   it.each([
     [1, []],
     [2, ['Efectivo', 'Tarjeta', 'Bitcoin']],
@@ -468,10 +447,14 @@ describe('the local delivery wizard', () => {
     await next();
     await expectStep(4);
     await page.locator(`${WIZARD} ion-item.schedule ion-toggle`).click();
+    const row = page.locator(`${WIZARD} ion-item.departure-date`);
+    await row.locator('ion-label').waitFor();
+    // No date or time on screen until one is taken: the step holds none yet.
+    expect(await row.locator('#date-button, #time-button').count()).toBe(0);
     await next();
     expect(await readToast(page)).toBe('Por favor digite fecha y hora de publicación de pedido para avanzar.');
     await dismissToasts();
-    await page.locator(`${WIZARD} ion-item.departure-date ion-button.choose-date`).click();
+    await row.locator('ion-button.choose-date').click();
     const picker = page.locator('ion-modal ion-datetime');
     await picker.locator('.calendar-day:not([disabled]):not(.calendar-day-today)').first().click();
     await picker.locator('ion-button#confirm-button, ion-button', { hasText: 'Aceptar' }).click();

@@ -87,7 +87,7 @@ export class BankAccountPage implements OnInit {
       await this.bankAccounts.updateBankAccount(this.bankAccountForm.getRawValue());
     } catch (error) {
       // The form stays with what was typed, so the customer can try again; the cloud's words go to the log.
-      console.error('Error saving the bank account:', (error as { message?: unknown })?.message ?? error);
+      console.log('Error saving the bank account:', (error as { message?: unknown })?.message ?? error);
       await this.showToast(Constants.BANK_ACCOUNT_SAVE_ERROR);
       return;
     }

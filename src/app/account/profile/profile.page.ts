@@ -201,7 +201,7 @@ export class ProfilePage implements OnInit {
         await toast.present();
       },
       async (error: unknown) => {
-        console.error('Error saving the profile:', (error as { message?: unknown })?.message ?? error);
+        console.log('Error saving the profile:', (error as { message?: unknown })?.message ?? error);
         // Only a save that carried a new picture can blame the picture.
         const toast = await this.toast.createToast(withPicture ? Constants.ERROR_UPLOAD : Constants.PROFILE_SAVE_ERROR);
         await toast.present();

@@ -505,7 +505,7 @@ export class AddressFormPage implements OnInit {
       await this.addressService.addOrUpdateAddressData(value, this.addressObjectId.id ?? '');
     } catch (error) {
       // The customer reads Spanish; the cloud's own words go to the log.
-      console.error('Error saving the address:', messageOf(error));
+      console.log('Error saving the address:', messageOf(error));
       await this.showToast(Constants.ERROR_ADDRESS);
       // The customer may try again without losing what was typed.
       this.isAddButtonDisabled = false;
