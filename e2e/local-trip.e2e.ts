@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud, TestAccount } from './support/cloud';
 import { answerAlert, chooseOption, readAlert, readToast, spinnersOnScreen, tapOutsideAlert, typeInto, waitForPath } from './support/ionic';
-import { deviceKeys, deviceValue, shownMapPoints, signIn, uniqueEmail } from './support/journeys';
+import { deviceKeys, deviceValue, selectText, shownMapPoints, signIn, uniqueEmail } from './support/journeys';
 
 let context: BrowserContext;
 let page: Page;
@@ -166,6 +166,8 @@ describe('the wizard without dead ends', () => {
     await next();
     await expectStep(3);
     expect(await page.locator(`${WIZARD} ion-input[name=receptionName] input`).inputValue()).toBe('Marta Díaz');
+    // The recipient's calling code shows whole beside the number.
+    expect(await selectText(page, `${WIZARD} ion-select[name=code]`)).toBe('+503');
   });
 
   it.each([

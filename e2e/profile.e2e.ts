@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, newPhone } from './support/browser';
 import { TestAccount, cloud } from './support/cloud';
 import { readToast, typeInto, waitForPath } from './support/ionic';
-import { deviceValue, signIn, uniqueEmail } from './support/journeys';
+import { deviceValue, selectText, signIn, uniqueEmail } from './support/journeys';
 
 let context: BrowserContext;
 let page: Page;
@@ -136,9 +136,6 @@ describe('the profile', () => {
 
   it('shows the calling code whole beside the number', async () => {
     await openProfile();
-    const code = page.locator('app-profile ion-select[name=code] .select-text');
-    await expect
-      .poll(() => code.evaluate((el) => (el.scrollWidth <= el.clientWidth ? (el as HTMLElement).innerText : `cut: ${(el as HTMLElement).innerText}`)))
-      .toBe('+503');
+    await expect.poll(() => selectText(page, 'app-profile ion-select[name=code]')).toBe('+503');
   });
 });

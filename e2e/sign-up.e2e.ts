@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud } from './support/cloud';
 import { answerAlert, chooseOption, readToast, typeInto, waitForPath } from './support/ionic';
-import { deviceKeys, deviceValue, shownMapPoints, uniqueEmail } from './support/journeys';
+import { deviceKeys, deviceValue, selectText, shownMapPoints, uniqueEmail } from './support/journeys';
 
 let context: BrowserContext;
 let page: Page;
@@ -143,10 +143,7 @@ describe('signing up', () => {
   it('the calling code shows whole beside the number, on the sign-up and on the contact', async () => {
     await page.goto('/register');
     // The text is the code whole, and it fits: nothing of it is cut off.
-    const code = (screen: string) =>
-      page
-        .locator(`${screen} ion-select[formcontrolname=code] .select-text`)
-        .evaluate((el) => (el.scrollWidth <= el.clientWidth ? (el as HTMLElement).innerText : `cut: ${(el as HTMLElement).innerText}`));
+    const code = (screen: string) => selectText(page, `${screen} ion-select[formcontrolname=code]`);
     await expect.poll(() => code('app-register')).toBe('+503');
     await fillSignUp(uniqueEmail());
     await expect.poll(() => code('app-address-form')).toBe('+503');

@@ -47,3 +47,10 @@ export async function shownMapPoints(page: Page, screen: string): Promise<string
   const text = await page.locator(`${screen} ion-content`).innerText();
   return [...entries, text].filter((shown) => point.test(shown));
 }
+
+/** The text a closed select shows, marked "cut: " when it does not fit its box. */
+export function selectText(page: Page, select: string): Promise<string> {
+  return page
+    .locator(`${select} .select-text`)
+    .evaluate((el) => (el.scrollWidth <= el.clientWidth ? (el as HTMLElement).innerText : `cut: ${(el as HTMLElement).innerText}`));
+}
