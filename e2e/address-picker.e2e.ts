@@ -57,23 +57,36 @@ afterAll(() => closeBrowser());
 const picker = () => page.locator('ion-popover app-popover-filters');
 const rows = () => picker().locator('ion-item.row').allInnerTexts().then((t) => t.map((s) => s.trim()));
 
-describe('the address picker of the filters popover', () => {
-  it('pages by scrolling, switches to the clients and searches literally', async () => {
-    await page.goto('/tabs/home-tab/localtrip;key=food');
-    await page.locator('app-packages ion-button.create').click();
-    await answerAlert(page, 'No');
-    await waitForPath(page, /^\/tabs\/home-tab\/localtrip;key=food;nextStep=true/);
-    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+/** The wizard's step 2 reached with one "Comida" package, and its pickup picker opened. */
+async function openPicker(): Promise<void> {
+  await page.goto('/tabs/home-tab/localtrip;key=food');
+  await page.locator('app-packages ion-button.create').click();
+  await answerAlert(page, 'No');
+  await waitForPath(page, /^\/tabs\/home-tab\/localtrip;key=food;nextStep=true/);
+  await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+  await page.locator('app-local-trip ion-item.pickup-picker').click();
+}
 
-    await page.locator('app-local-trip ion-item.pickup-picker').click();
-    await expect.poll(rows).toEqual(Array.from({ length: 10 }, (_, i) => `Dirección ${pad(i + 1)} - San Salvador`));
-
-    // Scrolling the box to its end brings the next page.
-    await picker().locator('ion-content.rows').evaluate(async (el) => {
+/** Scrolls the picker's box to its end (from its top, so that a second scroll fires again). */
+async function scrollToEnd(): Promise<void> {
+  await picker()
+    .locator('ion-content.rows')
+    .evaluate(async (el) => {
       const scroller = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      scroller.scrollTop = 0;
+      scroller.dispatchEvent(new Event('scroll'));
       scroller.scrollTop = scroller.scrollHeight;
       scroller.dispatchEvent(new Event('scroll'));
     });
+}
+
+describe('the address picker of the filters popover', () => {
+  it('pages by scrolling, switches to the clients and searches literally', async () => {
+    await openPicker();
+    await expect.poll(rows).toEqual(Array.from({ length: 10 }, (_, i) => `Dirección ${pad(i + 1)} - San Salvador`));
+
+    // Scrolling the box to its end brings the next page.
+    await scrollToEnd();
     await expect.poll(rows).toHaveLength(12);
     await expect.poll(() => spinnersOnScreen(page)).toBe(0);
 
@@ -88,5 +101,24 @@ describe('the address picker of the filters popover', () => {
     await expect.poll(rows).toEqual(['Zoila Mena - Santa Tecla']);
     await picker().locator('ion-searchbar input').fill('.*');
     await expect.poll(rows).toEqual([]);
+  });
+
+  it('a page whose read failed is asked for again by the next scroll; the search bar says "Buscar"', async () => {
+    await openPicker();
+    await expect.poll(rows).toHaveLength(10);
+    expect(await picker().locator('ion-searchbar input').getAttribute('placeholder')).toBe('Buscar');
+
+    await cloud.failNextCall('listAddresses');
+    const failed = page.waitForResponse((r) => r.url().includes('listAddresses'));
+    await scrollToEnd();
+    expect((await failed).status()).toBe(503);
+    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+    expect(await rows()).toHaveLength(10);
+
+    await scrollToEnd();
+    await expect.poll(rows).toHaveLength(12);
+    const asked = (await cloud.calls('listAddresses')) as Array<{ body: { pageNumber: number } }>;
+    // The failed read is not counted by the cloud: page 1 is asked for once more, not page 2.
+    expect(asked.map((c) => c.body.pageNumber)).toEqual([0, 1]);
   });
 });

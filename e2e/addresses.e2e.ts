@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud, TestAccount } from './support/cloud';
 import { answerAlert, chooseOption, readToast, typeInto, waitForPath } from './support/ionic';
-import { deviceValue, signIn, uniqueEmail } from './support/journeys';
+import { deviceValue, shownMapPoints, signIn, uniqueEmail } from './support/journeys';
 
 let context: BrowserContext;
 let page: Page;
@@ -133,5 +133,35 @@ describe('the home tab address form', () => {
     await waitForPath(page, '/tabs/home-tab');
     const main = await deviceValue<string>(page, 'mainAddress');
     expect(main?.startsWith(customer.uid)).toBe(true);
+  });
+
+  it('names the field that is wrong, one at a time, and never shows the map point', async () => {
+    const field = (name: string) => `app-address-form ion-input[formcontrolname=${name}]`;
+    const submitFor = async (): Promise<string> => {
+      await page.locator('app-address-form ion-button.submit').click();
+      const message = await readToast(page);
+      await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => (t as unknown as { dismiss(): void }).dismiss()));
+      await page.locator('ion-toast').first().waitFor({ state: 'detached' });
+      return message;
+    };
+    await page.goto('/tabs/home-tab/address-form;key=home;id=');
+    await chooseOption(page, 'app-address-form [formcontrolname=department]', 'San Salvador');
+    await chooseOption(page, 'app-address-form [formcontrolname=city]', 'Soyapango');
+    await typeInto(page, field('name'), 'Taller');
+    await typeInto(page, field('address'), 'Boulevard del Ejército km 4');
+    await typeInto(page, field('referencePoint'), 'Frente a Plaza Mundo');
+    await typeInto(page, field('receptionName'), 'x'.repeat(101));
+    await typeInto(page, field('contactPhone'), '7777-88');
+    await typeInto(page, field('contactEmail'), 'ana@correo');
+    expect(await shownMapPoints(page, 'app-address-form')).toEqual([]);
+
+    expect(await submitFor()).toBe('El nombre del contacto no puede pasar de 100 caracteres');
+    await typeInto(page, field('receptionName'), 'Ana Ruiz');
+    expect(await submitFor()).toBe('El teléfono del contacto debe tener al menos 7 dígitos, sin letras ni espacios');
+    await typeInto(page, field('contactPhone'), '71112222');
+    expect(await submitFor()).toBe('Es necesario que ingrese un correo electrónico válido para el contacto');
+    await typeInto(page, field('contactEmail'), 'ana@correo.sv');
+    expect(await submitFor()).toBe('Agregado Exitosamente');
+    await waitForPath(page, '/tabs/home-tab');
   });
 });

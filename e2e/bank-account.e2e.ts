@@ -65,4 +65,26 @@ describe('the withdrawal bank account', () => {
     );
     expect(await errors()).toEqual([]);
   });
+
+  it('a failed save stays with what was typed, says so in Spanish, and the next save goes through', async () => {
+    await openBankAccount();
+    await choose('bank', 'Banco Agrícola');
+    await typeInto(page, 'app-bank-account ion-input[name=accountNumber]', '00123A45');
+    await choose('accountType', 'Cuenta de ahorro');
+    await cloud.failNextOnCollection('users');
+    const save = page.locator('app-bank-account ion-button[type=submit]');
+    await save.click();
+
+    expect(await readToast(page)).toBe('No se pudo guardar la cuenta bancaria. Intente de nuevo.');
+    expect(await page.locator('app-bank-account ion-input[name=accountNumber] input').inputValue()).toBe('00123A45');
+    expect(await page.locator('app-bank-account ion-select[name=accountType]').evaluate((el) => (el as HTMLElement & { value: unknown }).value)).toBe(
+      'Cuenta de ahorro',
+    );
+    expect((await cloud.getDoc<{ withdrawalAccount?: unknown }>(`users/${account.uid}`)).data?.withdrawalAccount).toBeUndefined();
+
+    await save.click();
+    await waitForPath(page, '/tabs/settings-tab');
+    const { data } = await cloud.getDoc<{ withdrawalAccount: unknown }>(`users/${account.uid}`);
+    expect(data?.withdrawalAccount).toEqual({ bank: 'Banco Agrícola', accountNumber: '00123A45', accountType: 'Cuenta de ahorro' });
+  });
 });

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud, TestAccount } from './support/cloud';
 import { answerAlert, chooseOption, readAlert, readToast, spinnersOnScreen, tapOutsideAlert, typeInto, waitForPath } from './support/ionic';
-import { deviceKeys, deviceValue, signIn, tapMapAt, uniqueEmail } from './support/journeys';
+import { deviceKeys, deviceValue, selectText, shownMapPoints, signIn, tapMapAt, uniqueEmail } from './support/journeys';
 
 let context: BrowserContext;
 let page: Page;
@@ -126,6 +126,91 @@ beforeEach(async () => {
 });
 afterEach(() => context.close());
 afterAll(() => closeBrowser());
+
+const addressForm = (name: string) => `app-address-form:not(.ion-page-hidden) [formcontrolname=${name}]`;
+
+/** A new address typed into the wizard's address form; its point is the one found for the city. */
+async function typeNewAddress(address: string, contact: string): Promise<void> {
+  await chooseOption(page, addressForm('department'), 'San Salvador');
+  await chooseOption(page, addressForm('city'), 'San Salvador');
+  await typeInto(page, addressForm('name'), address.split(',')[0]);
+  await typeInto(page, addressForm('address'), address);
+  await typeInto(page, addressForm('referencePoint'), 'Casa azul');
+  await typeInto(page, addressForm('receptionName'), contact);
+  await typeInto(page, addressForm('contactPhone'), '71112222');
+}
+
+/** The wizard's step 5 reached with the client as delivery address. */
+async function clientToStep5(): Promise<void> {
+  const { pickup, client } = await saveAddresses(account.uid);
+  await setDevice('mainAddress', pickup);
+  await setDevice('secondAddress', client);
+  await foodPackageToStep2();
+  await throughStep4();
+}
+
+describe('the wizard without dead ends', () => {
+  it('each "+" opens an empty address form, and each new address comes back chosen', async () => {
+    const { pickup } = await saveAddresses(account.uid);
+    await setDevice('mainAddress', pickup);
+    await setDevice('secondAddress', '');
+    await foodPackageToStep2();
+    for (const [address, contact] of [
+      ['Colonia Médica, pasaje 3', 'Luis Pérez'],
+      ['Calle El Mirador, casa 5', 'Marta Díaz'],
+    ]) {
+      await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+      await page.locator(`${WIZARD} ion-button.new-delivery`).click();
+      await waitForPath(page, /^\/tabs\/home-tab\/localtrip\/address-form;.*flag=btn2/);
+      const submit = page.locator('app-address-form:not(.ion-page-hidden) ion-button.submit');
+      await expect.poll(() => submit.getAttribute('aria-disabled')).not.toBe('true');
+      for (const name of ['name', 'address', 'referencePoint', 'receptionName', 'contactPhone']) {
+        expect(await page.locator(`${addressForm(name)} input`).inputValue()).toBe('');
+      }
+      await typeNewAddress(address, contact);
+      // The point the city gave is held, never shown.
+      expect(await shownMapPoints(page, 'app-address-form:not(.ion-page-hidden)')).toEqual([]);
+      await submit.click();
+      await waitForPath(page, /^\/tabs\/home-tab\/localtrip;/);
+      await expectStep(2);
+      await expect.poll(() => page.locator(`${WIZARD} .delivery-details .address`).innerText()).toBe(address);
+    }
+    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+    await next();
+    await expectStep(3);
+    expect(await page.locator(`${WIZARD} ion-input[name=receptionName] input`).inputValue()).toBe('Marta Díaz');
+    // The recipient's calling code shows whole beside the number.
+    expect(await selectText(page, `${WIZARD} ion-select[name=code]`)).toBe('+503');
+  });
+
+  it.each([
+    [1, []],
+    [2, ['Efectivo', 'Tarjeta', 'Bitcoin']],
+  ])('a contract of 2 trips with %i made this month: payment choices %j', async (made, choices) => {
+    const month = new Date();
+    const key = `${month.getFullYear()}${String(month.getMonth() + 1).padStart(2, '0')}`;
+    await cloud.patchDoc(`users/${account.uid}`, { contract: { hasOnDemandContract: true, maxOnDemandTrips: 2 } });
+    await cloud.setDoc(`users/${account.uid}/availableTripsOnDemand/${key}`, { date: `${key.slice(0, 4)}-${key.slice(4)}`, actualTrip: made });
+    await clientToStep5();
+    const options = page.locator(`${WIZARD} ion-select[name=idPaymentType] ion-select-option`);
+    expect(await options.evaluateAll((els) => els.map((el) => el.textContent?.trim()))).toEqual(choices);
+  });
+
+  it('the checkout modal opens and closes without a console error', async () => {
+    const errors: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text());
+    });
+    await clientToStep5();
+    await page.locator(`${WIZARD} ion-fab-button.checkout-button`).click();
+    const modal = page.locator('app-payment-modal');
+    await modal.locator('ion-button.submit').click();
+    expect(await readToast(page)).toBe('Viaje solicitado');
+    await waitForPath(page, '/tabs/home-tab');
+    await modal.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+});
 
 describe('the local delivery wizard', () => {
   it('takes a "Comida" package to the client, prices it and requests it: trip, request and list entry stand in the cloud', async () => {
@@ -384,10 +469,14 @@ describe('the local delivery wizard', () => {
     await next();
     await expectStep(4);
     await page.locator(`${WIZARD} ion-item.schedule ion-toggle`).click();
+    const row = page.locator(`${WIZARD} ion-item.departure-date`);
+    await row.locator('ion-label').waitFor();
+    // No date or time on screen until one is taken: the step holds none yet.
+    expect(await row.locator('#date-button, #time-button').count()).toBe(0);
     await next();
     expect(await readToast(page)).toBe('Por favor digite fecha y hora de publicación de pedido para avanzar.');
     await dismissToasts();
-    await page.locator(`${WIZARD} ion-datetime-button`).click();
+    await row.locator('ion-button.choose-date').click();
     const picker = page.locator('ion-modal ion-datetime');
     await picker.locator('.calendar-day:not([disabled]):not(.calendar-day-today)').first().click();
     await picker.locator('ion-button#confirm-button, ion-button', { hasText: 'Aceptar' }).click();

@@ -51,6 +51,17 @@ async function toastsShown(count: number): Promise<string[]> {
 
 const add = () => page.locator(`${form} ion-button.create`).click();
 
+/** A shoe box of the given weight for trip #15, to Tegucigalpa, and "Agregar". */
+async function prepare(weight: string): Promise<void> {
+  await openTrip('Planificado - Internacional #15');
+  await typeInto(page, input('namePackage'), 'Caja');
+  await typeInto(page, input('description'), 'Ropa');
+  await choose('dimensions', 'Caja de Zapato');
+  await typeInto(page, input('weight'), weight);
+  await choose('arrivalCellar', 'Tegucigalpa - Bodega Comayagüela');
+  await add();
+}
+
 async function plannedPackages(): Promise<Array<Record<string, unknown>>> {
   const packages: Array<Record<string, unknown>> = [];
   for (const key of await deviceKeys(page)) {
@@ -121,15 +132,6 @@ describe('the planned package form', () => {
         JSON.stringify({ packId: '999', namePackage: 'Local', weight: '500', dimensions: 'Caja de televisor', picture: [] }),
       ),
     );
-    const prepare = async (weight: string) => {
-      await openTrip('Planificado - Internacional #15');
-      await typeInto(page, input('namePackage'), 'Caja');
-      await typeInto(page, input('description'), 'Ropa');
-      await choose('dimensions', 'Caja de Zapato');
-      await typeInto(page, input('weight'), weight);
-      await choose('arrivalCellar', 'Tegucigalpa - Bodega Comayagüela');
-      await add();
-    };
 
     await prepare('60');
     await waitForPath(page, '/tabs/home-tab/international-trip');
@@ -139,6 +141,24 @@ describe('the planned package form', () => {
     await add();
     await waitForPath(page, '/tabs/home-tab/international-trip');
     expect((await plannedPackages()).map((p) => p['weight']).sort()).toEqual([40, 60]);
+  });
+
+  it('sign-out takes the packages along: the next customer on the phone has the trip\'s whole room', async () => {
+    await prepare('60');
+    await waitForPath(page, '/tabs/home-tab/international-trip');
+    expect(await plannedPackages()).toHaveLength(1);
+
+    await page.goto('/tabs/settings-tab');
+    await page.locator('app-settings-tab ion-item', { hasText: 'Cerrar sesión' }).click();
+    await answerAlert(page, 'Aceptar');
+    await waitForPath(page, '/login');
+    expect(await plannedPackages()).toEqual([]);
+
+    // 60 lb of the first customer would leave 40 of the 100 lb free.
+    await signIn(page, await cloud.createAccount('customer', uniqueEmail(), 'otra-clave'));
+    await prepare('100');
+    await waitForPath(page, '/tabs/home-tab/international-trip');
+    expect((await plannedPackages()).map((p) => p['weight'])).toEqual([100]);
   });
 
   it('a direct trip takes the sender and the recipient from the saved addresses', async () => {

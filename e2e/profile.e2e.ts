@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, newPhone } from './support/browser';
 import { TestAccount, cloud } from './support/cloud';
 import { readToast, typeInto, waitForPath } from './support/ionic';
-import { deviceValue, signIn, uniqueEmail } from './support/journeys';
+import { deviceValue, selectText, signIn, uniqueEmail } from './support/journeys';
 
 let context: BrowserContext;
 let page: Page;
@@ -122,5 +122,20 @@ describe('the profile', () => {
     await page.locator('app-profile ion-button[type=submit]').click();
     expect(await readToast(page)).toBe('NIT o NRC vacío');
     expect(page.url()).toMatch(/\/profile$/);
+  });
+
+  it('a failed save without a picture says the save failed, not the pictures', async () => {
+    await openProfile();
+    await typeInto(page, input('firstName'), 'Beatriz');
+    await cloud.failNextOnCollection('users');
+    await page.locator('app-profile ion-button[type=submit]').click();
+    await waitForPath(page, '/tabs/settings-tab');
+    expect(await readToast(page)).toBe('No se pudo guardar el perfil. Intente de nuevo.');
+    expect((await cloud.getDoc<{ firstName: string }>(`users/${account.uid}`)).data?.firstName).not.toBe('Beatriz');
+  });
+
+  it('shows the calling code whole beside the number', async () => {
+    await openProfile();
+    await expect.poll(() => selectText(page, 'app-profile ion-select[name=code]')).toBe('+503');
   });
 });

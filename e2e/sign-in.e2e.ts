@@ -100,6 +100,22 @@ describe('signing in', () => {
     expect((await readAlert(page)).message).toBe('Las credenciales no corresponden a la aplicación Morvella');
   });
 
+  it('without a connection says so, and does not blame the password', async () => {
+    const account = await cloud.createAccount('customer', uniqueEmail(), 'secreto1');
+    await page.route('**/auth/signIn', (route) => route.abort('internetdisconnected'));
+    await fillSignIn(page, account.email, account.password);
+    await submit().click();
+    expect(await readAlert(page)).toEqual({
+      header: '',
+      subHeader: 'Problemas de conexión',
+      message: 'Se dectectaron problemas al realizar la petición de inicio de sesión, verifique su conexión a internet',
+    });
+    await answerAlert(page, 'Aceptar');
+    await page.unroute('**/auth/signIn');
+    await submit().click();
+    await waitForPath(page, '/tabs/home-tab');
+  });
+
   it('a double tap on "Iniciar sesión" signs in once', async () => {
     const account = await cloud.createAccount('customer', uniqueEmail(), 'secreto1');
     let signIns = 0;

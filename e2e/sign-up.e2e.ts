@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud } from './support/cloud';
 import { answerAlert, chooseOption, readToast, typeInto, waitForPath } from './support/ionic';
-import { deviceKeys, deviceValue, tapMapAt, uniqueEmail } from './support/journeys';
+import { deviceKeys, deviceValue, selectText, shownMapPoints, tapMapAt, uniqueEmail } from './support/journeys';
 
 let context: BrowserContext;
 let page: Page;
@@ -114,6 +114,39 @@ describe('signing up', () => {
     expect(await readToast(page)).toBe('El correo ingresado ya se encuentra registrado');
     expect(await deviceValue(page, 'USER_ID')).toBeUndefined();
     expect(await deviceValue(page, 'mainAddress')).toBeUndefined();
+  });
+
+  it('a failed first-address save is tried again from where it stopped and ends on the home tab', async () => {
+    const email = uniqueEmail();
+    await fillSignUp(email);
+    await fillFirstAddress();
+    // The point is held by the form and never shown.
+    expect(await shownMapPoints(page, 'app-address-form')).toEqual([]);
+    await cloud.failNextOnCollection('customerAddresses');
+    const submit = page.locator('app-address-form ion-button.submit');
+    await submit.click();
+    // Spanish only: the cloud's own words are not glued on.
+    expect(await readToast(page)).toBe('Error al guardar la dirección.');
+    await expect.poll(() => submit.getAttribute('aria-disabled')).not.toBe('true');
+    await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => (t as unknown as { dismiss(): void }).dismiss()));
+    await page.locator('ion-toast').first().waitFor({ state: 'detached' });
+
+    await submit.click();
+    await waitForPath(page, '/tabs/home-tab');
+    expect(await readToast(page)).toBe('Registro exitoso');
+    const uid = await deviceValue<string>(page, 'USER_ID');
+    const saved = await cloud.listDocs<{ customerId: string; name: string }>('customerAddresses');
+    expect(saved.filter((a) => a.data.customerId === uid).map((a) => a.data.name)).toEqual(['Casa']);
+    expect((await cloud.calls('addRequests')).length).toBe(0);
+  });
+
+  it('the calling code shows whole beside the number, on the sign-up and on the contact', async () => {
+    await page.goto('/register');
+    // The text is the code whole, and it fits: nothing of it is cut off.
+    const code = (screen: string) => selectText(page, `${screen} ion-select[formcontrolname=code]`);
+    await expect.poll(() => code('app-register')).toBe('+503');
+    await fillSignUp(uniqueEmail());
+    await expect.poll(() => code('app-address-form')).toBe('+503');
   });
 
   it('a reload of the address form without the sign-up data goes back to "register"', async () => {

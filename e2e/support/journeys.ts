@@ -51,3 +51,20 @@ export function uniqueEmail(prefix = 'cliente'): string {
   counter += 1;
   return `${prefix}${Date.now().toString(36)}${counter}@correo.sv`;
 }
+
+/** The map points ("13.68935 , -89.18718") that a screen shows in its visible entries or text. */
+export async function shownMapPoints(page: Page, screen: string): Promise<string[]> {
+  const point = /-?\d+\.\d+ , -?\d+\.\d+/;
+  const entries = await page
+    .locator(`${screen} input`)
+    .evaluateAll((els) => els.filter((el) => el.getClientRects().length > 0).map((el) => (el as HTMLInputElement).value));
+  const text = await page.locator(`${screen} ion-content`).innerText();
+  return [...entries, text].filter((shown) => point.test(shown));
+}
+
+/** The text a closed select shows, marked "cut: " when it does not fit its box. */
+export function selectText(page: Page, select: string): Promise<string> {
+  return page
+    .locator(`${select} .select-text`)
+    .evaluate((el) => (el.scrollWidth <= el.clientWidth ? (el as HTMLElement).innerText : `cut: ${(el as HTMLElement).innerText}`));
+}

@@ -116,12 +116,15 @@ describe('BankAccountPage', () => {
     expect(nav.calls).toEqual([['navigateRoot', '/tabs/settings-tab']]);
   });
 
-  it('a failed save shows its text and still returns to the tab', async () => {
+  it('a failed save says so in Spanish, logs the cause and stays with the values typed', async () => {
     await setup(null);
-    page.bankAccountForm.setValue({ bank: 'Banco Agrícola', accountNumber: '0012345678', accountType: 'Cuenta de ahorro' });
+    const typed = { bank: 'Banco Agrícola', accountNumber: '0012345678', accountType: 'Cuenta de ahorro' };
+    page.bankAccountForm.setValue(typed);
     await page.saveData();
-    expect(toasts.shown.map((t) => t.options.message)).toEqual(['No document at users/uid-1']);
-    expect(nav.calls).toEqual([['navigateRoot', '/tabs/settings-tab']]);
+    expect(toasts.shown.map((t) => t.options.message)).toEqual(['No se pudo guardar la cuenta bancaria. Intente de nuevo.']);
+    expect(logs).toContain('Error saving the bank account: No document at users/uid-1');
+    expect(nav.calls).toEqual([]);
+    expect(page.bankAccountForm.getRawValue()).toEqual(typed);
   });
 
   it('a failed bank read gives an empty list and a log line', async () => {

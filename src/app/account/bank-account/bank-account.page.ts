@@ -83,15 +83,21 @@ export class BankAccountPage implements OnInit {
   }
 
   async saveData(): Promise<void> {
-    let message: string = Constants.ADDED_SUCCESSFULLY;
     try {
       await this.bankAccounts.updateBankAccount(this.bankAccountForm.getRawValue());
     } catch (error) {
-      message = String((error as { message?: string })?.message ?? error);
+      // The form stays with what was typed, so the customer can try again; the cloud's words go to the log.
+      console.log('Error saving the bank account:', (error as { message?: unknown })?.message ?? error);
+      await this.showToast(Constants.BANK_ACCOUNT_SAVE_ERROR);
+      return;
     }
+    await this.showToast(Constants.ADDED_SUCCESSFULLY);
+    await this.nav.navigateRoot('/tabs/settings-tab');
+  }
+
+  private async showToast(message: string): Promise<void> {
     const toast = await this.toast.createToast(message);
     await toast.present();
-    await this.nav.navigateRoot('/tabs/settings-tab');
   }
 
   compareFn(a: unknown, b: unknown): boolean {

@@ -207,13 +207,17 @@ describe('LoginPage', () => {
       expect(page.credentialsForm.getRawValue()).toEqual({ email, password });
     });
 
-    it('no connection shows the same credentials message, not a connection message', async () => {
+    it('no connection shows the connection message, not the credentials one', async () => {
       setup();
       auth.offline = true;
       await signIn('ana@example.com');
 
       expect(shownAlerts()).toEqual([
-        [undefined, 'Datos inválidos', 'Por favor verifique que el usuario y/o contraseña sean correctos'],
+        [
+          undefined,
+          'Problemas de conexión',
+          'Se dectectaron problemas al realizar la petición de inicio de sesión, verifique su conexión a internet',
+        ],
       ]);
       expectNothingStored();
     });

@@ -81,7 +81,9 @@ export class LoginPage implements OnInit {
     await this.loading.present();
     const result = await this.auth.onLogin({ email, password });
     if (!result.isSuccess) {
-      await this.failAlert(Constants.BAD_REQUEST_MESSAGE);
+      // No answer is not a refusal: the customer is told to check the connection, not the password.
+      if (result.data === Constants.TIMEOUT_ERROR) await this.failAlert(Constants.TIMEOUT_ERROR_MESSAGE, Constants.TIMEOUT_ERROR_HEADER);
+      else await this.failAlert(Constants.BAD_REQUEST_MESSAGE);
       await this.loading.dismiss();
       return;
     }
@@ -112,9 +114,9 @@ export class LoginPage implements OnInit {
     this.nav.navigateRoot('recover-password');
   }
 
-  async failAlert(message: string): Promise<void> {
+  async failAlert(message: string, subHeader: string = Constants.BAD_REQUEST_HEADER): Promise<void> {
     const alert = await this.alertController.create({
-      subHeader: Constants.BAD_REQUEST_HEADER,
+      subHeader,
       message,
       buttons: [{ text: 'Aceptar', handler: () => this.auth.logout() }],
     });

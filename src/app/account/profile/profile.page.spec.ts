@@ -171,12 +171,17 @@ describe('ProfilePage', () => {
       expect(storage.entries.get('USER.DATA')).toEqual({ firstName: 'Ana María', lastName: 'Pérez', photo: DEFAULT_PHOTO });
     });
 
-    it('a failed save shows "Error al cargar las imagenes" and keeps the stored summary', async () => {
+    it.each([
+      ['without a new picture', undefined, 'No se pudo guardar el perfil. Intente de nuevo.'],
+      ['with a new picture', 'data:image/png;base64,iVBORw0KGgo=', 'Error al cargar las imagenes'],
+    ])('a failed save %s says what failed and keeps the stored summary', async (_c, picture, toast) => {
       profile.addOrUpdateUserData.mockRejectedValue(new Error('not-found'));
       await setup(userRecord());
+      if (picture) page.photoString = picture;
       await page.validateData();
-      await vi.waitFor(() => expect(toastTexts()).toEqual(['Error al cargar las imagenes']));
+      await vi.waitFor(() => expect(toastTexts()).toEqual([toast]));
       expect(storage.entries.get('USER.DATA')).toEqual({ firstName: 'Ana' });
+      expect(logs).toContain('Error saving the profile: not-found');
     });
 
     it('a summary that cannot be read leaves the stored one', async () => {

@@ -11,6 +11,8 @@ import { ToastUtils } from '../../shell/services/toast-utils';
 import { AuthService } from '../services/auth.service';
 import { AuditData, ProfileService, UserData } from '../services/profile.service';
 import { DEFAULT_PHOTO } from '../services/user';
+import { isDataUrl } from '../../ordering/services/upload-images.service';
+import { callingCodeText } from '../../shell/calling-code';
 
 const CODE_LENGTH = 3;
 
@@ -180,6 +182,7 @@ export class ProfilePage implements OnInit {
 
   saveData(): void {
     const removed = this.photoString === DEFAULT_PHOTO ? this.removedPhotoName : undefined;
+    const withPicture = isDataUrl(this.photoString);
     const saving = this.profile.addOrUpdateUserData(
       this.profileForm.getRawValue(),
       this.photoString,
@@ -197,12 +200,16 @@ export class ProfilePage implements OnInit {
         const toast = await this.toast.createToast(Constants.EDDITED_SUCCESSFULLY);
         await toast.present();
       },
-      async () => {
-        const toast = await this.toast.createToast(Constants.ERROR_UPLOAD);
+      async (error: unknown) => {
+        console.log('Error saving the profile:', (error as { message?: unknown })?.message ?? error);
+        // Only a save that carried a new picture can blame the picture.
+        const toast = await this.toast.createToast(withPicture ? Constants.ERROR_UPLOAD : Constants.PROFILE_SAVE_ERROR);
         await toast.present();
       },
     );
   }
+
+  readonly callingCode = callingCodeText;
 
   compareFn(a: unknown, b: unknown): boolean {
     return a === b;

@@ -11,6 +11,7 @@ import { PushNotificationsService } from '../../shell/services/push-notification
 import { ToastUtils } from '../../shell/services/toast-utils';
 import { EMAIL_PATTERN, passwordValidators } from '../services/account-forms';
 import { SignUpData, SignUpHandoverService } from '../services/sign-up';
+import { callingCodeText } from '../../shell/calling-code';
 
 const nameValidators = [Validators.required, Validators.minLength(2), Validators.maxLength(30)];
 /** Exactly nine characters; an empty entry breaks only "required". */
@@ -104,6 +105,8 @@ export class RegisterPage implements OnInit {
   isRequiredCcf(on: boolean): void {
     this.ccf = on;
   }
+
+  readonly callingCode = callingCodeText;
 
   compareFn(a: unknown, b: unknown): boolean {
     return a === b;

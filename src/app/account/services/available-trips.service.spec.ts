@@ -102,7 +102,7 @@ describe('AvailableTripsService', () => {
       ['no users record', 'no record', 0, false, false],
       ['contract, no counter document', { hasOnDemandContract: true, maxOnDemandTrips: 5 }, undefined, true, false],
       ['count below the limit', { hasOnDemandContract: true, maxOnDemandTrips: 5 }, 4, true, false],
-      ['count equal to the limit', { hasOnDemandContract: true, maxOnDemandTrips: 5 }, 5, true, false],
+      ['count equal to the limit: the trip ordered now would be one over', { hasOnDemandContract: true, maxOnDemandTrips: 5 }, 5, false, false],
       ['count one above the limit', { hasOnDemandContract: true, maxOnDemandTrips: 5 }, 6, false, false],
       ['flag true without a limit', { hasOnDemandContract: true, hasPlannedContract: true }, 999, true, true],
       ['flag the text "true"', { hasOnDemandContract: 'true' as unknown as boolean }, 0, false, false],

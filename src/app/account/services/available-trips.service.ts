@@ -83,8 +83,9 @@ export class AvailableTripsService {
     const contract = stored && contractOf(stored);
     if (!contract || contract[flag] !== true) return false;
     const max = contract[limit];
-    // A count equal to the limit still opens the gate; a missing limit never closes it.
-    if (typeof max === 'number' && count > max) {
+    // The counter holds the trips already made this month: at the limit, the next one is one too many.
+    // A missing limit never closes the gate.
+    if (typeof max === 'number' && count >= max) {
       console.log(count + ' ' + max);
       return false;
     }

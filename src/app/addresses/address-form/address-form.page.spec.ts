@@ -201,13 +201,14 @@ describe('AddressFormPage', () => {
       ['no full address', { address: '' }, 'Es necesario que escriba la dirección completa'],
       ['no reference point', { referencePoint: '' }, 'Es necesario escriba un punto de referancia'],
       ['no point', { latLng: null }, 'Es necesario que agregue la ubicación en el mapa, tocando el icono de mapa'],
-      ['a point that is the empty text', { latLng: '' }, 'Es necesario que ingrese el teléfono del contacto'],
+      ['a point that is the empty text', { latLng: '' }, 'Es necesario que agregue la ubicación en el mapa, tocando el icono de mapa'],
       ['no contact name', { receptionName: '' }, 'Es necesario ingrese el nombre del contacto'],
       ['no number', { contactPhone: '' }, 'Es necesario que ingrese el teléfono del contacto'],
-      ['a number of six digits', { contactPhone: '123456' }, 'Es necesario que ingrese el teléfono del contacto'],
-      ['a number with a hyphen', { contactPhone: '7777-8888' }, 'Es necesario que ingrese el teléfono del contacto'],
-      ['a contact name of 101 characters', { receptionName: 'x'.repeat(101) }, 'Es necesario que ingrese el teléfono del contacto'],
-      ['an e-mail address whose last part has one letter', { contactEmail: 'ana@correo.s' }, undefined],
+      ['a contact name of 101 characters', { receptionName: 'x'.repeat(101) }, 'El nombre del contacto no puede pasar de 100 caracteres'],
+      ['no calling code', { code: null }, 'Es necesario que seleccione el código de país del teléfono del contacto'],
+      ['a number of six digits', { contactPhone: '123456' }, 'El teléfono del contacto debe tener al menos 7 dígitos, sin letras ni espacios'],
+      ['a number with a hyphen and a valid e-mail', { contactPhone: '7777-8888', contactEmail: 'ana@correo.sv' }, 'El teléfono del contacto debe tener al menos 7 dígitos, sin letras ni espacios'],
+      ['an e-mail address whose last part has one letter', { contactEmail: 'ana@correo.s' }, 'Es necesario que ingrese un correo electrónico válido para el contacto'],
     ])('%s: %j', async (_c, change, toast) => {
       await open({ key: 'addresses', id: '' });
       await fillValid();
@@ -452,13 +453,27 @@ describe('AddressFormPage', () => {
       expect(nav.calls).toEqual([['navigateRoot', 'tabs/home-tab/taxitrip']]);
     });
 
-    it('a failed write says why and enables the button again for another try', async () => {
+    it('a page entered again, as the same address, starts empty with its button enabled', async () => {
+      await open({ key: 'local-trip', id: '', flag: 'btn2', isOnDemand: 'false', requestType: 'food' });
+      await fillValid();
+      await page.validatingForm();
+      expect(addresses()).toHaveLength(1);
+
+      await page.ionViewWillEnter();
+      await flush();
+      expect(page.addressForm.getRawValue()).toMatchObject({ name: null, address: null, latLng: null, idAddress: null, receptionName: '', contactPhone: '', code: '503' });
+      expect(page.isAddButtonDisabled).toBe(false);
+      expect(page.cityDisabled).toBe(true);
+    });
+
+    it('a failed write says so in Spanish, logs the cause and enables the button again for another try', async () => {
       await open({ key: 'addresses', id: '' });
       await fillValid();
       docs.failNext(/^customerAddresses$/, 'unavailable');
       await page.validatingForm();
 
-      expect(toastTexts()).toEqual(['Error al guardar la dirección.failed: customerAddresses']);
+      expect(toastTexts()).toEqual(['Error al guardar la dirección.']);
+      expect(logs).toContain('Error saving the address: failed: customerAddresses');
       expect(page.isAddButtonDisabled).toBe(false);
       expect(nav.calls).toEqual([]);
       expect(notices).toEqual([]);
@@ -551,6 +566,23 @@ describe('AddressFormPage', () => {
       const uid = auth.accounts.get('ana@correo.sv')!.uid;
       expect(auth.calls.filter(([m]) => m === 'signUp')).toHaveLength(1);
       expect(docs.read(`users/${uid}`)).toMatchObject({ email: 'ana@correo.sv' });
+      expect(storage.entries.get('mainAddress')).toBe(`${uid}${NOW}`);
+      expect(nav.calls).toEqual([['navigateRoot', 'tabs/home-tab']]);
+    });
+
+    it('a first address that could not be saved is saved by the next press, without another account or record', async () => {
+      await open({ key: 'register', id: '' });
+      await fillValid();
+      docs.failNext(/^customerAddresses$/, 'unavailable');
+      await page.validatingForm();
+      expect(toastTexts()).toEqual(['Error al guardar la dirección.']);
+      expect(page.isAddButtonDisabled).toBe(false);
+
+      await page.validatingForm();
+      const uid = auth.accounts.get('ana@correo.sv')!.uid;
+      expect(auth.calls.filter(([m]) => m === 'signUp')).toHaveLength(1);
+      expect(toastTexts()).toEqual(['Error al guardar la dirección.', 'Registro exitoso']);
+      expect(addresses()).toHaveLength(1);
       expect(storage.entries.get('mainAddress')).toBe(`${uid}${NOW}`);
       expect(nav.calls).toEqual([['navigateRoot', 'tabs/home-tab']]);
     });

@@ -26,6 +26,7 @@ import { AddressService } from '../services/address.service';
 import { Country, CountryService, Place } from '../services/country.service';
 import { AddressFormValue } from '../services/customer-address';
 import '../../shell/date-locale';
+import { callingCodeText } from '../../shell/calling-code';
 
 export type AddressFormMode =
   | 'register'
@@ -101,7 +102,12 @@ export function validationToast(form: AddressForm): string | undefined {
   if (v.latLng === null || v.latLng === undefined) return Constants.MISSING_MAP;
   if (isEmpty(v.receptionName)) return Constants.MISSING_RECEPTION_NAME;
   if (isEmpty(v.contactPhone)) return Constants.MISSING_CONTACT_PHONE_NUMBER;
-  if (form.controls.contactEmail.valid) return Constants.CONTACT_EMAIL_ERROR;
+  // Every field is filled: the toast names the rule that is broken.
+  if (form.controls.latLng.invalid) return Constants.MISSING_MAP;
+  if (form.controls.receptionName.invalid) return Constants.RECEPTION_NAME_TOO_LONG;
+  if (form.controls.code.invalid) return Constants.MISSING_CONTACT_CODE;
+  if (form.controls.contactPhone.invalid) return Constants.INVALID_CONTACT_PHONE_NUMBER;
+  if (form.controls.contactEmail.invalid) return Constants.CONTACT_EMAIL_ERROR;
   return undefined;
 }
 
@@ -162,6 +168,10 @@ export class AddressFormPage implements OnInit {
 
   /** An account made by a sign-up whose record could not be written; a retry completes it. */
   private pendingAccountId: string | null = null;
+  /** Account and record made, the first address not yet saved: a retry saves only the address. */
+  private signedUp = false;
+  /** "Enviar paquete" left for the wizard; coming back finds the form as it was. */
+  private leftForWizard = false;
 
   // Each level counts its requests: an answer for an older request must not replace a later pick.
   private readonly requests = { departments: 0, cities: 0, neighborhoods: 0, geocode: 0, edit: 0 };
@@ -209,6 +219,9 @@ export class AddressFormPage implements OnInit {
 
   async ionViewWillEnter(): Promise<void> {
     await this.loading.present();
+    // The page is reused when its address is the same: each opening starts from an empty form.
+    if (this.leftForWizard) this.leftForWizard = false;
+    else this.startOver();
     this.countries = await this.countryService.getCountries();
     this.setCountry(this.defaultCountry);
     this.addressObjectId = this.readParams();
@@ -220,6 +233,8 @@ export class AddressFormPage implements OnInit {
         await this.nav.navigateRoot('register');
         return;
       }
+      // The hand-over is cleared once an account is complete: one found here is a new sign-up.
+      this.signedUp = false;
       this.registerData = handed.registerData;
       this.registerFlags = { isCompany: handed.isCompany, ccf: handed.ccf };
     }
@@ -249,6 +264,25 @@ export class AddressFormPage implements OnInit {
     await this.loading.dismiss();
   }
 
+  private startOver(): void {
+    this.addressForm = buildAddressForm();
+    for (const level of Object.keys(this.requests) as Array<keyof typeof this.requests>) this.requests[level]++;
+    this.departments = [];
+    this.cities = [];
+    this.neighborhoods = [];
+    this.country = this.department = this.city = '';
+    this.deparamentDisabled = this.cityDisabled = this.isNeighborhoodSelectHidden = true;
+    this.emptyArrayPlaceholder = '';
+    this.lat = this.lng = undefined;
+    this.latLngSelected = false;
+    this.tittleToolBar = Constants.Tittle_address;
+    this.mapMessageLabel = Constants.FORM_ADDRESS_HELP;
+    this.addLabel = Constants.button_create;
+    this.isContactVisible = true;
+    this.isSendPackageHidden = true;
+    this.isAddButtonDisabled = false;
+  }
+
   private readParams(): AddressFormParams {
     const params = this.route.snapshot.paramMap;
     const out: AddressFormParams = {};
@@ -259,6 +293,8 @@ export class AddressFormPage implements OnInit {
     out.id ??= '';
     return out;
   }
+
+  readonly callingCode = callingCodeText;
 
   compareFn(a: unknown, b: unknown): boolean {
     return a === b;
@@ -470,7 +506,9 @@ export class AddressFormPage implements OnInit {
     try {
       await this.addressService.addOrUpdateAddressData(value, this.addressObjectId.id ?? '');
     } catch (error) {
-      await this.showToast(Constants.ERROR_ADDRESS + messageOf(error));
+      // The customer reads Spanish; the cloud's own words go to the log.
+      console.log('Error saving the address:', messageOf(error));
+      await this.showToast(Constants.ERROR_ADDRESS);
       // The customer may try again without losing what was typed.
       this.isAddButtonDisabled = false;
       await this.loading.dismiss();
@@ -552,6 +590,11 @@ export class AddressFormPage implements OnInit {
       return;
     }
     this.isAddButtonDisabled = true;
+    if (this.signedUp) {
+      // Account and record stand; only the first address failed.
+      await this.addAddress();
+      return;
+    }
     let uid = this.pendingAccountId;
     if (uid === null) {
       const result = await this.auth.onRegister({ email: data.email, password: data.password });
@@ -590,6 +633,7 @@ export class AddressFormPage implements OnInit {
       return;
     }
     this.pendingAccountId = null;
+    this.signedUp = true;
     const summary: UserSummary = {
       firstName: user.firstName,
       lastName: user.lastName,
@@ -622,6 +666,7 @@ export class AddressFormPage implements OnInit {
   }
 
   async sendPackage(value: string | undefined): Promise<void> {
+    this.leftForWizard = true;
     await this.storage.saveOnStorage(Constants.SECOND_ADDRESS, this.addressForm.controls.idAddress.value ?? null);
     await this.loading.present();
     await this.nav.navigateForward(value === undefined ? ['tabs/home-tab/localtrip'] : ['tabs/home-tab/localtrip', { key: value }]);

@@ -73,6 +73,8 @@ export class PopoverFiltersComponent {
       this.isEmpty = this.array.length === 0;
     } catch (error) {
       console.log('Error getting documents: ', error);
+      // The page not read is asked for again by the next scroll.
+      this.page.pageNumber = pageNumber - 1;
     } finally {
       await this.loading.dismiss();
     }

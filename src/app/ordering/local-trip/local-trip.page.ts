@@ -45,6 +45,7 @@ import {
   stepCheck,
   timeOfDay,
 } from './local-trip-rules';
+import { callingCodeText } from '../../shell/calling-code';
 
 /** The request being built, as it travels to the package form and back. */
 export interface LocalRequests {
@@ -512,6 +513,8 @@ export class LocalTripPage implements OnInit, OnDestroy {
   money(amount: number | undefined): string {
     return moneyText(amount);
   }
+
+  readonly callingCode = callingCodeText;
 
   compareFn(a: unknown, b: unknown): boolean {
     return a === b;

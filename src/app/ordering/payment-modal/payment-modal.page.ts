@@ -49,7 +49,7 @@ export class PaymentModalPage implements OnInit {
   private busy = false;
 
   constructor(
-    private readonly modal: ModalController,
+    private readonly modalController: ModalController,
     private readonly alerts: AlertController,
     private readonly platform: Platform,
     private readonly loading: LoadingService,
@@ -206,6 +206,6 @@ export class PaymentModalPage implements OnInit {
   }
 
   async closeModal(reply?: string): Promise<void> {
-    await this.modal.dismiss(reply);
+    await this.modalController.dismiss(reply);
   }
 }

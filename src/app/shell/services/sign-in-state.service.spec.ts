@@ -31,8 +31,14 @@ describe('SignInStateService', () => {
     expect(await state.summary()).toEqual(ANA);
   });
 
-  it('clear removes the two keys and nothing else', async () => {
-    const { state, storage } = setup({ USER_ID: 'u-ana', 'USER.DATA': ANA });
+  it('clear removes the two keys and the packages kept on the device, and nothing else', async () => {
+    const { state, storage } = setup({
+      USER_ID: 'u-ana',
+      'USER.DATA': ANA,
+      '417': { packId: '417', tripId: 'planned-1', weight: 60 },
+      '9': { packId: '9', namePackage: 'Comida' },
+      packsList: [{ packId: '9' }],
+    });
     await state.clear();
 
     expect([...storage.entries.keys()]).toEqual(['mainAddress']);

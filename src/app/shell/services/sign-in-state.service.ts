@@ -3,6 +3,9 @@ import { Injectable } from '@angular/core';
 import { Constants } from '../constants';
 import { StorageService } from './storage.service';
 
+/** The package list of a local delivery being built. */
+const PACKS_LIST = 'packsList';
+
 /** What the device keeps of the signed-in customer under "USER.DATA"; never a password. */
 export interface UserSummary {
   firstName: string;
@@ -42,8 +45,13 @@ export class SignInStateService {
     await this.storage.saveOnStorage(Constants.USERDATA, summary);
   }
 
-  /** The summary goes first: nothing is left that names a customer without an id. */
+  /**
+   * Sign-out. The customer's packages go too: the next customer's capacity checks count every
+   * package on the device. The summary goes before the id: nothing names a customer without one.
+   */
   async clear(): Promise<void> {
+    await this.storage.removePackages();
+    await this.storage.deleteOne(PACKS_LIST);
     await this.storage.deleteOne(Constants.USERDATA);
     await this.storage.deleteOne(Constants.USERID);
   }

@@ -78,6 +78,19 @@ describe('StorageService', () => {
     );
   });
 
+  it('removePackages removes every record with a packId and leaves the rest', async () => {
+    await storage.saveOnStorage('USER_ID', 'u-1');
+    await storage.saveOnStorage('nullId', { packId: null });
+    await storage.addPackage({ packId: 'p1', tripId: 'planned-1' });
+    await storage.addPackage({ packId: 0 });
+    localStorage.setItem(PREFIX + 'foreign', 'not json');
+
+    await storage.removePackages();
+
+    expect(await storage.getPackages()).toEqual([]);
+    expect(Object.keys(localStorage).sort()).toEqual([PREFIX + 'USER_ID', PREFIX + 'foreign', PREFIX + 'nullId']);
+  });
+
   it('getPackages with no package gives an empty list', async () => {
     await storage.saveOnStorage('USER_ID', 'u-1');
     await storage.saveOnStorage('packsList', []);

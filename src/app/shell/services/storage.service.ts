@@ -28,16 +28,24 @@ export class StorageService {
   }
 
   async getPackages<T extends { packId: string | number } = StoredPackage>(): Promise<T[]> {
-    const keys = await this.device.keys();
-    const packages: T[] = [];
-    for (const key of keys) {
+    return (await this.packageEntries()).map(([, record]) => record as T);
+  }
+
+  /** Every package record kept on the device, whichever screen prepared it. */
+  async removePackages(): Promise<void> {
+    for (const [key] of await this.packageEntries()) await this.device.remove(key);
+  }
+
+  private async packageEntries(): Promise<Array<[string, StoredPackage]>> {
+    const entries: Array<[string, StoredPackage]> = [];
+    for (const key of await this.device.keys()) {
       const value = await this.device.get(key);
       const record = value === null ? undefined : parse(value);
       if (isRecord(record) && record['packId'] !== null && record['packId'] !== undefined) {
-        packages.push(record as T);
+        entries.push([key, record as StoredPackage]);
       }
     }
-    return packages;
+    return entries;
   }
 
   async addPackage<T extends { packId: string | number }>(pack: T): Promise<void> {

@@ -1,6 +1,6 @@
 import type { StorageService, StoredPackage } from '../services/storage.service';
 
-type StorageApi = Pick<StorageService, 'saveOnStorage' | 'getFromStorage' | 'getBool' | 'getPackages' | 'addPackage' | 'removePackage' | 'deleteOne'>;
+type StorageApi = Pick<StorageService, 'saveOnStorage' | 'getFromStorage' | 'getBool' | 'getPackages' | 'removePackages' | 'addPackage' | 'removePackage' | 'deleteOne'>;
 
 /** An in-memory stand-in for StorageService with the same contract; a change of the service breaks it here. */
 export class FakeStorageService implements StorageApi {
@@ -28,6 +28,12 @@ export class FakeStorageService implements StorageApi {
     return [...this.entries.values()].filter(
       (v): v is T => typeof v === 'object' && v !== null && (v as StoredPackage).packId != null,
     ).map((v) => structuredClone(v));
+  }
+
+  async removePackages(): Promise<void> {
+    for (const [key, v] of this.entries) {
+      if (typeof v === 'object' && v !== null && (v as StoredPackage).packId != null) this.entries.delete(key);
+    }
   }
 
   async addPackage<T extends { packId: string | number }>(pack: T): Promise<void> {
