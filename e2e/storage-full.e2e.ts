@@ -43,7 +43,8 @@ describe('a full disk on the cloud', () => {
     await fillDiskFor('customerAddresses');
 
     await page.locator('app-address-form ion-button.submit').click();
-    expect(await readToast(page)).toBe('Error al guardar la dirección.storage full');
+    // The customer reads Spanish only; the cloud's reason goes to the log.
+    expect(await readToast(page)).toBe('Error al guardar la dirección.');
     expect(await cloud.listDocs('customerAddresses')).toEqual([]);
     await expect.poll(() => page.locator('app-address-form ion-input[formcontrolname=name] input').inputValue()).toBe('Taller');
 
