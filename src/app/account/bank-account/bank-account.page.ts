@@ -93,8 +93,4 @@ export class BankAccountPage implements OnInit {
     await toast.present();
     await this.nav.navigateRoot('/tabs/settings-tab');
   }
-
-  compareFn(a: unknown, b: unknown): boolean {
-    return a === b;
-  }
 }

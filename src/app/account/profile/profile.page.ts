@@ -204,10 +204,6 @@ export class ProfilePage implements OnInit {
     );
   }
 
-  compareFn(a: unknown, b: unknown): boolean {
-    return a === b;
-  }
-
   private setPhoto(picture: string): void {
     this.photo = picture;
     this.photoString = picture;

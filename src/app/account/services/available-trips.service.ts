@@ -6,12 +6,7 @@ import { SignInStateService } from '../../shell/services/sign-in-state.service';
 import { compactMonthKey } from './month-key';
 import { contractOf } from './user';
 
-/** A monthly counter: id "YYYYMM", `date` "YYYY-MM"; written by the backend only. */
-export interface AvailableTripsCounter {
-  date: string;
-  actualTrip: number;
-}
-
+// A monthly counter: id "YYYYMM", `date` "YYYY-MM", `actualTrip`; written by the backend only.
 type Kind = 'onDemand' | 'planned';
 
 const KINDS = {

@@ -260,10 +260,6 @@ export class AddressFormPage implements OnInit {
     return out;
   }
 
-  compareFn(a: unknown, b: unknown): boolean {
-    return a === b;
-  }
-
   replacingSpaces(name: string): string {
     return catalogueId(name);
   }

@@ -466,7 +466,6 @@ export class LocalTripPage implements OnInit, OnDestroy {
   async presentPopover(event: Event, side: Side): Promise<void> {
     const popover = await this.popovers.create({
       component: PopoverFiltersComponent,
-      cssClass: 'my-custom-class',
       event,
       translucent: true,
       componentProps: { key: 'local-trip', isClient: side === 'btn2' },
@@ -509,10 +508,6 @@ export class LocalTripPage implements OnInit, OnDestroy {
 
   money(amount: number | undefined): string {
     return moneyText(amount);
-  }
-
-  compareFn(a: unknown, b: unknown): boolean {
-    return a === b;
   }
 
   /** When the request is published, with which status, and the service hours of that day. */

@@ -11,9 +11,6 @@ export const TRIP_STATUS = {
 
 export type TripStatus = (typeof TRIP_STATUS)[keyof typeof TRIP_STATUS];
 
-/** The statuses a customer may post a new request with: at once, or scheduled for later. */
-export const OPENING_STATUSES: readonly TripStatus[] = [TRIP_STATUS.request, TRIP_STATUS.pending];
-
 /**
  * The moves a trip may make, from each status. A scheduled request opens when its time comes;
  * a carrier takes it, sets out and delivers; until it is delivered it can still be cancelled.
