@@ -43,10 +43,6 @@ export class AvailableTripsService {
     return this.gate('onDemand');
   }
 
-  getPlannedContract(): Promise<boolean> {
-    return this.gate('planned');
-  }
-
   private async customerDoc() {
     const uid = await this.getUID();
     if (!uid) throw new Error('No customer is signed in.');
@@ -84,5 +80,10 @@ export class AvailableTripsService {
       return false;
     }
     return true;
+  }
+
+  // Not reached from any screen.
+  getPlannedContract(): Promise<boolean> {
+    return this.gate('planned');
   }
 }

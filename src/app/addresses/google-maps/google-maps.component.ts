@@ -24,6 +24,7 @@ const SEARCH_PAUSE_MS = 500;
 /**
  * A two-step address picker: a saved address (step 1) or a new one found by search or by
  * dragging the marker (step 2). Every point it settles on goes to `DataService.myMethod`.
+ * Not reached from any screen: only the "app-map" modal holds it.
  */
 @Component({
   selector: 'app-google-maps',
