@@ -99,8 +99,4 @@ export class BankAccountPage implements OnInit {
     const toast = await this.toast.createToast(message);
     await toast.present();
   }
-
-  compareFn(a: unknown, b: unknown): boolean {
-    return a === b;
-  }
 }

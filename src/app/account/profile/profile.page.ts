@@ -211,10 +211,6 @@ export class ProfilePage implements OnInit {
 
   readonly callingCode = callingCodeText;
 
-  compareFn(a: unknown, b: unknown): boolean {
-    return a === b;
-  }
-
   private setPhoto(picture: string): void {
     this.photo = picture;
     this.photoString = picture;

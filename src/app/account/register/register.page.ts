@@ -108,10 +108,6 @@ export class RegisterPage implements OnInit {
 
   readonly callingCode = callingCodeText;
 
-  compareFn(a: unknown, b: unknown): boolean {
-    return a === b;
-  }
-
   /** The lines to show under a field now. */
   errorsOf(control: keyof typeof this.signupForm.controls, rules: ReadonlyArray<{ type: string; message: string }>): string[] {
     const c = this.signupForm.controls[control];

@@ -6,12 +6,7 @@ import { SignInStateService } from '../../shell/services/sign-in-state.service';
 import { compactMonthKey } from './month-key';
 import { contractOf } from './user';
 
-/** A monthly counter: id "YYYYMM", `date` "YYYY-MM"; written by the backend only. */
-export interface AvailableTripsCounter {
-  date: string;
-  actualTrip: number;
-}
-
+// A monthly counter: id "YYYYMM", `date` "YYYY-MM", `actualTrip`; written by the backend only.
 type Kind = 'onDemand' | 'planned';
 
 const KINDS = {
@@ -46,10 +41,6 @@ export class AvailableTripsService {
   /** Whether an on-demand trip may still be ordered this month under the contract. */
   getOnDemandContract(): Promise<boolean> {
     return this.gate('onDemand');
-  }
-
-  getPlannedContract(): Promise<boolean> {
-    return this.gate('planned');
   }
 
   private async customerDoc() {
@@ -90,5 +81,10 @@ export class AvailableTripsService {
       return false;
     }
     return true;
+  }
+
+  // Not reached from any screen.
+  getPlannedContract(): Promise<boolean> {
+    return this.gate('planned');
   }
 }

@@ -4,6 +4,7 @@ import { AlertController, LoadingController, ModalController, Platform } from '@
 
 import { Constants } from '../../shell/constants';
 import { PositionService } from '../../shell/device/position.service';
+import { LatestAnswer } from '../../shell/latest-answer';
 import { LoadingService } from '../../shell/services/loading.service';
 import { coordinateText, countryCodeOf, firstResultOrAlert, LatLng, MapMarker, MapsService, MapView } from '../maps/maps.service';
 import { CountryService } from '../services/country.service';
@@ -49,8 +50,8 @@ export class AddresMapModalPage implements OnInit, OnDestroy {
   private map: MapView | null = null;
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   // A lookup answer older than the newest one must not bring back an earlier point.
-  private lookups = 0;
-  private searches = 0;
+  private readonly lookups = new LatestAnswer();
+  private readonly searches = new LatestAnswer();
 
   constructor(
     private readonly modalController: ModalController,
@@ -143,11 +144,11 @@ export class AddresMapModalPage implements OnInit, OnDestroy {
   }
 
   async geocodeLatLng(lat: number, lng: number): Promise<void> {
-    const ticket = ++this.lookups;
+    const latest = this.lookups.begin();
     // The spinner covers "Guardar" before the lookup starts: a save never takes the old name.
     await this.loading.present();
     const answer = await this.maps.geocode({ location: { lat, lng } });
-    if (ticket === this.lookups) {
+    if (latest()) {
       const first = firstResultOrAlert(answer);
       if (first) {
         this.searchText = first.formatted_address;
@@ -168,13 +169,13 @@ export class AddresMapModalPage implements OnInit, OnDestroy {
   }
 
   async updateSearch(): Promise<void> {
-    const ticket = ++this.searches;
+    const latest = this.searches.begin();
     if (this.searchText === '') {
       this.items = [];
       return;
     }
     const predictions = await this.maps.getPlacePredictions(this.searchText, this.countries);
-    if (ticket !== this.searches) return;
+    if (!latest()) return;
     this.items = (predictions ?? []).map((p) => p.description);
   }
 
@@ -185,13 +186,13 @@ export class AddresMapModalPage implements OnInit, OnDestroy {
   }
 
   async geoCode(text: string): Promise<void> {
-    const ticket = ++this.lookups;
+    const latest = this.lookups.begin();
     // The spinner covers "Guardar" before the lookup starts: a save never takes the old name.
     await this.loading.present();
     const answer = await this.maps.geocode({ address: text });
     await this.loading.dismiss();
     const first = answer.results[0];
-    if (ticket !== this.lookups || !first) return;
+    if (!latest() || !first) return;
     const { lat, lng } = first.geometry.location;
     this.lat = lat;
     this.lng = lng;

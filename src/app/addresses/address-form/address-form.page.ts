@@ -296,10 +296,6 @@ export class AddressFormPage implements OnInit {
 
   readonly callingCode = callingCodeText;
 
-  compareFn(a: unknown, b: unknown): boolean {
-    return a === b;
-  }
-
   replacingSpaces(name: string): string {
     return catalogueId(name);
   }

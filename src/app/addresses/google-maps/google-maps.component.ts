@@ -2,6 +2,7 @@ import { AfterViewInit, Component, ElementRef, Input, OnDestroy, ViewChild } fro
 import { AlertController, ModalController } from '@ionic/angular';
 
 import { Constants } from '../../shell/constants';
+import { LatestAnswer } from '../../shell/latest-answer';
 import { DataService, MapPointNotice } from '../../shell/services/data.service';
 import { LoadingService } from '../../shell/services/loading.service';
 import {
@@ -23,6 +24,7 @@ const SEARCH_PAUSE_MS = 500;
 /**
  * A two-step address picker: a saved address (step 1) or a new one found by search or by
  * dragging the marker (step 2). Every point it settles on goes to `DataService.myMethod`.
+ * Not reached from any screen: only the "app-map" modal holds it.
  */
 @Component({
   selector: 'app-google-maps',
@@ -63,9 +65,9 @@ export class GoogleMapsComponent implements AfterViewInit, OnDestroy {
   private map: MapView | null = null;
   private marker: MapMarker | null = null;
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
-  private searches = 0;
-  private reverseLookups = 0;
-  private forwardLookups = 0;
+  private readonly searches = new LatestAnswer();
+  private readonly reverseLookups = new LatestAnswer();
+  private readonly forwardLookups = new LatestAnswer();
 
   constructor(
     private readonly maps: MapsService,
@@ -84,8 +86,8 @@ export class GoogleMapsComponent implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     clearTimeout(this.searchTimer);
     // Answers still on their way must neither publish for a closed picker nor build a map nobody removes.
-    this.reverseLookups++;
-    this.forwardLookups++;
+    this.reverseLookups.drop();
+    this.forwardLookups.drop();
     this.map?.destroy();
   }
 
@@ -136,11 +138,11 @@ export class GoogleMapsComponent implements AfterViewInit, OnDestroy {
   }
 
   async geocodeLatLng(lat: number, lng: number): Promise<void> {
-    const ticket = ++this.reverseLookups;
+    const latest = this.reverseLookups.begin();
     void this.loading.present();
     const answer = await this.maps.geocode({ location: { lat, lng } });
     // The address of an older point must not replace the newer one's, nor be published after it.
-    const first = ticket === this.reverseLookups ? firstResultOrAlert(answer) : undefined;
+    const first = latest() ? firstResultOrAlert(answer) : undefined;
     if (first) {
       this.searchText = first.formatted_address;
       this.addressText = first.formatted_address;
@@ -163,14 +165,14 @@ export class GoogleMapsComponent implements AfterViewInit, OnDestroy {
    * overtaken by a newer lookup still gives its point but moves nothing.
    */
   async geoCode(text: string): Promise<LatLng | null> {
-    const ticket = ++this.forwardLookups;
+    const latest = this.forwardLookups.begin();
     void this.loading.present();
     const answer = await this.maps.geocode({ address: text });
     await this.loading.dismiss();
     const first = answer.results[0];
     if (!first) return null;
     const found = { lat: first.geometry.location.lat, lng: first.geometry.location.lng };
-    if (ticket !== this.forwardLookups) return found;
+    if (!latest()) return found;
     this.foundPoint = found;
     const code = countryCodeOf(first);
     if (code) this.countries = [code];
@@ -187,14 +189,14 @@ export class GoogleMapsComponent implements AfterViewInit, OnDestroy {
   }
 
   async updateSearch(): Promise<void> {
-    const ticket = ++this.searches;
+    const latest = this.searches.begin();
     if (this.searchText === '') {
       this.items = [];
       return;
     }
     const predictions = await this.maps.getPlacePredictions(this.searchText, this.countries);
     // An answer for an older text must not replace the newer list.
-    if (ticket !== this.searches) return;
+    if (!latest()) return;
     this.items = (predictions ?? []).map((p) => p.description);
   }
 

@@ -4,7 +4,10 @@ import { AlertController, LoadingController, ModalController, Platform } from '@
 import { Constants } from '../../shell/constants';
 import { DevicePosition, NO_POSITION_FACILITY, PositionService } from '../../shell/device/position.service';
 
-/** A modal that reads the device position, then hosts the address picker; it closes without an answer. */
+/**
+ * A modal that reads the device position, then hosts the address picker; it closes without an answer.
+ * Not reached from any screen: it is offered as the "app-map" modal, which no screen opens.
+ */
 @Component({
   selector: 'app-map',
   templateUrl: './map.page.html',

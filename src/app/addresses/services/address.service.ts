@@ -40,11 +40,6 @@ export class AddressService {
     return this.ownAddresses(['isClient', isClient]);
   }
 
-  /** The customer's addresses in one country, by its code (`shortName`). */
-  async getArrivalAddresses(shortName: string): Promise<CustomerAddress[]> {
-    return this.ownAddresses(['shortName', shortName]);
-  }
-
   /** The customer's address of that `idAddress`, or an empty record when there is none. */
   async getAddressData(idAddress: string): Promise<CustomerAddress | Record<string, never>> {
     // Should several match, the last one wins.
@@ -134,5 +129,11 @@ export class AddressService {
     const customerId = await this.getUID();
     const body: ListAddressesBody = { pageNumber, pageSize, sortField, sortDirection, searchFields: { isClient, customerId } };
     return this.functions.call('listAddresses', body);
+  }
+
+  // Not reached from any screen.
+  /** The customer's addresses in one country, by its code (`shortName`). */
+  async getArrivalAddresses(shortName: string): Promise<CustomerAddress[]> {
+    return this.ownAddresses(['shortName', shortName]);
   }
 }

@@ -1,6 +1,7 @@
 import {
   chargeTripCost,
   collectAmount,
+  localTransportPrice,
   moneyText,
   paymentMethodsFor,
   publishing,
@@ -75,8 +76,20 @@ describe('who pays what on delivery', () => {
     ['a negative amount counts as 0', false, -4, 3.5, { tripCost: 0, chargeAmount: 0, isReceptionPersonPaying: false, isReceptionPersonPayingAll: false }],
     ['sums kept to the cent', true, 0.1, 0.2, { tripCost: 0.2, chargeAmount: 0.3, isReceptionPersonPaying: true, isReceptionPersonPayingAll: true }],
     ['no price yet', true, 2, undefined, { tripCost: 0, chargeAmount: 2, isReceptionPersonPaying: true, isReceptionPersonPayingAll: true }],
+    ['nothing to collect, the customer pays', false, 0, 4.75, { tripCost: 0, chargeAmount: 0, isReceptionPersonPaying: false, isReceptionPersonPayingAll: false }],
+    ['an empty amount field', false, '', 4.75, { tripCost: 0, chargeAmount: 0, isReceptionPersonPaying: false, isReceptionPersonPayingAll: false }],
+    ['goods to collect only', false, 12.5, 4.75, { tripCost: 0, chargeAmount: 12.5, isReceptionPersonPaying: true, isReceptionPersonPayingAll: false }],
+    ['the recipient pays goods and trip', true, 12.5, 4.75, { tripCost: 4.75, chargeAmount: 17.25, isReceptionPersonPaying: true, isReceptionPersonPayingAll: true }],
   ])('%s', (_case, on, amount, total, outcome) => {
     expect(chargeTripCost(on as boolean, amount, total as number | undefined)).toEqual({ isCharge: on, ...outcome });
+  });
+
+  it.each([
+    [{ tripTotal: 5, priceOutSchedule: 1 }, 4],
+    [{ tripTotal: 5 }, 5],
+    [{ tripTotal: 8.17, priceOutSchedule: 1.5, priceOnDemand: 0 }, 6.67],
+  ])('transport price of %j is %s', (prices, expected) => {
+    expect(localTransportPrice(prices)).toBe(expected);
   });
 
   it.each([

@@ -98,6 +98,11 @@ export function chargeTripCost(on: boolean, amount: unknown, total: number | und
   return { isCharge: false, tripCost: 0, chargeAmount: goods, isReceptionPersonPaying: goods !== 0, isReceptionPersonPayingAll: false };
 }
 
+/** The transport price the checkout shows: the trip total less the surcharge and the on-demand charge; a missing one is 0. */
+export function localTransportPrice(prices: { tripTotal: number; priceOutSchedule?: number; priceOnDemand?: number }): number {
+  return cents(prices.tripTotal - ((prices.priceOutSchedule ?? 0) + (prices.priceOnDemand ?? 0)));
+}
+
 /** When the request is published and with which status. */
 export function publishing(scheduled: boolean, departureDate: string | null | undefined, today: string): { publishDate: string; status: TripRequest['status'] } {
   return scheduled && departureDate

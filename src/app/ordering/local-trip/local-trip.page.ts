@@ -467,7 +467,6 @@ export class LocalTripPage implements OnInit, OnDestroy {
   async presentPopover(event: Event, side: Side): Promise<void> {
     const popover = await this.popovers.create({
       component: PopoverFiltersComponent,
-      cssClass: 'my-custom-class',
       event,
       translucent: true,
       componentProps: { key: 'local-trip', isClient: side === 'btn2' },
@@ -515,10 +514,6 @@ export class LocalTripPage implements OnInit, OnDestroy {
   }
 
   readonly callingCode = callingCodeText;
-
-  compareFn(a: unknown, b: unknown): boolean {
-    return a === b;
-  }
 
   /** When the request is published, with which status, and the service hours of that day. */
   async setPublishDate(): Promise<void> {

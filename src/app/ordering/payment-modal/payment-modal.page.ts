@@ -13,7 +13,7 @@ import { LoadingService } from '../../shell/services/loading.service';
 import { PushService } from '../../shell/services/push.service';
 import { StorageService } from '../../shell/services/storage.service';
 import { ToastUtils } from '../../shell/services/toast-utils';
-import { cents, moneyText, PAYMENT_NAMES } from '../local-trip/local-trip-rules';
+import { cents, localTransportPrice, moneyText, PAYMENT_NAMES } from '../local-trip/local-trip-rules';
 import type { LocalTripDraft } from '../local-trip/local-trip-draft';
 import { DimensionService } from '../services/dimension.service';
 import { PACKS_LIST } from '../services/delivery-keys';
@@ -76,7 +76,7 @@ export class PaymentModalPage implements OnInit {
     this.opened = true;
     this.cardsLoaded = this.cards.getPaymentCards().then((cards) => void (this.arrayCards = cards));
     const draft = this.superObject;
-    draft.transportPrice = cents(draft.transportPrice - ((draft.priceOutSchedule ?? 0) + (draft.priceOnDemand ?? 0)));
+    draft.transportPrice = localTransportPrice({ tripTotal: draft.transportPrice, priceOutSchedule: draft.priceOutSchedule, priceOnDemand: draft.priceOnDemand });
     this.version = this.env.version;
     this.paymentMethod = PAYMENT_NAMES[draft.idPaymentType as PaymentType] ?? PAYMENT_NAMES[3];
     this.departureDateText = draft.localData.departureDate ? dayjs(draft.localData.departureDate).format('DD/MM/YYYY - h:mm A') : '';

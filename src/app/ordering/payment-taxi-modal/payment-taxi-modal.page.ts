@@ -82,6 +82,7 @@ export function checkoutRequest(input: TaxiCheckout, tripId: number, token: stri
   };
 }
 
+/** The taxi checkout modal. Not reached from any screen: the taxi page posts its ride itself. */
 @Component({
   selector: 'app-paymentTaxi-modal',
   templateUrl: './payment-taxi-modal.page.html',

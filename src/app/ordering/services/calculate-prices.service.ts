@@ -17,14 +17,17 @@ export class CalculatePricesService {
     return defer(() => this.functions.call('calculateTaxiPrices', body));
   }
 
+  // Not reached from any screen.
   calculateTaxiTripPrice(body: Record<string, unknown>): Observable<unknown> {
     return defer(() => this.functions.call('calculateTaxiTripPrice', body));
   }
 
+  // Not reached from any screen.
   receptionPriceWanted(body: Record<string, unknown>): Observable<unknown> {
     return defer(() => this.functions.call('receptionPriceWanted', body));
   }
 
+  // Not reached from any screen.
   calculatePriceInternationalTripPlannedPrice(body: Record<string, unknown>): Observable<unknown> {
     return defer(() => this.functions.call('calculatePriceInternationalTripPlannedPrice', body));
   }

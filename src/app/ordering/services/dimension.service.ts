@@ -95,6 +95,15 @@ export class DimensionService {
     }
   }
 
+  private dimensions() {
+    return this.backend.getFirestore().collection('dimensions');
+  }
+
+  private async customerId(): Promise<string> {
+    return (await this.signIn.userId()) ?? '';
+  }
+
+  // Not reached from any screen.
   async getDimensionData(): Promise<DimensionRecord[]> {
     try {
       const found = await this.dimensions().get();
@@ -103,13 +112,5 @@ export class DimensionService {
       console.log('Error getting documents: ', error);
       return [];
     }
-  }
-
-  private dimensions() {
-    return this.backend.getFirestore().collection('dimensions');
-  }
-
-  private async customerId(): Promise<string> {
-    return (await this.signIn.userId()) ?? '';
   }
 }

@@ -204,28 +204,6 @@ export class LocalTripsService {
     }
   }
 
-  /** A request-like record from a source record, with the signed-in customer's fields. */
-  async getLocalData(source: Record<string, unknown>): Promise<Record<string, unknown>> {
-    const customerId = await this.getUID();
-    this.customerData = await this.signIn.summary();
-    const user = await this.getuserPicture(customerId);
-    const fields = [
-      'firstName', 'lastName', 'phoneNumber', 'email', 'localData', 'internationalData', 'tripType', 'price',
-      'packages', 'status', 'requestPrice', 'isDelivered', 'isPayed', 'amount', 'isOnDemand', 'isRoundTrip',
-      'priceOutSchedule', 'receptionName', 'additionalComment', 'contactEmail', 'contactPhone', 'iva',
-      'transportPrice', 'priceOnDemand',
-    ];
-    const record: Record<string, unknown> = {};
-    for (const field of fields) record[field] = source[field];
-    return {
-      ...record,
-      customerPicture: user?.['photo'],
-      customerId,
-      customerFullName: `${this.customerData?.firstName} ${this.customerData?.lastName}`,
-      customerPhoneNumber: this.customerData?.phoneNumber,
-    };
-  }
-
   updateSendPackage(pack: PackageRecord): Record<string, unknown> {
     return {
       weight: pack.weight,
@@ -275,5 +253,28 @@ export class LocalTripsService {
       console.log('Error getting documents: ', error);
       return [];
     }
+  }
+
+  // Not reached from any screen.
+  /** A request-like record from a source record, with the signed-in customer's fields. */
+  async getLocalData(source: Record<string, unknown>): Promise<Record<string, unknown>> {
+    const customerId = await this.getUID();
+    this.customerData = await this.signIn.summary();
+    const user = await this.getuserPicture(customerId);
+    const fields = [
+      'firstName', 'lastName', 'phoneNumber', 'email', 'localData', 'internationalData', 'tripType', 'price',
+      'packages', 'status', 'requestPrice', 'isDelivered', 'isPayed', 'amount', 'isOnDemand', 'isRoundTrip',
+      'priceOutSchedule', 'receptionName', 'additionalComment', 'contactEmail', 'contactPhone', 'iva',
+      'transportPrice', 'priceOnDemand',
+    ];
+    const record: Record<string, unknown> = {};
+    for (const field of fields) record[field] = source[field];
+    return {
+      ...record,
+      customerPicture: user?.['photo'],
+      customerId,
+      customerFullName: `${this.customerData?.firstName} ${this.customerData?.lastName}`,
+      customerPhoneNumber: this.customerData?.phoneNumber,
+    };
   }
 }

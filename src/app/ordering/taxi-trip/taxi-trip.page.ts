@@ -11,6 +11,7 @@ import { MapsService } from '../../addresses/maps/maps.service';
 import { APP_ENVIRONMENT } from '../../shell/app-environment';
 import { Constants } from '../../shell/constants';
 import { PositionService } from '../../shell/device/position.service';
+import { LatestAnswer } from '../../shell/latest-answer';
 import { AnalyticsService } from '../../shell/services/analytics.service';
 import { FormatsService } from '../../shell/services/formats.service';
 import { LoadingService } from '../../shell/services/loading.service';
@@ -90,10 +91,9 @@ export class TaxiTripPage implements OnDestroy {
   });
 
   private readonly toasts: ToastUtils;
-  // A reverse-geocoding answer that arrives after a map pick must not rename the picked point.
-  private departureVersion = 0;
+  // A reverse-geocoding answer that arrives after a map pick, or after the page ended, must not rename the point.
+  private readonly departureLookups = new LatestAnswer();
   private sending = false;
-  private alive = true;
 
   constructor(
     private readonly alertController: AlertController,
@@ -119,7 +119,7 @@ export class TaxiTripPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.alive = false;
+    this.departureLookups.drop();
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -154,9 +154,9 @@ export class TaxiTripPage implements OnDestroy {
   }
 
   async geocodeLatLng(lat: number, lng: number): Promise<void> {
-    const version = this.departureVersion;
+    const latest = this.departureLookups.begin();
     const answer = await this.maps.geocode({ location: { lat, lng } });
-    if (version !== this.departureVersion || !this.alive) return;
+    if (!latest()) return;
     const first = answer.results[0];
     if (answer.status === 'OK' && first) {
       this.actualPositionLabel = Constants.CURRENT_LOCATION;
@@ -174,7 +174,7 @@ export class TaxiTripPage implements OnDestroy {
     const { data } = await modal.onWillDismiss<MapPoint>();
     if (!data) return;
     if (flag === 'btn1') {
-      this.departureVersion += 1;
+      this.departureLookups.drop();
       this.actualPositionLabel = data.mapAddress;
       this.localTrip.firstAddress = data.mapAddress;
       this.localTrip.departureLatLng = data.latLng;

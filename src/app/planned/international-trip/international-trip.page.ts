@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { Constants } from '../../shell/constants';
+import { LatestAnswer } from '../../shell/latest-answer';
 import { LoadingService } from '../../shell/services/loading.service';
 import { PlannedTrip } from '../services/planned-trip';
 import { InternationalTripService } from '../services/international-trip.service';
@@ -19,7 +20,7 @@ export class InternationalTripPage {
   }
 
   trips: PlannedTrip[] = [];
-  private loads = 0;
+  private readonly loads = new LatestAnswer();
 
   constructor(
     private readonly tripService: InternationalTripService,
@@ -34,11 +35,10 @@ export class InternationalTripPage {
 
   async fillList(): Promise<void> {
     // Only the latest load may replace the rows: an earlier, slower one would bring back a stale list.
-    const load = ++this.loads;
-    const trips = await this.tripService.getTripsList();
-    if (load === this.loads) {
-      this.trips = trips;
-    }
+    await this.loads.run(
+      () => this.tripService.getTripsList(),
+      (trips) => (this.trips = trips),
+    );
     await this.loading.dismiss();
   }
 

@@ -1,10 +1,9 @@
-import { Component, NgZone, OnDestroy, OnInit } from '@angular/core';
+import { Component } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController, Platform } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 
 import { Constants } from '../../shell/constants';
-import { AppLifecycleService } from '../../shell/device/app-lifecycle.service';
-import { LoadingService } from '../../shell/services/loading.service';
+import { RequestListPage } from '../../shell/request-list';
 import { PlannedTripRequest } from '../services/planned-trip';
 import { InternationalTripService } from '../services/international-trip.service';
 
@@ -15,72 +14,24 @@ import { InternationalTripService } from '../services/international-trip.service
   styleUrls: ['./planned-trips.page.scss'],
   standalone: false,
 })
-export class PlannedTripsPage implements OnInit, OnDestroy {
+export class PlannedTripsPage extends RequestListPage<PlannedTripRequest> {
   get texts(): typeof Constants {
     return Constants;
   }
 
   readonly buttonLabel = 'Buscar ruta planificada';
-  entries: PlannedTripRequest[] = [];
-  isEmpty = true;
-  searchText = '';
-
-  private loads = 0;
-  private stopResume?: () => void;
-  private destroyed = false;
+  protected readonly spinnerOn = { resume: false, refresh: false };
 
   constructor(
     private readonly tripService: InternationalTripService,
-    private readonly loading: LoadingService,
-    private readonly lifecycle: AppLifecycleService,
-    private readonly platform: Platform,
-    private readonly zone: NgZone,
     private readonly router: Router,
     private readonly nav: NavController,
-  ) {}
-
-  ngOnInit(): void {
-    void this.platform.ready().then(() => {
-      if (!this.destroyed) {
-        this.stopResume = this.lifecycle.onResume(() => this.zone.run(() => void this.fillList()));
-      }
-    });
+  ) {
+    super();
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.stopResume?.();
-  }
-
-  async ionViewWillEnter(): Promise<void> {
-    await this.loading.present();
-    await this.fillList();
-  }
-
-  async fillList(): Promise<void> {
-    // Only the latest load may replace the list: an earlier, slower one would bring back stale statuses.
-    const load = ++this.loads;
-    const entries = await this.tripService.getTripsListHome();
-    if (load === this.loads) {
-      this.entries = entries;
-      this.isEmpty = entries.length === 0;
-    }
-    await this.loading.dismiss();
-  }
-
-  /** The card takes every value as text; an absent one is the empty text. */
-  text(value: unknown): string {
-    return value === null || value === undefined ? '' : String(value);
-  }
-
-  handleInput(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
-    this.searchText = value.toLowerCase();
-  }
-
-  doRefresh(event: Event): void {
-    void this.fillList();
-    setTimeout(() => (event.target as HTMLIonRefresherElement).complete(), 2000);
+  protected readList(): Promise<PlannedTripRequest[]> {
+    return this.tripService.getTripsListHome();
   }
 
   /** No screen shows one planned request yet: a tap leaves the customer on the list. */

@@ -58,10 +58,6 @@ export class InternationalTripService {
     return this.customerEntries(false);
   }
 
-  getTripsListHistory(): Promise<PlannedTripRequest[]> {
-    return this.customerEntries(true);
-  }
-
   private async customerEntries(isDelivered: boolean): Promise<PlannedTripRequest[]> {
     const uid = await this.userId();
     return listOf(
@@ -91,16 +87,6 @@ export class InternationalTripService {
     return fieldsOf(`users/${userId}`, this.db, asStored);
   }
 
-  /** The position of the carrier's warehouse of that name; the last match wins. */
-  async getLatLngCellar(tripDocId: string, cellarName: string): Promise<string | undefined> {
-    const carrierId = await this.getCarrierId(tripDocId);
-    if (!carrierId) {
-      return undefined;
-    }
-    const cellars = await listOf(this.db.collection(`users/${carrierId}/cellars`).where('name', '==', cellarName), cellarOf);
-    return cellars.length ? cellars[cellars.length - 1].latLng : undefined;
-  }
-
   /**
    * The dimension record of a package's size; "Personalizado" is the customer's own. Without a
    * name there is nothing to look up, and nothing comes back.
@@ -121,6 +107,42 @@ export class InternationalTripService {
     return fields;
   }
 
+  async deleteTripItem(tripDocId: string): Promise<void> {
+    try {
+      await this.db.doc(`trips/${tripDocId}`).delete();
+      console.log(tripDocId, 'Document successfully deleted!');
+    } catch (error) {
+      console.log('Error removing document: ', error);
+    }
+  }
+
+  updateSendPackage(pack: PackageRecord): SendPackage {
+    return {
+      weight: pack.weight,
+      dimensions: pack.dimensions,
+      namePackage: pack.namePackage,
+      description: pack.description,
+      picture: (pack.picture ?? []).map((p) => ({ id: p.id, url: p.url, name: `${pack.namePackage}${p.name}` })),
+    };
+  }
+
+  // Not reached from any screen.
+  getTripsListHistory(): Promise<PlannedTripRequest[]> {
+    return this.customerEntries(true);
+  }
+
+  // Not reached from any screen.
+  /** The position of the carrier's warehouse of that name; the last match wins. */
+  async getLatLngCellar(tripDocId: string, cellarName: string): Promise<string | undefined> {
+    const carrierId = await this.getCarrierId(tripDocId);
+    if (!carrierId) {
+      return undefined;
+    }
+    const cellars = await listOf(this.db.collection(`users/${carrierId}/cellars`).where('name', '==', cellarName), cellarOf);
+    return cellars.length ? cellars[cellars.length - 1].latLng : undefined;
+  }
+
+  // Not reached from any screen.
   /** Fails, building no body, when the customer's own record can't be read. */
   async getInternationalData(values: InternationalRequestValues): Promise<InternationalRequest> {
     const customerId = (await this.userId()) ?? '';
@@ -151,32 +173,15 @@ export class InternationalTripService {
     };
   }
 
+  // Not reached from any screen.
   /** A failed post reaches the caller. */
   addInternationalRequests(body: InternationalRequest): Promise<PlannedRequestAnswer> {
     return this.functions.call('addInternationalRequests', body);
   }
 
-  async deleteTripItem(tripDocId: string): Promise<void> {
-    try {
-      await this.db.doc(`trips/${tripDocId}`).delete();
-      console.log(tripDocId, 'Document successfully deleted!');
-    } catch (error) {
-      console.log('Error removing document: ', error);
-    }
-  }
-
+  // Not reached from any screen.
   getRequestTripAcceptedList(tripDocId: string): Promise<Array<Record<string, unknown>>> {
     return listOf(this.db.collection(`trips/${tripDocId}/requests`).where('status', '==', Constants.ACCEPT), asStored);
-  }
-
-  updateSendPackage(pack: PackageRecord): SendPackage {
-    return {
-      weight: pack.weight,
-      dimensions: pack.dimensions,
-      namePackage: pack.namePackage,
-      description: pack.description,
-      picture: (pack.picture ?? []).map((p) => ({ id: p.id, url: p.url, name: `${pack.namePackage}${p.name}` })),
-    };
   }
 }
 

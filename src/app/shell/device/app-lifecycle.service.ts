@@ -1,17 +1,22 @@
-import { Injectable } from '@angular/core';
+import { Injectable, NgZone } from '@angular/core';
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 
 /** The app becoming active again; in a browser, the page becoming visible. */
 @Injectable({ providedIn: 'root' })
 export class AppLifecycleService {
-  /** Calls `listener` each time the app is active again; the answer stops listening. */
+  constructor(private readonly zone: NgZone) {}
+
+  /**
+   * Calls `listener` each time the app is active again; the answer stops listening. The event
+   * comes from outside Angular, so the listener runs back inside it: what it changes is drawn.
+   */
   onResume(listener: () => void): () => void {
     let stopped = false;
     let handle: PluginListenerHandle | undefined;
     App.addListener('appStateChange', ({ isActive }) => {
       if (isActive && !stopped) {
-        listener();
+        this.zone.run(listener);
       }
     }).then(
       (h) => {

@@ -11,10 +11,6 @@ export class BackendService {
     return this.app.firestore;
   }
 
-  getInstance(): CloudApp {
-    return this.app;
-  }
-
   getFirestorage() {
     return this.app.storage;
   }
@@ -22,5 +18,10 @@ export class BackendService {
   /** The accounts of the cloud; screens reach them through AuthService, the guards directly. */
   getAuth() {
     return this.app.auth;
+  }
+
+  // Not reached from any screen.
+  getInstance(): CloudApp {
+    return this.app;
   }
 }

@@ -53,13 +53,14 @@ export class DataService {
     this.request?.next(request);
   }
 
+  publishPlannedData(request: RequestInProgress): void {
+    this.plannedRequest?.next(request);
+  }
+
+  // Not reached from any screen.
   /** Packages prepared for a planned trip: a stream of their own, so a delivery being built never gets them. */
   getPlannedObservable(): Observable<RequestInProgress> {
     this.plannedRequest = new Subject<RequestInProgress>();
     return this.plannedRequest.asObservable();
-  }
-
-  publishPlannedData(request: RequestInProgress): void {
-    this.plannedRequest?.next(request);
   }
 }

@@ -7,6 +7,7 @@ export class FormatsService {
     return `${lat} , ${lng}`;
   }
 
+  // Not reached from any screen.
   latLngFormat(lat: string, lng: string): string {
     return `${String(lat).substring(0, 10)} , ${String(lng).substring(0, 10)}`;
   }

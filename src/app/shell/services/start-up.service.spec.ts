@@ -1,4 +1,3 @@
-import { NgZone } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 
 import { AppLifecycleService } from '../device/app-lifecycle.service';
@@ -33,7 +32,6 @@ function start(opts: { prepare?: () => Promise<void>; doCheck?: () => Promise<un
     steps.push('version check');
     return (opts.doCheck ?? (async () => CURRENT))();
   });
-  const zone = { run: vi.fn((fn: () => unknown) => fn()) };
   const alerts = new FakeOverlayController();
   const browser = { open: vi.fn(async () => undefined) };
   const startUp = new StartUpService(
@@ -42,10 +40,9 @@ function start(opts: { prepare?: () => Promise<void>; doCheck?: () => Promise<un
     { doCheck } as unknown as VersionCheckerService,
     alerts as unknown as AlertController,
     browser as unknown as ExternalBrowserService,
-    zone as unknown as NgZone,
   );
   const running = startUp.run();
-  return { running, doCheck, steps, alerts, browser, zone, resume: () => resume?.() };
+  return { running, doCheck, steps, alerts, browser, resume: () => resume?.() };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -79,7 +76,7 @@ describe('StartUpService', () => {
     expect(app.doCheck).not.toHaveBeenCalled();
   });
 
-  it('shows the update alert for an outdated build, at start and again on resume inside the zone', async () => {
+  it('shows the update alert for an outdated build, at start and again on resume', async () => {
     const outdated: VersionCheckResult = { updated: false, storeUrl: PLAY, platform: 'ANDROID' };
     const app = start({ doCheck: async () => outdated });
     await settle();
@@ -97,7 +94,6 @@ describe('StartUpService', () => {
 
     app.resume();
     await settle();
-    expect(app.zone.run).toHaveBeenCalledTimes(1);
     expect(app.alerts.shown).toHaveLength(2);
   });
 });

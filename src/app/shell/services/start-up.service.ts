@@ -1,4 +1,4 @@
-import { Injectable, NgZone } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 
 import { Constants } from '../constants';
@@ -16,14 +16,12 @@ export class StartUpService {
     private readonly versionChecker: VersionCheckerService,
     private readonly alertController: AlertController,
     private readonly browser: ExternalBrowserService,
-    private readonly zone: NgZone,
   ) {}
 
   async run(): Promise<void> {
     await this.systemUi.prepare();
     this.checkVersion();
-    // The event arrives outside Angular; the alert must be drawn at once.
-    this.lifecycle.onResume(() => this.zone.run(() => this.checkVersion()));
+    this.lifecycle.onResume(() => this.checkVersion());
   }
 
   /** A failed check leaves the app usable; it runs again at the next resume. */

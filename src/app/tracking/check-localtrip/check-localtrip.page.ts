@@ -8,6 +8,7 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 import { LocalTripsService } from '../../ordering/services/local-trips.service';
 import type { SituationReport, Trip, TripCancellation, TripRequestRecord } from '../../ordering/services/trip-records';
 import { Constants } from '../../shell/constants';
+import { LatestAnswer } from '../../shell/latest-answer';
 import { AnalyticsService } from '../../shell/services/analytics.service';
 import { LoadingService } from '../../shell/services/loading.service';
 import { ToastUtils } from '../../shell/services/toast-utils';
@@ -75,7 +76,7 @@ export class ChecklocaltripPage {
   roundTrip = '';
   strangeSituation = '';
 
-  private loads = 0;
+  private readonly loads = new LatestAnswer();
   // One cancellation at a time: a second post would be refused or double the event.
   private cancelling = false;
   private readonly toasts: ToastUtils;
@@ -123,14 +124,13 @@ export class ChecklocaltripPage {
   }
 
   async getAndShowTripDataItemInForm(): Promise<void> {
-    const load = ++this.loads;
-    const stale = () => load !== this.loads;
+    const latest = this.loads.begin();
     await this.loading.present();
     try {
       const tripDocId = this.tripId;
       const trip = await this.localTrips.getTripByIdToShowInForm(tripDocId);
       const request = trip ? await this.localTrips.getRequestByIdToShowInForm(tripDocId) : undefined;
-      if (stale()) return;
+      if (!latest()) return;
       if (!trip || !request) {
         this.trip = undefined;
         this.request = undefined;
@@ -138,10 +138,10 @@ export class ChecklocaltripPage {
         return;
       }
       const carrierPicture = await this.carrierPictureOf(trip, request);
-      if (stale()) return;
+      if (!latest()) return;
       this.show(trip, request, carrierPicture);
     } finally {
-      if (!stale()) await this.loading.dismiss();
+      if (latest()) await this.loading.dismiss();
     }
   }
 

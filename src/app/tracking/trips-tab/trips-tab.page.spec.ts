@@ -103,9 +103,10 @@ describe('TripsTabPage', () => {
     expect(popovers.last!.options).toMatchObject({
       component: PopoverFiltersComponent,
       componentProps: { key: 'trips-tab' },
-      cssClass: 'my-custom-class',
       translucent: true,
     });
+    // No stylesheet defines a popover class of its own.
+    expect(popovers.last!.options['cssClass']).toBeUndefined();
     expect(trips[call]).toHaveBeenLastCalledWith(...args);
     expect(el().querySelector('.trips-filter')!.textContent!.trim()).toBe(filter);
     expect(mainCards()).toEqual(main);

@@ -1,13 +1,11 @@
-import { Component, NgZone, OnDestroy, OnInit } from '@angular/core';
-import { NavController, Platform, PopoverController } from '@ionic/angular';
+import { Component } from '@angular/core';
+import { NavController, PopoverController } from '@ionic/angular';
 
 import { PopoverFiltersComponent } from '../../addresses/popover-filters/popover-filters.component';
 import type { CustomerTripRequest } from '../../ordering/services/trip-records';
 import { LocalTripsService } from '../../ordering/services/local-trips.service';
 import { Constants } from '../../shell/constants';
-import { AppLifecycleService } from '../../shell/device/app-lifecycle.service';
-import { LoadingService } from '../../shell/services/loading.service';
-import { asText, LatestLoad } from '../services/latest-load';
+import { RequestListPage } from '../../shell/request-list';
 import { replacingSpaces, TripListFilter } from './trip-filter';
 
 /** The customer's current, past and scheduled requests. */
@@ -17,83 +15,32 @@ import { replacingSpaces, TripListFilter } from './trip-filter';
   styleUrls: ['./trips-tab.page.scss'],
   standalone: false,
 })
-export class TripsTabPage implements OnInit, OnDestroy {
+export class TripsTabPage extends RequestListPage<CustomerTripRequest> {
   readonly title = Constants.trips;
-  readonly asText = asText;
   filterStatus: TripListFilter | string = 'Actuales';
-  trips: CustomerTripRequest[] = [];
-  isEmpty = true;
-  searchText = '';
-
-  private readonly loads = new LatestLoad();
-  private stopResume: (() => void) | undefined;
-  private destroyed = false;
+  protected readonly spinnerOn = { resume: true, refresh: true };
 
   constructor(
-    private readonly platform: Platform,
-    private readonly zone: NgZone,
-    private readonly lifecycle: AppLifecycleService,
-    private readonly loading: LoadingService,
     private readonly localTrips: LocalTripsService,
     private readonly popoverController: PopoverController,
     private readonly nav: NavController,
-  ) {}
-
-  async ngOnInit(): Promise<void> {
-    await this.platform.ready();
-    if (this.destroyed) {
-      return;
-    }
-    // The event comes from outside Angular; the spinner and the list must be drawn.
-    this.stopResume = this.lifecycle.onResume(() =>
-      this.zone.run(() => {
-        this.loading.present();
-        this.fillList(this.filterStatus);
-      }),
-    );
+  ) {
+    super();
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.stopResume?.();
+  /** Loads the list of `filter`, by default the one chosen. */
+  override fillList(filter: string = this.filterStatus): Promise<void> {
+    return this.show(() => this.listFor(filter));
   }
 
-  async ionViewWillEnter(): Promise<void> {
-    await this.loading.present();
-    await this.fillList(this.filterStatus);
-  }
-
-  async fillList(filter: string): Promise<void> {
-    const applied = await this.loads.run(
-      () => this.listFor(filter),
-      (list) => {
-        this.trips = list;
-        this.isEmpty = list.length === 0;
-      },
-    );
-    // A later load is under way: its end closes the spinner.
-    if (applied) {
-      await this.loading.dismiss();
-    }
-  }
-
-  handleInput(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-    this.searchText = (value ?? '').toLowerCase();
-  }
-
-  async doRefresh(event: Event): Promise<void> {
-    await this.loading.present();
-    this.fillList(this.filterStatus);
-    const refresher = event.target as HTMLIonRefresherElement | null;
-    setTimeout(() => refresher?.complete(), 2000);
+  protected readList(): Promise<CustomerTripRequest[]> {
+    return this.listFor(this.filterStatus);
   }
 
   async presentPopover(event: Event): Promise<void> {
     const popover = await this.popoverController.create({
       component: PopoverFiltersComponent,
       componentProps: { key: 'trips-tab' },
-      cssClass: 'my-custom-class',
       event,
       translucent: true,
       // A popover is marked modal but has no role of its own.

@@ -11,7 +11,7 @@ export const TRIP_STATUS = {
 
 export type TripStatus = (typeof TRIP_STATUS)[keyof typeof TRIP_STATUS];
 
-/** The statuses a customer may post a new request with: at once, or scheduled for later. */
+/** A trip in these is not yet taken by a carrier. */
 export const OPENING_STATUSES: readonly TripStatus[] = [TRIP_STATUS.request, TRIP_STATUS.pending];
 
 /**

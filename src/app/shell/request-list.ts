@@ -1,0 +1,90 @@
+import { Directive, inject, OnDestroy, OnInit } from '@angular/core';
+import { Platform } from '@ionic/angular';
+
+import { AppLifecycleService } from './device/app-lifecycle.service';
+import { LatestAnswer } from './latest-answer';
+import { LoadingService } from './services/loading.service';
+
+/** How long a pulled refresher stays open, whatever the read does meanwhile. */
+const REFRESHER_OPEN_MS = 2000;
+
+/** How the lists hand a value to a card: booleans and numbers as their text, nothing as "". */
+export function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/**
+ * What the customer's request lists share (trips tab, demand list, planned requests): the list is
+ * read again on each entry, each pull and each time the app is active again; only the latest read
+ * fills it and closes the spinner; the search text filters what was read.
+ */
+@Directive()
+export abstract class RequestListPage<T> implements OnInit, OnDestroy {
+  readonly asText = asText;
+  entries: T[] = [];
+  isEmpty = true;
+  searchText = '';
+
+  protected readonly loading = inject(LoadingService);
+  private readonly platform = inject(Platform);
+  private readonly lifecycle = inject(AppLifecycleService);
+  private readonly loads = new LatestAnswer();
+  private stopResume: (() => void) | undefined;
+  private ended = false;
+
+  /** Whether a reload on resume and one on a pull cover the list with the spinner. */
+  protected abstract readonly spinnerOn: { resume: boolean; refresh: boolean };
+
+  /** Reads the list afresh from the cloud. */
+  protected abstract readList(): Promise<T[]>;
+
+  async ngOnInit(): Promise<void> {
+    await this.platform.ready();
+    if (this.ended) {
+      return;
+    }
+    this.stopResume = this.lifecycle.onResume(() => {
+      if (this.spinnerOn.resume) void this.loading.present();
+      void this.fillList();
+    });
+  }
+
+  // The page ends when the customer leaves it; so does its listener.
+  ngOnDestroy(): void {
+    this.ended = true;
+    this.stopResume?.();
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    await this.loading.present();
+    await this.fillList();
+  }
+
+  fillList(): Promise<void> {
+    return this.show(() => this.readList());
+  }
+
+  handleInput(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    this.searchText = (value ?? '').toLowerCase();
+  }
+
+  async doRefresh(event: Event): Promise<void> {
+    if (this.spinnerOn.refresh) await this.loading.present();
+    void this.fillList();
+    const refresher = event.target as HTMLIonRefresherElement | null;
+    setTimeout(() => refresher?.complete(), REFRESHER_OPEN_MS);
+  }
+
+  /** Fills the list with what `read` answers, unless a later read began meanwhile. */
+  protected async show(read: () => Promise<T[]>): Promise<void> {
+    const applied = await this.loads.run(read, (list) => {
+      this.entries = list;
+      this.isEmpty = list.length === 0;
+    });
+    // A later read is under way: its end closes the spinner.
+    if (applied) {
+      await this.loading.dismiss();
+    }
+  }
+}
