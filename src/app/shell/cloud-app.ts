@@ -17,13 +17,15 @@ export interface CloudApp {
 export const CLOUD_APP = new InjectionToken<CloudApp>('CLOUD_APP');
 
 export function initializeCloudApp(options: Environment['firebaseConfig'], name: string, baseUrl: string): CloudApp {
-  const auth = new AuthClient({ baseUrl });
+  // Every client reports a refused session to the one that holds it.
+  const config = { baseUrl, onSessionRefused: (refused: string) => auth.sessionRefused(refused) };
+  const auth: AuthClient = new AuthClient(config);
   const token = () => auth.getIdToken();
   return {
     name,
     options,
     auth,
-    firestore: new DocumentClient({ baseUrl }, token),
-    storage: new StorageClient({ baseUrl }, token),
+    firestore: new DocumentClient(config, token),
+    storage: new StorageClient(config, token),
   };
 }

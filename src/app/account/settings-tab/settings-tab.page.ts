@@ -31,6 +31,8 @@ export class SettingsTabPage {
   isContracted = false;
   enableBankDeposits = false;
   canPayCreditCard = false;
+  // One confirmation of the sign-out at a time.
+  private confirming = false;
 
   constructor(
     private readonly availableTrips: AvailableTripsService,
@@ -87,15 +89,24 @@ export class SettingsTabPage {
   }
 
   async presentAlertConfirm(): Promise<void> {
-    const alert = await this.alertController.create({
-      header: 'Cerrar sesión',
-      message: '¿Está seguro de cerrar la sesión?',
-      buttons: [
-        { text: Constants.CANCEL_TEXT, role: 'cancel' },
-        { text: Constants.OK_TEXT, handler: () => void this.Logout() },
-      ],
-    });
-    await alert.present();
+    // A double tap would stack a second confirmation over the first.
+    if (this.confirming) return;
+    this.confirming = true;
+    try {
+      const alert = await this.alertController.create({
+        header: 'Cerrar sesión',
+        message: '¿Está seguro de cerrar la sesión?',
+        buttons: [
+          { text: Constants.CANCEL_TEXT, role: 'cancel' },
+          { text: Constants.OK_TEXT, handler: () => void this.Logout() },
+        ],
+      });
+      void alert.onDidDismiss().then(() => (this.confirming = false));
+      await alert.present();
+    } catch (error) {
+      this.confirming = false;
+      throw error;
+    }
   }
 
   async Logout(): Promise<void> {

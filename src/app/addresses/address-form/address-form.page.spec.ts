@@ -205,7 +205,7 @@ describe('AddressFormPage', () => {
       ['no contact name', { receptionName: '' }, 'Es necesario ingrese el nombre del contacto'],
       ['no number', { contactPhone: '' }, 'Es necesario que ingrese el teléfono del contacto'],
       ['a number of six digits', { contactPhone: '123456' }, 'Es necesario que ingrese el teléfono del contacto'],
-      ['a number with a hyphen', { contactPhone: '7777-8888' }, 'Es necesario que ingrese el teléfono del contacto'],
+      ['a number with a letter', { contactPhone: '7777-888A' }, 'Es necesario que ingrese el teléfono del contacto'],
       ['a contact name of 101 characters', { receptionName: 'x'.repeat(101) }, 'Es necesario que ingrese el teléfono del contacto'],
       ['an e-mail address whose last part has one letter', { contactEmail: 'ana@correo.s' }, undefined],
     ])('%s: %j', async (_c, change, toast) => {
@@ -217,6 +217,26 @@ describe('AddressFormPage', () => {
       expect(toastTexts()).toEqual(toast === undefined ? [] : [toast]);
       expect(addresses()).toEqual([]);
       expect(page.isAddButtonDisabled).toBe(false);
+    });
+
+    it.each([
+      ['7123-4567', '50371234567'],
+      ['+503 7123 4567', '50371234567'],
+      ['(503) 7123-4567', '50371234567'],
+      [' 7123 4567 ', '50371234567'],
+    ])('a pasted phone "%s" is saved as its digits, %s, and the texts trimmed', async (phone, stored) => {
+      await open({ key: 'addresses', id: '' });
+      await fillValid();
+      page.addressForm.patchValue({ contactPhone: phone, name: '  Casa ', address: ' Calle 1 ', referencePoint: 'Portón  ', receptionName: ' Ana ' });
+      await page.validatingForm();
+      expect(addresses()).toHaveLength(1);
+      expect(addresses()[0][1].data).toMatchObject({
+        contactPhone: stored,
+        name: 'Casa',
+        address: 'Calle 1',
+        referencePoint: 'Portón',
+        receptionName: 'Ana',
+      });
     });
 
     it('a form whose only gap is the city is valid and saved without a city', async () => {

@@ -20,6 +20,7 @@ import { PushService } from '../../shell/services/push.service';
 import { SignInStateService } from '../../shell/services/sign-in-state.service';
 import { StorageService } from '../../shell/services/storage.service';
 import { ToastUtils } from '../../shell/services/toast-utils';
+import { phoneDigits, trimmed } from '../../shell/typed-values';
 import { AddresMapModalPage, MapPoint } from '../addres-map-modal/addres-map-modal.page';
 import { coordinateText, countryCodeOf, MapsService, parseCoordinates } from '../maps/maps.service';
 import { AddressService } from '../services/address.service';
@@ -215,7 +216,7 @@ export class AddressFormPage implements OnInit {
     if (this.mode === 'register') {
       const handed = this.handover.get();
       if (!handed) {
-        // The sign-up data lives only in memory; after a reload the customer starts over.
+        // The password lives only in memory: after a reload the sign-up screen asks for it again.
         await this.loading.dismiss();
         await this.nav.navigateRoot('register');
         return;
@@ -440,10 +441,11 @@ export class AddressFormPage implements OnInit {
 
   async saveData(): Promise<void> {
     void this.loading.present();
+    this.tidyTypedValues();
     if (this.addressForm.invalid) {
       const message = validationToast(this.addressForm);
-      if (message) await this.showToast(message);
       await this.loading.dismiss();
+      if (message) await this.showToast(message);
       return;
     }
     if (this.mode === 'register') {
@@ -452,6 +454,15 @@ export class AddressFormPage implements OnInit {
     }
     this.isAddButtonDisabled = true;
     await this.addAddress();
+  }
+
+  /** Pasted and typed values as they are stored: the phone as its digits, the texts trimmed. */
+  private tidyTypedValues(): void {
+    const form = this.addressForm.controls;
+    form.contactPhone.setValue(phoneDigits(form.contactPhone.value, form.code.value));
+    for (const control of [form.name, form.address, form.referencePoint]) control.setValue(trimmed(control.value));
+    form.receptionName.setValue(trimmed(form.receptionName.value));
+    form.contactEmail.setValue(trimmed(form.contactEmail.value));
   }
 
   /** Writes the address; after a success the mode's return, after a failure another try. */
@@ -468,10 +479,10 @@ export class AddressFormPage implements OnInit {
     try {
       await this.addressService.addOrUpdateAddressData(value, this.addressObjectId.id ?? '');
     } catch (error) {
-      await this.showToast(Constants.ERROR_ADDRESS + messageOf(error));
-      // The customer may try again without losing what was typed.
+      // The customer may try again without losing what was typed; the button comes back before the message.
       this.isAddButtonDisabled = false;
       await this.loading.dismiss();
+      await this.showToast(Constants.ERROR_ADDRESS + messageOf(error));
       return;
     }
     if (this.isChange) {

@@ -1,5 +1,4 @@
 import { Component, NgZone, OnDestroy, OnInit } from '@angular/core';
-import { Router } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular';
 
 import { Constants } from '../../shell/constants';
@@ -35,7 +34,6 @@ export class PlannedTripsPage implements OnInit, OnDestroy {
     private readonly lifecycle: AppLifecycleService,
     private readonly platform: Platform,
     private readonly zone: NgZone,
-    private readonly router: Router,
     private readonly nav: NavController,
   ) {}
 
@@ -83,13 +81,12 @@ export class PlannedTripsPage implements OnInit, OnDestroy {
     setTimeout(() => (event.target as HTMLIonRefresherElement).complete(), 2000);
   }
 
-  /** No screen shows one planned request yet: a tap leaves the customer on the list. */
+  /**
+   * No screen shows one planned request yet: a tap leaves the customer on the list (a navigation
+   * there would meet the unknown-address fallback and open the home tab).
+   */
   async selectGetAndSetInternationalIdItem(tripURL: string, requestsURL: string): Promise<void> {
-    try {
-      await this.router.navigate(['tabs/trips-tab/check-internationaltrip', { tripId: tripURL, requestId: requestsURL }]);
-    } catch (error) {
-      console.log('No se pudo abrir la solicitud: ', error);
-    }
+    // Nothing to open for this trip and request.
   }
 
   formInternationalTrip(): void {

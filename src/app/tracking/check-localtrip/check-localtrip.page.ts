@@ -79,6 +79,7 @@ export class ChecklocaltripPage {
   // One cancellation at a time: a second post would be refused or double the event.
   private cancelling = false;
   private readonly toasts: ToastUtils;
+  private confirming = false;
 
   constructor(
     private readonly route: ActivatedRoute,
@@ -156,15 +157,24 @@ export class ChecklocaltripPage {
   }
 
   async presentAlert(): Promise<void> {
-    const alert = await this.alertController.create({
-      header: Constants.ALERT_CANCEL_HEADER,
-      message: this.isTaxiTrip ? Constants.CANCEL_TRIP_MESSAGE : Constants.CANCEL_SHIPPING_MESSAGE,
-      buttons: [
-        { text: Constants.CANCEL_TEXT, role: 'cancel' },
-        { text: Constants.OK_TEXT, handler: () => void this.cancelTrip() },
-      ],
-    });
-    await alert.present();
+    // A double tap would stack a second confirmation over the first.
+    if (this.confirming) return;
+    this.confirming = true;
+    try {
+      const alert = await this.alertController.create({
+        header: Constants.ALERT_CANCEL_HEADER,
+        message: this.isTaxiTrip ? Constants.CANCEL_TRIP_MESSAGE : Constants.CANCEL_SHIPPING_MESSAGE,
+        buttons: [
+          { text: Constants.CANCEL_TEXT, role: 'cancel' },
+          { text: Constants.OK_TEXT, handler: () => void this.cancelTrip() },
+        ],
+      });
+      void alert.onDidDismiss().then(() => (this.confirming = false));
+      await alert.present();
+    } catch (error) {
+      this.confirming = false;
+      throw error;
+    }
   }
 
   async cancelTrip(): Promise<void> {
