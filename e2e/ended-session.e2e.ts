@@ -49,10 +49,15 @@ async function signOutInAnotherTab(): Promise<void> {
 }
 
 describe('a session that ends while in use', () => {
+  const openAddresses = () => page.locator('app-settings-tab ion-item', { hasText: 'Mis direcciones' }).click();
+  const nothing = async () => undefined;
+
   it.each([
-    ['pushed out by ten newer sessions', tenMoreSessions],
-    ['signed out in another tab', signOutInAnotherTab],
-  ])('%s: the next read clears the sign-in state and opens the sign-in screen, once', async (_, endSession) => {
+    // The cloud says so at the next read.
+    ['pushed out by ten newer sessions', tenMoreSessions, openAddresses],
+    // The shared device store says so at once.
+    ['signed out in another tab', signOutInAnotherTab, nothing],
+  ])('%s: the sign-in state is cleared and the sign-in screen opens, once', async (_, endSession, useTheApp) => {
     await cloud.setDoc(`customerAddresses/ended-${account.uid}`, {
       customerId: account.uid,
       idAddress: `${account.uid}1700000000009`,
@@ -73,7 +78,7 @@ describe('a session that ends while in use', () => {
     await waitForPath(page, '/tabs/settings-tab');
     await endSession();
 
-    await page.locator('app-settings-tab ion-item', { hasText: 'Mis direcciones' }).click();
+    await useTheApp();
     await waitForPath(page, '/login');
     await page.locator('app-login').waitFor();
     const keys = await deviceKeys(page);

@@ -2,7 +2,6 @@ import { Component, Injector } from '@angular/core';
 import { Platform } from '@ionic/angular';
 
 import { FirstScreenService } from './shell/routing/first-screen.service';
-import { BackButtonService } from './shell/services/back-button.service';
 import { OverlayPreloadService } from './shell/services/overlay-preload.service';
 
 @Component({
@@ -23,7 +22,6 @@ export class AppComponent {
     await this.platform.ready();
     // Nothing of the rest shows on the first screen: its code is fetched, and it runs, once that screen is up.
     await this.firstScreen.settled();
-    this.injector.get(BackButtonService, null)?.start();
     // The sign-in state's code is not needed before the first screen either.
     const { SessionEndService } = await import('./shell/services/session-end.service');
     this.injector.get(SessionEndService, null)?.watch();

@@ -63,9 +63,9 @@ const SECOND_ADDRESS = 'secondAddress';
 /** What steps 3 to 5 hold, kept with the packages so that a reload does not lose it. */
 export const TRIP_DRAFT = 'localTripDraft';
 
-/** The wizard's own answers of steps 3 to 5, for the wizard at `path`. */
+/** The wizard's own answers of steps 3 to 5, for the wizard entered with `params`. */
 export interface KeptDraft {
-  path: string;
+  params: string;
   step: number;
   receptionName: string;
   code: string | null;
@@ -191,6 +191,8 @@ export class LocalTripPage implements OnInit, OnDestroy {
   /** The wizard's address, and whether it is the page on screen (earlier wizards wait hidden in the stack). */
   private path = '';
   private shown = false;
+  /** The entry's parameters: a reload of the same wizard brings the same ones. */
+  private paramsText = '';
   private draftChanges?: Subscription;
   // Nothing is kept until a kept draft has been read back: the entry's own step 2 would overwrite it.
   private draftReady = false;
@@ -234,7 +236,7 @@ export class LocalTripPage implements OnInit, OnDestroy {
         const text = JSON.stringify(params.keys.map((k) => [k, params.get(k)]));
         if (text === this.lastParams) return;
         this.lastParams = text;
-        void this.enter(params);
+        void this.enter(params, text);
       }),
     );
     // A back to an entry of this same address reaches no guard: it is a step back here.
@@ -253,6 +255,7 @@ export class LocalTripPage implements OnInit, OnDestroy {
 
   ionViewDidEnter(): void {
     this.shown = true;
+    this.path = this.location.path();
   }
 
   ionViewWillLeave(): void {
@@ -314,10 +317,10 @@ export class LocalTripPage implements OnInit, OnDestroy {
   }
 
   /** Entry with the route's parameters. */
-  async enter(params: ParamMap): Promise<void> {
+  async enter(params: ParamMap, paramsText = ''): Promise<void> {
     const nextStep = params.has('nextStep');
     if (nextStep) this.startOver();
-    this.path = this.location.path();
+    this.paramsText = paramsText;
     this.key = params.get('key') ?? undefined;
     if (!nextStep) {
       // A new request: nothing kept of an earlier one.
@@ -456,10 +459,10 @@ export class LocalTripPage implements OnInit, OnDestroy {
   }
 
   private saveDraft(): void {
-    if (!this.draftReady || this.path === '' || this.step < 2) return;
+    if (!this.draftReady || this.paramsText === '' || this.step < 2) return;
     const form = this.localTripForm.getRawValue();
     const kept: KeptDraft = {
-      path: this.path,
+      params: this.paramsText,
       step: this.step,
       receptionName: form.receptionName,
       code: form.code,
@@ -475,7 +478,7 @@ export class LocalTripPage implements OnInit, OnDestroy {
   /** After a reload of this same wizard: its answers back, and the step it stood at. */
   private async restoreDraft(): Promise<void> {
     const kept = await this.storage.getFromStorage<KeptDraft>(TRIP_DRAFT);
-    if (!kept || typeof kept !== 'object' || kept.path !== this.path || !(kept.step >= 3)) return;
+    if (!kept || typeof kept !== 'object' || kept.params !== this.paramsText || !(kept.step >= 3)) return;
     this.localTripForm.patchValue({
       receptionName: String(kept.receptionName ?? ''),
       code: kept.code ?? this.localTripForm.controls.code.value,

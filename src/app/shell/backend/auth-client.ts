@@ -113,6 +113,13 @@ export class AuthClient {
     this.ended.next();
   }
 
+  /** Another tab signed out and took the stored session with it: this tab's session ended too. */
+  sessionRemovedElsewhere(): void {
+    if (this.token === null || readSession(this.storage) !== null) return;
+    this.end();
+    this.ended.next();
+  }
+
   /** The bearer token of the session, once the stored one has been checked; null when signed out. */
   async getIdToken(): Promise<string | null> {
     await this.restored;

@@ -23,12 +23,13 @@ export class BackButtonService {
     private readonly zone: NgZone,
   ) {}
 
+  /** Must run before the router's first navigation (an app initializer). */
   start(): void {
     const view = this.document.defaultView;
     if (this.started || !view) return;
     this.started = true;
-    // Capturing on the window runs before the router's own listener, which can then be kept from seeing it.
-    view.addEventListener('popstate', (event) => this.onPopState(event, view), { capture: true });
+    // Started before the router listens: the first listener of the window's popstate may keep the later ones from seeing it.
+    view.addEventListener('popstate', (event) => this.onPopState(event, view));
   }
 
   /** The overlay on top, or undefined when none is shown. */
