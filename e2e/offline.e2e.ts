@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud, TestAccount } from './support/cloud';
-import { answerAlert, chooseOption, readAlert, readToast, spinnersOnScreen, typeInto, waitForPath } from './support/ionic';
+import { fillNewClientAddress } from './support/address-form';
+import { answerAlert, readAlert, readToast, spinnersOnScreen } from './support/ionic';
 import { signIn, uniqueEmail } from './support/journeys';
 import { delivery, trips } from './support/trips';
 
@@ -38,16 +39,13 @@ describe('offline once the app has started', () => {
   });
 
   it('a failed address save says so in Spanish and gives "Agregar" back', async () => {
-    await page.goto('/tabs/settings-tab/client-addresses');
-    await page.locator('app-client-addresses ion-fab-button.add').click();
-    await waitForPath(page, /^\/tabs\/settings-tab\/client-addresses\/address-form/);
-    await chooseOption(page, 'app-address-form [formcontrolname=department]', 'La Libertad');
-    await chooseOption(page, 'app-address-form [formcontrolname=city]', 'Santa Tecla');
-    await typeInto(page, 'app-address-form ion-input[formcontrolname=name]', 'Bodega');
-    await typeInto(page, 'app-address-form ion-input[formcontrolname=address]', 'Paseo El Carmen #4');
-    await typeInto(page, 'app-address-form ion-input[formcontrolname=referencePoint]', 'Junto a la iglesia');
-    await typeInto(page, 'app-address-form ion-input[formcontrolname=receptionName]', 'Ana Ruiz');
-    await typeInto(page, 'app-address-form ion-input[formcontrolname=contactPhone]', '71112222');
+    await fillNewClientAddress(page, {
+      name: 'Bodega',
+      address: 'Paseo El Carmen #4',
+      referencePoint: 'Junto a la iglesia',
+      receptionName: 'Ana Ruiz',
+      contactPhone: '71112222',
+    });
     await expect.poll(() => spinnersOnScreen(page)).toBe(0);
 
     await context.setOffline(true);

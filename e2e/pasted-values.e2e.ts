@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud, TestAccount } from './support/cloud';
-import { chooseOption, readAlert, readToast, tapOutsideAlert, waitForPath } from './support/ionic';
+import { fillNewClientAddress, paste } from './support/address-form';
+import { readAlert, readToast, tapOutsideAlert, waitForPath } from './support/ionic';
 import { deviceKeys, deviceValue, signIn, uniqueEmail } from './support/journeys';
 import { expectStep, foodDeliveryAtStep2, nextButton, savePickupAndClient, WIZARD } from './support/wizard';
 
@@ -20,27 +21,13 @@ beforeEach(async () => {
 afterEach(() => context.close());
 afterAll(() => closeBrowser());
 
-/** Puts the whole text in the field at once, as a paste does. */
-async function paste(ionInput: string, text: string): Promise<void> {
-  const input = page.locator(`${ionInput} input`);
-  await input.click();
-  await input.fill(text);
-}
-
-const field = (name: string) => `app-address-form ion-input[formcontrolname=${name}]`;
-
 describe('pasted and typed values', () => {
   it.each(['7123-4567', '+503 7123 4567', ' 7123 4567 '])('the address form takes the phone "%s" as its digits, and stores the texts trimmed', async (phone) => {
-    await page.goto('/tabs/settings-tab/client-addresses');
-    await page.locator('app-client-addresses ion-fab-button.add').click();
-    await waitForPath(page, /^\/tabs\/settings-tab\/client-addresses\/address-form/);
-    await chooseOption(page, 'app-address-form [formcontrolname=department]', 'La Libertad');
-    await chooseOption(page, 'app-address-form [formcontrolname=city]', 'Santa Tecla');
-    await paste(field('name'), '  Bodega  ');
-    await paste(field('address'), ' Paseo El Carmen #4 ');
-    await paste(field('referencePoint'), 'Junto a la iglesia  ');
-    await paste(field('receptionName'), '  Ana Ruiz ');
-    await paste(field('contactPhone'), phone);
+    await fillNewClientAddress(
+      page,
+      { name: '  Bodega  ', address: ' Paseo El Carmen #4 ', referencePoint: 'Junto a la iglesia  ', receptionName: '  Ana Ruiz ', contactPhone: phone },
+      paste,
+    );
     await page.locator('app-address-form ion-button.submit').click();
 
     expect(await readToast(page)).toBe('Agregado Exitosamente');
@@ -63,8 +50,8 @@ describe('pasted and typed values', () => {
     await foodDeliveryAtStep2(page, pickup);
     await nextButton(page).click();
     await expectStep(page, 3);
-    await paste(`${WIZARD} ion-input[formcontrolname=phoneNumber]`, '+503 7123-4567');
-    await paste(`${WIZARD} ion-input[formcontrolname=receptionName]`, '  Rosa M. ');
+    await paste(page, `${WIZARD} ion-input[formcontrolname=phoneNumber]`, '+503 7123-4567');
+    await paste(page, `${WIZARD} ion-input[formcontrolname=receptionName]`, '  Rosa M. ');
     await nextButton(page).click();
     await expectStep(page, 4);
     expect(await page.locator('ion-toast').count()).toBe(0);
@@ -85,7 +72,7 @@ describe('pasted and typed values', () => {
     const params = new URLSearchParams({ model: JSON.stringify({}), key: JSON.stringify({ key: 'smallPackage' }) });
     await page.goto(`/packages?${params}`);
     await page.locator('app-packages ion-input[name=weight]').waitFor();
-    await paste('app-packages ion-input[name=weight]', '1,5');
+    await paste(page, 'app-packages ion-input[name=weight]', '1,5');
     await page.locator('app-packages ion-button.create').click();
     expect((await readAlert(page)).message).toBe('¿Desea agregar otro paquete?');
     const ids = (await deviceKeys(page)).filter((k) => /^\d+$/.test(k));

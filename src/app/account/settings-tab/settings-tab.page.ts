@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular';
 
 import { Constants } from '../../shell/constants';
 import { LoadingService } from '../../shell/services/loading.service';
+import { OneAlert } from '../../shell/services/one-alert';
 import { ParametersService } from '../../shell/services/parameters.service';
 import { SignInStateService } from '../../shell/services/sign-in-state.service';
 import { AuthService } from '../services/auth.service';
@@ -31,8 +32,8 @@ export class SettingsTabPage {
   isContracted = false;
   enableBankDeposits = false;
   canPayCreditCard = false;
-  // One confirmation of the sign-out at a time.
-  private confirming = false;
+  // A double tap must not stack two questions.
+  private readonly signOutQuestion: OneAlert;
 
   constructor(
     private readonly availableTrips: AvailableTripsService,
@@ -42,7 +43,9 @@ export class SettingsTabPage {
     private readonly signInState: SignInStateService,
     private readonly auth: AuthService,
     private readonly alertController: AlertController,
-  ) {}
+  ) {
+    this.signOutQuestion = new OneAlert(alertController);
+  }
 
   ionViewWillEnter(): void {
     void this.getMaxAvalaibleTrips();
@@ -89,24 +92,14 @@ export class SettingsTabPage {
   }
 
   async presentAlertConfirm(): Promise<void> {
-    // A double tap would stack a second confirmation over the first.
-    if (this.confirming) return;
-    this.confirming = true;
-    try {
-      const alert = await this.alertController.create({
-        header: 'Cerrar sesión',
-        message: '¿Está seguro de cerrar la sesión?',
-        buttons: [
-          { text: Constants.CANCEL_TEXT, role: 'cancel' },
-          { text: Constants.OK_TEXT, handler: () => void this.Logout() },
-        ],
-      });
-      void alert.onDidDismiss().then(() => (this.confirming = false));
-      await alert.present();
-    } catch (error) {
-      this.confirming = false;
-      throw error;
-    }
+    await this.signOutQuestion.present({
+      header: 'Cerrar sesión',
+      message: '¿Está seguro de cerrar la sesión?',
+      buttons: [
+        { text: Constants.CANCEL_TEXT, role: 'cancel' },
+        { text: Constants.OK_TEXT, handler: () => void this.Logout() },
+      ],
+    });
   }
 
   async Logout(): Promise<void> {

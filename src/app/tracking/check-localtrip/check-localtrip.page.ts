@@ -10,6 +10,7 @@ import type { SituationReport, Trip, TripCancellation, TripRequestRecord } from 
 import { Constants } from '../../shell/constants';
 import { AnalyticsService } from '../../shell/services/analytics.service';
 import { LoadingService } from '../../shell/services/loading.service';
+import { OneAlert } from '../../shell/services/one-alert';
 import { ToastUtils } from '../../shell/services/toast-utils';
 import { priceText, roundTripText, twoDecimals } from '../trip-cards/trip-card-texts';
 import { CANCELLED_LINE, StatusStep, statusView } from './status-steps';
@@ -79,7 +80,8 @@ export class ChecklocaltripPage {
   // One cancellation at a time: a second post would be refused or double the event.
   private cancelling = false;
   private readonly toasts: ToastUtils;
-  private confirming = false;
+  // A double tap must not stack two questions.
+  private readonly cancelQuestion: OneAlert;
 
   constructor(
     private readonly route: ActivatedRoute,
@@ -91,6 +93,7 @@ export class ChecklocaltripPage {
     toastController: ToastController,
   ) {
     this.toasts = new ToastUtils(toastController);
+    this.cancelQuestion = new OneAlert(alertController);
   }
 
   get loaded(): boolean {
@@ -157,24 +160,14 @@ export class ChecklocaltripPage {
   }
 
   async presentAlert(): Promise<void> {
-    // A double tap would stack a second confirmation over the first.
-    if (this.confirming) return;
-    this.confirming = true;
-    try {
-      const alert = await this.alertController.create({
-        header: Constants.ALERT_CANCEL_HEADER,
-        message: this.isTaxiTrip ? Constants.CANCEL_TRIP_MESSAGE : Constants.CANCEL_SHIPPING_MESSAGE,
-        buttons: [
-          { text: Constants.CANCEL_TEXT, role: 'cancel' },
-          { text: Constants.OK_TEXT, handler: () => void this.cancelTrip() },
-        ],
-      });
-      void alert.onDidDismiss().then(() => (this.confirming = false));
-      await alert.present();
-    } catch (error) {
-      this.confirming = false;
-      throw error;
-    }
+    await this.cancelQuestion.present({
+      header: Constants.ALERT_CANCEL_HEADER,
+      message: this.isTaxiTrip ? Constants.CANCEL_TRIP_MESSAGE : Constants.CANCEL_SHIPPING_MESSAGE,
+      buttons: [
+        { text: Constants.CANCEL_TEXT, role: 'cancel' },
+        { text: Constants.OK_TEXT, handler: () => void this.cancelTrip() },
+      ],
+    });
   }
 
   async cancelTrip(): Promise<void> {
