@@ -56,6 +56,7 @@ describe('offline once the app has started', () => {
     await expect.poll(() => save.evaluate((el) => (el as unknown as { disabled: boolean }).disabled)).toBe(false);
 
     // Back online, the same button saves what was typed.
+    await page.locator('ion-toast').first().waitFor({ state: 'detached' });
     await context.setOffline(false);
     await save.click();
     expect(await readToast(page)).toBe('Agregado Exitosamente');

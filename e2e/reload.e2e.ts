@@ -69,6 +69,8 @@ describe('a reload', () => {
     await page.locator(`${WIZARD} ion-textarea[name=additionalComment] textarea`).fill('Dejar en portería');
 
     await page.reload();
+    // The wizard first loads its addresses again, as at any entry.
+    await page.locator(`${WIZARD} section.step-4`).waitFor();
     await expectStep(page, 4);
     await expect.poll(() => spinnersOnScreen(page)).toBe(0);
     expect(await page.locator(`${WIZARD} ion-textarea[name=additionalComment] textarea`).inputValue()).toBe('Dejar en portería');
