@@ -60,6 +60,7 @@ export const PRICE_ERROR = 'Error inesperado al calcular el precio.';
 const PACKS_LIST = 'packsList';
 const MAIN_ADDRESS = 'mainAddress';
 const SECOND_ADDRESS = 'secondAddress';
+const DEFAULT_CODE = '503';
 /** What steps 3 to 5 hold, kept with the packages so that a reload does not lose it. */
 export const TRIP_DRAFT = 'localTripDraft';
 
@@ -75,7 +76,6 @@ export interface KeptDraft {
   optionSelected: boolean;
   departureDate: string | null;
 }
-const DEFAULT_CODE = '503';
 
 const HELP: Record<string, string> = {
   Map: Constants.ADDRESS_INFORMATION,
