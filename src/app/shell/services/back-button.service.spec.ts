@@ -61,6 +61,14 @@ describe('BackButtonService', () => {
     expect(later).not.toHaveBeenCalled();
   });
 
+  it('an overlay on its way out lets the back through: its own button may go back', () => {
+    const alert = overlay('ion-alert');
+    alert.dispatchEvent(new CustomEvent('ionAlertWillDismiss', { bubbles: true }));
+    back();
+    expect(alert.dismiss).not.toHaveBeenCalled();
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+
   it('a spinner is not closed by the back button', () => {
     const spinner = overlay('ion-loading');
     back();

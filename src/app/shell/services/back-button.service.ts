@@ -2,6 +2,8 @@ import { DOCUMENT, Inject, Injectable, NgZone } from '@angular/core';
 
 /** The overlays that the back button closes, top first. */
 const CLOSABLE = 'ion-modal, ion-popover, ion-alert, ion-action-sheet';
+/** Sent by each of them as its dismissal starts. */
+const WILL_DISMISS = ['ionModalWillDismiss', 'ionPopoverWillDismiss', 'ionAlertWillDismiss', 'ionActionSheetWillDismiss'];
 
 interface OverlayElement extends HTMLElement {
   backdropDismiss?: boolean;
@@ -17,6 +19,8 @@ interface OverlayElement extends HTMLElement {
 export class BackButtonService {
   private started = false;
   private undoing = false;
+  // An overlay on its way out (its button's handler may itself go back, as "Aceptar" then back does).
+  private readonly leaving = new WeakSet<EventTarget>();
 
   constructor(
     @Inject(DOCUMENT) private readonly document: Document,
@@ -30,12 +34,15 @@ export class BackButtonService {
     this.started = true;
     // Started before the router listens: the first listener of the window's popstate may keep the later ones from seeing it.
     view.addEventListener('popstate', (event) => this.onPopState(event, view));
+    for (const name of WILL_DISMISS) {
+      this.document.addEventListener(name, (event) => event.target && this.leaving.add(event.target), { capture: true });
+    }
   }
 
   /** The overlay on top, or undefined when none is shown. */
   topOverlay(): OverlayElement | undefined {
     const shown = Array.from(this.document.querySelectorAll<OverlayElement>(CLOSABLE)).filter(
-      (el) => !el.classList.contains('overlay-hidden') && el.isConnected && typeof el.dismiss === 'function',
+      (el) => !el.classList.contains('overlay-hidden') && !this.leaving.has(el) && typeof el.dismiss === 'function',
     );
     return shown.at(-1);
   }
