@@ -119,7 +119,7 @@ describe('the package form', () => {
     await add();
     expect((await readAlert(page)).message).toBe('¿Desea agregar otro paquete?');
     expect(await storedPackages()).toEqual([
-      expect.objectContaining({ namePackage: 'Repuestos', weight: '3', dimensions: 'Caja de Zapato', packageTypeName: 'Temperatura ambiente' }),
+      expect.objectContaining({ namePackage: 'Repuestos', weight: 3, dimensions: 'Caja de Zapato', packageTypeName: 'Temperatura ambiente' }),
     ]);
   });
 

@@ -70,6 +70,11 @@ const routes: Routes = [
     canMatch: [AuthGuard],
     loadChildren: () => import('./shell/tabs/tabs.module').then((m) => m.TabsPageModule),
   },
+  {
+    // Signed out, an unknown address leads to the sign-in screen (signed in, the tab bar took it).
+    path: '**',
+    redirectTo: () => inject(AuthGuard).landing(),
+  },
 ];
 
 /**

@@ -2,6 +2,7 @@ import { Component, Injector } from '@angular/core';
 import { Platform } from '@ionic/angular';
 
 import { FirstScreenService } from './shell/routing/first-screen.service';
+import { OverlayPreloadService } from './shell/services/overlay-preload.service';
 
 @Component({
   selector: 'app-root',
@@ -21,6 +22,11 @@ export class AppComponent {
     await this.platform.ready();
     // Nothing of the rest shows on the first screen: its code is fetched, and it runs, once that screen is up.
     await this.firstScreen.settled();
+    // The sign-in state's code is not needed before the first screen either.
+    const { SessionEndService } = await import('./shell/services/session-end.service');
+    this.injector.get(SessionEndService, null)?.watch();
+    // Every message a screen may show must be at hand offline later on.
+    void this.injector.get(OverlayPreloadService, null)?.preload();
     const { StartUpService } = await import('./shell/services/start-up.service');
     await this.injector.get(StartUpService).run();
   }

@@ -1,5 +1,5 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -11,6 +11,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { CLOUD_APP, initializeCloudApp } from './shell/cloud-app';
 import { GreetingModule } from './shell/greeting.module';
+import { BackButtonService } from './shell/services/back-button.service';
 import { CloudAuthInterceptor } from './shell/services/cloud-auth.interceptor';
 
 @NgModule({
@@ -25,6 +26,8 @@ import { CloudAuthInterceptor } from './shell/services/cloud-auth.interceptor';
   ],
   providers: [
     provideZoneChangeDetection(),
+    // The back button's listener goes first, ahead of the router's.
+    provideAppInitializer(() => inject(BackButtonService).start()),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: CloudAuthInterceptor, multi: true },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

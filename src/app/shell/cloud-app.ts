@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-import { AuthClient } from './backend/auth-client';
+import { AuthClient, SESSION_KEY } from './backend/auth-client';
 import { DocumentClient } from './backend/document-client';
 import { StorageClient } from './backend/storage-client';
 import { Environment } from '../../environments/settings';
@@ -17,13 +17,19 @@ export interface CloudApp {
 export const CLOUD_APP = new InjectionToken<CloudApp>('CLOUD_APP');
 
 export function initializeCloudApp(options: Environment['firebaseConfig'], name: string, baseUrl: string): CloudApp {
-  const auth = new AuthClient({ baseUrl });
+  // Every client reports a refused session to the one that holds it.
+  const config = { baseUrl, onSessionRefused: (refused: string) => auth.sessionRefused(refused) };
+  const auth: AuthClient = new AuthClient(config);
   const token = () => auth.getIdToken();
+  // A sign-out in another tab of this browser removes the stored session under this one.
+  globalThis.addEventListener?.('storage', (event: StorageEvent) => {
+    if (event.key === SESSION_KEY || event.key === null) auth.sessionRemovedElsewhere();
+  });
   return {
     name,
     options,
     auth,
-    firestore: new DocumentClient({ baseUrl }, token),
-    storage: new StorageClient({ baseUrl }, token),
+    firestore: new DocumentClient(config, token),
+    storage: new StorageClient(config, token),
   };
 }

@@ -92,6 +92,29 @@ export class RegisterPage implements OnInit {
   async ionViewWillEnter(): Promise<void> {
     this.countries = await this.countryService.getCountries();
     this.signupForm.controls.code.setValue(this.defaultCountry);
+    this.takeKept();
+  }
+
+  /** After a reload on the way to the address form: every field back but the password. */
+  private takeKept(): void {
+    const kept = this.handover.kept();
+    if (!kept || this.handover.get()) return;
+    const d = kept.registerData;
+    const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    this.signupForm.patchValue({
+      firstName: text(d.firstName),
+      lastName: text(d.lastName),
+      phoneNumber: text(d.phoneNumber),
+      idDoc: text(d.idDoc),
+      email: text(d.email),
+      code: text(d.code) || this.defaultCountry,
+      nrc: text(d.nrc),
+      taxId: text(d.taxId),
+      password: '',
+      confirmPassword: '',
+    });
+    this.isCompany = kept.isCompany === true;
+    this.ccf = kept.ccf === true;
   }
 
   companyAccount(on: boolean): void {

@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular';
 
 import { Constants } from '../../shell/constants';
 import { LoadingService } from '../../shell/services/loading.service';
+import { OneAlert } from '../../shell/services/one-alert';
 import { ParametersService } from '../../shell/services/parameters.service';
 import { SignInStateService } from '../../shell/services/sign-in-state.service';
 import { AuthService } from '../services/auth.service';
@@ -31,6 +32,8 @@ export class SettingsTabPage {
   isContracted = false;
   enableBankDeposits = false;
   canPayCreditCard = false;
+  // A double tap must not stack two questions.
+  private readonly signOutQuestion: OneAlert;
 
   constructor(
     private readonly availableTrips: AvailableTripsService,
@@ -40,7 +43,9 @@ export class SettingsTabPage {
     private readonly signInState: SignInStateService,
     private readonly auth: AuthService,
     private readonly alertController: AlertController,
-  ) {}
+  ) {
+    this.signOutQuestion = new OneAlert(alertController);
+  }
 
   ionViewWillEnter(): void {
     void this.getMaxAvalaibleTrips();
@@ -87,7 +92,7 @@ export class SettingsTabPage {
   }
 
   async presentAlertConfirm(): Promise<void> {
-    const alert = await this.alertController.create({
+    await this.signOutQuestion.present({
       header: 'Cerrar sesión',
       message: '¿Está seguro de cerrar la sesión?',
       buttons: [
@@ -95,7 +100,6 @@ export class SettingsTabPage {
         { text: Constants.OK_TEXT, handler: () => void this.Logout() },
       ],
     });
-    await alert.present();
   }
 
   async Logout(): Promise<void> {

@@ -207,7 +207,7 @@ describe('AddressFormPage', () => {
       ['a contact name of 101 characters', { receptionName: 'x'.repeat(101) }, 'El nombre del contacto no puede pasar de 100 caracteres'],
       ['no calling code', { code: null }, 'Es necesario que seleccione el código de país del teléfono del contacto'],
       ['a number of six digits', { contactPhone: '123456' }, 'El teléfono del contacto debe tener al menos 7 dígitos, sin letras ni espacios'],
-      ['a number with a hyphen and a valid e-mail', { contactPhone: '7777-8888', contactEmail: 'ana@correo.sv' }, 'El teléfono del contacto debe tener al menos 7 dígitos, sin letras ni espacios'],
+      ['a number with a letter and a valid e-mail', { contactPhone: '7777-888A', contactEmail: 'ana@correo.sv' }, 'El teléfono del contacto debe tener al menos 7 dígitos, sin letras ni espacios'],
       ['an e-mail address whose last part has one letter', { contactEmail: 'ana@correo.s' }, 'Es necesario que ingrese un correo electrónico válido para el contacto'],
     ])('%s: %j', async (_c, change, toast) => {
       await open({ key: 'addresses', id: '' });
@@ -218,6 +218,26 @@ describe('AddressFormPage', () => {
       expect(toastTexts()).toEqual(toast === undefined ? [] : [toast]);
       expect(addresses()).toEqual([]);
       expect(page.isAddButtonDisabled).toBe(false);
+    });
+
+    it.each([
+      ['7123-4567', '50371234567'],
+      ['+503 7123 4567', '50371234567'],
+      ['(503) 7123-4567', '50371234567'],
+      [' 7123 4567 ', '50371234567'],
+    ])('a pasted phone "%s" is saved as its digits, %s, and the texts trimmed', async (phone, stored) => {
+      await open({ key: 'addresses', id: '' });
+      await fillValid();
+      page.addressForm.patchValue({ contactPhone: phone, name: '  Casa ', address: ' Calle 1 ', referencePoint: 'Portón  ', receptionName: ' Ana ' });
+      await page.validatingForm();
+      expect(addresses()).toHaveLength(1);
+      expect(addresses()[0][1].data).toMatchObject({
+        contactPhone: stored,
+        name: 'Casa',
+        address: 'Calle 1',
+        referencePoint: 'Portón',
+        receptionName: 'Ana',
+      });
     });
 
     it('a form whose only gap is the city is valid and saved without a city', async () => {

@@ -20,6 +20,7 @@ import { PushService } from '../../shell/services/push.service';
 import { SignInStateService } from '../../shell/services/sign-in-state.service';
 import { StorageService } from '../../shell/services/storage.service';
 import { ToastUtils } from '../../shell/services/toast-utils';
+import { phoneDigits, trimmed } from '../../shell/typed-values';
 import { AddresMapModalPage, MapPoint } from '../addres-map-modal/addres-map-modal.page';
 import { coordinateText, countryCodeOf, MapsService, parseCoordinates } from '../maps/maps.service';
 import { AddressService } from '../services/address.service';
@@ -228,7 +229,7 @@ export class AddressFormPage implements OnInit {
     if (this.mode === 'register') {
       const handed = this.handover.get();
       if (!handed) {
-        // The sign-up data lives only in memory; after a reload the customer starts over.
+        // The password lives only in memory: after a reload the sign-up screen asks for it again.
         await this.loading.dismiss();
         await this.nav.navigateRoot('register');
         return;
@@ -474,10 +475,11 @@ export class AddressFormPage implements OnInit {
   async saveData(): Promise<void> {
     // The spinner covers "Agregar" before anything is written.
     await this.loading.present();
+    this.tidyTypedValues();
     if (this.addressForm.invalid) {
       const message = validationToast(this.addressForm);
-      if (message) await this.showToast(message);
       await this.loading.dismiss();
+      if (message) await this.showToast(message);
       return;
     }
     if (this.mode === 'register') {
@@ -486,6 +488,15 @@ export class AddressFormPage implements OnInit {
     }
     this.isAddButtonDisabled = true;
     await this.addAddress();
+  }
+
+  /** Pasted and typed values as they are stored: the phone as its digits, the texts trimmed. */
+  private tidyTypedValues(): void {
+    const form = this.addressForm.controls;
+    form.contactPhone.setValue(phoneDigits(form.contactPhone.value, form.code.value));
+    for (const control of [form.name, form.address, form.referencePoint]) control.setValue(trimmed(control.value));
+    form.receptionName.setValue(trimmed(form.receptionName.value));
+    form.contactEmail.setValue(trimmed(form.contactEmail.value));
   }
 
   /** Writes the address; after a success the mode's return, after a failure another try. */
@@ -504,10 +515,10 @@ export class AddressFormPage implements OnInit {
     } catch (error) {
       // The customer reads Spanish; the cloud's own words go to the log.
       console.log('Error saving the address:', messageOf(error));
-      await this.showToast(Constants.ERROR_ADDRESS);
-      // The customer may try again without losing what was typed.
+      // The customer may try again without losing what was typed; the button comes back before the message.
       this.isAddButtonDisabled = false;
       await this.loading.dismiss();
+      await this.showToast(Constants.ERROR_ADDRESS);
       return;
     }
     if (this.isChange) {

@@ -7,6 +7,8 @@ const routes: Routes = [
   {
     path: '',
     component: LocalTripPage,
+    // The back button steps back through the wizard rather than leaving it.
+    canDeactivate: [(page: LocalTripPage) => page.canLeave()],
   },
   {
     path: 'address-form',

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, ParamMap, provideRouter } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, ParamMap, provideRouter, Router } from '@angular/router';
 import {
   AlertController,
   LoadingController,
@@ -199,6 +199,69 @@ describe('LocalTripPage', () => {
       expect(page.step).toBe(1);
       expect(toastTexts()).toEqual(['Agregue un paquete a su viaje para continuar']);
       expect(spinners.open).toEqual([]);
+    });
+  });
+
+  describe('taps, the back button and a reload', () => {
+    const stepsFrom2 = () => open(returnFromForm([pack('7', 'Comida')]), { secondAddress: 'u2' });
+
+    it('a double tap on "Siguiente" is one step, and so are two taps that land while the first still works', async () => {
+      await stepsFrom2();
+      await page.tapNext(new MouseEvent('click', { detail: 1 }));
+      expect(page.step).toBe(3);
+      await page.tapNext(new MouseEvent('click', { detail: 2 }));
+      expect(page.step).toBe(3);
+      await Promise.all([page.tapNext(new MouseEvent('click')), page.tapNext(new MouseEvent('click'))]);
+      expect(page.step).toBe(4);
+    });
+
+    it('takes a pasted recipient phone as its digits and the name trimmed before the check', async () => {
+      await stepsFrom2();
+      await page.nextStep();
+      page.localTripForm.patchValue({ phoneNumber: '+503 7123-4567', receptionName: '  Marta ', email: ' marta@correo.sv ' });
+      await page.nextStep();
+      expect(page.step).toBe(4);
+      expect(toastTexts()).toEqual([]);
+      expect(page.localTripForm.getRawValue()).toMatchObject({ phoneNumber: '71234567', receptionName: 'Marta', email: 'marta@correo.sv' });
+      expect(page.localTripForm.controls.phoneNumber.valid).toBe(true);
+    });
+
+    it('the back button goes one step back, asks at step 1, and lets every other way out go', async () => {
+      await stepsFrom2();
+      await page.nextStep();
+      const router = TestBed.inject(Router);
+      const navigation = vi.spyOn(router, 'getCurrentNavigation');
+      navigation.mockReturnValue({ trigger: 'popstate' } as ReturnType<Router['getCurrentNavigation']>);
+      expect(page.canLeave()).toBe(false);
+      expect(page.step).toBe(2);
+      expect(page.canLeave()).toBe(false);
+      expect(page.step).toBe(1);
+      expect(page.canLeave()).toBe(false);
+      await vi.waitFor(() => expect(alerts.last?.options.message).toBe('¿Está seguro que desea descartar los cambios realizados?'));
+      navigation.mockReturnValue({ trigger: 'imperative' } as ReturnType<Router['getCurrentNavigation']>);
+      expect(page.canLeave()).toBe(true);
+    });
+
+    it('a reload at step 4 comes back at step 4 with the recipient and instructions; a new request keeps nothing', async () => {
+      await stepsFrom2();
+      await page.nextStep();
+      page.localTripForm.patchValue({ receptionName: 'Marta Luz', phoneNumber: '71234567', email: '' });
+      await page.nextStep();
+      page.localTripForm.controls.additionalComment.setValue('Dejar en portería');
+      const kept = Object.fromEntries(storage.entries);
+      TestBed.resetTestingModule();
+
+      await open(returnFromForm([pack('7', 'Comida')]), kept);
+      await vi.waitFor(() => expect(page.step).toBe(4));
+      expect(page.localTripForm.getRawValue()).toMatchObject({
+        receptionName: 'Marta Luz',
+        phoneNumber: '71234567',
+        additionalComment: 'Dejar en portería',
+      });
+      TestBed.resetTestingModule();
+
+      await open({ key: 'food' }, kept);
+      expect(storage.entries.has('localTripDraft')).toBe(false);
     });
   });
 

@@ -1,6 +1,7 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Location } from '@angular/common';
+import { Component, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ActivatedRoute, ParamMap } from '@angular/router';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { AlertController, ModalController, NavController, PopoverController, ToastController } from '@ionic/angular';
 import dayjs from 'dayjs';
 import { Subscription } from 'rxjs';
@@ -21,6 +22,7 @@ import { LoadingService } from '../../shell/services/loading.service';
 import { ParametersService } from '../../shell/services/parameters.service';
 import { StorageService } from '../../shell/services/storage.service';
 import { ToastUtils } from '../../shell/services/toast-utils';
+import { phoneDigits, trimmed } from '../../shell/typed-values';
 import { CalculatePricesService } from '../services/calculate-prices.service';
 import { DimensionService } from '../services/dimension.service';
 import { PACKS_LIST } from '../services/delivery-keys';
@@ -57,6 +59,21 @@ type Side = 'btn1' | 'btn2';
 
 export const PRICE_ERROR = 'Error inesperado al calcular el precio.';
 const DEFAULT_CODE = '503';
+/** What steps 3 to 5 hold, kept with the packages so that a reload does not lose it. */
+export const TRIP_DRAFT = 'localTripDraft';
+
+/** The wizard's own answers of steps 3 to 5, for the wizard entered with `params`. */
+export interface KeptDraft {
+  params: string;
+  step: number;
+  receptionName: string;
+  code: string | null;
+  phoneNumber: string;
+  email: string;
+  additionalComment: string;
+  optionSelected: boolean;
+  departureDate: string | null;
+}
 
 const HELP: Record<string, string> = {
   Map: Constants.ADDRESS_INFORMATION,
@@ -167,9 +184,22 @@ export class LocalTripPage implements OnInit, OnDestroy {
   private listening = false;
   // A second tap while the pictures upload or the modal opens would upload and open twice.
   private checkingOut = false;
+  // A double tap on "Siguiente" must not skip the step it leads to, unseen.
+  private stepping = false;
+  /** The wizard's address, and whether it is the page on screen (earlier wizards wait hidden in the stack). */
+  private path = '';
+  private shown = false;
+  /** The entry's parameters: a reload of the same wizard brings the same ones. */
+  private paramsText = '';
+  private draftChanges?: Subscription;
+  // Nothing is kept until a kept draft has been read back: the entry's own step 2 would overwrite it.
+  private draftReady = false;
 
   constructor(
     private readonly route: ActivatedRoute,
+    private readonly router: Router,
+    private readonly location: Location,
+    private readonly zone: NgZone,
     private readonly nav: NavController,
     private readonly alerts: AlertController,
     private readonly popovers: PopoverController,
@@ -204,14 +234,45 @@ export class LocalTripPage implements OnInit, OnDestroy {
         const text = JSON.stringify(params.keys.map((k) => [k, params.get(k)]));
         if (text === this.lastParams) return;
         this.lastParams = text;
-        void this.enter(params);
+        void this.enter(params, text);
+      }),
+    );
+    // A back to an entry of this same address reaches no guard: it is a step back here.
+    this.subscriptions.add(
+      this.location.subscribe((event) => {
+        if (event.type === 'popstate' && this.shown && event.url === this.path) this.zone.run(() => void this.stepBack());
       }),
     );
   }
 
   ngOnDestroy(): void {
     this.packageStream?.unsubscribe();
+    this.draftChanges?.unsubscribe();
     this.subscriptions.unsubscribe();
+  }
+
+  ionViewDidEnter(): void {
+    this.shown = true;
+    this.path = this.location.path();
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+  }
+
+  /**
+   * The back button (history back) goes to the previous step; from step 1 it asks as "CANCELAR"
+   * does. Only a back is held here: every other way out goes.
+   */
+  canLeave(): boolean {
+    if (this.router.getCurrentNavigation()?.trigger !== 'popstate') return true;
+    void this.stepBack();
+    return false;
+  }
+
+  private async stepBack(): Promise<void> {
+    if (this.step > 1) this.backStep();
+    else await this.back();
   }
 
   /** The listeners and loads made once per wizard. */
@@ -254,11 +315,14 @@ export class LocalTripPage implements OnInit, OnDestroy {
   }
 
   /** Entry with the route's parameters. */
-  async enter(params: ParamMap): Promise<void> {
+  async enter(params: ParamMap, paramsText = ''): Promise<void> {
     const nextStep = params.has('nextStep');
     if (nextStep) this.startOver();
+    this.paramsText = paramsText;
     this.key = params.get('key') ?? undefined;
     if (!nextStep) {
+      // A new request: nothing kept of an earlier one.
+      void this.storage.deleteOne(TRIP_DRAFT);
       void this.addNewPackage();
     } else {
       const requestsObject = params.get('requestsObject');
@@ -270,7 +334,9 @@ export class LocalTripPage implements OnInit, OnDestroy {
         this.takeRequests({ packages: Array.isArray(stored) ? stored : [] });
       }
       await this.nextStep();
+      await this.restoreDraft();
       await this.loading.dismiss();
+      this.keepDraft();
     }
     this.countries = await this.countryService.getCountries();
     const now = dayjs();
@@ -292,6 +358,7 @@ export class LocalTripPage implements OnInit, OnDestroy {
   /** A new wizard in this same screen: every value back at its start, the listeners made anew. */
   private startOver(): void {
     this.localTripForm = newForm();
+    this.draftReady = false;
     this.requests = {};
     this.packages = [];
     this.step = 1;
@@ -332,7 +399,19 @@ export class LocalTripPage implements OnInit, OnDestroy {
     });
   }
 
+  /** The "Siguiente" button: a double tap is one tap (its second click counts 2), and a step at a time. */
+  async tapNext(event?: Event): Promise<void> {
+    if (this.stepping || ((event as MouseEvent | undefined)?.detail ?? 1) > 1) return;
+    this.stepping = true;
+    try {
+      await this.nextStep();
+    } finally {
+      this.stepping = false;
+    }
+  }
+
   async nextStep(): Promise<void> {
+    if (this.step === 3) this.tidyRecipient();
     const form = this.localTripForm.getRawValue();
     const failed = stepCheck(this.step, {
       packages: this.packages,
@@ -358,7 +437,61 @@ export class LocalTripPage implements OnInit, OnDestroy {
     }
     if (this.step >= 5) return;
     this.step += 1;
+    this.saveDraft();
     await this.showSteps();
+  }
+
+  /** A pasted phone ("7123-4567", "+503 7123 4567") as its digits, the name and e-mail trimmed. */
+  private tidyRecipient(): void {
+    const c = this.localTripForm.controls;
+    c.phoneNumber.setValue(phoneDigits(c.phoneNumber.value, c.code.value));
+    c.receptionName.setValue(trimmed(c.receptionName.value));
+    c.email.setValue(trimmed(c.email.value));
+  }
+
+  /** Saves steps 3 to 5 on every change, for a reload. */
+  private keepDraft(): void {
+    this.draftReady = true;
+    this.draftChanges?.unsubscribe();
+    this.draftChanges = this.localTripForm.valueChanges.subscribe(() => this.saveDraft());
+  }
+
+  private saveDraft(): void {
+    if (!this.draftReady || this.paramsText === '' || this.step < 2) return;
+    const form = this.localTripForm.getRawValue();
+    const kept: KeptDraft = {
+      params: this.paramsText,
+      step: this.step,
+      receptionName: form.receptionName,
+      code: form.code,
+      phoneNumber: form.phoneNumber,
+      email: form.email,
+      additionalComment: form.additionalComment,
+      optionSelected: this.optionSelected,
+      departureDate: form.departureDate,
+    };
+    void this.storage.saveOnStorage(TRIP_DRAFT, kept);
+  }
+
+  /** After a reload of this same wizard: its answers back, and the step it stood at. */
+  private async restoreDraft(): Promise<void> {
+    const kept = await this.storage.getFromStorage<KeptDraft>(TRIP_DRAFT);
+    if (!kept || typeof kept !== 'object' || kept.params !== this.paramsText || !(kept.step >= 3)) return;
+    this.localTripForm.patchValue({
+      receptionName: String(kept.receptionName ?? ''),
+      code: kept.code ?? this.localTripForm.controls.code.value,
+      phoneNumber: String(kept.phoneNumber ?? ''),
+      email: String(kept.email ?? ''),
+      additionalComment: String(kept.additionalComment ?? ''),
+      departureDate: kept.departureDate ?? null,
+    });
+    this.optionSelected = kept.optionSelected === true;
+    this.itemDisplay = this.optionSelected ? '' : 'none';
+    const target = Math.min(5, Math.floor(kept.step));
+    while (this.step < target) {
+      this.step += 1;
+      await this.showSteps();
+    }
   }
 
   backStep(): void {
@@ -573,6 +706,7 @@ export class LocalTripPage implements OnInit, OnDestroy {
   }
 
   private async dropPackages(): Promise<void> {
+    void this.storage.deleteOne(TRIP_DRAFT);
     for (const pack of this.packages) void this.storage.removePackage(String(pack.packId));
     void this.storage.removePackage(PACKS_LIST);
     await this.nav.navigateRoot('tabs/home-tab');
@@ -646,6 +780,7 @@ export class LocalTripPage implements OnInit, OnDestroy {
   }
 
   private async abandon(): Promise<void> {
+    void this.storage.deleteOne(TRIP_DRAFT);
     for (const pack of this.packages) void this.storage.removePackage(String(pack.packId));
     void this.storage.removePackage(PACKS_LIST);
     this.analytics.logEvent('abandon_request', { isTaxiTrip: false, customerFullName: this.customerFullName() });
@@ -753,6 +888,7 @@ export class LocalTripPage implements OnInit, OnDestroy {
     await modal.present();
     const { data } = await modal.onDidDismiss();
     if (data === 'request' || data === 'failed') {
+      void this.storage.deleteOne(TRIP_DRAFT);
       for (const pack of this.packages) void this.storage.removePackage(String(pack.packId));
       await this.nav.navigateRoot('');
     }

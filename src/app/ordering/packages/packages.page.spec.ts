@@ -170,7 +170,7 @@ describe('PackagesPage', () => {
       expect(published).toEqual([]);
     });
 
-    it('keeps the id given at the first try, and carries the typed weight as text', async () => {
+    it('keeps the id given at the first try, and stores the typed weight as a number', async () => {
       await open();
       page.packages = { namePackage: 'Caja' };
       await page.createPackage(page.packages);
@@ -178,7 +178,18 @@ describe('PackagesPage', () => {
       expect(id).toMatch(/^\d{1,3}$/);
       Object.assign(page.packages, { weight: '3', dimensions: 'Caja de Zapato', packageTypeId: 'ambiente' });
       await page.createPackage(page.packages);
-      expect(await storage.getPackages()).toEqual([expect.objectContaining({ packId: id, weight: '3', packageTypeId: 'ambiente' })]);
+      expect(await storage.getPackages()).toEqual([expect.objectContaining({ packId: id, weight: 3, packageTypeId: 'ambiente' })]);
+    });
+
+    it.each([
+      ['1,5', 1.5],
+      [' 2.25 ', 2.25],
+      ['3', 3],
+    ])('reads the weight "%s" as %s, and stores the name trimmed', async (typed, weight) => {
+      await open();
+      page.packages = { namePackage: '  Caja ', weight: typed, dimensions: 'Caja de Zapato', packageTypeId: 'ambiente' } as never;
+      await page.createPackage(page.packages);
+      expect(await storage.getPackages()).toEqual([expect.objectContaining({ namePackage: 'Caja', weight })]);
     });
 
     it('never gives a new package the id of one already on the device', async () => {

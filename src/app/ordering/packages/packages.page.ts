@@ -15,6 +15,7 @@ import { PackageService, PackageType } from '../services/package.service';
 import { generateId, PackagePicture, PackageRecord, pictureName } from '../services/package-record';
 import { PICTURE_WIDTH, PictureScaleService } from '../services/picture-scale.service';
 import { ALL_FIELDS, missingField, PackageField, presetFields, presetOf } from './package-presets';
+import { decimalNumber, trimmed } from '../../shell/typed-values';
 
 /** The key under which a trip page adds one package and goes straight back. */
 const SINGLE_PACKAGE = 'package';
@@ -240,7 +241,13 @@ export class PackagesPage implements OnInit, OnDestroy {
       await toast.present();
       return;
     }
-    const added = { ...pack } as PackageRecord;
+    // Stored as the record keeps it: the weight a number ("1,5" is 1.5), the texts without blanks around.
+    const added = {
+      ...pack,
+      namePackage: trimmed(pack.namePackage),
+      description: trimmed(pack.description),
+      weight: decimalNumber(pack.weight),
+    } as PackageRecord;
     void this.storage.addPackage(added as never);
     this.requests.packages.push(added);
     this.data.publishSomeData(this.requests as RequestInProgress);

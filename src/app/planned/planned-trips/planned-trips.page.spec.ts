@@ -3,7 +3,6 @@ import { provideRouter, Router } from '@angular/router';
 import { LoadingController, NavController } from '@ionic/angular';
 
 import { AppLifecycleService } from '../../shell/device/app-lifecycle.service';
-import { captureLogs } from '../../shell/testing/log-capture';
 import { FakeNavController, FakeOverlayController } from '../../shell/testing/overlay-fakes';
 import { provideFake } from '../../shell/testing/provide-fake';
 import { PlannedTripRequest } from '../services/planned-trip';
@@ -160,12 +159,13 @@ describe('PlannedTripsPage', () => {
   });
 
   it('a tap on a card whose detail has no screen stays on the list', async () => {
-    const logs = captureLogs();
     const router = TestBed.inject(Router);
+    const navigate = vi.spyOn(router, 'navigate');
     const before = router.url;
     await expect(page.selectGetAndSetInternationalIdItem('trip-a', 'req-a')).resolves.toBeUndefined();
     expect(router.url).toBe(before);
-    expect(logs.some((l) => l.includes('check-internationaltrip'))).toBe(true);
+    // No navigation at all: an address nowhere would now open the home tab.
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   it('the floating button opens the planned trip list', () => {

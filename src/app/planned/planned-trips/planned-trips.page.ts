@@ -1,5 +1,4 @@
 import { Component } from '@angular/core';
-import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
 import { Constants } from '../../shell/constants';
@@ -24,7 +23,6 @@ export class PlannedTripsPage extends RequestListPage<PlannedTripRequest> {
 
   constructor(
     private readonly tripService: InternationalTripService,
-    private readonly router: Router,
     private readonly nav: NavController,
   ) {
     super();
@@ -34,13 +32,12 @@ export class PlannedTripsPage extends RequestListPage<PlannedTripRequest> {
     return this.tripService.getTripsListHome();
   }
 
-  /** No screen shows one planned request yet: a tap leaves the customer on the list. */
+  /**
+   * No screen shows one planned request yet: a tap leaves the customer on the list (a navigation
+   * there would meet the unknown-address fallback and open the home tab).
+   */
   async selectGetAndSetInternationalIdItem(tripURL: string, requestsURL: string): Promise<void> {
-    try {
-      await this.router.navigate(['tabs/trips-tab/check-internationaltrip', { tripId: tripURL, requestId: requestsURL }]);
-    } catch (error) {
-      console.log('No se pudo abrir la solicitud: ', error);
-    }
+    // Nothing to open for this trip and request.
   }
 
   formInternationalTrip(): void {

@@ -1,6 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 
 import { AuthClient, SESSION_KEY, hasStoredSession, type SessionStorage } from './auth-client';
+import { call, CloudError, ROUTES } from './http';
 
 const SAVED = { token: 'tok-1', user: { uid: 'u-1', email: 'ana@example.com' } };
 
@@ -51,5 +52,59 @@ describe('hasStoredSession, which picks the first screen to fetch', () => {
     ['no storage at all', null, false],
   ])('%s → %s', (_, storage, expected) => {
     expect(hasStoredSession(storage)).toBe(expected);
+  });
+});
+
+describe('AuthClient, a session the cloud refuses while in use', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  async function signedInClient() {
+    const storage = storageWith(SAVED);
+    let auth!: AuthClient;
+    const config = { baseUrl: '', onSessionRefused: (token: string) => auth.sessionRefused(token) };
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) =>
+        url.endsWith('/auth/me')
+          ? answer(200, { user: SAVED.user })()
+          : answer(401, { code: 'unauthenticated', message: 'The session is not valid; sign in again.' })(),
+      ),
+    );
+    auth = new AuthClient(config, storage);
+    await firstValueFrom(auth.authState$);
+    const ended: number[] = [];
+    auth.sessionEnded$.subscribe(() => ended.push(1));
+    return { auth, config, storage, ended };
+  }
+
+  it('ends once, however many reads in flight meet the refusal', async () => {
+    const { auth, config, storage, ended } = await signedInClient();
+    const read = () => call(config, ROUTES.query, {}, { token: 'tok-1', unreachableCode: 'unavailable' }).catch((e: CloudError) => e.code);
+
+    expect(await Promise.all([read(), read(), read()])).toEqual(['unauthenticated', 'unauthenticated', 'unauthenticated']);
+    expect(ended).toHaveLength(1);
+    expect(await auth.getIdToken()).toBeNull();
+    expect(storage.items.has(SESSION_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['a refusal of an older token', 'tok-0'],
+    ['a refusal of a call without token', ''],
+  ])('%s leaves the session as it is', async (_, token) => {
+    const { auth, config, ended } = await signedInClient();
+    await call(config, ROUTES.query, {}, { token, unreachableCode: 'unavailable' }).catch(() => undefined);
+    expect(ended).toHaveLength(0);
+    expect(await auth.getIdToken()).toBe('tok-1');
+  });
+
+  it('a sign-out in another tab, which removed the stored session, ends this one; a kept one does not', async () => {
+    const { auth, storage, ended } = await signedInClient();
+    auth.sessionRemovedElsewhere();
+    expect(ended).toHaveLength(0);
+    storage.items.delete(SESSION_KEY);
+    auth.sessionRemovedElsewhere();
+    auth.sessionRemovedElsewhere();
+    expect(ended).toHaveLength(1);
+    expect(await auth.getIdToken()).toBeNull();
   });
 });

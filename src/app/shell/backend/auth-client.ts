@@ -1,4 +1,4 @@
-import { Observable, ReplaySubject } from 'rxjs';
+import { Observable, ReplaySubject, Subject } from 'rxjs';
 import { call, CloudError, ROUTES, type CloudConfig } from './http';
 
 export interface AuthUser {
@@ -51,8 +51,11 @@ export function hasStoredSession(storage: SessionStorage | null = globalThis.loc
 export class AuthClient {
   currentUser: AuthUser | null = null;
   readonly authState$: Observable<AuthUser | null>;
+  /** A value each time the cloud ended the session in use (not on a sign-out from this app). */
+  readonly sessionEnded$: Observable<void>;
 
   private token: string | null = null;
+  private readonly ended = new Subject<void>();
   private readonly state = new ReplaySubject<AuthUser | null>(1);
   private readonly restored: Promise<void>;
 
@@ -61,6 +64,7 @@ export class AuthClient {
     private readonly storage: SessionStorage | null = globalThis.localStorage ?? null,
   ) {
     this.authState$ = this.state.asObservable();
+    this.sessionEnded$ = this.ended.asObservable();
     this.restored = this.restore();
   }
 
@@ -97,6 +101,23 @@ export class AuthClient {
       await call(this.config, ROUTES.signOut, undefined, { token: this.token, unreachableCode: NETWORK });
     }
     this.end();
+  }
+
+  /**
+   * The cloud refused this session's token (signed out elsewhere, or ended by the cloud): it ends
+   * here too, once, however many calls in flight meet the refusal.
+   */
+  sessionRefused(token: string): void {
+    if (this.token === null || this.token !== token) return;
+    this.end();
+    this.ended.next();
+  }
+
+  /** Another tab signed out and took the stored session with it: this tab's session ended too. */
+  sessionRemovedElsewhere(): void {
+    if (this.token === null || readSession(this.storage) !== null) return;
+    this.end();
+    this.ended.next();
   }
 
   /** The bearer token of the session, once the stored one has been checked; null when signed out. */

@@ -7,6 +7,8 @@ import type { Route } from './contract/routes';
 export interface CloudConfig {
   /** Address of the cloud; the empty text means the origin that served the app. */
   baseUrl: string;
+  /** Told when the cloud refused a call's session token: the session ended there. */
+  onSessionRefused?: (token: string) => void;
 }
 
 /** Gives the signed-in session's bearer token, or null when signed out. */
@@ -56,6 +58,7 @@ export async function call<T>(config: CloudConfig, route: Route, body: unknown, 
     answer = undefined;
   }
   if (response.ok) return answer as T;
+  if (response.status === 401 && options.token) config.onSessionRefused?.(options.token);
 
   const failure = answer as { code?: unknown; message?: unknown } | undefined;
   if (typeof failure?.code === 'string') {

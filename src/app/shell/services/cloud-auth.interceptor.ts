@@ -1,6 +1,6 @@
-import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
+import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
-import { Observable, from, switchMap } from 'rxjs';
+import { Observable, catchError, from, switchMap, throwError } from 'rxjs';
 
 import { Environment } from '../../../environments/settings';
 import { APP_ENVIRONMENT } from '../app-environment';
@@ -25,7 +25,15 @@ export class CloudAuthInterceptor implements HttpInterceptor {
     }
     return from(this.backend.getAuth().getIdToken()).pipe(
       switchMap((token) =>
-        next.handle(token ? req.clone({ setHeaders: { Authorization: `Bearer ${token}` } }) : req),
+        next.handle(token ? req.clone({ setHeaders: { Authorization: `Bearer ${token}` } }) : req).pipe(
+          catchError((error: unknown) => {
+            // The cloud no longer knows the session: it ends on the device too.
+            if (token && error instanceof HttpErrorResponse && error.status === 401) {
+              this.backend.getAuth().sessionRefused(token);
+            }
+            return throwError(() => error);
+          }),
+        ),
       ),
     );
   }

@@ -26,6 +26,8 @@ const routes: Routes = [
         redirectTo: '/tabs/home-tab',
         pathMatch: 'full',
       },
+      // An address no screen answers opens the home tab rather than a blank page.
+      { path: '**', redirectTo: '/tabs/home-tab' },
     ],
   },
   {
@@ -33,6 +35,7 @@ const routes: Routes = [
     redirectTo: '/tabs/home-tab',
     pathMatch: 'full',
   },
+  { path: '**', redirectTo: '/tabs/home-tab' },
 ];
 
 @NgModule({

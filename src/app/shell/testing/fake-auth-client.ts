@@ -1,4 +1,4 @@
-import { Observable, ReplaySubject } from 'rxjs';
+import { Observable, ReplaySubject, Subject } from 'rxjs';
 
 import type { AuthClient, AuthUser, UserCredential } from '../backend/auth-client';
 import { CloudError } from '../backend/http';
@@ -31,11 +31,14 @@ type AuthApi = Pick<
   | 'updatePassword'
   | 'signOut'
   | 'getIdToken'
+  | 'sessionEnded$'
+  | 'sessionRefused'
 >;
 
 export class FakeAuthClient implements AuthApi {
   currentUser: AuthUser | null = null;
   readonly authState$: Observable<AuthUser | null>;
+  readonly sessionEnded$: Observable<void>;
   /** Accounts by e-mail address. */
   readonly accounts = new Map<string, Account>();
   /** Every call that reached the cloud, in order, as [method, ...arguments]. */
@@ -44,11 +47,13 @@ export class FakeAuthClient implements AuthApi {
   offline = false;
 
   private readonly state = new ReplaySubject<AuthUser | null>(1);
+  private readonly ended = new Subject<void>();
   private failures: Array<{ method: Method; code: string; skip: number }> = [];
   private nextUid = 1;
 
   constructor(accounts: Account[] = []) {
     this.authState$ = this.state.asObservable();
+    this.sessionEnded$ = this.ended.asObservable();
     for (const account of accounts) this.accounts.set(account.email, { ...account });
     this.state.next(null);
   }
@@ -105,6 +110,14 @@ export class FakeAuthClient implements AuthApi {
 
   async getIdToken(): Promise<string | null> {
     return this.currentUser ? `token-of-${this.currentUser.uid}` : null;
+  }
+
+  /** As the real client: the session whose token the cloud refused ends, once. */
+  sessionRefused(token: string): void {
+    if (!this.currentUser || token !== `token-of-${this.currentUser.uid}`) return;
+    this.currentUser = null;
+    this.state.next(null);
+    this.ended.next();
   }
 
   private async reach(method: Method, ...args: string[]): Promise<void> {

@@ -11,6 +11,7 @@ import { Constants } from '../../shell/constants';
 import { LatestAnswer } from '../../shell/latest-answer';
 import { AnalyticsService } from '../../shell/services/analytics.service';
 import { LoadingService } from '../../shell/services/loading.service';
+import { OneAlert } from '../../shell/services/one-alert';
 import { ToastUtils } from '../../shell/services/toast-utils';
 import { priceText, roundTripText, twoDecimals } from '../trip-cards/trip-card-texts';
 import { CANCELLED_LINE, StatusStep, statusView } from './status-steps';
@@ -80,6 +81,8 @@ export class ChecklocaltripPage {
   // One cancellation at a time: a second post would be refused or double the event.
   private cancelling = false;
   private readonly toasts: ToastUtils;
+  // A double tap must not stack two questions.
+  private readonly cancelQuestion: OneAlert;
 
   constructor(
     private readonly route: ActivatedRoute,
@@ -91,6 +94,7 @@ export class ChecklocaltripPage {
     toastController: ToastController,
   ) {
     this.toasts = new ToastUtils(toastController);
+    this.cancelQuestion = new OneAlert(alertController);
   }
 
   get loaded(): boolean {
@@ -156,7 +160,7 @@ export class ChecklocaltripPage {
   }
 
   async presentAlert(): Promise<void> {
-    const alert = await this.alertController.create({
+    await this.cancelQuestion.present({
       header: Constants.ALERT_CANCEL_HEADER,
       message: this.isTaxiTrip ? Constants.CANCEL_TRIP_MESSAGE : Constants.CANCEL_SHIPPING_MESSAGE,
       buttons: [
@@ -164,7 +168,6 @@ export class ChecklocaltripPage {
         { text: Constants.OK_TEXT, handler: () => void this.cancelTrip() },
       ],
     });
-    await alert.present();
   }
 
   async cancelTrip(): Promise<void> {

@@ -1,0 +1,79 @@
+import { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+import { cloud } from './cloud';
+import { answerAlert, spinnersOnScreen, waitForPath } from './ionic';
+
+// Each package-form return opens a wizard of its own; the earlier ones wait hidden in the stack.
+export const WIZARD = 'app-local-trip:not(.ion-page-hidden)';
+
+/** The customer's own pickup point and a client with a saved contact; answers their address ids. */
+export async function savePickupAndClient(uid: string, tag: string): Promise<{ pickup: string; client: string }> {
+  const pickup = `${uid}1700000000001`;
+  const client = `${uid}1700000000002`;
+  const common = { customerId: uid, shortName: 'SV', department: 'San Salvador', city: 'San Salvador', neighborhood: null };
+  await cloud.setDoc(`customerAddresses/${tag}-pickup`, {
+    ...common,
+    idAddress: pickup,
+    name: 'Oficina',
+    address: 'Calle La Mascota 123',
+    referencePoint: 'Frente al parque',
+    latLng: '13.6929 , -89.2182',
+    receptionName: '',
+    contactPhone: '',
+    contactEmail: '',
+    isClient: false,
+  });
+  await cloud.setDoc(`customerAddresses/${tag}-client`, {
+    ...common,
+    idAddress: client,
+    name: 'Tienda Rosa',
+    address: 'Avenida Olímpica 45',
+    referencePoint: 'Portón verde',
+    latLng: '13.7001 , -89.2301',
+    receptionName: 'Rosa Martínez',
+    contactPhone: '50377778888',
+    contactEmail: 'rosa@correo.sv',
+    isClient: true,
+  });
+  return { pickup, client };
+}
+
+export async function setDevice(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, v), [key, JSON.stringify(value)] as const);
+}
+
+export const stepLabel = (page: Page) => page.locator(`${WIZARD} .step-label`).innerText();
+export const nextButton = (page: Page) => page.locator(`${WIZARD} ion-fab-button.next-step`);
+
+export async function expectStep(page: Page, n: number): Promise<void> {
+  await expect.poll(() => stepLabel(page)).toBe(`Paso ${n}/5`);
+}
+
+/**
+ * From the home tab's "Comida" tile to step 2 with the client chosen as delivery address, the way
+ * a customer goes: every screen of it is an entry of this one page's history.
+ */
+export async function foodDeliveryAtStep2(page: Page, pickup: string): Promise<void> {
+  await setDevice(page, 'mainAddress', pickup);
+  await setDevice(page, 'secondAddress', '');
+  await page.goto('/tabs/settings-tab');
+  await page.locator('ion-tab-button', { hasText: 'Mis solicitudes' }).click();
+  await waitForPath(page, '/tabs/trips-tab');
+  await page.locator('ion-tab-button', { hasText: 'Inicio' }).click();
+  await waitForPath(page, '/tabs/home-tab');
+  await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+  await page.locator('app-home-tab button.tile', { hasText: 'Comida' }).click();
+  await page.locator('app-packages ion-button.create').click();
+  await answerAlert(page, 'No');
+  await waitForPath(page, /^\/tabs\/home-tab\/localtrip;key=food;nextStep=true;requestsObject=/);
+  await expectStep(page, 2);
+  await expect.poll(() => page.locator(`${WIZARD} .pickup-details .address`).innerText()).toBe('Calle La Mascota 123');
+  await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+  await page.locator(`${WIZARD} ion-item.delivery-picker`).click();
+  const picker = page.locator('ion-popover app-popover-filters');
+  await picker.locator('ion-item.row', { hasText: 'Rosa Martínez - San Salvador' }).click();
+  await page.locator('ion-popover').waitFor({ state: 'detached' });
+  await expect.poll(() => page.locator(`${WIZARD} .delivery-details .address`).innerText()).toBe('Avenida Olímpica 45');
+  await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+}

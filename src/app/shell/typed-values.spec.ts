@@ -1,0 +1,58 @@
+import { decimalNumber, phoneDigits, trimmed } from './typed-values';
+
+describe('phoneDigits', () => {
+  it.each<[string, string | null, string]>([
+    ['71234567', '503', '71234567'],
+    ['7123-4567', '503', '71234567'],
+    ['7123 4567', '503', '71234567'],
+    [' 7123.4567 ', '503', '71234567'],
+    ['+503 7123 4567', '503', '71234567'],
+    ['+503-7123-4567', '503', '71234567'],
+    ['(503) 7123-4567', '503', '71234567'],
+    ['00503 7123 4567', '503', '71234567'],
+    ['50371234567', '503', '71234567'],
+    // Too short to hold the code in front: its first digits are the number's own.
+    ['5037123', '503', '5037123'],
+    ['+502 5555 1234', '502', '55551234'],
+    // Another country's code stays: the customer chose the wrong one, the check will say so.
+    ['+502 5555 1234', '503', '+50255551234'],
+    ['7123-4567', null, '71234567'],
+    ['', '503', ''],
+  ])('"%s" with the code %s → "%s"', (typed, code, digits) => {
+    expect(phoneDigits(typed, code)).toBe(digits);
+  });
+
+  it('an absent value is the empty text', () => {
+    expect(phoneDigits(null, '503')).toBe('');
+    expect(phoneDigits(undefined, '503')).toBe('');
+  });
+});
+
+describe('trimmed', () => {
+  it.each<[string | null | undefined, string | null | undefined]>([
+    ['  Casa  ', 'Casa'],
+    ['Casa', 'Casa'],
+    ['   ', ''],
+    [null, null],
+    [undefined, undefined],
+  ])('%j → %j', (text, expected) => {
+    expect(trimmed(text)).toBe(expected);
+  });
+});
+
+describe('decimalNumber', () => {
+  it.each<[unknown, number]>([
+    ['1,5', 1.5],
+    ['1.5', 1.5],
+    [' 2 ', 2],
+    [',5', 0.5],
+    [3, 3],
+    ['1,5,0', NaN],
+    ['1.2.3', NaN],
+    ['abc', NaN],
+    ['', NaN],
+    [null, NaN],
+  ])('%j → %s', (value, expected) => {
+    expect(decimalNumber(value)).toBe(expected);
+  });
+});

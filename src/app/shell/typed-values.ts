@@ -1,0 +1,31 @@
+/** Values as people type or paste them, brought to the form the records keep. */
+
+/**
+ * A phone number as its digits: spaces, hyphens, dots and brackets go, and a leading calling
+ * code ("+503 7123 4567", "00503...", or "503" before a full local number) is taken out.
+ */
+export function phoneDigits(text: string | null | undefined, callingCode: string | null | undefined): string {
+  let phone = String(text ?? '').replace(/[\s\-.()\u00a0]/g, '');
+  const code = String(callingCode ?? '').replace(/\D/g, '');
+  if (code !== '') {
+    if (phone.startsWith(`+${code}`)) phone = phone.slice(code.length + 1);
+    else if (phone.startsWith(`00${code}`)) phone = phone.slice(code.length + 2);
+    else if (phone.startsWith(code) && phone.length - code.length >= LOCAL_DIGITS) phone = phone.slice(code.length);
+  }
+  return phone;
+}
+
+/** The shortest local number that a calling code in front of it may be told apart from. */
+const LOCAL_DIGITS = 8;
+
+/** A text field as stored: no blanks around it. */
+export function trimmed<T extends string | null | undefined>(text: T): T {
+  return (typeof text === 'string' ? text.trim() : text) as T;
+}
+
+/** A number typed with a decimal comma ("1,5") or point; NaN when it is not a number. */
+export function decimalNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  const text = String(value ?? '').trim().replace(',', '.');
+  return text === '' || !/^[-+]?(\d+\.?\d*|\.\d+)$/.test(text) ? NaN : Number(text);
+}
