@@ -171,6 +171,8 @@ describe('the keyboard alone', () => {
       await activate(next);
       await expect.poll(step).toBe(`Paso ${n}/5`);
     }
+    // The price's spinner holds the focus until the price is in.
+    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
     await activate(wizard.locator('ion-fab-button.back-step'), 'Shift+Tab');
     await expect.poll(step).toBe('Paso 4/5');
     await activate(next);
