@@ -18,7 +18,14 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-unnecessary-type-assertion': 'error',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      // A leading underscore names what is dropped on purpose (a field left out of a copy, an unused argument).
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
     },
+  },
+  {
+    // Fastify answers with what an async handler or hook returns or throws, awaited or not; a plain hook would wait for `done`.
+    files: ['cloud/src/routes/**/*.ts', 'cloud/src/server.ts', 'cloud/src/functions/runtime.ts'],
+    rules: { '@typescript-eslint/require-await': 'off' },
   },
   {
     // The app's own files and its unit tests type-check under their own tsconfigs (the tests see Vitest's globals).
@@ -49,9 +56,10 @@ export default tseslint.config(
     extends: [...angular.configs.templateRecommended],
   },
   {
-    // Tests read parsed JSON answers and fakes' loose shapes; their assertions are the type check there.
+    // Tests read parsed JSON answers and fakes' loose shapes (typed `any` on purpose); their assertions are the type check there.
     files: ['cloud/test/**/*.ts', 'e2e/**/*.ts', 'src/**/*.spec.ts', 'src/app/shell/testing/**/*.ts'],
     rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unsafe-member-access': 'off',
       '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-unsafe-call': 'off',
