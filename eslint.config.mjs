@@ -1,6 +1,7 @@
 // @ts-check
 import eslint from '@eslint/js';
 import angular from 'angular-eslint';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
@@ -50,6 +51,62 @@ export default tseslint.config(
       // Screens and services are NgModule declarations with constructor injection, as the house is built.
       '@angular-eslint/prefer-standalone': 'off',
       '@angular-eslint/prefer-inject': 'off',
+    },
+  },
+  {
+    // The contract is what the app and the cloud share: it leans on packages only, and the cloud
+    // reaches the app through it alone (its tests also through the app's backend clients).
+    // An import that does not resolve is the compiler's to refuse.
+    files: ['src/app/shell/backend/contract/**/*.ts', 'cloud/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.mjs', '.js', '.json'] })] },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: import.meta.dirname,
+          zones: [
+            {
+              target: './src/app/shell/backend/contract',
+              from: '.',
+              except: ['./src/app/shell/backend/contract', './node_modules'],
+              message: 'The contract imports nothing outside itself but packages.',
+            },
+            {
+              target: './cloud/src',
+              from: './src',
+              // The app's build settings name the tile server the cloud lets the app load.
+              except: ['./app/shell/backend/contract', './environments'],
+              message: 'The cloud takes from the app only the contract.',
+            },
+            {
+              target: './cloud/test',
+              from: './src',
+              except: ['./app/shell/backend', './environments'],
+              message: "The cloud's tests take from the app only its backend clients and the contract.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The app takes the contract's schemas as types only, so the validator stays out of its bundle.
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/app/shell/testing/**', 'src/app/shell/backend/contract/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)contract/schemas(/|$)',
+              allowTypeImports: true,
+              message: "Import the contract's schemas with `import type`: the schema objects are the cloud's to load.",
+            },
+          ],
+        },
+      ],
     },
   },
   {
