@@ -30,10 +30,16 @@ export default tseslint.config(
     rules: { '@typescript-eslint/require-await': 'off' },
   },
   {
-    // The app's own files and its unit tests type-check under their own tsconfigs (the tests see Vitest's globals).
+    // The app's own files and its unit tests type-check under their own tsconfigs (the tests see Vitest's globals);
+    // a file only the tests use (a fake, a fixture) is compiled with them.
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.spec.ts', 'src/test-setup.ts'],
-    languageOptions: { parserOptions: { projectService: false, project: './tsconfig.app.json' } },
+    languageOptions: { parserOptions: { projectService: false, project: ['./tsconfig.app.json', './tsconfig.spec.json'] } },
+  },
+  {
+    // The production settings replace environment.ts at build time, so no program reaches them.
+    files: ['src/environments/environment.prod.ts'],
+    languageOptions: { parserOptions: { project: false, projectService: true } },
   },
   {
     files: ['src/**/*.spec.ts', 'src/test-setup.ts'],
