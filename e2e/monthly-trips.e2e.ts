@@ -1,4 +1,4 @@
-import { type BrowserContext, type Locator, type Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone } from './support/browser';
