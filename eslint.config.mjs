@@ -1,6 +1,8 @@
 // @ts-check
 import eslint from '@eslint/js';
 import angular from 'angular-eslint';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
@@ -18,13 +20,28 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-unnecessary-type-assertion': 'error',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      // An import of types alone says so once, in front: `import type { A, B }`.
+      '@typescript-eslint/no-import-type-side-effects': 'error',
+      // A leading underscore names what is dropped on purpose (a field left out of a copy, an unused argument).
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
     },
   },
   {
-    // The app's own files and its unit tests type-check under their own tsconfigs (the tests see Vitest's globals).
+    // Fastify answers with what an async handler or hook returns or throws, awaited or not; a plain hook would wait for `done`.
+    files: ['cloud/src/routes/**/*.ts', 'cloud/src/server.ts', 'cloud/src/functions/runtime.ts'],
+    rules: { '@typescript-eslint/require-await': 'off' },
+  },
+  {
+    // The app's own files and its unit tests type-check under their own tsconfigs (the tests see Vitest's globals);
+    // a file only the tests use (a fake, a fixture) is compiled with them.
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.spec.ts', 'src/test-setup.ts'],
-    languageOptions: { parserOptions: { projectService: false, project: './tsconfig.app.json' } },
+    languageOptions: { parserOptions: { projectService: false, project: ['./tsconfig.app.json', './tsconfig.spec.json'] } },
+  },
+  {
+    // The production settings replace environment.ts at build time, so no program reaches them.
+    files: ['src/environments/environment.prod.ts'],
+    languageOptions: { parserOptions: { project: false, projectService: true } },
   },
   {
     files: ['src/**/*.spec.ts', 'src/test-setup.ts'],
@@ -45,13 +62,76 @@ export default tseslint.config(
     },
   },
   {
+    // The contract is what the app and the cloud share: it leans on packages only, and the cloud
+    // reaches the app through it alone (its tests also through the app's backend clients).
+    // An import that does not resolve is the compiler's to refuse.
+    files: ['src/app/shell/backend/contract/**/*.ts', 'cloud/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.mjs', '.js', '.json'] })] },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: import.meta.dirname,
+          zones: [
+            {
+              target: './src/app/shell/backend/contract',
+              from: '.',
+              except: ['./src/app/shell/backend/contract', './node_modules'],
+              message: 'The contract imports nothing outside itself but packages.',
+            },
+            {
+              target: './cloud/src',
+              from: './src',
+              // The app's build settings name the tile server the cloud lets the app load.
+              except: ['./app/shell/backend/contract', './environments'],
+              message: 'The cloud takes from the app only the contract.',
+            },
+            {
+              target: './cloud/test',
+              from: './src',
+              except: ['./app/shell/backend', './environments'],
+              message: "The cloud's tests take from the app only its backend clients and the contract.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The app takes the contract's schemas as types only, so the validator stays out of its bundle.
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/app/shell/testing/**', 'src/app/shell/backend/contract/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)contract/schemas(/|$)',
+              allowTypeImports: true,
+              message: "Import the contract's schemas with `import type`: the schema objects are the cloud's to load.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The build and test scripts are plain ES modules run by Node.
+    files: ['**/*.mjs'],
+    extends: [eslint.configs.recommended],
+    languageOptions: { globals: globals.node },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended],
   },
   {
-    // Tests read parsed JSON answers and fakes' loose shapes; their assertions are the type check there.
+    // Tests read parsed JSON answers and fakes' loose shapes (typed `any` on purpose); their assertions are the type check there.
     files: ['cloud/test/**/*.ts', 'e2e/**/*.ts', 'src/**/*.spec.ts', 'src/app/shell/testing/**/*.ts'],
     rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unsafe-member-access': 'off',
       '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-unsafe-call': 'off',

@@ -87,8 +87,8 @@ const MEASUREMENTS: Measurement[] = [
           await Promise.all(flood);
           waits.push(wait);
         }
-        const [, linear] = await timed(async () => isEmail(longest));
-        const [, old] = await timed(async () => OLD_EMAIL.test(crafted(16_000)));
+        const [, linear] = await timed(() => Promise.resolve(isEmail(longest)));
+        const [, old] = await timed(() => Promise.resolve(OLD_EMAIL.test(crafted(16_000))));
         return [
           { figure: `another request waits while ${MAX_EMAIL}-character crafted addresses are checked (median)`, value: ms(quantile(waits, 0.5)) },
           { figure: 'the same, slowest of 20', value: ms(Math.max(...waits)) },

@@ -42,7 +42,7 @@ export async function listAddressesRows(): Promise<AddressRow[]> {
         method: 'POST',
         headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
         body: JSON.stringify(body),
-      }).then((r) => r.json() as Promise<any>);
+      }).then((r) => r.json() as Promise<Record<string, unknown>>);
 
     const customer = async (name: string) => {
       const email = `${name}@bench.sv`;

@@ -39,7 +39,7 @@ function rawIncrements(file: string): number {
 
 async function bareRoundTrips(): Promise<number> {
   const app = Fastify();
-  app.post('/echo', async (request) => ({ echo: request.body }));
+  app.post('/echo', (request) => ({ echo: request.body }));
   await app.listen({ port: 0, host: '127.0.0.1' });
   try {
     const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/echo`;
@@ -76,8 +76,8 @@ const postJson = (baseUrl: string, path: string, body: unknown, token?: string) 
 /** A customer made through test control and signed in; its session token. */
 async function customer(baseUrl: string, name: string): Promise<{ uid: string; token: string }> {
   const email = `${name}.${Date.now()}@correo.sv`;
-  const made = await (await postJson(baseUrl, '/__test/accounts', { kind: 'customer', email, password: 'secreto1' })).json();
-  const signIn = await (await postJson(baseUrl, '/auth/signIn', { email, password: 'secreto1' })).json();
+  const made = (await (await postJson(baseUrl, '/__test/accounts', { kind: 'customer', email, password: 'secreto1' })).json()) as Record<string, unknown>;
+  const signIn = (await (await postJson(baseUrl, '/auth/signIn', { email, password: 'secreto1' })).json()) as Record<string, unknown>;
   if (typeof made.uid !== 'string' || typeof signIn.token !== 'string') throw new Error(`no customer ${name}: ${JSON.stringify(signIn)}`);
   return { uid: made.uid, token: signIn.token };
 }
@@ -93,7 +93,7 @@ async function customers(baseUrl: string, count: number, prefix: string): Promis
 
 /** As the ordering screens take a trip number: the app's transaction, read N and write N+1. */
 function taker(baseUrl: string, token: string) {
-  const db = new DocumentClient({ baseUrl }, async () => token);
+  const db = new DocumentClient({ baseUrl }, () => Promise.resolve(token));
   const ref = db.doc(COUNTER);
   return () =>
     db.runTransaction(async (tx) => {
@@ -108,8 +108,8 @@ async function hostileHolder(baseUrl: string, token: string, running: () => bool
   let held = 0;
   while (running()) {
     const answer = await postJson(baseUrl, '/db/get', { path: COUNTER, lock: true }, token)
-      .then((res) => res.json())
-      .catch(() => ({}));
+      .then((res) => res.json() as Promise<{ lock?: unknown }>)
+      .catch((): { lock?: unknown } => ({}));
     if (typeof answer.lock === 'string') {
       held++;
       await sleep(2 * LOCK_LEASE_MS);
@@ -169,7 +169,7 @@ async function orderingMix(file: string) {
       cut++;
       throw error;
     }
-  }) as typeof fetch;
+  });
   try {
     const orderers = await customers(baseUrl, ORDERING, 'pide');
     const readers = await customers(baseUrl, READING, 'lee');
@@ -190,7 +190,7 @@ async function orderingMix(file: string) {
       takeTimes.push(performance.now() - started);
     });
     const reads = readers.map(async (r) => {
-      const db = new DocumentClient({ baseUrl }, async () => r.token);
+      const db = new DocumentClient({ baseUrl }, () => Promise.resolve(r.token));
       for (let i = 0; i < READS_EACH; i++) await db.collection(`users/${r.uid}/tripRequests`).get().catch(() => undefined);
     });
     const started = performance.now();

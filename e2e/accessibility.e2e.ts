@@ -1,10 +1,10 @@
-import { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { saveOfficeAndClient } from './support/addresses';
 import { axeFindings, seriousFindings } from './support/axe';
 import { closeBrowser, cspViolations, newPhone } from './support/browser';
-import { cloud, TestAccount } from './support/cloud';
+import { cloud, type TestAccount } from './support/cloud';
 import { answerAlert, spinnersOnScreen, tapOutsideAlert, waitForPath } from './support/ionic';
 import { signIn, uniqueEmail } from './support/journeys';
 import { delivery, taxiRide, trips } from './support/trips';

@@ -1,8 +1,8 @@
-import { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone } from './support/browser';
-import { cloud, TestAccount } from './support/cloud';
+import { cloud, type TestAccount } from './support/cloud';
 import { answerAlert, chooseOption, readToast, typeInto, waitForPath } from './support/ionic';
 import { deviceValue, shownMapPoints, signIn, uniqueEmail } from './support/journeys';
 
@@ -109,7 +109,7 @@ describe('the address lists', () => {
     expect(await headings('app-addresses')).toEqual(['Casa', 'Oficina']);
     expect((await cloud.getDoc('customerAddresses/own-b')).exists).toBe(true);
 
-    await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => (t as unknown as { dismiss(): Promise<boolean> }).dismiss()));
+    await page.locator('ion-toast').evaluateAll((toasts) => Promise.all(toasts.map((t) => (t as unknown as { dismiss(): Promise<boolean> }).dismiss())));
     await slideAndDelete('Oficina');
     expect(await readToast(page)).toBe('Eliminado exitosamente');
     await expect.poll(() => headings('app-addresses')).toEqual(['Casa']);

@@ -1,8 +1,8 @@
-import { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone } from './support/browser';
-import { TestAccount, cloud } from './support/cloud';
+import { type TestAccount, cloud } from './support/cloud';
 import { answerAlert, readAlert, readToast, typeInto } from './support/ionic';
 import { signIn, uniqueEmail } from './support/journeys';
 
@@ -71,7 +71,7 @@ describe('changing the password', () => {
     const messages: string[] = [];
     page.on('dialog', (dialog) => {
       messages.push(dialog.message());
-      void dialog.accept();
+      dialog.accept().catch((error: Error) => console.error(`The dialog could not be accepted: ${error.message}`));
     });
     await fill('clave-mala', 'clave-nueva', 'clave-nueva');
     await submit().click();

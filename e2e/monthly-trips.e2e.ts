@@ -1,8 +1,8 @@
-import { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone } from './support/browser';
-import { cloud, TestAccount } from './support/cloud';
+import { cloud, type TestAccount } from './support/cloud';
 import { spinnersOnScreen, tapOutsideAlert, waitForPath } from './support/ionic';
 import { signIn, uniqueEmail } from './support/journeys';
 
@@ -52,7 +52,7 @@ const rows = () =>
   monthly()
     .locator('.monthly-trip')
     .evaluateAll((items) =>
-      items.map((item) => `${item.querySelector('ion-label')!.textContent!.replace(/\s+/g, ' ').trim()} ${(item.querySelector('ion-icon') as HTMLElement & { color: string }).color}`),
+      items.map((item) => `${item.querySelector('ion-label')!.textContent.replace(/\s+/g, ' ').trim()} ${(item.querySelector('ion-icon') as HTMLElement & { color: string }).color}`),
     );
 
 /** Taps a wheel's option and waits until the wheel has come to rest on it (it holds the option's value). */
@@ -61,7 +61,7 @@ async function pickOption(option: Locator): Promise<void> {
   await expect
     .poll(() =>
       option.evaluate((el) => {
-        const column = el.closest('ion-picker-column') as (Element & { value?: unknown }) | null;
+        const column = el.closest<Element & { value?: unknown }>('ion-picker-column');
         return column?.value === (el as Element & { value?: unknown }).value;
       }),
     )

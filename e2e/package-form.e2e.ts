@@ -1,4 +1,4 @@
-import { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone } from './support/browser';
@@ -42,9 +42,9 @@ async function choose(select: string, option: string): Promise<void> {
 
 async function storedPackages(): Promise<Array<Record<string, unknown>>> {
   const keys = await page.evaluate(() => Object.keys(localStorage));
-  const packs = [];
+  const packs: Array<Record<string, unknown>> = [];
   for (const key of keys.filter((k) => /^CapacitorStorage\.\d+$/.test(k))) {
-    packs.push((await deviceValue(page, key.slice('CapacitorStorage.'.length))) as Record<string, unknown>);
+    packs.push((await deviceValue<Record<string, unknown>>(page, key.slice('CapacitorStorage.'.length)))!);
   }
   return packs;
 }

@@ -1,8 +1,8 @@
-import { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone } from './support/browser';
-import { TestAccount, cloud } from './support/cloud';
+import { type TestAccount, cloud } from './support/cloud';
 import { answerAlert, chooseOption, readAlert, spinnersOnScreen, typeInto, waitForPath } from './support/ionic';
 import { deviceKeys, deviceValue, signIn, tapMapAt, uniqueEmail } from './support/journeys';
 

@@ -1,8 +1,8 @@
-import { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone } from './support/browser';
-import { TestAccount, cloud } from './support/cloud';
+import { type TestAccount, cloud } from './support/cloud';
 import { nextFrames, spinnersOnScreen, typeInto, waitForPath } from './support/ionic';
 import { signIn, uniqueEmail } from './support/journeys';
 import { BASE_URL } from './support/settings';

@@ -1,4 +1,4 @@
-import { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone } from './support/browser';

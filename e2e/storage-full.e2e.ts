@@ -1,8 +1,8 @@
-import { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone } from './support/browser';
-import { cloud, TestAccount } from './support/cloud';
+import { cloud, type TestAccount } from './support/cloud';
 import { chooseOption, readToast, typeInto, waitForPath } from './support/ionic';
 import { signIn, uniqueEmail } from './support/journeys';
 import { BASE_URL } from './support/settings';
@@ -48,7 +48,7 @@ describe('a full disk on the cloud', () => {
     expect(await cloud.listDocs('customerAddresses')).toEqual([]);
     await expect.poll(() => page.locator('app-address-form ion-input[formcontrolname=name] input').inputValue()).toBe('Taller');
 
-    await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => (t as unknown as { dismiss(): Promise<boolean> }).dismiss()));
+    await page.locator('ion-toast').evaluateAll((toasts) => Promise.all(toasts.map((t) => (t as unknown as { dismiss(): Promise<boolean> }).dismiss())));
     await page.locator('app-address-form ion-button.submit').click();
     expect(await readToast(page)).toBe('Agregado Exitosamente');
     await waitForPath(page, '/tabs/home-tab');

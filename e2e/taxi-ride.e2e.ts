@@ -1,8 +1,8 @@
-import { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone } from './support/browser';
-import { cloud, TestAccount } from './support/cloud';
+import { cloud, type TestAccount } from './support/cloud';
 import { answerAlert, readAlert, readToast, spinnersOnScreen, tapOutsideAlert, waitForPath } from './support/ionic';
 import { signIn, tapMapAt, uniqueEmail } from './support/journeys';
 
@@ -98,7 +98,7 @@ describe('a taxi ride', () => {
     expect((entry.data['localData'] as Record<string, unknown>)['firstAddress']).toBeTruthy();
     const tripId = entry.data['tripId'];
     const notices = (await cloud.calls('sendNoti')) as Array<{ body: Record<string, unknown> }>;
-    expect(notices.map((n) => n.body['tripType'])).toContain(`Ana Martínez ha publicado la solicitud ${tripId}`);
+    expect(notices.map((n) => n.body['tripType'])).toContain(`Ana Martínez ha publicado la solicitud ${String(tripId)}`);
   });
 
   it('without a trip number posts nothing and tells the customer', async () => {

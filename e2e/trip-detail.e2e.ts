@@ -1,11 +1,11 @@
-import { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone } from './support/browser';
-import { cloud, TestAccount } from './support/cloud';
+import { cloud, type TestAccount } from './support/cloud';
 import { answerAlert, readAlert, readToast, spinnersOnScreen } from './support/ionic';
 import { signIn, uniqueEmail } from './support/journeys';
-import { delivery, MadeTrip, taxiRide, trips } from './support/trips';
+import { delivery, type MadeTrip, taxiRide, trips } from './support/trips';
 
 let context: BrowserContext;
 let page: Page;
@@ -28,7 +28,7 @@ const steps = () =>
     .evaluateAll((lines) =>
       lines.map((line) => {
         const icon = line.querySelector('ion-icon') as HTMLElement;
-        return `${line.textContent!.trim()}:${icon.getAttribute('name')}:${icon.style.color}`;
+        return `${line.textContent.trim()}:${icon.getAttribute('name')}:${icon.style.color}`;
       }),
     );
 

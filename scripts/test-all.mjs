@@ -3,11 +3,14 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, readdirSync, rmSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 
 const step = (name, args, more = {}) => ({ name, cmd: 'npx', args, counts: true, ...more });
 // Vitest and tsx strip types without checking them: these catch a type error first.
 const typeCheck = (name, project) => step(`type check: ${name}`, ['tsc', '-p', project, '--noEmit'], { counts: false });
 const build = step('app build', ['ng', 'build'], { counts: false, needed: true });
+// Only these folders are clean so far; the app joins once its own problems are mended.
+const lint = step('lint', ['eslint', '--max-warnings', '0', 'cloud', 'bench', 'e2e', 'scripts'], { counts: false });
 
 // The suites run side by side: the journeys as soon as the build is made, the app unit tests after
 // it too (the two Angular builds share a cache, so they never run at once).
@@ -15,6 +18,7 @@ const lines = [
   [build, step('browser journeys', ['vitest', 'run', '--config', 'e2e/vitest.config.ts'])],
   [step('app unit tests', ['ng', 'test', '--watch=false'], { after: build })],
   [step('local cloud tests', ['vitest', 'run', '--config', 'cloud/vitest.config.ts'])],
+  [lint],
   [typeCheck('local cloud', 'cloud/tsconfig.json')],
   [typeCheck('browser journeys', 'e2e/tsconfig.json')],
   [typeCheck('app unit tests', 'tsconfig.spec.json')],
@@ -69,8 +73,6 @@ if (!chromium) {
 // The journeys use the browser found here.
 process.env.CHROMIUM_PATH = chromium;
 
-const strip = (text) => text.replace(/\x1b\[[0-9;]*m/g, '');
-
 function run(step) {
   const started = Date.now();
   console.log(`--- ${step.name}: started`);
@@ -86,7 +88,7 @@ function run(step) {
       const took = `${Math.round((Date.now() - started) / 1000)} s`;
       // Steps run side by side: each prints its output whole once it ends.
       process.stdout.write(`\n=== ${step.name} (${took}, exit ${code}) ===\n${output}`);
-      resolve({ code: code ?? 1, output: strip(output) });
+      resolve({ code: code ?? 1, output: stripVTControlCharacters(output) });
     });
   });
 }

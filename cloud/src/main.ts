@@ -26,7 +26,7 @@ app.listen({ port, host }).then(
     const bound = (app.server.address() as AddressInfo).port;
     console.log(`Local cloud${mode} on http://${host}:${bound}, data in ${options.db}`);
   },
-  (err) => {
+  (err: Error) => {
     console.error(`The local cloud could not start: ${err.message}`);
     process.exit(1);
   },
@@ -34,6 +34,12 @@ app.listen({ port, host }).then(
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    app.close().then(() => process.exit(0));
+    app.close().then(
+      () => process.exit(0),
+      (err: Error) => {
+        console.error(`The local cloud did not close cleanly: ${err.message}`);
+        process.exit(1);
+      },
+    );
   });
 }

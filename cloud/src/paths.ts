@@ -21,6 +21,7 @@ function checkDocumentId(id: string): void {
     id === '.' ||
     id === '..' ||
     RESERVED.test(id) ||
+    // eslint-disable-next-line no-control-regex -- control characters are what an id may not hold
     /[\u0000-\u001f\u007f]/.test(id) ||
     Buffer.byteLength(id) > MAX_ID_BYTES
   ) {
@@ -51,12 +52,12 @@ export interface DocumentPath {
 
 export function documentPath(path: unknown): DocumentPath {
   const segments = splitPath(path);
-  if (segments.length % 2 !== 0) throw invalidArgument(`Not a document path: ${path}`);
+  if (segments.length % 2 !== 0) throw invalidArgument(`Not a document path: ${String(path)}`);
   return { collection: segments.slice(0, -1).join('/'), id: segments[segments.length - 1], segments };
 }
 
 export function collectionPath(path: unknown): { collection: string; segments: string[] } {
   const segments = splitPath(path);
-  if (segments.length % 2 !== 1) throw invalidArgument(`Not a collection path: ${path}`);
+  if (segments.length % 2 !== 1) throw invalidArgument(`Not a collection path: ${String(path)}`);
   return { collection: segments.join('/'), segments };
 }

@@ -96,7 +96,7 @@ export class Records {
   }
 
   private entries<T>(sql: string, ...params: unknown[]): T[] {
-    return (this.db.prepare(sql).all(...params) as Array<{ entry: string }>).map((row) => JSON.parse(row.entry));
+    return (this.db.prepare(sql).all(...params) as Array<{ entry: string }>).map((row) => JSON.parse(row.entry) as T);
   }
 }
 

@@ -49,7 +49,7 @@ function openDatabase(file: string): Database.Database {
     db.exec('BEGIN IMMEDIATE; ROLLBACK');
     return db;
   } catch (error) {
-    const code = String((error as { code?: unknown }).code ?? '');
+    const code = String((error as { code?: string }).code ?? '');
     if (CANNOT_WRITE.has(code) || code.startsWith('SQLITE_READONLY')) {
       throw new Error(`The database file ${file} cannot be written (${(error as Error).message}).`);
     }

@@ -156,7 +156,7 @@ interface Row {
 const fieldExpression = (field: string) => `json_extract(data, '$.${checkFieldName(field)}')`;
 const typeExpression = (field: string) => `json_type(data, '$.${checkFieldName(field)}')`;
 
-const toDoc = (row: Row): StoredDoc => ({ id: row.id, data: JSON.parse(row.data), version: row.version });
+const toDoc = (row: Row): StoredDoc => ({ id: row.id, data: JSON.parse(row.data) as Data, version: row.version });
 
 // Sorts values of different kinds the way the real cloud does: null, booleans, numbers, texts, lists, maps.
 // The path is written out (checked identifiers only) so that an index on the same expression applies.

@@ -106,13 +106,13 @@ describe('the hashing queue', () => {
     const queue = new HashQueue(1, 2);
     let release!: () => void;
     const held = queue.run(() => new Promise<void>((r) => (release = r)));
-    const waiting = [queue.run(async () => 1), queue.run(() => Promise.reject(new Error('falló')))];
-    await expect(queue.run(async () => 3)).rejects.toMatchObject({ code: 'auth/too-many-requests', status: 429 });
+    const waiting = [queue.run(() => Promise.resolve(1)), queue.run(() => Promise.reject(new Error('falló')))];
+    await expect(queue.run(() => Promise.resolve(3))).rejects.toMatchObject({ code: 'auth/too-many-requests', status: 429 });
     release();
     await held;
     await expect(waiting[0]).resolves.toBe(1);
     await expect(waiting[1]).rejects.toThrow('falló');
-    await expect(queue.run(async () => 4)).resolves.toBe(4);
+    await expect(queue.run(() => Promise.resolve(4))).resolves.toBe(4);
   });
 });
 

@@ -41,20 +41,20 @@ describe('a full disk', () => {
     const me = await signedInAs(app);
     const kept = await addAddressAs(app, me);
     const full = realDiskFull();
-    vi.spyOn(DocumentStore.prototype, 'set').mockImplementation(() => {
+    const set = vi.spyOn(DocumentStore.prototype, 'set').mockImplementation(() => {
       throw full;
     });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const res = await post(app, '/db/add', { path: 'customerAddresses', data: savedAddress(me.uid, { idAddress: 'b' }) }, me.token);
     expect(res).toMatchObject({ status: 507, body: { code: 'resource-exhausted', message: 'storage full' } });
     expect(errors.mock.calls.join(' ')).not.toContain(me.token);
-    vi.mocked(DocumentStore.prototype.set).mockRestore();
+    set.mockRestore();
     expect((await post(app, '/db/get', { path: `customerAddresses/${kept}` }, me.token)).body.exists).toBe(true);
 
     // The app's own client turns it into a failed save, not a retry.
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address() as { port: number };
-    const db = new DocumentClient({ baseUrl: `http://127.0.0.1:${address.port}` }, async () => me.token);
+    const db = new DocumentClient({ baseUrl: `http://127.0.0.1:${address.port}` }, () => Promise.resolve(me.token));
     vi.spyOn(DocumentStore.prototype, 'set').mockImplementation(() => {
       throw full;
     });
@@ -83,7 +83,7 @@ describe('starting on a database file that cannot be written', () => {
         ? ['setpriv', ['--reuid=65534', '--regid=65534', '--clear-groups', tsx, 'cloud/src/main.ts']]
         : [tsx, ['cloud/src/main.ts']];
     const env = { ...process.env, PORT: '0', HOST: '127.0.0.1', CLOUD_DB: file, APP_DIR: tmpdir(), CLOUD_MODE: '' };
-    const child = spawn(command, args as string[], { cwd: REPO, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, { cwd: REPO, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let stderr = '';
     let stdout = '';
     child.stderr.on('data', (chunk) => (stderr += chunk));

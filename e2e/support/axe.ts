@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 // axe runs inside the page under the app's own Content-Security-Policy: a <script> tag of it
 // would be refused ("script-src 'self'"), so its source is evaluated through the debugger.

@@ -26,13 +26,13 @@ function folderOf(test: Test): string {
 onFailureKeepIn(() => (current?.result?.state === 'fail' ? folderOf(current) : undefined));
 
 beforeEach(({ task }) => {
-  current = task as Test;
+  current = task;
 });
 
 // Runs after the journey's own afterEach: phones it did not close are kept here.
 afterEach(async ({ task }) => {
   if (task.result?.state === 'fail') {
     await keepFailuresOfOpenPhones();
-    console.log(`Kept the screen and console of this failure in ${folderOf(task as Test)}`);
+    console.log(`Kept the screen and console of this failure in ${folderOf(task)}`);
   }
 });

@@ -1,4 +1,4 @@
-import { ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { existsSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -74,7 +74,7 @@ export async function setup(project: TestProject): Promise<void> {
   project.provide('cloudUrls', urls);
 }
 
-export async function teardown(): Promise<void> {
+export function teardown(): void {
   for (const cloud of clouds) {
     if (cloud.exitCode === null) cloud.kill('SIGTERM');
   }

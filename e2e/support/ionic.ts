@@ -1,4 +1,4 @@
-import { Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 /** Types into the native input inside an ion-input, as a person would. */
 export async function typeInto(page: Page, ionInput: string, text: string): Promise<void> {

@@ -1,7 +1,7 @@
-import { Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-import { TestAccount } from './cloud';
+import type { TestAccount } from './cloud';
 import { spinnersOnScreen, typeInto, waitForPath } from './ionic';
 
 /** Signs in through the sign-in screen and waits for the home tab. */

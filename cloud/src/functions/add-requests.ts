@@ -1,5 +1,5 @@
 import { CloudError } from '../errors';
-import type { Data, DocumentStore } from '../store';
+import type { DocumentStore } from '../store';
 import { checkPayment, checkQuotedPrice, postFingerprint } from '../trips/trip-checks';
 import { markUsed, takenNumber } from '../trips/trip-numbers';
 import { customerRequest, openTrip } from '../trips';
@@ -42,7 +42,7 @@ export const addRequests = defineFunction('addRequests', {
       }
       checkPayment(store, body);
       checkQuotedPrice(store, body, now());
-      openTrip(store, body.customerId, customerRequest(body as unknown as Data & typeof body, body.customerId, storage));
+      openTrip(store, body.customerId, customerRequest(body, body.customerId, storage));
       markUsed(store, body.tripId, fingerprint);
       return { success: true as const };
     });

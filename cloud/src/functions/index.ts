@@ -1,3 +1,4 @@
+import type { TSchema } from 'typebox';
 import type { FunctionAnswer, FunctionName } from '../../../src/app/shell/backend/contract/functions';
 import { cancelTrip } from './cancel-trip';
 import { saveNotiToAdmin } from './save-noti-to-admin';
@@ -18,7 +19,7 @@ import { verifyCard } from './verify-card';
  * The cloud functions by the name the app posts to (`/functions/<name>`). A name of the
  * contract that is missing here answers "unimplemented".
  */
-export const functions: { readonly [N in FunctionName]?: CloudFunction<any, FunctionAnswer<N>> } = {
+export const functions: { readonly [N in FunctionName]?: CloudFunction<TSchema, FunctionAnswer<N>> } = {
   sendNoti,
   cancelTrip,
   saveNotiToAdmin,

@@ -11,9 +11,9 @@ import { JsonMap, type CloudFunction } from './types';
 import { FUNCTIONS_PREFIX } from '../../../src/app/shell/backend/contract/routes';
 
 /** The customer a body names; a body too malformed to name one names nobody (a refusal, not a 500). */
-function customerNamed<B>(customerOf: (body: B) => unknown, body: B): unknown {
+function customerNamed<S extends TSchema>(fn: CloudFunction<S>, body: Static<S>): unknown {
   try {
-    return customerOf(body);
+    return fn.customerOf?.(body);
   } catch {
     return undefined;
   }
@@ -39,16 +39,17 @@ function mountFunction<S extends TSchema>(app: FastifyInstance, cloud: Cloud, na
       bodyLimit: fn.bodyLimit,
       schema: { body: fn.schema ?? JsonMap },
       validatorCompiler: TypeBoxValidatorCompiler,
-      preValidation: async (request) => {
+      preValidation: (request, _reply, done) => {
         const caller = callerOf(cloud, request);
-        if (!caller && !fn.public) throw new CloudError('unauthenticated', 'Sign in to call this function.');
+        if (!caller && !fn.public) return done(new CloudError('unauthenticated', 'Sign in to call this function.'));
         callers.set(request, caller);
+        done();
       },
     },
     async (request) => {
       const body = request.body as Static<S>;
       const caller = callers.get(request) ?? null;
-      if (fn.customerOf && (!caller || customerNamed(fn.customerOf, body) !== caller.uid)) throw permissionDenied();
+      if (fn.customerOf && (!caller || customerNamed(fn, body) !== caller.uid)) throw permissionDenied();
       if (fn.customersOnly && !(caller && cloud.store.get(`users/${caller.uid}`)?.data.isCustomer === true)) {
         throw permissionDenied();
       }

@@ -16,9 +16,9 @@ export interface FunctionContext {
   /** The file storage, for pictures a body carries as data URLs. */
   files: FileStore;
   /** The download address of a stored file. */
-  fileUrl(path: FilePath): string;
+  fileUrl: (path: FilePath) => string;
   /** The cloud's time; test mode can set it. */
-  now(): Date;
+  now: () => Date;
 }
 
 /** Any JSON map: the body of a function that declares no schema of its own. */
@@ -44,7 +44,7 @@ export interface CloudFunction<S extends TSchema = TSchema, Answer = unknown> {
   run(body: Static<S>, context: FunctionContext): Answer | Promise<Answer>;
 }
 
-export type FunctionRegistry = Readonly<Record<string, CloudFunction<any, unknown>>>;
+export type FunctionRegistry = Readonly<Record<string, CloudFunction<TSchema, unknown>>>;
 
 /** A function outside the contract (a test's stand-in): the body's type comes from its schema. */
 export function cloudFunction<S extends TSchema = typeof JsonMap>(fn: CloudFunction<S>): CloudFunction<S> {

@@ -10,9 +10,9 @@ export interface Geocoder {
 }
 
 export const gazetteerGeocoder: Geocoder = {
-  geocodeAddress: async (address) => gazetteer.geocodeAddress(address),
-  geocodeLocation: async (lat, lng) => gazetteer.geocodeLocation(lat, lng),
-  predict: async (input, countries) => gazetteer.predict(input, countries),
+  geocodeAddress: (address) => Promise.resolve(gazetteer.geocodeAddress(address)),
+  geocodeLocation: (lat, lng) => Promise.resolve(gazetteer.geocodeLocation(lat, lng)),
+  predict: (input, countries) => Promise.resolve(gazetteer.predict(input, countries)),
 };
 
 /** One place as a Nominatim-compatible service answers it (`format=jsonv2&addressdetails=1`). */
@@ -97,7 +97,7 @@ export function nominatimGeocoder(base: string): Geocoder {
     const params: Record<string, string> = { q, limit: String(MAX_RESULTS) };
     if (countries?.length) params['countrycodes'] = countries.map((c) => c.toLowerCase()).join(',');
     const list = await get('search', params);
-    return Array.isArray(list) ? list : [];
+    return Array.isArray(list) ? (list as unknown[]) : [];
   };
 
   return {

@@ -14,12 +14,13 @@ import { downloadOrigin } from './storage';
 function filtersOf(where: unknown): Filter[] {
   if (where === undefined) return [];
   if (!Array.isArray(where)) throw invalidArgument('"where" must be a list.');
-  return where.map((f) => {
+  return where.map((f: unknown) => {
     if (typeof f !== 'object' || f === null || !Object.hasOwn(f, 'value')) {
       throw invalidArgument('A filter is {field, op, value}.');
     }
-    if (f.op !== '==') throw invalidArgument('Only "==" filters are supported.');
-    return { field: f.field, value: f.value };
+    const { op, field, value } = f as Record<string, unknown>;
+    if (op !== '==') throw invalidArgument('Only "==" filters are supported.');
+    return { field: field as string, value: value as Filter['value'] };
   });
 }
 
@@ -32,7 +33,7 @@ function orderingOf(orderBy: unknown): Ordering | undefined {
 
 function preconditionOf(precondition: unknown): Precondition | undefined {
   if (precondition === undefined) return undefined;
-  const version = (precondition as { version?: unknown } | null)?.version;
+  const version = typeof precondition === 'object' && precondition !== null && 'version' in precondition ? precondition.version : undefined;
   if (typeof version !== 'number' || !Number.isInteger(version) || version < 0) {
     throw invalidArgument('A precondition is {version}.');
   }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, onRequestHookHandler } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { bearerToken, type Cloud } from '../context';
 import { limiter } from '../limits';
@@ -38,9 +38,10 @@ export function mapsRoutes(app: FastifyInstance, cloud: Cloud, geocoder: Geocode
     code: 'resource-exhausted',
   });
   // Signed-out callers (sign-up) are counted by network address; a session is its own bound.
-  const onRequest = async (request: FastifyRequest) => {
+  const onRequest: onRequestHookHandler = (request, _reply, done) => {
     const token = bearerToken(request);
-    if (token === null || cloud.accounts.whoIs(token) === null) await perAddress.take(request);
+    if (token !== null && cloud.accounts.whoIs(token) !== null) return done();
+    perAddress.take(request).then(() => done(), done);
   };
 
   app.post<{ Body: Static<typeof GeocodeBody> }>(ROUTES.geocode.path, { onRequest, schema: { body: GeocodeBody } }, async (request) => {

@@ -28,7 +28,7 @@ export function staticRoutes(app: FastifyInstance, appDir: string | null): void 
     app.register(fastifyStatic, {
       root,
       cacheControl: false,
-      setHeaders: cacheHeaders as never,
+      setHeaders: cacheHeaders,
       // The app's own routes are served below; a directory is not a page of its own.
       redirect: false,
     });

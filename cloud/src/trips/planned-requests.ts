@@ -52,7 +52,7 @@ export function addPlannedRequest(
   const { requestPrice: _r, transportPrice: _t, priceReceptionWanted: _p, ...fields } = body;
   return store.transaction(() => {
     const trip = openPlannedTrip(store, body.tripId);
-    const carrier = store.get(`users/${trip.data.carrierId}`)?.data;
+    const carrier = store.get(`users/${String(trip.data.carrierId)}`)?.data;
     const request = { ...fields, customerId: caller.uid, isPayed: false, isDelivered: false };
     const { id: requestsURL } = store.add(`trips/${trip.id}/requests`, request);
     store.set(`users/${caller.uid}/tripRequests/${requestsURL}`, {
@@ -89,7 +89,7 @@ export function movePlannedRequest(store: DocumentStore, move: PlannedMove): voi
     if (!request) throw new CloudError('not-found', `No planned request at ${path}.`);
     const from = PLANNED_STATUSES.indexOf(request.data.status as PlannedStatus);
     const to = PLANNED_STATUSES.indexOf(move.status);
-    if (to <= from) throw new CloudError('failed-precondition', `A request in ${request.data.status} can't go to ${move.status}.`);
+    if (to <= from) throw new CloudError('failed-precondition', `A request in ${String(request.data.status)} can't go to ${move.status}.`);
     const priced = move.requestPrice !== undefined || request.data.requestPrice !== undefined;
     if (move.status === TRIP_STATUS.accept && !priced) throw invalidArgument('Accepting sets the requestPrice.');
     if (move.requestPrice !== undefined && !(Number.isFinite(move.requestPrice) && move.requestPrice >= 0)) {
@@ -98,6 +98,6 @@ export function movePlannedRequest(store: DocumentStore, move: PlannedMove): voi
     const change: Data = { status: move.status, isDelivered: move.status === TRIP_STATUS.deliver };
     if (move.requestPrice !== undefined) change.requestPrice = Math.round(move.requestPrice * 100) / 100;
     store.update(path, change);
-    store.update(`users/${request.data.customerId}/tripRequests/${move.requestsURL}`, change);
+    store.update(`users/${String(request.data.customerId)}/tripRequests/${move.requestsURL}`, change);
   });
 }

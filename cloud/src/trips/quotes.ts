@@ -19,7 +19,7 @@ export type QuoteKind = 'local' | 'taxi';
 
 /** What a package adds to a price: its weight and its sides, never its pictures. */
 export interface QuotedPackage {
-  weight?: unknown;
+  weight?: number | string;
   dimensions?: unknown;
   customDimensions?: unknown;
 }

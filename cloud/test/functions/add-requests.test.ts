@@ -315,7 +315,7 @@ describe('addRequests', () => {
     it.each([
       ["another customer's verified card", () => verifiedCardToken(other)],
       ['an own card not verified yet', () => cardToken(me)],
-      ['a made-up token', async () => 'tok_visa_4242'],
+      ['a made-up token', () => Promise.resolve('tok_visa_4242')],
     ])('refuses the token of %s', async (_, token) => {
       expect((await call(app, 'addRequests', byCard(await token()), me.token)).body).toMatchObject({ code: 'failed-precondition' });
       expect(await customerTrips()).toEqual([]);

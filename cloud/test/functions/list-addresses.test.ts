@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { addAddressAs, get, post, signedInAs, startCloud, type Caller } from '../helpers';
+import { addAddressAs, post, signedInAs, startCloud, type Caller } from '../helpers';
 
 let app: FastifyInstance;
 let me: Caller;

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_TOKENS } from '../../src/functions/send-noti';
 import { LIMITS } from '../../src/limits';
-import { CARRIERS } from '../../src/seed/carriers';
 import { DocumentStore } from '../../src/store';
 import { get, post, postText, signedInAs, startCloud, type Caller } from '../helpers';
 import { CARRIER_TOKENS, notice, outbox } from './carrier-notice';
