@@ -1,8 +1,8 @@
-import { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone } from './support/browser';
-import { cloud, TestAccount } from './support/cloud';
+import { cloud, type TestAccount } from './support/cloud';
 import { answerAlert, readAlert, tapOutsideAlert, waitForPath } from './support/ionic';
 import { deviceKeys, signIn, uniqueEmail } from './support/journeys';
 import { expectStep, foodDeliveryAtStep2, nextButton, savePickupAndClient, WIZARD } from './support/wizard';

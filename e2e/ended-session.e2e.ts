@@ -1,8 +1,8 @@
-import { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone } from './support/browser';
-import { cloud, TestAccount } from './support/cloud';
+import { cloud, type TestAccount } from './support/cloud';
 import { answerAlert, tapOutsideAlert, waitForPath } from './support/ionic';
 import { deviceKeys, signIn, uniqueEmail } from './support/journeys';
 import { BASE_URL } from './support/settings';
@@ -50,7 +50,7 @@ async function signOutInAnotherTab(): Promise<void> {
 
 describe('a session that ends while in use', () => {
   const openAddresses = () => page.locator('app-settings-tab ion-item', { hasText: 'Mis direcciones' }).click();
-  const nothing = async () => undefined;
+  const nothing = () => Promise.resolve();
 
   it.each([
     // The cloud says so at the next read.

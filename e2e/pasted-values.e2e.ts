@@ -1,8 +1,8 @@
-import { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone } from './support/browser';
-import { cloud, TestAccount } from './support/cloud';
+import { cloud, type TestAccount } from './support/cloud';
 import { fillNewClientAddress, paste } from './support/address-form';
 import { readAlert, readToast, tapOutsideAlert, waitForPath } from './support/ionic';
 import { deviceKeys, deviceValue, signIn, uniqueEmail } from './support/journeys';
