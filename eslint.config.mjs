@@ -2,6 +2,14 @@
 import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// Files that declare an Angular class (a decorator at the start of a line).
+const decoratedFiles = readdirSync(join(import.meta.dirname, 'src'), { recursive: true, encoding: 'utf8' })
+  .filter((file) => file.endsWith('.ts'))
+  .filter((file) => /^@(Component|Injectable|NgModule|Pipe|Directive)\(/m.test(readFileSync(join(import.meta.dirname, 'src', file), 'utf8')))
+  .map((file) => `src/${file.split('\\').join('/')}`);
 
 export default tseslint.config(
   {
@@ -43,6 +51,22 @@ export default tseslint.config(
       '@angular-eslint/prefer-standalone': 'off',
       '@angular-eslint/prefer-inject': 'off',
     },
+  },
+  {
+    // Angular reads constructor parameter types as injection tokens, so these imports must stay value imports; the rule
+    // stands aside in decorated files under emitDecoratorMetadata, which a typed program takes from tsconfig (left off: isolatedModules).
+    files: decoratedFiles,
+    rules: { '@typescript-eslint/consistent-type-imports': 'off' },
+  },
+  {
+    // Angular's `Validators.required` and kin are static functions handed to forms by reference; they never read `this`.
+    files: ['src/**/*.ts'],
+    rules: { '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }] },
+  },
+  {
+    // A unit test's fake of an async method answers with `async` though it has nothing to wait for.
+    files: ['src/**/*.spec.ts', 'src/**/testing/**/*.ts', 'src/**/*-fake.ts'],
+    rules: { '@typescript-eslint/require-await': 'off' },
   },
   {
     files: ['src/**/*.html'],

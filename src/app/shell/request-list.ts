@@ -4,6 +4,7 @@ import { Platform } from '@ionic/angular';
 import { AppLifecycleService } from './device/app-lifecycle.service';
 import { LatestAnswer } from './latest-answer';
 import { LoadingService } from './services/loading.service';
+import { logFailure } from './log-failure';
 
 /** How long a pulled refresher stays open, whatever the read does meanwhile. */
 const REFRESHER_OPEN_MS = 2000;
@@ -44,8 +45,8 @@ export abstract class RequestListPage<T> implements OnInit, OnDestroy {
       return;
     }
     this.stopResume = this.lifecycle.onResume(() => {
-      if (this.spinnerOn.resume) void this.loading.present();
-      void this.fillList();
+      if (this.spinnerOn.resume) this.loading.present().catch(logFailure('loading.present'));
+      this.fillList().catch(logFailure('fillList'));
     });
   }
 
@@ -71,7 +72,7 @@ export abstract class RequestListPage<T> implements OnInit, OnDestroy {
 
   async doRefresh(event: Event): Promise<void> {
     if (this.spinnerOn.refresh) await this.loading.present();
-    void this.fillList();
+    this.fillList().catch(logFailure('fillList'));
     const refresher = event.target as HTMLIonRefresherElement | null;
     setTimeout(() => refresher?.complete(), REFRESHER_OPEN_MS);
   }

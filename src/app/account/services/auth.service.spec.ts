@@ -7,7 +7,7 @@ import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
 import { AuthService } from './auth.service';
 import { userRecord } from '../testing/user-record';
-import { User } from './user';
+import { type User } from './user';
 
 const PASSWORD = 'S3cret-Pa55';
 

@@ -6,6 +6,7 @@ import { Environment } from '../../../environments/settings';
 import { APP_ENVIRONMENT } from '../../shell/app-environment';
 import { attachStylesheet } from '../../shell/routing/deferred-styles';
 import { GeocoderAnswer, GeocoderResult, MapsClient, PlacePrediction } from '../../shell/backend/maps-client';
+import { logFailure } from '../../shell/log-failure';
 
 export type { GeocoderAnswer, GeocoderResult, PlacePrediction } from '../../shell/backend/maps-client';
 
@@ -130,7 +131,7 @@ export class MapsService {
       };
       map.on('zoomend', showLabels);
       showLabels();
-      void regionData().then((data) => {
+      regionData().then((data) => {
         if (data) L.geoJSON(data, { style: OUTLINE_STYLE, pointToLayer: labelOf }).addTo(map);
         // The coarse world leaves out the countries the region draws at detail.
         const detailed = new Set((data?.features ?? []).filter((f) => f.id !== undefined).map((f) => String(f.id)));
@@ -140,7 +141,7 @@ export class MapsService {
           const outlines: GeoJSON.FeatureCollection = { ...shapes, features: rest };
           L.geoJSON(outlines, { style: OUTLINE_STYLE }).addTo(map).bringToBack();
         });
-      });
+      }).catch(logFailure('regionData'));
     }
     // Leaflet measures its area once; a modal that is still opening has no size yet.
     setTimeout(() => map.invalidateSize(), 300);

@@ -1,6 +1,6 @@
 import type { TripStatus } from '../../shell/backend/contract/trip-status';
 import { type Fields, isBoolean, isMap, isNumber, isText, list, map, optional, whole } from '../../shell/backend/read';
-import { PackageRecord, packageRecordOf } from './package-record';
+import { type PackageRecord, packageRecordOf } from './package-record';
 import type { PaymentType } from '../../shell/backend/contract/payment';
 import type { LocalData } from '../../shell/backend/contract/schemas';
 import { SITUATION_FIELD } from '../../shell/backend/contract/documents';

@@ -5,6 +5,7 @@ import { Constants } from '../../shell/constants';
 import { RequestListPage } from '../../shell/request-list';
 import { PlannedTripRequest } from '../services/planned-trip';
 import { InternationalTripService } from '../services/international-trip.service';
+import { logFailure } from '../../shell/log-failure';
 
 /** The customer's open planned-shipment requests. */
 @Component({
@@ -41,6 +42,6 @@ export class PlannedTripsPage extends RequestListPage<PlannedTripRequest> {
   }
 
   formInternationalTrip(): void {
-    void this.nav.navigateForward('tabs/home-tab/international-trip');
+    this.nav.navigateForward('tabs/home-tab/international-trip').catch(logFailure('nav.navigateForward'));
   }
 }

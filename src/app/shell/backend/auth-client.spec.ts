@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 
 import { AuthClient, SESSION_KEY, hasStoredSession, type SessionStorage } from './auth-client';
-import { call, CloudError, ROUTES } from './http';
+import { call, type CloudError, ROUTES } from './http';
 
 const SAVED = { token: 'tok-1', user: { uid: 'u-1', email: 'ana@example.com' } };
 

@@ -1,4 +1,4 @@
-import { Observable, ReplaySubject, Subject } from 'rxjs';
+import { type Observable, ReplaySubject, Subject } from 'rxjs';
 import { call, CloudError, ROUTES, type CloudConfig } from './http';
 
 export interface AuthUser {

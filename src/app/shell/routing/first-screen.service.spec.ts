@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavigationError, Route, Router, provideRouter } from '@angular/router';
+import { NavigationError, type Route, Router, provideRouter } from '@angular/router';
 import { Subject, of } from 'rxjs';
 
 import { provideFake } from '../testing/provide-fake';
@@ -94,7 +94,7 @@ describe('FirstScreenPreloading', () => {
     const load = vi.fn(() => of('module'));
     const loaded: unknown[] = [];
 
-    strategy.preload({ path: 'register' } as Route, load).subscribe((m) => loaded.push(m));
+    strategy.preload({ path: 'register' }, load).subscribe((m) => loaded.push(m));
     await flush();
     expect(load).not.toHaveBeenCalled();
 

@@ -7,6 +7,7 @@ import { LocalTripsService } from '../../ordering/services/local-trips.service';
 import { Constants } from '../../shell/constants';
 import { RequestListPage } from '../../shell/request-list';
 import { replacingSpaces, TripListFilter } from './trip-filter';
+import { logFailure } from '../../shell/log-failure';
 
 /** The customer's current, past and scheduled requests. */
 @Component({
@@ -53,13 +54,13 @@ export class TripsTabPage extends RequestListPage<CustomerTripRequest> {
     }
     this.filterStatus = data;
     await this.loading.present();
-    this.fillList(data);
+    this.fillList(data).catch(logFailure('fillList'));
   }
 
   async selectGetAndSetIdItem(tripURL: string): Promise<void> {
     await this.loading.present();
-    this.nav.navigateForward(['tabs/trips-tab/check-localtrip', { tripId: tripURL, key: 'trips' }]);
-    this.loading.dismiss();
+    this.nav.navigateForward(['tabs/trips-tab/check-localtrip', { tripId: tripURL, key: 'trips' }]).catch(logFailure('nav.navigateForward'));
+    this.loading.dismiss().catch(logFailure('loading.dismiss'));
   }
 
   private listFor(filter: string): Promise<CustomerTripRequest[]> {
