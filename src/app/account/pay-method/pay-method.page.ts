@@ -98,7 +98,7 @@ export class PayMethodPage {
       htmlAttributes: { 'aria-label': Constants.Tittle_method },
     });
     await modal.present();
-    return modal.onWillDismiss();
+    return modal.onWillDismiss<unknown>();
   }
 
   private show(cards: PaymentCard[]): void {

@@ -152,7 +152,7 @@ export class ProfilePage implements OnInit {
       return;
     }
     const reader = new FileReader();
-    reader.onload = () => this.setPhoto(String(reader.result));
+    reader.onload = () => this.setPhoto(reader.result as string);
     reader.readAsDataURL(file);
     // Choosing the same file again must fire another change.
     input.value = '';

@@ -1,3 +1,4 @@
+import { type Mock } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 
@@ -19,7 +20,7 @@ describe('AuthService', () => {
   let auth: FakeAuthClient;
   let docs: MemoryDocuments;
   let service: AuthService;
-  let navigateByUrl: ReturnType<typeof vi.fn>;
+  let navigateByUrl: Mock<() => Promise<boolean>>;
   let logs: string[];
 
   beforeEach(() => {
@@ -31,7 +32,7 @@ describe('AuthService', () => {
     });
     service = TestBed.inject(AuthService);
     navigateByUrl = vi.fn(async () => true);
-    TestBed.inject(Router).navigateByUrl = navigateByUrl as unknown as Router['navigateByUrl'];
+    TestBed.inject(Router).navigateByUrl = navigateByUrl;
   });
 
   afterEach(() => {

@@ -62,7 +62,7 @@ describe('SettingsTabPage', () => {
   }
 
   const el = () => fixture.nativeElement as HTMLElement;
-  const entry = (cls: string) => el().querySelector(`.${cls}`) as (HTMLElement & { disabled: boolean }) | null;
+  const entry = (cls: string) => el().querySelector<HTMLElement & { disabled: boolean }>(`.${cls}`);
   const text = (selector: string) => el().querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
 
   beforeEach(() => {

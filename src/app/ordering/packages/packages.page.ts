@@ -33,7 +33,7 @@ export interface RequestBeingBuilt {
 function parse<T>(text: unknown, fallback: T): T {
   if (typeof text !== 'string') return fallback;
   try {
-    const value = JSON.parse(text);
+    const value: unknown = JSON.parse(text);
     return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : fallback;
   } catch {
     return fallback;

@@ -19,7 +19,6 @@ import { DimensionService } from '../services/dimension.service';
 import { PACKS_LIST } from '../services/delivery-keys';
 import { LocalTripsService } from '../services/local-trips.service';
 import { packageBodyOf } from '../services/package-record';
-import type { PaymentType } from '../../shell/backend/contract/payment';
 import type { TripRequest } from '../../shell/backend/contract/schemas';
 import { logFailure } from '../../shell/log-failure';
 

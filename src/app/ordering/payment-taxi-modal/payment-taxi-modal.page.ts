@@ -178,8 +178,8 @@ export class PaymentTaxiModalPage implements OnInit {
               (async () => {
                 for (const pack of input.packages ?? []) await this.storage.removePackage(pack.packId);
                 await this.modalController.dismiss();
-                await this.nav.back();
-              })().catch(logFailure('background work'));
+                this.nav.back();
+              })().catch(logFailure('closing after a failed price'));
             },
           },
         ],

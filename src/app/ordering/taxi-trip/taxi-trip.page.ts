@@ -200,7 +200,7 @@ export class TaxiTripPage implements OnDestroy {
       arrivalAddressLatLng: this.localTrip.arrivalLatLng,
     };
     this.prices.calculateTaxiPrices(body).subscribe({
-      next: async (answer) => {
+      next: (answer) => {
         this.pricesObject = Array.isArray(answer?.prices) ? answer.prices : [];
         this.trasnportSelected(CAR);
         this.analytics.logEvent('calculate_taxi_price', {
@@ -210,11 +210,13 @@ export class TaxiTripPage implements OnDestroy {
           departureAddressLatLng: this.localTrip.departureLatLng,
           arrivalAddressLatLng: this.localTrip.arrivalLatLng,
         });
-        await this.loading.dismiss();
+        this.loading.dismiss().catch(logFailure('loading.dismiss'));
       },
-      error: async () => {
-        await this.loading.dismiss();
-        await this.errorAlert();
+      error: () => {
+        this.loading
+          .dismiss()
+          .then(() => this.errorAlert())
+          .catch(logFailure('price error alert'));
       },
     });
   }
@@ -240,7 +242,7 @@ export class TaxiTripPage implements OnDestroy {
     return this.selectedVehicle === CAR ? this.carPrice : this.microbusPrice;
   }
 
-  async cashChange(event: Event): Promise<void> {
+  cashChange(event: Event): void {
     const value = Number((event as CustomEvent<{ value: unknown }>).detail?.value) as PaymentType;
     this.idPaymentType = value;
     this.isCash = value === PAYMENT_TYPE.cash;

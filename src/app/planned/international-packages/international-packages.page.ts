@@ -297,7 +297,7 @@ export class InternationalPackagesPage implements OnInit, OnDestroy {
     }
     const reader = new FileReader();
     reader.onload = () => {
-      this.images = [...this.images, { id: generateId(), name, url: String(reader.result) }];
+      this.images = [...this.images, { id: generateId(), name, url: reader.result as string }];
     };
     reader.readAsDataURL(file);
   }

@@ -129,7 +129,7 @@ describe('PlannedTripsPage', () => {
     vi.useFakeTimers();
     try {
       const complete = vi.fn();
-      page.doRefresh({ target: { complete } } as unknown as Event);
+      await page.doRefresh({ target: { complete } } as unknown as Event);
       expect(reads.length).toBe(1);
       expect(spinners.created.length).toBe(0);
       vi.advanceTimersByTime(1999);

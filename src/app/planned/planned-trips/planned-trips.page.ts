@@ -37,7 +37,7 @@ export class PlannedTripsPage extends RequestListPage<PlannedTripRequest> {
    * No screen shows one planned request yet: a tap leaves the customer on the list (a navigation
    * there would meet the unknown-address fallback and open the home tab).
    */
-  async selectGetAndSetInternationalIdItem(tripURL: string, requestsURL: string): Promise<void> {
+  async selectGetAndSetInternationalIdItem(_tripURL: string, _requestsURL: string): Promise<void> {
     // Nothing to open for this trip and request.
   }
 

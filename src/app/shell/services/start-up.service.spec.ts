@@ -1,7 +1,6 @@
 import { type AlertController } from '@ionic/angular';
 
 import { type AppLifecycleService } from '../device/app-lifecycle.service';
-import { type ExternalBrowserService } from '../device/external-browser.service';
 import { type SystemUiService } from '../device/system-ui.service';
 import { FakeOverlayController } from '../testing/overlay-fakes';
 import { StartUpService } from './start-up.service';

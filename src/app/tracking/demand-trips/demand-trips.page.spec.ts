@@ -74,7 +74,7 @@ describe('DemandTripsPage', () => {
     vi.useFakeTimers();
     const shownBefore = spinners.shown.length;
     const refresher = { complete: vi.fn() };
-    page.doRefresh({ target: refresher } as unknown as Event);
+    await page.doRefresh({ target: refresher } as unknown as Event);
     await vi.advanceTimersByTimeAsync(2000);
     expect(refresher.complete).toHaveBeenCalledTimes(1);
     expect(getTripsListHome).toHaveBeenCalledTimes(2);

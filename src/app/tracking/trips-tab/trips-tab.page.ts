@@ -18,7 +18,7 @@ import { logFailure } from '../../shell/log-failure';
 })
 export class TripsTabPage extends RequestListPage<CustomerTripRequest> {
   readonly title = Constants.trips;
-  filterStatus: TripListFilter | string = 'Actuales';
+  filterStatus: TripListFilter = 'Actuales';
   protected readonly spinnerOn = { resume: true, refresh: true };
 
   constructor(
@@ -48,7 +48,7 @@ export class TripsTabPage extends RequestListPage<CustomerTripRequest> {
       htmlAttributes: { role: 'dialog', 'aria-label': 'Filtrar' },
     });
     await popover.present();
-    const { data } = await popover.onWillDismiss<string>();
+    const { data } = await popover.onWillDismiss<TripListFilter>();
     if (!data) {
       return;
     }
