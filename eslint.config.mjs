@@ -53,6 +53,21 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.html'],
+    extends: [...angular.configs.templateRecommended],
+  },
+  {
+    // Tests read parsed JSON answers and fakes' loose shapes; their assertions are the type check there.
+    files: ['cloud/test/**/*.ts', 'e2e/**/*.ts', 'src/**/*.spec.ts', 'src/app/shell/testing/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+    },
+  },
+  {
     // Angular reads constructor parameter types as injection tokens, so these imports must stay value imports; the rule
     // stands aside in decorated files under emitDecoratorMetadata, which a typed program takes from tsconfig (left off: isolatedModules).
     files: decoratedFiles,
@@ -67,20 +82,5 @@ export default tseslint.config(
     // A unit test's fake of an async method answers with `async` though it has nothing to wait for.
     files: ['src/**/*.spec.ts', 'src/**/testing/**/*.ts', 'src/**/*-fake.ts'],
     rules: { '@typescript-eslint/require-await': 'off' },
-  },
-  {
-    files: ['src/**/*.html'],
-    extends: [...angular.configs.templateRecommended],
-  },
-  {
-    // Tests read parsed JSON answers and fakes' loose shapes; their assertions are the type check there.
-    files: ['cloud/test/**/*.ts', 'e2e/**/*.ts', 'src/**/*.spec.ts', 'src/app/shell/testing/**/*.ts'],
-    rules: {
-      '@typescript-eslint/no-unsafe-member-access': 'off',
-      '@typescript-eslint/no-unsafe-assignment': 'off',
-      '@typescript-eslint/no-unsafe-call': 'off',
-      '@typescript-eslint/no-unsafe-argument': 'off',
-      '@typescript-eslint/no-unsafe-return': 'off',
-    },
   },
 );

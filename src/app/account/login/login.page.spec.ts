@@ -1,4 +1,4 @@
-import { type Mock } from 'vitest';
+import type { Mock } from 'vitest';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { AlertController, LoadingController, NavController, ToastController } from '@ionic/angular';

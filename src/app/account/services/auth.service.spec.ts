@@ -1,4 +1,4 @@
-import { type Mock } from 'vitest';
+import type { Mock } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 
@@ -8,7 +8,7 @@ import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
 import { AuthService } from './auth.service';
 import { userRecord } from '../testing/user-record';
-import { type User } from './user';
+import type { User } from './user';
 
 const PASSWORD = 'S3cret-Pa55';
 

@@ -10,7 +10,7 @@ import { provideFake } from '../../shell/testing/provide-fake';
 import { userRecord } from '../testing/user-record';
 import { AvailableTripsService } from './available-trips.service';
 import { compactMonthKey, hyphenatedMonthKey } from './month-key';
-import { type Contract } from './user';
+import type { Contract } from './user';
 
 const UID = 'uid-1';
 const ON_DEMAND = `users/${UID}/availableTripsOnDemand`;

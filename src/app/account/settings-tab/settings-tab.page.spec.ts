@@ -11,7 +11,7 @@ import { MemoryDocuments } from '../../shell/testing/memory-documents';
 import { FakeOverlayController } from '../../shell/testing/overlay-fakes';
 import { provideFake } from '../../shell/testing/provide-fake';
 import { type CustomerDataResponse, ProfileService } from '../services/profile.service';
-import { type Contract } from '../services/user';
+import type { Contract } from '../services/user';
 import { SettingsTabPage } from './settings-tab.page';
 import { SettingsTabPageModule } from './settings-tab.module';
 

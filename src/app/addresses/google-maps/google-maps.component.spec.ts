@@ -8,7 +8,7 @@ import { FakeMapsService, found } from '../maps/maps-fake';
 import { MapsService } from '../maps/maps.service';
 import { AddressService } from '../services/address.service';
 import { CountryService } from '../services/country.service';
-import { type CustomerAddress } from '../services/customer-address';
+import type { CustomerAddress } from '../services/customer-address';
 import { GoogleMapsComponent } from './google-maps.component';
 import { GoogleMapsComponentModule } from './google-maps.module';
 

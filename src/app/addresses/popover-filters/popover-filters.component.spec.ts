@@ -12,7 +12,7 @@ import { FakeStorageService } from '../../shell/testing/fake-storage';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { FakeOverlayController } from '../../shell/testing/overlay-fakes';
 import { provideFake } from '../../shell/testing/provide-fake';
-import { type CustomerAddress } from '../services/customer-address';
+import type { CustomerAddress } from '../services/customer-address';
 import { addressFilter, PopoverFiltersComponent } from './popover-filters.component';
 import { PopoverFiltersComponentModule } from './popover-filters.module';
 import { refusalsOf } from '../../shell/testing/contract-check';

@@ -1,4 +1,4 @@
-import { type Mock } from 'vitest';
+import type { Mock } from 'vitest';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController, LoadingController, NavController } from '@ionic/angular';

@@ -1,4 +1,4 @@
-import { type PackageRecord } from '../../ordering/services/package-record';
+import type { PackageRecord } from '../../ordering/services/package-record';
 import { type TripRoom, calculatePackageFits } from './package-fits';
 
 const TRIP = 'planned-15';

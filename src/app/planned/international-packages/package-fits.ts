@@ -1,5 +1,5 @@
 import { CUSTOM_DIMENSION, type DimensionRecord } from '../../ordering/services/dimension.service';
-import { type PackageRecord } from '../../ordering/services/package-record';
+import type { PackageRecord } from '../../ordering/services/package-record';
 import { primitiveText } from '../../shell/typed-values';
 
 /** The free room of a planned trip as the route gives it; every value arrives as text. */

@@ -4,7 +4,7 @@ import { LoadingController } from '@ionic/angular';
 
 import { FakeOverlayController } from '../../shell/testing/overlay-fakes';
 import { provideFake } from '../../shell/testing/provide-fake';
-import { type PlannedTrip } from '../services/planned-trip';
+import type { PlannedTrip } from '../services/planned-trip';
 import { InternationalTripService } from '../services/international-trip.service';
 import { InternationalTripPage } from './international-trip.page';
 import { InternationalTripPageModule } from './international-trip.module';

@@ -5,7 +5,7 @@ import { LoadingController, NavController } from '@ionic/angular';
 import { AppLifecycleService } from '../../shell/device/app-lifecycle.service';
 import { FakeNavController, FakeOverlayController } from '../../shell/testing/overlay-fakes';
 import { provideFake } from '../../shell/testing/provide-fake';
-import { type PlannedTripRequest } from '../services/planned-trip';
+import type { PlannedTripRequest } from '../services/planned-trip';
 import { InternationalTripService } from '../services/international-trip.service';
 import { PlannedTripsPage } from './planned-trips.page';
 import { PlannedTripsPageModule } from './planned-trips.module';

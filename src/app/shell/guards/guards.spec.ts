@@ -1,4 +1,4 @@
-import { type Type } from '@angular/core';
+import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, UrlTree, provideRouter } from '@angular/router';
 import { type Observable, Subject, firstValueFrom } from 'rxjs';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 
 import { DataService, type MapPointNotice, type NewAddressNotice } from './data.service';
 

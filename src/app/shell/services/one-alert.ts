@@ -1,4 +1,4 @@
-import { type AlertController, type AlertOptions } from '@ionic/angular';
+import type { AlertController, AlertOptions } from '@ionic/angular';
 import { logFailure } from '../log-failure';
 
 /** One confirmation at a time: a second tap while it is up, or still coming up, opens no second one. */

@@ -1,10 +1,10 @@
-import { type AlertController } from '@ionic/angular';
+import type { AlertController } from '@ionic/angular';
 
-import { type AppLifecycleService } from '../device/app-lifecycle.service';
-import { type SystemUiService } from '../device/system-ui.service';
+import type { AppLifecycleService } from '../device/app-lifecycle.service';
+import type { SystemUiService } from '../device/system-ui.service';
 import { FakeOverlayController } from '../testing/overlay-fakes';
 import { StartUpService } from './start-up.service';
-import { type VersionCheckResult, type VersionCheckerService } from './version-checker.service';
+import type { VersionCheckResult, VersionCheckerService } from './version-checker.service';
 
 type Stub<T> = { [K in keyof T]?: unknown };
 
