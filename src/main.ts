@@ -9,7 +9,6 @@ import { FIRST_SCREEN_COMPONENTS, prefetchComponents } from './app/shell/routing
 import { LAYOUT_UTILITIES, attachStylesheet } from './app/shell/routing/deferred-styles';
 import { FirstScreenService } from './app/shell/routing/first-screen.service';
 import { environment } from './environments/environment';
-import { logFailure } from './app/shell/log-failure';
 
 if (environment.production) {
   enableProdMode();
@@ -18,7 +17,7 @@ if (environment.production) {
 // Asked for before the start takes the page's thread, rather than one after the other as the
 // router and then the screen come to them.
 prefetchFirstScreens(hasStoredSession()).catch(() => undefined);
-prefetchComponents(document, FIRST_SCREEN_COMPONENTS).catch(logFailure('prefetchComponents'));
+prefetchComponents(document, FIRST_SCREEN_COMPONENTS).catch(() => undefined);
 
 platformBrowser()
   .bootstrapModule(AppModule)

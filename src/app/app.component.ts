@@ -27,7 +27,7 @@ export class AppComponent {
     const { SessionEndService } = await import('./shell/services/session-end.service');
     this.injector.get(SessionEndService, null)?.watch();
     // Every message a screen may show must be at hand offline later on.
-    this.injector.get(OverlayPreloadService, null)?.preload().catch(logFailure('injector.get.preload'));
+    this.injector.get(OverlayPreloadService, null)?.preload().catch(logFailure('overlay preload'));
     const { StartUpService } = await import('./shell/services/start-up.service');
     await this.injector.get(StartUpService).run();
   }

@@ -191,10 +191,11 @@ export class PaymentModalPage implements OnInit {
       buttons: [
         {
           text: Constants.OK_TEXT,
-          handler: () =>
-            {
-this.clearDelivery().then(() => this.closeModal('failed')).catch(logFailure('clearDelivery'));
-},
+          handler: () => {
+            this.clearDelivery()
+              .then(() => this.closeModal('failed'))
+              .catch(logFailure('closing a failed checkout'));
+          },
         },
       ],
     });
