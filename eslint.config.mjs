@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-// Files that declare an Angular class (a decorator at the start of a line).
+// The app's files that declare an Angular class (a decorator at the start of a line).
 const decoratedFiles = readdirSync(join(import.meta.dirname, 'src'), { recursive: true, encoding: 'utf8' })
   .filter((file) => file.endsWith('.ts'))
   .filter((file) => /^@(Component|Injectable|NgModule|Pipe|Directive)\(/m.test(readFileSync(join(import.meta.dirname, 'src', file), 'utf8')))
@@ -68,8 +68,9 @@ export default tseslint.config(
     },
   },
   {
-    // Angular reads constructor parameter types as injection tokens, so these imports must stay value imports; the rule
-    // stands aside in decorated files under emitDecoratorMetadata, which a typed program takes from tsconfig (left off: isolatedModules).
+    // A typed program takes emitDecoratorMetadata from tsconfig, not from the parser options above, and tsconfig leaves it off
+    // (the build warns on it beside isolatedModules); so where a decorator reads constructor types as injection tokens, the
+    // rule stands aside, as it does itself under emitDecoratorMetadata, and injected classes stay value imports.
     files: decoratedFiles,
     rules: { '@typescript-eslint/consistent-type-imports': 'off' },
   },
