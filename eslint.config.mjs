@@ -4,6 +4,14 @@ import angular from 'angular-eslint';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// The app's files that declare an Angular class (a decorator at the start of a line).
+const decoratedFiles = readdirSync(join(import.meta.dirname, 'src'), { recursive: true, encoding: 'utf8' })
+  .filter((file) => file.endsWith('.ts'))
+  .filter((file) => /^@(Component|Injectable|NgModule|Pipe|Directive)\(/m.test(readFileSync(join(import.meta.dirname, 'src', file), 'utf8')))
+  .map((file) => `src/${file.split('\\').join('/')}`);
 
 export default tseslint.config(
   {
@@ -138,5 +146,22 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-argument': 'off',
       '@typescript-eslint/no-unsafe-return': 'off',
     },
+  },
+  {
+    // A typed program takes emitDecoratorMetadata from tsconfig, not from the parser options above, and tsconfig leaves it off
+    // (the build warns on it beside isolatedModules); so where a decorator reads constructor types as injection tokens, the
+    // rule stands aside, as it does itself under emitDecoratorMetadata, and injected classes stay value imports.
+    files: decoratedFiles,
+    rules: { '@typescript-eslint/consistent-type-imports': 'off' },
+  },
+  {
+    // Angular's `Validators.required` and kin are static functions handed to forms by reference; they never read `this`.
+    files: ['src/**/*.ts'],
+    rules: { '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }] },
+  },
+  {
+    // A unit test's fake of an async method answers with `async` though it has nothing to wait for.
+    files: ['src/**/*.spec.ts', 'src/**/testing/**/*.ts', 'src/**/*-fake.ts'],
+    rules: { '@typescript-eslint/require-await': 'off' },
   },
 );

@@ -17,7 +17,7 @@ if (environment.production) {
 // Asked for before the start takes the page's thread, rather than one after the other as the
 // router and then the screen come to them.
 prefetchFirstScreens(hasStoredSession()).catch(() => undefined);
-prefetchComponents(document, FIRST_SCREEN_COMPONENTS);
+prefetchComponents(document, FIRST_SCREEN_COMPONENTS).catch(() => undefined);
 
 platformBrowser()
   .bootstrapModule(AppModule)

@@ -1,4 +1,4 @@
-import { InjectionToken, Type } from '@angular/core';
+import { InjectionToken, type Type } from '@angular/core';
 
 /** Gives a modal screen's component, ready to hand to the modal controller. */
 export type ModalLoader = () => Promise<Type<unknown>>;

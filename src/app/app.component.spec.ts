@@ -1,10 +1,10 @@
-import { Injector } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import type { Injector } from '@angular/core';
+import type { Platform } from '@ionic/angular';
 
 import { AppComponent } from './app.component';
 // The component's template is compiled within its module.
 import './app.module';
-import { FirstScreenService } from './shell/routing/first-screen.service';
+import type { FirstScreenService } from './shell/routing/first-screen.service';
 import { StartUpService } from './shell/services/start-up.service';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

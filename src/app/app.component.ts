@@ -3,6 +3,7 @@ import { Platform } from '@ionic/angular';
 
 import { FirstScreenService } from './shell/routing/first-screen.service';
 import { OverlayPreloadService } from './shell/services/overlay-preload.service';
+import { logFailure } from './shell/log-failure';
 
 @Component({
   selector: 'app-root',
@@ -26,7 +27,7 @@ export class AppComponent {
     const { SessionEndService } = await import('./shell/services/session-end.service');
     this.injector.get(SessionEndService, null)?.watch();
     // Every message a screen may show must be at hand offline later on.
-    void this.injector.get(OverlayPreloadService, null)?.preload();
+    this.injector.get(OverlayPreloadService, null)?.preload().catch(logFailure('overlay preload'));
     const { StartUpService } = await import('./shell/services/start-up.service');
     await this.injector.get(StartUpService).run();
   }

@@ -1,4 +1,4 @@
-import { Endpoint, FUNCTION_NAMES } from '../app/shell/backend/contract/functions';
+import { type Endpoint, FUNCTION_NAMES } from '../app/shell/backend/contract/functions';
 
 export { FUNCTION_NAMES, type Endpoint } from '../app/shell/backend/contract/functions';
 

@@ -1,5 +1,5 @@
 import { buildApi } from './api';
-import { Environment } from './settings';
+import type { Environment } from './settings';
 import { FUNCTIONS_PREFIX } from '../app/shell/backend/contract/routes';
 
 // Store build: the operator's cloud is named by the deployment; the empty text keeps the serving origin.

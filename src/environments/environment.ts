@@ -1,5 +1,5 @@
 import { buildApi } from './api';
-import { Environment } from './settings';
+import type { Environment } from './settings';
 import { FUNCTIONS_PREFIX } from '../app/shell/backend/contract/routes';
 
 // Local build: talks to the local cloud on the origin that serves the app.

@@ -1,4 +1,4 @@
-import { ApiMap } from './api';
+import type { ApiMap } from './api';
 
 /** The settings fixed when the app is built. */
 export interface Environment {

@@ -3,7 +3,7 @@ import { InjectionToken } from '@angular/core';
 import { AuthClient, SESSION_KEY } from './backend/auth-client';
 import { DocumentClient } from './backend/document-client';
 import { StorageClient } from './backend/storage-client';
-import { Environment } from '../../environments/settings';
+import type { Environment } from '../../environments/settings';
 
 /** The cloud app: its project settings and the three clients that share one session. */
 export interface CloudApp {

@@ -1,4 +1,4 @@
-import { Constants, ConstantKey } from './constants';
+import { Constants, type ConstantKey } from './constants';
 
 describe('Constants', () => {
   // Values that code compares or stores, so a slip here breaks behaviour, not just wording.

@@ -4,13 +4,15 @@ import { Platform } from '@ionic/angular';
 import { AppLifecycleService } from './device/app-lifecycle.service';
 import { LatestAnswer } from './latest-answer';
 import { LoadingService } from './services/loading.service';
+import { logFailure } from './log-failure';
+import { primitiveText } from './typed-values';
 
 /** How long a pulled refresher stays open, whatever the read does meanwhile. */
 const REFRESHER_OPEN_MS = 2000;
 
 /** How the lists hand a value to a card: booleans and numbers as their text, nothing as "". */
 export function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  return primitiveText(value);
 }
 
 /**
@@ -38,14 +40,18 @@ export abstract class RequestListPage<T> implements OnInit, OnDestroy {
   /** Reads the list afresh from the cloud. */
   protected abstract readList(): Promise<T[]>;
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    this.listenForResume().catch(logFailure('listenForResume'));
+  }
+
+  private async listenForResume(): Promise<void> {
     await this.platform.ready();
     if (this.ended) {
       return;
     }
     this.stopResume = this.lifecycle.onResume(() => {
-      if (this.spinnerOn.resume) void this.loading.present();
-      void this.fillList();
+      if (this.spinnerOn.resume) this.loading.present().catch(logFailure('loading.present'));
+      this.fillList().catch(logFailure('fillList'));
     });
   }
 
@@ -71,7 +77,7 @@ export abstract class RequestListPage<T> implements OnInit, OnDestroy {
 
   async doRefresh(event: Event): Promise<void> {
     if (this.spinnerOn.refresh) await this.loading.present();
-    void this.fillList();
+    this.fillList().catch(logFailure('fillList'));
     const refresher = event.target as HTMLIonRefresherElement | null;
     setTimeout(() => refresher?.complete(), REFRESHER_OPEN_MS);
   }

@@ -23,9 +23,15 @@ export function trimmed<T extends string | null | undefined>(text: T): T {
   return (typeof text === 'string' ? text.trim() : text) as T;
 }
 
+/** A typed or stored value's text: a string as it is, a number or boolean as its digits or word, anything else as nothing. */
+export function primitiveText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint' ? String(value) : '';
+}
+
 /** A number typed with a decimal comma ("1,5") or point; NaN when it is not a number. */
 export function decimalNumber(value: unknown): number {
   if (typeof value === 'number') return value;
-  const text = String(value ?? '').trim().replace(',', '.');
+  const text = primitiveText(value).trim().replace(',', '.');
   return text === '' || !/^[-+]?(\d+\.?\d*|\.\d+)$/.test(text) ? NaN : Number(text);
 }

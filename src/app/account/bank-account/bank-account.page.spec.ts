@@ -1,4 +1,4 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { LoadingController, NavController, ToastController } from '@ionic/angular';
 
@@ -31,7 +31,7 @@ describe('BankAccountPage', () => {
   let logs: string[];
 
   async function setup(record: Record<string, unknown> | null): Promise<void> {
-    docs = new MemoryDocuments({ ...BANKS, ...(record ? { [PATH]: record } : {}) } as never);
+    docs = new MemoryDocuments({ ...BANKS, ...(record ? { [PATH]: record } : {}) });
     TestBed.configureTestingModule({
       imports: [BankAccountPageModule],
       providers: [
@@ -87,7 +87,7 @@ describe('BankAccountPage', () => {
     ['deposits on without a bank', { enableBankDeposits: true, withdrawalAccount: { ...ACCOUNT, bank: '' } }, { bank: '', accountNumber: '', accountType: '' }],
     ['a bank no longer in the catalogue', { enableBankDeposits: true, withdrawalAccount: { ...ACCOUNT, bank: 'Banco Viejo' } }, { ...ACCOUNT, bank: 'Banco Viejo' }],
   ])('%s fills the form with %j', async (_c, fields, value) => {
-    await setup(userRecord(fields as never) as never);
+    await setup(userRecord(fields) as never);
     expect(page.bankAccountForm.getRawValue()).toEqual(value);
   });
 
@@ -103,7 +103,7 @@ describe('BankAccountPage', () => {
   });
 
   it('saving replaces the account whole, changes nothing else, and returns to the tab with the toast', async () => {
-    await setup(userRecord({ enableBankDeposits: true, withdrawalAccount: { ...ACCOUNT, swift: 'X' } } as never) as never);
+    await setup(userRecord({ enableBankDeposits: true, withdrawalAccount: { ...ACCOUNT, swift: 'X' } }) as never);
     const before = docs.read(PATH)!;
     page.bankAccountForm.setValue({ bank: 'Banco Agrícola', accountNumber: '0012345678', accountType: 'Cuenta de ahorro' });
     await page.saveData();

@@ -7,6 +7,7 @@ import { LoadingService } from '../../shell/services/loading.service';
 import { ToastUtils } from '../../shell/services/toast-utils';
 import { Bank, BankAccountService } from '../services/bank-account.service';
 import { ProfileService, UserData } from '../services/profile.service';
+import { logFailure } from '../../shell/log-failure';
 
 export const ACCOUNT_TYPES = ['Cuenta de ahorro', 'Cuenta corriente'];
 
@@ -42,11 +43,11 @@ export class BankAccountPage implements OnInit {
 
   ngOnInit(): void {
     this.buildForm();
-    void this.getBanksToFillList();
+    this.getBanksToFillList().catch(logFailure('getBanksToFillList'));
   }
 
   ionViewWillEnter(): void {
-    void this.getUserData();
+    this.getUserData().catch(logFailure('getUserData'));
   }
 
   buildForm(): void {

@@ -93,7 +93,7 @@ export class ChangePasswordPage {
   }
 
   private errorBox(code: unknown): void {
-    window.alert('Error: ' + code);
+    window.alert('Error: ' + String(code));
   }
 
   private async invalidChangeAlert(): Promise<void> {

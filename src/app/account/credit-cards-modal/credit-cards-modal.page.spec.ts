@@ -1,10 +1,10 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ModalController, ToastController } from '@ionic/angular';
 
 import { captureLogs } from '../../shell/testing/log-capture';
 import { FakeOverlayController } from '../../shell/testing/overlay-fakes';
 import { provideFake } from '../../shell/testing/provide-fake';
-import { CardFunctionResponse, CreditCardService } from '../services/credit-card.service';
+import { type CardFunctionResponse, CreditCardService } from '../services/credit-card.service';
 import { CreditCardsModalPage } from './credit-cards-modal.page';
 import { CreditCardsModalPageModule } from './credit-cards-modal.module';
 import { refusalsOf } from '../../shell/testing/contract-check';

@@ -20,10 +20,10 @@ const BRAND_ICONS: Record<string, string> = {
   amex: './assets/icon/american-express.svg',
 };
 
-export const cardNumberValidator = (c: AbstractControl): ValidationErrors | null =>
+export const cardNumberValidator = (c: AbstractControl<string | null>): ValidationErrors | null =>
   !c.value ? { required: true } : isValidCardNumber(c.value) ? null : { cardNumber: true };
 
-export const expiryValidator = (c: AbstractControl): ValidationErrors | null =>
+export const expiryValidator = (c: AbstractControl<string | null>): ValidationErrors | null =>
   !c.value ? { required: true } : isValidExpiry(c.value) ? null : { expiration: true };
 
 /** One or two digits, a point, one or two digits: a charge below 100 that is never whole. */

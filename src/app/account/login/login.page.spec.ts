@@ -1,4 +1,5 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import type { Mock } from 'vitest';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { AlertController, LoadingController, NavController, ToastController } from '@ionic/angular';
 
@@ -34,7 +35,7 @@ describe('LoginPage', () => {
   let toasts: FakeOverlayController;
   let spinners: FakeOverlayController;
   let nav: FakeNavController;
-  let push: { saveTokenInFirebase: ReturnType<typeof vi.fn> };
+  let push: { saveTokenInFirebase: Mock<(token: string) => Promise<void>> };
   let pushNotifications: {
     token: string;
     mobile: boolean;
@@ -98,7 +99,7 @@ describe('LoginPage', () => {
     toasts = new FakeOverlayController();
     spinners = new FakeOverlayController();
     nav = new FakeNavController();
-    push = { saveTokenInFirebase: vi.fn(async () => undefined) };
+    push = { saveTokenInFirebase: vi.fn(async (_token: string) => undefined) };
     pushNotifications = {
       token: '',
       mobile: false,

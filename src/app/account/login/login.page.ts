@@ -13,6 +13,7 @@ import { ToastUtils } from '../../shell/services/toast-utils';
 import { emailValidators, passwordValidators } from '../services/account-forms';
 import { AuthService } from '../services/auth.service';
 import { UserSummary } from '../services/user';
+import { logFailure } from '../../shell/log-failure';
 
 @Component({
   selector: 'app-login',
@@ -50,7 +51,7 @@ export class LoginPage implements OnInit {
 
   ngOnInit(): void {
     if (this.pushNotifications.isMobileApp()) {
-      this.pushNotifications.requestPermission();
+      this.pushNotifications.requestPermission().catch(logFailure('pushNotifications.requestPermission'));
       this.pushNotifications.registration();
     } else {
       console.log('PushNotification -> No es app movil');
@@ -102,7 +103,7 @@ export class LoginPage implements OnInit {
     await this.signInState.save(uid, summary);
     const token = this.pushNotifications.getToken();
     if (token !== '') {
-      this.push.saveTokenInFirebase(token);
+      this.push.saveTokenInFirebase(token).catch(logFailure('push.saveTokenInFirebase'));
     }
     await this.nav.navigateRoot('');
     const toast = await this.toast.createToast(Constants.LOGIN_SUCCESS);
@@ -111,7 +112,7 @@ export class LoginPage implements OnInit {
   }
 
   recoverPassword(): void {
-    this.nav.navigateRoot('recover-password');
+    this.nav.navigateRoot('recover-password').catch(logFailure('nav.navigateRoot'));
   }
 
   async failAlert(message: string, subHeader: string = Constants.BAD_REQUEST_HEADER): Promise<void> {

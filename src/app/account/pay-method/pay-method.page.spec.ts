@@ -1,4 +1,4 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController, LoadingController, ModalController, ToastController } from '@ionic/angular';
 
@@ -6,7 +6,7 @@ import { captureLogs } from '../../shell/testing/log-capture';
 import { FakeOverlayController } from '../../shell/testing/overlay-fakes';
 import { provideFake } from '../../shell/testing/provide-fake';
 import { CreditCardsModalPage } from '../credit-cards-modal/credit-cards-modal.page';
-import { CreditCardService, PaymentCard } from '../services/credit-card.service';
+import { CreditCardService, type PaymentCard } from '../services/credit-card.service';
 import { PayMethodPage } from './pay-method.page';
 import { PayMethodPageModule } from './pay-method.module';
 import { refusalsOf } from '../../shell/testing/contract-check';

@@ -6,6 +6,7 @@ import { LoadingService } from '../../shell/services/loading.service';
 import { ToastUtils } from '../../shell/services/toast-utils';
 import { CreditCardsModalPage } from '../credit-cards-modal/credit-cards-modal.page';
 import { CreditCardService, PaymentCard } from '../services/credit-card.service';
+import { logFailure } from '../../shell/log-failure';
 
 @Component({
   selector: 'app-pay-method',
@@ -63,7 +64,7 @@ export class PayMethodPage {
       subHeader: '¿Está seguro de eliminar la tarjeta?',
       buttons: [
         { text: Constants.NO, role: 'cancel' },
-        { text: Constants.YES, handler: () => void this.deleteCard(id, token, index) },
+        { text: Constants.YES, handler: () => { this.deleteCard(id, token, index).catch(logFailure('deleteCard')); } },
       ],
     });
     await alert.present();
@@ -97,7 +98,7 @@ export class PayMethodPage {
       htmlAttributes: { 'aria-label': Constants.Tittle_method },
     });
     await modal.present();
-    return modal.onWillDismiss();
+    return modal.onWillDismiss<unknown>();
   }
 
   private show(cards: PaymentCard[]): void {

@@ -1,4 +1,4 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ActionSheetController, LoadingController, NavController, Platform, ToastController } from '@ionic/angular';
 
@@ -10,7 +10,7 @@ import { captureLogs } from '../../shell/testing/log-capture';
 import { FakeNavController, FakeOverlayController } from '../../shell/testing/overlay-fakes';
 import { provideFake } from '../../shell/testing/provide-fake';
 import { AuthService } from '../services/auth.service';
-import { ProfileService, UserData } from '../services/profile.service';
+import { ProfileService, type UserData } from '../services/profile.service';
 import { DEFAULT_PHOTO } from '../services/user';
 import { userRecord } from '../testing/user-record';
 import { ProfilePage } from './profile.page';

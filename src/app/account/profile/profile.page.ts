@@ -13,6 +13,7 @@ import { AuditData, ProfileService, UserData } from '../services/profile.service
 import { DEFAULT_PHOTO } from '../services/user';
 import { isDataUrl } from '../../ordering/services/upload-images.service';
 import { callingCodeText } from '../../shell/calling-code';
+import { logFailure } from '../../shell/log-failure';
 
 const CODE_LENGTH = 3;
 
@@ -117,9 +118,11 @@ export class ProfilePage implements OnInit {
   async presentActionSheet(): Promise<void> {
     const sheet = await this.actionSheetController.create({
       buttons: [
-        { text: Constants.ACTION_SHEET_DELETE, role: 'destructive', handler: () => void this.deletePicture() },
-        { text: Constants.ACTION_SHEET_SELECT_PHOTO, handler: () => void this.takePicture() },
-        { text: Constants.ACTION_SHEET_GALLERY, handler: () => void this.getPicture() },
+        { text: Constants.ACTION_SHEET_DELETE, role: 'destructive', handler: () => {
+          this.deletePicture().catch(logFailure('deletePicture'));
+        } },
+        { text: Constants.ACTION_SHEET_SELECT_PHOTO, handler: () => { this.takePicture().catch(logFailure('takePicture')); } },
+        { text: Constants.ACTION_SHEET_GALLERY, handler: () => { this.getPicture().catch(logFailure('getPicture')); } },
         { text: Constants.ACTION_SHEET_CANCEL, role: 'cancel' },
       ],
     });
@@ -149,7 +152,7 @@ export class ProfilePage implements OnInit {
       return;
     }
     const reader = new FileReader();
-    reader.onload = () => this.setPhoto(String(reader.result));
+    reader.onload = () => this.setPhoto(reader.result as string);
     reader.readAsDataURL(file);
     // Choosing the same file again must fire another change.
     input.value = '';
@@ -190,7 +193,7 @@ export class ProfilePage implements OnInit {
       this.ccf,
       this.auditData,
     );
-    void this.nav.navigateRoot('/tabs/settings-tab');
+    this.nav.navigateRoot('/tabs/settings-tab').catch(logFailure('nav.navigateRoot'));
     saving.then(
       async () => {
         if (removed) this.profile.deletePictureStorage(removed);

@@ -12,6 +12,7 @@ import { ToastUtils } from '../../shell/services/toast-utils';
 import { EMAIL_PATTERN, passwordValidators } from '../services/account-forms';
 import { SignUpData, SignUpHandoverService } from '../services/sign-up';
 import { callingCodeText } from '../../shell/calling-code';
+import { logFailure } from '../../shell/log-failure';
 
 const nameValidators = [Validators.required, Validators.minLength(2), Validators.maxLength(30)];
 /** Exactly nine characters; an empty entry breaks only "required". */
@@ -159,11 +160,11 @@ export class RegisterPage implements OnInit {
   }
 
   openTerms(): void {
-    void this.browser.open(`${this.env.legalUrl}/legal/tos`);
+    this.browser.open(`${this.env.legalUrl}/legal/tos`).catch(logFailure('browser.open'));
   }
 
   openPrivacy(): void {
-    void this.browser.open(`${this.env.legalUrl}/legal/privacy`);
+    this.browser.open(`${this.env.legalUrl}/legal/privacy`).catch(logFailure('browser.open'));
   }
 
   private async showToast(message: string): Promise<void> {

@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 
@@ -7,7 +8,7 @@ import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
 import { AuthService } from './auth.service';
 import { userRecord } from '../testing/user-record';
-import { User } from './user';
+import type { User } from './user';
 
 const PASSWORD = 'S3cret-Pa55';
 
@@ -19,7 +20,7 @@ describe('AuthService', () => {
   let auth: FakeAuthClient;
   let docs: MemoryDocuments;
   let service: AuthService;
-  let navigateByUrl: ReturnType<typeof vi.fn>;
+  let navigateByUrl: Mock<() => Promise<boolean>>;
   let logs: string[];
 
   beforeEach(() => {
@@ -31,7 +32,7 @@ describe('AuthService', () => {
     });
     service = TestBed.inject(AuthService);
     navigateByUrl = vi.fn(async () => true);
-    TestBed.inject(Router).navigateByUrl = navigateByUrl as unknown as Router['navigateByUrl'];
+    TestBed.inject(Router).navigateByUrl = navigateByUrl;
   });
 
   afterEach(() => {

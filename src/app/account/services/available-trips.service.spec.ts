@@ -10,14 +10,14 @@ import { provideFake } from '../../shell/testing/provide-fake';
 import { userRecord } from '../testing/user-record';
 import { AvailableTripsService } from './available-trips.service';
 import { compactMonthKey, hyphenatedMonthKey } from './month-key';
-import { Contract } from './user';
+import type { Contract } from './user';
 
 const UID = 'uid-1';
 const ON_DEMAND = `users/${UID}/availableTripsOnDemand`;
 const PLANNED = `users/${UID}/availableTripsPlanned`;
 
 function setup(docs: Record<string, object>, uid: string | null = UID) {
-  const documents = new MemoryDocuments(docs as Record<string, Record<string, unknown>>);
+  const documents = new MemoryDocuments(docs);
   const storage = new FakeStorageService(uid ? { USER_ID: uid } : {});
   TestBed.configureTestingModule({
     providers: [

@@ -58,7 +58,7 @@ export class AvailableTripsService {
       snapshot.forEach((doc) => (count = number(doc.data(), 'actualTrip')));
       return count;
     } catch (error) {
-      console.log('Error getting document' + error);
+      console.log('Error getting document' + String(error));
       return 0;
     }
   }

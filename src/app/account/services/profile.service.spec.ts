@@ -9,7 +9,7 @@ import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
 import { provideFake } from '../../shell/testing/provide-fake';
 import { userRecord } from '../testing/user-record';
-import { newPhotoName, ProfileFormValue, ProfileService } from './profile.service';
+import { newPhotoName, type ProfileFormValue, ProfileService } from './profile.service';
 import { DEFAULT_PHOTO } from './user';
 import { refusalsOf } from '../../shell/testing/contract-check';
 

@@ -1,5 +1,5 @@
 import { SessionStore } from '../../shell/device/session-store';
-import { KEPT_SIGN_UP, SignUpData, SignUpHandoverService } from './sign-up';
+import { KEPT_SIGN_UP, type SignUpData, SignUpHandoverService } from './sign-up';
 
 const DATA: SignUpData = {
   firstName: 'Ana',

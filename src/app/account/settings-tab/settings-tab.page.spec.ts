@@ -1,4 +1,4 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { AlertController, LoadingController } from '@ionic/angular';
 
@@ -10,8 +10,8 @@ import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
 import { FakeOverlayController } from '../../shell/testing/overlay-fakes';
 import { provideFake } from '../../shell/testing/provide-fake';
-import { CustomerDataResponse, ProfileService } from '../services/profile.service';
-import { Contract } from '../services/user';
+import { type CustomerDataResponse, ProfileService } from '../services/profile.service';
+import type { Contract } from '../services/user';
 import { SettingsTabPage } from './settings-tab.page';
 import { SettingsTabPageModule } from './settings-tab.module';
 
@@ -37,7 +37,7 @@ describe('SettingsTabPage', () => {
   });
 
   function setup(parameters: Record<string, unknown> | null = { canPayCreditCard: true }, extra: Record<string, object> = {}) {
-    docs = new MemoryDocuments({ ...(parameters ? { 'parameters/parameters': parameters } : {}), ...extra } as never);
+    docs = new MemoryDocuments({ ...(parameters ? { 'parameters/parameters': parameters } : {}), ...extra });
     TestBed.configureTestingModule({
       imports: [SettingsTabPageModule],
       providers: [
@@ -62,7 +62,7 @@ describe('SettingsTabPage', () => {
   }
 
   const el = () => fixture.nativeElement as HTMLElement;
-  const entry = (cls: string) => el().querySelector(`.${cls}`) as (HTMLElement & { disabled: boolean }) | null;
+  const entry = (cls: string) => el().querySelector<HTMLElement & { disabled: boolean }>(`.${cls}`);
   const text = (selector: string) => el().querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
 
   beforeEach(() => {

@@ -10,6 +10,7 @@ import { AuthService } from '../services/auth.service';
 import { AvailableTripsService } from '../services/available-trips.service';
 import { hyphenatedMonthKey } from '../services/month-key';
 import { ProfileService } from '../services/profile.service';
+import { logFailure } from '../../shell/log-failure';
 
 @Component({
   selector: 'app-settings-tab',
@@ -48,7 +49,7 @@ export class SettingsTabPage {
   }
 
   ionViewWillEnter(): void {
-    void this.getMaxAvalaibleTrips();
+    this.getMaxAvalaibleTrips().catch(logFailure('getMaxAvalaibleTrips'));
   }
 
   async getMaxAvalaibleTrips(): Promise<void> {
@@ -97,7 +98,7 @@ export class SettingsTabPage {
       message: '¿Está seguro de cerrar la sesión?',
       buttons: [
         { text: Constants.CANCEL_TEXT, role: 'cancel' },
-        { text: Constants.OK_TEXT, handler: () => void this.Logout() },
+        { text: Constants.OK_TEXT, handler: () => { this.Logout().catch(logFailure('Logout')); } },
       ],
     });
   }

@@ -1,5 +1,5 @@
 import { PERSON_DEFAULTS } from '../../shell/backend/contract/sign-up';
-import { User } from '../services/user';
+import type { User } from '../services/user';
 
 /** A customer's `users` record as the sign-up road writes it. */
 export function userRecord(overrides: Partial<User> = {}): User {

@@ -8,6 +8,7 @@ import { LatestAnswer } from '../../shell/latest-answer';
 import { LoadingService } from '../../shell/services/loading.service';
 import { coordinateText, countryCodeOf, firstResultOrAlert, LatLng, MapMarker, MapsService, MapView } from '../maps/maps.service';
 import { CountryService } from '../services/country.service';
+import { logFailure } from '../../shell/log-failure';
 
 /** The modal's answer after a save. */
 export interface MapPoint {
@@ -67,7 +68,7 @@ export class AddresMapModalPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    void this.start();
+    this.start().catch(logFailure('start'));
   }
 
   ngOnDestroy(): void {
@@ -118,7 +119,7 @@ export class AddresMapModalPage implements OnInit, OnDestroy {
     this.map?.destroy();
     this.map = this.maps.createMap(this.mapElement.nativeElement, start);
     await overlay?.dismiss();
-    void this.geocodeLatLng(start.lat, start.lng);
+    this.geocodeLatLng(start.lat, start.lng).catch(logFailure('geocodeLatLng'));
     this.placeMarker(start);
   }
 
@@ -140,7 +141,7 @@ export class AddresMapModalPage implements OnInit, OnDestroy {
 
   private takePoint(point: LatLng): void {
     this.form.controls.latLng.setValue(coordinateText(point.lat, point.lng));
-    void this.geocodeLatLng(point.lat, point.lng);
+    this.geocodeLatLng(point.lat, point.lng).catch(logFailure('geocodeLatLng'));
   }
 
   async geocodeLatLng(lat: number, lng: number): Promise<void> {
@@ -163,9 +164,9 @@ export class AddresMapModalPage implements OnInit, OnDestroy {
   }
 
   coordinateSearch(event: Event): void {
-    this.searchText = ((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '') as string;
+    this.searchText = ((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
     clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => void this.updateSearch(), SEARCH_PAUSE_MS);
+    this.searchTimer = setTimeout(() => { this.updateSearch().catch(logFailure('updateSearch')); }, SEARCH_PAUSE_MS);
   }
 
   async updateSearch(): Promise<void> {
@@ -219,7 +220,7 @@ export class AddresMapModalPage implements OnInit, OnDestroy {
         message: '¿Desea guardar este punto del mapa en su nueva dirección?',
         buttons: [
           { text: Constants.NO, role: 'cancel' },
-          { text: Constants.YES, handler: () => void this.closeModal(this.answer()) },
+          { text: Constants.YES, handler: () => { this.closeModal(this.answer()).catch(logFailure('closeModal')); } },
         ],
       });
       await alert.present();
@@ -252,8 +253,8 @@ export class AddresMapModalPage implements OnInit, OnDestroy {
       message,
       backdropDismiss: false,
       buttons: [
-        { text: Constants.ACTION_SHEET_CANCEL, handler: () => void this.closeModal(null) },
-        { text: Constants.ACTION_SHEET_RETRY, handler: () => void this.start() },
+        { text: Constants.ACTION_SHEET_CANCEL, handler: () => { this.closeModal(null).catch(logFailure('closeModal')); } },
+        { text: Constants.ACTION_SHEET_RETRY, handler: () => { this.start().catch(logFailure('start')); } },
       ],
     });
     await alert.present();

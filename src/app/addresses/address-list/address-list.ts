@@ -6,6 +6,7 @@ import { LoadingService } from '../../shell/services/loading.service';
 import { ToastUtils } from '../../shell/services/toast-utils';
 import { AddressService } from '../services/address.service';
 import { CustomerAddress } from '../services/customer-address';
+import { logFailure } from '../../shell/log-failure';
 
 /** What sets one address list apart from the other. */
 export interface AddressListKind {
@@ -53,7 +54,7 @@ export abstract class AddressListPage {
 
   /** Opens the address form on that document id, or on a new address for the empty text. */
   selectAndGetItemData(id: string): void {
-    void this.nav.navigateForward([`${this.kind.route}/address-form`, { id, key: this.kind.mode }]);
+    this.nav.navigateForward([`${this.kind.route}/address-form`, { id, key: this.kind.mode }]).catch(logFailure('nav.navigateForward'));
   }
 
   async deleteItem(id: string, index: number, sliding?: IonItemSliding): Promise<void> {
@@ -63,7 +64,7 @@ export abstract class AddressListPage {
       message: Constants.ARE_YOU_SURE_DELETE_ITEM,
       buttons: [
         { text: Constants.NO, role: 'cancel' },
-        { text: Constants.YES, handler: () => void this.remove(id, index) },
+        { text: Constants.YES, handler: () => { this.remove(id, index).catch(logFailure('remove')); } },
       ],
     });
     await alert.present();
@@ -83,7 +84,7 @@ export abstract class AddressListPage {
   }
 
   doRefresh(event: Event): void {
-    void this.fillList();
+    this.fillList().catch(logFailure('fillList'));
     setTimeout(() => (event.target as HTMLIonRefresherElement | null)?.complete(), REFRESH_MS);
   }
 

@@ -1,14 +1,14 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ModalController } from '@ionic/angular';
 
-import { DataService, MapPointNotice } from '../../shell/services/data.service';
+import { DataService, type MapPointNotice } from '../../shell/services/data.service';
 import { FakeOverlayController } from '../../shell/testing/overlay-fakes';
 import { provideFake } from '../../shell/testing/provide-fake';
 import { FakeMapsService, found } from '../maps/maps-fake';
 import { MapsService } from '../maps/maps.service';
 import { AddressService } from '../services/address.service';
 import { CountryService } from '../services/country.service';
-import { CustomerAddress } from '../services/customer-address';
+import type { CustomerAddress } from '../services/customer-address';
 import { GoogleMapsComponent } from './google-maps.component';
 import { GoogleMapsComponentModule } from './google-maps.module';
 
@@ -82,7 +82,7 @@ describe('GoogleMapsComponent', () => {
 
   const FOUND = { lat: 15, lng: -90 };
   it.each([
-    ['no point given', {} as Partial<GoogleMapsComponent>, { lat: 13.69, lng: -89.19 }, FOUND],
+    ['no point given', {}, { lat: 13.69, lng: -89.19 }, FOUND],
     ['"btn1" with a departure point', { flag: 'btn1', departureLatLng: '13.5 , -88.9', arrivalLatLng: '14.1 , -87.2' }, { lat: 13.5, lng: -88.9 }, { lat: 13.5, lng: -88.9 }],
     ['"btn2" with a destination point', { flag: 'btn2', departureLatLng: '13.5 , -88.9', arrivalLatLng: '14.1 , -87.2' }, { lat: 14.1, lng: -87.2 }, { lat: 14.1, lng: -87.2 }],
     ['"btn1" with only a destination point', { flag: 'btn1', arrivalLatLng: '14.1 , -87.2' }, { lat: 13.69, lng: -89.19 }, FOUND],

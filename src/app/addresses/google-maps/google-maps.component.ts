@@ -18,6 +18,7 @@ import {
 import { AddressService } from '../services/address.service';
 import { CountryService } from '../services/country.service';
 import { CustomerAddress } from '../services/customer-address';
+import { logFailure } from '../../shell/log-failure';
 
 const SEARCH_PAUSE_MS = 500;
 
@@ -80,7 +81,7 @@ export class GoogleMapsComponent implements AfterViewInit, OnDestroy {
   ) {}
 
   ngAfterViewInit(): void {
-    void this.start();
+    this.start().catch(logFailure('start'));
   }
 
   ngOnDestroy(): void {
@@ -123,8 +124,8 @@ export class GoogleMapsComponent implements AfterViewInit, OnDestroy {
     this.map?.destroy();
     this.map = this.maps.createMap(this.mapElement.nativeElement, center);
     this.marker = this.maps.createMarker(this.map, center, { draggable: this.step === 2 });
-    this.marker.onDragEnd((point) => void this.lastLatLng(point));
-    void this.geocodeLatLng(center.lat, center.lng);
+    this.marker.onDragEnd((point) => { this.lastLatLng(point).catch(logFailure('lastLatLng')); });
+    this.geocodeLatLng(center.lat, center.lng).catch(logFailure('geocodeLatLng'));
   }
 
   async lastLatLng(point: LatLng): Promise<void> {
@@ -139,7 +140,7 @@ export class GoogleMapsComponent implements AfterViewInit, OnDestroy {
 
   async geocodeLatLng(lat: number, lng: number): Promise<void> {
     const latest = this.reverseLookups.begin();
-    void this.loading.present();
+    this.loading.present().catch(logFailure('loading.present'));
     const answer = await this.maps.geocode({ location: { lat, lng } });
     // The address of an older point must not replace the newer one's, nor be published after it.
     const first = latest() ? firstResultOrAlert(answer) : undefined;
@@ -166,7 +167,7 @@ export class GoogleMapsComponent implements AfterViewInit, OnDestroy {
    */
   async geoCode(text: string): Promise<LatLng | null> {
     const latest = this.forwardLookups.begin();
-    void this.loading.present();
+    this.loading.present().catch(logFailure('loading.present'));
     const answer = await this.maps.geocode({ address: text });
     await this.loading.dismiss();
     const first = answer.results[0];
@@ -183,9 +184,9 @@ export class GoogleMapsComponent implements AfterViewInit, OnDestroy {
   }
 
   coordinateSearch(event: Event): void {
-    this.searchText = ((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '') as string;
+    this.searchText = ((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
     clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => void this.updateSearch(), SEARCH_PAUSE_MS);
+    this.searchTimer = setTimeout(() => { this.updateSearch().catch(logFailure('updateSearch')); }, SEARCH_PAUSE_MS);
   }
 
   async updateSearch(): Promise<void> {
@@ -207,7 +208,7 @@ export class GoogleMapsComponent implements AfterViewInit, OnDestroy {
   }
 
   async getAddressData(idAddress: string): Promise<void> {
-    void this.loading.present();
+    this.loading.present().catch(logFailure('loading.present'));
     const found = await this.addressService.getAddressData(idAddress);
     await this.loading.dismiss();
     this.chosen = found;
@@ -250,7 +251,7 @@ export class GoogleMapsComponent implements AfterViewInit, OnDestroy {
       message: '¿Desea guardar esta dirección en la base de datos?',
       buttons: [
         { text: Constants.ACTION_SHEET_CANCEL, role: 'cancel' },
-        { text: Constants.OK_TEXT, handler: () => void this.saveAddress() },
+        { text: Constants.OK_TEXT, handler: () => { this.saveAddress().catch(logFailure('saveAddress')); } },
       ],
     });
     await alert.present();

@@ -3,6 +3,7 @@ import { AlertController, LoadingController, ModalController, Platform } from '@
 
 import { Constants } from '../../shell/constants';
 import { DevicePosition, NO_POSITION_FACILITY, PositionService } from '../../shell/device/position.service';
+import { logFailure } from '../../shell/log-failure';
 
 /**
  * A modal that reads the device position, then hosts the address picker; it closes without an answer.
@@ -43,7 +44,7 @@ export class MapPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.getCurrentPosition();
+    this.getCurrentPosition().catch(logFailure('getCurrentPosition'));
   }
 
   async getCurrentPosition(): Promise<void> {
@@ -81,7 +82,7 @@ export class MapPage implements OnInit {
       message,
       buttons: [
         { text: Constants.ACTION_SHEET_CANCEL, role: 'cancel' },
-        { text: Constants.OK_TEXT, handler: () => void this.modalController.dismiss() },
+        { text: Constants.OK_TEXT, handler: () => { this.modalController.dismiss().catch(logFailure('modalController.dismiss')); } },
       ],
     });
     await alert.present();

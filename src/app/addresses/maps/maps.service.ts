@@ -6,6 +6,7 @@ import { Environment } from '../../../environments/settings';
 import { APP_ENVIRONMENT } from '../../shell/app-environment';
 import { attachStylesheet } from '../../shell/routing/deferred-styles';
 import { GeocoderAnswer, GeocoderResult, MapsClient, PlacePrediction } from '../../shell/backend/maps-client';
+import { logFailure } from '../../shell/log-failure';
 
 export type { GeocoderAnswer, GeocoderResult, PlacePrediction } from '../../shell/backend/maps-client';
 
@@ -130,17 +131,17 @@ export class MapsService {
       };
       map.on('zoomend', showLabels);
       showLabels();
-      void regionData().then((data) => {
+      regionData().then((data) => {
         if (data) L.geoJSON(data, { style: OUTLINE_STYLE, pointToLayer: labelOf }).addTo(map);
         // The coarse world leaves out the countries the region draws at detail.
         const detailed = new Set((data?.features ?? []).filter((f) => f.id !== undefined).map((f) => String(f.id)));
-        void worldOutlines().then((shapes) => {
+        return worldOutlines().then((shapes) => {
           if (!shapes) return;
           const rest = shapes.features.filter((f) => !detailed.has(String(f.id)));
           const outlines: GeoJSON.FeatureCollection = { ...shapes, features: rest };
           L.geoJSON(outlines, { style: OUTLINE_STYLE }).addTo(map).bringToBack();
         });
-      });
+      }).catch(logFailure('map outlines'));
     }
     // Leaflet measures its area once; a modal that is still opening has no size yet.
     setTimeout(() => map.invalidateSize(), 300);

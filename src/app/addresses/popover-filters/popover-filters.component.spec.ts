@@ -1,4 +1,4 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController, PopoverController } from '@ionic/angular';
 
 import type { ListAddressesBody } from '../../shell/backend/contract/schemas';
@@ -12,7 +12,7 @@ import { FakeStorageService } from '../../shell/testing/fake-storage';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { FakeOverlayController } from '../../shell/testing/overlay-fakes';
 import { provideFake } from '../../shell/testing/provide-fake';
-import { CustomerAddress } from '../services/customer-address';
+import type { CustomerAddress } from '../services/customer-address';
 import { addressFilter, PopoverFiltersComponent } from './popover-filters.component';
 import { PopoverFiltersComponentModule } from './popover-filters.module';
 import { refusalsOf } from '../../shell/testing/contract-check';

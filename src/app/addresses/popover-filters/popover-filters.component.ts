@@ -4,6 +4,7 @@ import { PopoverController } from '@ionic/angular';
 import { LoadingService } from '../../shell/services/loading.service';
 import { CustomerAddress, Page, SortOrder } from '../services/customer-address';
 import { PagedDataService } from '../services/paged-data.service';
+import { logFailure } from '../../shell/log-failure';
 
 export const PAGE_SIZE = 10;
 
@@ -59,11 +60,11 @@ export class PopoverFiltersComponent {
   ionViewWillEnter(): void {
     if (this.key !== 'local-trip') return;
     this.showClient = this.isClient;
-    void this.setPage(0);
+    this.setPage(0).catch(logFailure('setPage'));
   }
 
   async setPage(pageNumber: number): Promise<void> {
-    void this.loading.present();
+    this.loading.present().catch(logFailure('loading.present'));
     this.sort = { field: this.isClient ? 'receptionName' : 'name', direction: 'asc' };
     this.page.pageNumber = pageNumber;
     try {
@@ -90,7 +91,7 @@ export class PopoverFiltersComponent {
     this.showClient = isClient;
     this.page = newPage();
     this.array = [];
-    void this.setPage(0);
+    this.setPage(0).catch(logFailure('setPage'));
   }
 
   handleInput(event: Event): void {

@@ -1,4 +1,5 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import type { Mock } from 'vitest';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController, LoadingController, NavController } from '@ionic/angular';
 
@@ -25,7 +26,7 @@ describe('HomeTabPage', () => {
   let alerts: FakeOverlayController;
   let spinners: FakeOverlayController;
   let nav: FakeNavController;
-  let addresses: { getAddressesbyIsClient: ReturnType<typeof vi.fn> };
+  let addresses: { getAddressesbyIsClient: Mock<() => Promise<unknown[]>> };
   let profile: { addLastTimeAppOpened: ReturnType<typeof vi.fn> };
   let browser: { open: ReturnType<typeof vi.fn> };
   let openChooser: ReturnType<typeof vi.spyOn>;
@@ -63,7 +64,7 @@ describe('HomeTabPage', () => {
     alerts = new FakeOverlayController();
     spinners = new FakeOverlayController();
     nav = new FakeNavController();
-    addresses = { getAddressesbyIsClient: vi.fn() };
+    addresses = { getAddressesbyIsClient: vi.fn<() => Promise<unknown[]>>() };
     profile = { addLastTimeAppOpened: vi.fn(async () => undefined) };
     browser = { open: vi.fn(async () => undefined) };
   });

@@ -10,6 +10,7 @@ import { Constants } from '../../shell/constants';
 import { ExternalBrowserService } from '../../shell/device/external-browser.service';
 import { LoadingService } from '../../shell/services/loading.service';
 import { StorageService } from '../../shell/services/storage.service';
+import { logFailure } from '../../shell/log-failure';
 
 export type HelpKind = 'send' | 'travel' | 'errands' | 'requests' | 'soon' | 'soon2' | 'mainAddressAlert1' | 'mainAddressAlert2';
 
@@ -77,13 +78,13 @@ export class HomeTabPage {
     const preset = (label: string, picture: string, key: string): Tile => ({
       label,
       picture,
-      tap: () => void this.formLocalTripPreSelect(key),
+      tap: () => { this.formLocalTripPreSelect(key).catch(logFailure('formLocalTripPreSelect')); },
     });
     const soon = (label: string, picture: string, kind: HelpKind): Tile => ({
       label,
       picture,
       dimmed: true,
-      tap: () => void this.showInfo(kind),
+      tap: () => { this.showInfo(kind).catch(logFailure('showInfo')); },
     });
     this.sendRows = [
       [
@@ -94,13 +95,15 @@ export class HomeTabPage {
       ],
       [
         preset(Constants.MEDIUM_PACKAGES_LABEL, 'paquetes_carro.svg', 'mediumPackage'),
-        { label: Constants.ADVANCED_LABEL, picture: 'color-packages.svg', tap: () => void this.formLocalTrip() },
+        { label: Constants.ADVANCED_LABEL, picture: 'color-packages.svg', tap: () => {
+          this.formLocalTrip().catch(logFailure('formLocalTrip'));
+        } },
         soon(Constants.COULD_LABEL, 'color-could.svg', 'soon'),
         soon(Constants.BIG_PACKAGES_LABEL, 'color-big-package.svg', 'soon'),
       ],
     ];
     this.travelRow = [
-      { label: Constants.TAXI_LABEL, picture: 'color-taxi.svg', tap: () => void this.formTaxiTrip() },
+      { label: Constants.TAXI_LABEL, picture: 'color-taxi.svg', tap: () => { this.formTaxiTrip().catch(logFailure('formTaxiTrip')); } },
       preset(Constants.PET_LABEL, 'color-pets.svg', 'pets'),
       null,
       null,
@@ -115,13 +118,13 @@ export class HomeTabPage {
 
   async ionViewWillEnter(): Promise<void> {
     // The read starts beside the spinner: making the first one fetches its code.
-    void this.loading.present();
+    this.loading.present().catch(logFailure('loading.present'));
     try {
       this.arrayAddresses = await this.addresses.getAddressesbyIsClient(false);
     } finally {
       await this.loading.dismiss();
     }
-    void this.checkIfMAinAddressHasValue();
+    this.checkIfMAinAddressHasValue().catch(logFailure('checkIfMAinAddressHasValue'));
     this.sendLastTimeAppOpened();
   }
 
@@ -134,7 +137,7 @@ export class HomeTabPage {
 
   async checkIfMAinAddressHasValue(): Promise<void> {
     const stored = await this.storage.getFromStorage(Constants.MAIN_ADDRESS);
-    void this.storage.saveOnStorage(Constants.SECOND_ADDRESS, '');
+    this.storage.saveOnStorage(Constants.SECOND_ADDRESS, '').catch(logFailure('storage.saveOnStorage'));
     const chosen = this.chosenAddress(stored);
     if (chosen) this.newAddress = chosen.idAddress;
     if (this.arrayAddresses.length > 0) {
@@ -151,7 +154,7 @@ export class HomeTabPage {
   async checkIFMainAddressWasSelected(): Promise<boolean> {
     const stored = await this.storage.getFromStorage(Constants.MAIN_ADDRESS);
     if (this.chosenAddress(stored)) return true;
-    void this.checkIfMAinAddressHasValue();
+    this.checkIfMAinAddressHasValue().catch(logFailure('checkIfMAinAddressHasValue'));
     return false;
   }
 
@@ -178,7 +181,7 @@ export class HomeTabPage {
     const address = this.arrayAddresses.find((a) => a.idAddress === idAddress);
     if (!address) return;
     this.newAddress = address.idAddress;
-    void this.storage.saveOnStorage(Constants.MAIN_ADDRESS, address.idAddress);
+    this.storage.saveOnStorage(Constants.MAIN_ADDRESS, address.idAddress).catch(logFailure('storage.saveOnStorage'));
   }
 
   async showInfo(kind: HelpKind): Promise<void> {
@@ -202,6 +205,6 @@ export class HomeTabPage {
   }
 
   velantroWA(): void {
-    void this.browser.open(this.env.supportChatUrl);
+    this.browser.open(this.env.supportChatUrl).catch(logFailure('browser.open'));
   }
 }

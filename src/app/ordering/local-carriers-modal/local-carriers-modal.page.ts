@@ -3,6 +3,7 @@ import { ModalController, Platform } from '@ionic/angular';
 
 import { LoadingService } from '../../shell/services/loading.service';
 import { CarrierService } from '../services/carrier.service';
+import { logFailure } from '../../shell/log-failure';
 
 /** The modal's reply: the chosen name and every id held under it. */
 export interface CarrierChoice {
@@ -39,7 +40,7 @@ export class LocalCarriersModalPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.fillList();
+    this.fillList().catch(logFailure('fillList'));
   }
 
   async fillList(): Promise<void> {

@@ -1,4 +1,5 @@
 import { Constants } from '../../shell/constants';
+import { primitiveText } from '../../shell/typed-values';
 import type { PackageType } from '../services/package.service';
 import type { PackageRecord } from '../services/package-record';
 
@@ -90,8 +91,9 @@ const filled = (text: unknown) => typeof text === 'string' && text.trim() !== ''
 
 /** A weight is a positive number of pounds, typed ("2,5" too) or set by a preset. */
 export function isWeight(weight: unknown): boolean {
-  const value = typeof weight === 'number' ? weight : Number(String(weight ?? '').trim().replace(',', '.'));
-  return typeof weight !== 'boolean' && String(weight ?? '').trim() !== '' && Number.isFinite(value) && value > 0;
+  const text = primitiveText(weight).trim();
+  const value = typeof weight === 'number' ? weight : Number(text.replace(',', '.'));
+  return typeof weight !== 'boolean' && text !== '' && Number.isFinite(value) && value > 0;
 }
 
 /** The toast for the first missing field, in the order the form asks for them; nothing when all are there. */

@@ -1,4 +1,4 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, provideRouter } from '@angular/router';
 import { AlertController, LoadingController, NavController, Platform, ToastController } from '@ionic/angular';
 import { of } from 'rxjs';
@@ -187,7 +187,7 @@ describe('PackagesPage', () => {
       ['3', 3],
     ])('reads the weight "%s" as %s, and stores the name trimmed', async (typed, weight) => {
       await open();
-      page.packages = { namePackage: '  Caja ', weight: typed, dimensions: 'Caja de Zapato', packageTypeId: 'ambiente' } as never;
+      page.packages = { namePackage: '  Caja ', weight: typed, dimensions: 'Caja de Zapato', packageTypeId: 'ambiente' };
       await page.createPackage(page.packages);
       expect(await storage.getPackages()).toEqual([expect.objectContaining({ namePackage: 'Caja', weight })]);
     });

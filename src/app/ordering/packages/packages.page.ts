@@ -16,6 +16,7 @@ import { generateId, PackagePicture, PackageRecord, pictureName } from '../servi
 import { PICTURE_WIDTH, PictureScaleService } from '../services/picture-scale.service';
 import { ALL_FIELDS, missingField, PackageField, presetFields, presetOf } from './package-presets';
 import { decimalNumber, trimmed } from '../../shell/typed-values';
+import { logFailure } from '../../shell/log-failure';
 
 /** The key under which a trip page adds one package and goes straight back. */
 const SINGLE_PACKAGE = 'package';
@@ -32,7 +33,7 @@ export interface RequestBeingBuilt {
 function parse<T>(text: unknown, fallback: T): T {
   if (typeof text !== 'string') return fallback;
   try {
-    const value = JSON.parse(text);
+    const value: unknown = JSON.parse(text);
     return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : fallback;
   } catch {
     return fallback;
@@ -105,8 +106,8 @@ export class PackagesPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.isDesktop = (this.platform.is('mobile') && this.platform.is('hybrid')) || this.platform.is('desktop');
-    void this.fillList();
-    void this.getTransportTypeHelpText();
+    this.fillList().catch(logFailure('fillList'));
+    this.getTransportTypeHelpText().catch(logFailure('getTransportTypeHelpText'));
   }
 
   ngOnDestroy(): void {
@@ -136,7 +137,7 @@ export class PackagesPage implements OnInit, OnDestroy {
     } else {
       this.shown = new Set(ALL_FIELDS);
     }
-    void this.loading.dismiss();
+    this.loading.dismiss().catch(logFailure('loading.dismiss'));
   }
 
   async getTransportTypeHelpText(): Promise<void> {
@@ -185,7 +186,7 @@ export class PackagesPage implements OnInit, OnDestroy {
 
   changeForm(event: Event): void {
     const value = (event as CustomEvent<{ value?: string }>).detail?.value ?? this.packages.dimensions;
-    if (value === CUSTOM_DIMENSION) void this.presentAlertPrompt();
+    if (value === CUSTOM_DIMENSION) this.presentAlertPrompt().catch(logFailure('presentAlertPrompt'));
   }
 
   getPackageTypeName(event: Event): void {
@@ -206,7 +207,7 @@ export class PackagesPage implements OnInit, OnDestroy {
       ],
       buttons: [
         { text: 'Cancelar', role: 'cancel', handler: () => this.cleanInputs() },
-        { text: 'Aceptar', handler: (size: TypedSize) => void this.saveCustomSize(size ?? {}) },
+        { text: 'Aceptar', handler: (size: TypedSize) => { this.saveCustomSize(size ?? {}).catch(logFailure('saveCustomSize')); } },
       ],
     });
     await alert.present();
@@ -248,7 +249,7 @@ export class PackagesPage implements OnInit, OnDestroy {
       description: trimmed(pack.description),
       weight: decimalNumber(pack.weight),
     } as PackageRecord;
-    void this.storage.addPackage(added as never);
+    this.storage.addPackage(added as never).catch(logFailure('storage.addPackage'));
     this.requests.packages.push(added);
     this.data.publishSomeData(this.requests as RequestInProgress);
     if (this.key === SINGLE_PACKAGE) {
@@ -266,8 +267,8 @@ export class PackagesPage implements OnInit, OnDestroy {
       // Closing it without an answer would leave the stored package in the form, to be added twice.
       backdropDismiss: false,
       buttons: [
-        { text: Constants.NO, handler: () => void this.returnToWizard() },
-        { text: Constants.YES, handler: () => void this.nextPackage() },
+        { text: Constants.NO, handler: () => { this.returnToWizard().catch(logFailure('returnToWizard')); } },
+        { text: Constants.YES, handler: () => { this.nextPackage().catch(logFailure('nextPackage')); } },
       ],
     });
     await alert.present();
@@ -279,7 +280,7 @@ export class PackagesPage implements OnInit, OnDestroy {
       message: Constants.CONFIRMATION,
       buttons: [
         { text: Constants.NO, role: 'cancel' },
-        { text: Constants.YES, handler: () => void this.discard() },
+        { text: Constants.YES, handler: () => { this.discard().catch(logFailure('discard')); } },
       ],
     });
     await alert.present();

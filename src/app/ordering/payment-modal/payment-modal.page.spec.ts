@@ -1,9 +1,9 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController, LoadingController, ModalController, Platform, ToastController } from '@ionic/angular';
 import { Observable, of, throwError } from 'rxjs';
 
-import { CreditCardService, PaymentCard } from '../../account/services/credit-card.service';
+import { CreditCardService, type PaymentCard } from '../../account/services/credit-card.service';
 import { CLOUD_APP } from '../../shell/cloud-app';
 import { APP_ENVIRONMENT } from '../../shell/app-environment';
 import { environment } from '../../../environments/environment';
@@ -128,7 +128,7 @@ describe('PaymentModalPage', () => {
     await fixture.whenStable();
   }
 
-  const text = () => (fixture.nativeElement as HTMLElement).textContent!.replace(/\s+/g, ' ');
+  const text = () => (fixture.nativeElement as HTMLElement).textContent.replace(/\s+/g, ' ');
   const deliveryKeys = () => ['7', 'packsList', 'secondAddress'].filter((k) => storage.entries.has(k));
 
   beforeEach(() => {
@@ -286,7 +286,7 @@ describe('PaymentModalPage', () => {
 
   it('posts a package the device kept with fields of its own with only the fields the cloud names', async () => {
     const kept = { ...structuredClone(PACKAGE), customDimensions: { depth: 1, height: 2, width: 3, unit: 'm' }, tripId: 'planned-1', arrivalCellar: 'Bodega' };
-    await open(draft({ packages: [kept as never] }));
+    await open(draft({ packages: [kept] }));
     await modal.sendData();
     expect(posted[0].packages).toEqual([{ ...PACKAGE, customDimensions: { depth: 1, height: 2, width: 3 } }]);
   });

@@ -19,8 +19,8 @@ import { DimensionService } from '../services/dimension.service';
 import { PACKS_LIST } from '../services/delivery-keys';
 import { LocalTripsService } from '../services/local-trips.service';
 import { packageBodyOf } from '../services/package-record';
-import type { PaymentType } from '../../shell/backend/contract/payment';
 import type { TripRequest } from '../../shell/backend/contract/schemas';
+import { logFailure } from '../../shell/log-failure';
 
 export const CHECKOUT_ERROR = 'Error inesperado al calcular el precio.';
 
@@ -78,7 +78,7 @@ export class PaymentModalPage implements OnInit {
     const draft = this.superObject;
     draft.transportPrice = localTransportPrice({ tripTotal: draft.transportPrice, priceOutSchedule: draft.priceOutSchedule, priceOnDemand: draft.priceOnDemand });
     this.version = this.env.version;
-    this.paymentMethod = PAYMENT_NAMES[draft.idPaymentType as PaymentType] ?? PAYMENT_NAMES[3];
+    this.paymentMethod = PAYMENT_NAMES[draft.idPaymentType] ?? PAYMENT_NAMES[3];
     this.departureDateText = draft.localData.departureDate ? dayjs(draft.localData.departureDate).format('DD/MM/YYYY - h:mm A') : '';
   }
 
@@ -115,7 +115,7 @@ export class PaymentModalPage implements OnInit {
       } catch (error) {
         console.log('Error getting trip number: ', (error as Error)?.message);
         await this.loading.dismiss();
-        void this.numberAlert();
+        this.numberAlert().catch(logFailure('numberAlert'));
         return;
       }
       const request = this.tripRequest(tripId, token);
@@ -123,7 +123,7 @@ export class PaymentModalPage implements OnInit {
         await firstValueFrom(this.trips.addRequest(request));
       } catch (error) {
         console.log('Error adding request: ', (error as Error)?.message);
-        void this.errorAlert();
+        this.errorAlert().catch(logFailure('errorAlert'));
         await this.loading.dismiss();
         return;
       }
@@ -176,8 +176,8 @@ export class PaymentModalPage implements OnInit {
   }
 
   private async clearDelivery(): Promise<void> {
-    for (const pack of this.superObject.packages) void this.storage.removePackage(String(pack.packId));
-    void this.storage.removePackage(PACKS_LIST);
+    for (const pack of this.superObject.packages) this.storage.removePackage(String(pack.packId)).catch(logFailure('storage.removePackage'));
+    this.storage.removePackage(PACKS_LIST).catch(logFailure('storage.removePackage'));
     this.dimensions.deleteDimension().catch(() => undefined);
     await this.storage.deleteOne(Constants.SECOND_ADDRESS);
   }
@@ -191,8 +191,11 @@ export class PaymentModalPage implements OnInit {
       buttons: [
         {
           text: Constants.OK_TEXT,
-          handler: () =>
-            void this.clearDelivery().then(() => this.closeModal('failed')),
+          handler: () => {
+            this.clearDelivery()
+              .then(() => this.closeModal('failed'))
+              .catch(logFailure('closing a failed checkout'));
+          },
         },
       ],
     });

@@ -11,7 +11,7 @@ import { provideFake } from '../../shell/testing/provide-fake';
 import { DimensionService } from '../services/dimension.service';
 import { LocalTripsService } from '../services/local-trips.service';
 import type { TripRequest } from '../../shell/backend/contract/schemas';
-import { PaymentTaxiModalPage, TaxiCheckout } from './payment-taxi-modal.page';
+import { PaymentTaxiModalPage, type TaxiCheckout } from './payment-taxi-modal.page';
 import { PaymentTaxiModalPageModule } from './payment-taxi-modal.module';
 
 const CHECKOUT: TaxiCheckout = {

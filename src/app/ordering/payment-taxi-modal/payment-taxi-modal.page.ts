@@ -15,6 +15,7 @@ import { LocalTripsService } from '../services/local-trips.service';
 import { packageBodyOf, type PackageRecord } from '../services/package-record';
 import type { PaymentType } from '../../shell/backend/contract/payment';
 import type { LocalData, TripRequest } from '../../shell/backend/contract/schemas';
+import { logFailure } from '../../shell/log-failure';
 
 /** What a ride's checkout shows and sends: the request without its number and token. */
 export interface TaxiCheckout {
@@ -174,11 +175,11 @@ export class PaymentTaxiModalPage implements OnInit {
           {
             text: 'Aceptar',
             handler: () => {
-              void (async () => {
+              (async () => {
                 for (const pack of input.packages ?? []) await this.storage.removePackage(pack.packId);
                 await this.modalController.dismiss();
-                await this.nav.back();
-              })();
+                this.nav.back();
+              })().catch(logFailure('closing after a failed price'));
             },
           },
         ],

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { CalculatePricesService } from './calculate-prices.service';

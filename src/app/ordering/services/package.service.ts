@@ -45,7 +45,7 @@ export class PackageService {
       const snapshot = await this.backend.getFirestore().collection(PARAMETERS_DOC.collection).doc(PARAMETERS_DOC.id).get();
       return readDocument(snapshot, appParametersOf)?.transportTypeHelp;
     } catch (error) {
-      console.log('Error getting document' + error);
+      console.log('Error getting document' + String(error));
       return undefined;
     }
   }

@@ -1,6 +1,5 @@
-import type { TripStatus } from '../../shell/backend/contract/trip-status';
 import { type Fields, isBoolean, isMap, isNumber, isText, list, map, optional, whole } from '../../shell/backend/read';
-import { PackageRecord, packageRecordOf } from './package-record';
+import { type PackageRecord, packageRecordOf } from './package-record';
 import type { PaymentType } from '../../shell/backend/contract/payment';
 import type { LocalData } from '../../shell/backend/contract/schemas';
 import { SITUATION_FIELD } from '../../shell/backend/contract/documents';
@@ -14,7 +13,8 @@ export interface CustomerTripRequest {
   tripURL: string;
   tripId: number;
   tripType: string;
-  status: TripStatus | string;
+  /** A `TripStatus` as a rule, read as whatever text the document holds. */
+  status: string;
   isDelivered: boolean;
   price: number;
   isRoundTrip: boolean;
@@ -27,7 +27,8 @@ export interface CustomerTripRequest {
 export interface Trip {
   tripId: number;
   price: number;
-  status: TripStatus | string;
+  /** A `TripStatus` as a rule, read as whatever text the document holds. */
+  status: string;
   isTaxiTrip?: boolean;
   isOnDemand?: boolean;
   isRoundTrip?: boolean;
@@ -40,7 +41,8 @@ export interface Trip {
 /** A document of `trips/{id}/requests`; the app writes only its `strangeSituation`. */
 export interface TripRequestRecord {
   id: string;
-  status: TripStatus | string;
+  /** A `TripStatus` as a rule, read as whatever text the document holds. */
+  status: string;
   packages: PackageRecord[];
   /** An ISO text, epoch milliseconds or a cloud timestamp, as the carriers' side wrote it. */
   estimatedTime?: unknown;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { CLOUD_APP, CloudApp } from '../../shell/cloud-app';
+import { CLOUD_APP, type CloudApp } from '../../shell/cloud-app';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { isDataUrl, packagePictureName, UploadImagesService } from './upload-images.service';
 

@@ -1,6 +1,6 @@
 import type { TaxiPrice } from '../../shell/backend/contract/schemas';
 import { refusalsOf } from '../../shell/testing/contract-check';
-import { buildTaxiRequest, canRequest, RideDraft, selectedPrice, tilePrices } from './taxi-ride';
+import { buildTaxiRequest, canRequest, type RideDraft, selectedPrice, tilePrices } from './taxi-ride';
 
 const CAR_ENTRY: TaxiPrice = {
   transportType: 'Carro',

@@ -35,6 +35,7 @@ import {
   tilePrices,
   Vehicle,
 } from './taxi-ride';
+import { logFailure } from '../../shell/log-failure';
 import '../../shell/date-locale';
 
 const WHERE_FROM = '¿Desde dónde?';
@@ -115,7 +116,7 @@ export class TaxiTripPage implements OnDestroy {
     @Inject(APP_ENVIRONMENT) private readonly env: Environment,
   ) {
     this.toasts = new ToastUtils(toastController);
-    void this.initMap();
+    this.initMap().catch(logFailure('initMap'));
   }
 
   ngOnDestroy(): void {
@@ -145,7 +146,7 @@ export class TaxiTripPage implements OnDestroy {
         return;
       }
       this.localTrip.departureLatLng = this.formats.latLngFormatComplete(String(coords.latitude), String(coords.longitude));
-      void this.geocodeLatLng(coords.latitude, coords.longitude);
+      this.geocodeLatLng(coords.latitude, coords.longitude).catch(logFailure('geocodeLatLng'));
       await this.loading.dismiss();
     } catch (error) {
       await this.loading.dismiss();
@@ -199,7 +200,7 @@ export class TaxiTripPage implements OnDestroy {
       arrivalAddressLatLng: this.localTrip.arrivalLatLng,
     };
     this.prices.calculateTaxiPrices(body).subscribe({
-      next: async (answer) => {
+      next: (answer) => {
         this.pricesObject = Array.isArray(answer?.prices) ? answer.prices : [];
         this.trasnportSelected(CAR);
         this.analytics.logEvent('calculate_taxi_price', {
@@ -209,11 +210,13 @@ export class TaxiTripPage implements OnDestroy {
           departureAddressLatLng: this.localTrip.departureLatLng,
           arrivalAddressLatLng: this.localTrip.arrivalLatLng,
         });
-        await this.loading.dismiss();
+        this.loading.dismiss().catch(logFailure('loading.dismiss'));
       },
-      error: async () => {
-        await this.loading.dismiss();
-        await this.errorAlert();
+      error: () => {
+        this.loading
+          .dismiss()
+          .then(() => this.errorAlert())
+          .catch(logFailure('price error alert'));
       },
     });
   }
@@ -239,14 +242,14 @@ export class TaxiTripPage implements OnDestroy {
     return this.selectedVehicle === CAR ? this.carPrice : this.microbusPrice;
   }
 
-  async cashChange(event: Event): Promise<void> {
+  cashChange(event: Event): void {
     const value = Number((event as CustomEvent<{ value: unknown }>).detail?.value) as PaymentType;
     this.idPaymentType = value;
     this.isCash = value === PAYMENT_TYPE.cash;
     this.isVisible = value === PAYMENT_TYPE.card;
     this.paymentLabel = value === PAYMENT_TYPE.card ? Constants.PAYMENT_AND_REQUEST : Constants.REQUEST;
     if (value === PAYMENT_TYPE.card) {
-      void this.getPaymentCards();
+      this.getPaymentCards().catch(logFailure('getPaymentCards'));
     } else {
       this.taxiTripForm.controls.card.setValue('');
     }
@@ -296,8 +299,8 @@ export class TaxiTripPage implements OnDestroy {
       header,
       message,
       buttons: [
-        { text: 'Cancelar', role: 'cancel', handler: () => void this.nav.navigateRoot('') },
-        { text: Constants.ACTION_SHEET_RETRY, handler: () => void this.initMap() },
+        { text: 'Cancelar', role: 'cancel', handler: () => { this.nav.navigateRoot('').catch(logFailure('nav.navigateRoot')); } },
+        { text: Constants.ACTION_SHEET_RETRY, handler: () => { this.initMap().catch(logFailure('initMap')); } },
       ],
     });
     await alert.present();
@@ -319,7 +322,7 @@ export class TaxiTripPage implements OnDestroy {
       message: 'El cobro a su tarjeta se realizará cuando uno de nuestros Korrin acepte su solicitud.',
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
-        { text: 'Aceptar', handler: () => void this.alertConfirm() },
+        { text: 'Aceptar', handler: () => { this.alertConfirm().catch(logFailure('alertConfirm')); } },
       ],
     });
     await alert.present();
@@ -332,7 +335,7 @@ export class TaxiTripPage implements OnDestroy {
       message: `${Constants.ALERT_CONFIRM_TAXI_REQUEST}${vehicle} por $${this.selectedTilePrice.toFixed(2)}?`,
       buttons: [
         { text: Constants.NO, role: 'cancel' },
-        { text: Constants.YES, handler: () => void this.sendTaxiRequest() },
+        { text: Constants.YES, handler: () => { this.sendTaxiRequest().catch(logFailure('sendTaxiRequest')); } },
       ],
     });
     await alert.present();
@@ -405,7 +408,7 @@ export class TaxiTripPage implements OnDestroy {
           text: Constants.YES,
           handler: () => {
             this.analytics.logEvent('abandon_request', { isTaxiTrip: true, customerFullName: fullName(this.userObject) });
-            void this.nav.navigateRoot('');
+            this.nav.navigateRoot('').catch(logFailure('nav.navigateRoot'));
           },
         },
       ],

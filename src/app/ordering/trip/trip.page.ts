@@ -8,6 +8,7 @@ import { ToastUtils } from '../../shell/services/toast-utils';
 import { DimensionService } from '../services/dimension.service';
 import { PackagesPage } from '../packages/packages.page';
 import type { PackageRecord } from '../services/package-record';
+import { logFailure } from '../../shell/log-failure';
 
 const filled = (text: unknown) => (typeof text === 'string' || typeof text === 'number') && String(text).trim() !== '';
 
@@ -43,7 +44,7 @@ export class TripPage extends PackagesPage implements OnInit {
 
   override ngOnInit(): void {
     this.isDesktop = (this.platformRef.is('mobile') && this.platformRef.is('hybrid')) || this.platformRef.is('desktop');
-    void this.loadDimensions();
+    this.loadDimensions().catch(logFailure('loadDimensions'));
   }
 
   changeStatusToggle(event: Event): void {
@@ -63,7 +64,7 @@ export class TripPage extends PackagesPage implements OnInit {
       return;
     }
     const added = { ...item } as PackageRecord;
-    void this.storageRef.addPackage(added as never);
+    this.storageRef.addPackage(added as never).catch(logFailure('storageRef.addPackage'));
     this.requests.packages.push(added);
     this.dataRef.publishSomeData(this.requests as RequestInProgress);
     this.navRef.back();

@@ -17,6 +17,7 @@ import { ToastUtils } from '../../shell/services/toast-utils';
 import { InternationalTripService } from '../services/international-trip.service';
 import { PlannedDestination } from '../services/planned-trip';
 import { TripRoom, calculatePackageFits } from './package-fits';
+import { logFailure } from '../../shell/log-failure';
 
 export const VOLUME_EXCEEDED = 'Las dimensiones del paquete sobrepasan el volumen máximo disponible';
 export const WEIGHT_EXCEEDED = 'El paquete sobrepasa el peso máximo disponible';
@@ -103,7 +104,7 @@ export class InternationalPackagesPage implements OnInit, OnDestroy {
     this.isDesktop = (this.platform.is('mobile') && this.platform.is('hybrid')) || this.platform.is('desktop');
     this.request = { packages: [] };
     this.listen();
-    void this.fillLists();
+    this.fillLists().catch(logFailure('fillLists'));
   }
 
   ngOnDestroy(): void {
@@ -235,7 +236,9 @@ export class InternationalPackagesPage implements OnInit, OnDestroy {
       ],
       buttons: [
         { text: Constants.CANCEL_TEXT, role: 'cancel', handler: () => this.cleanDimension() },
-        { text: Constants.OK_TEXT, handler: (values: Record<string, string>) => void this.saveCustomSize(values) },
+        { text: Constants.OK_TEXT, handler: (values: Record<string, string>) => {
+          this.saveCustomSize(values).catch(logFailure('saveCustomSize'));
+        } },
       ],
     });
     await alert.present();
@@ -294,7 +297,7 @@ export class InternationalPackagesPage implements OnInit, OnDestroy {
     }
     const reader = new FileReader();
     reader.onload = () => {
-      this.images = [...this.images, { id: generateId(), name, url: String(reader.result) }];
+      this.images = [...this.images, { id: generateId(), name, url: reader.result as string }];
     };
     reader.readAsDataURL(file);
   }

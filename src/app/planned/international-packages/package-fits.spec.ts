@@ -1,5 +1,5 @@
-import { PackageRecord } from '../../ordering/services/package-record';
-import { TripRoom, calculatePackageFits } from './package-fits';
+import type { PackageRecord } from '../../ordering/services/package-record';
+import { type TripRoom, calculatePackageFits } from './package-fits';
 
 const TRIP = 'planned-15';
 

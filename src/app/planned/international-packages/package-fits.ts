@@ -1,5 +1,6 @@
-import { CUSTOM_DIMENSION, DimensionRecord } from '../../ordering/services/dimension.service';
-import { PackageRecord } from '../../ordering/services/package-record';
+import { CUSTOM_DIMENSION, type DimensionRecord } from '../../ordering/services/dimension.service';
+import type { PackageRecord } from '../../ordering/services/package-record';
+import { primitiveText } from '../../shell/typed-values';
 
 /** The free room of a planned trip as the route gives it; every value arrives as text. */
 export interface TripRoom {
@@ -22,7 +23,7 @@ export interface FitResult {
 type DimensionLookup = (name: string) => Promise<Omit<DimensionRecord, 'id'> | undefined>;
 
 const number = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : parseFloat(String(value ?? ''));
+  const n = typeof value === 'number' ? value : parseFloat(primitiveText(value));
   return Number.isFinite(n) ? n : NaN;
 };
 

@@ -1,10 +1,10 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular';
 
 import { FakeOverlayController } from '../../shell/testing/overlay-fakes';
 import { provideFake } from '../../shell/testing/provide-fake';
-import { PlannedTrip } from '../services/planned-trip';
+import type { PlannedTrip } from '../services/planned-trip';
 import { InternationalTripService } from '../services/international-trip.service';
 import { InternationalTripPage } from './international-trip.page';
 import { InternationalTripPageModule } from './international-trip.module';
@@ -59,7 +59,7 @@ describe('InternationalTripPage', () => {
   }
 
   const lines = (row: HTMLElement) =>
-    Array.from(row.querySelectorAll('p, h2')).map((el) => el.textContent!.replace(/\s+/g, ' ').trim());
+    Array.from(row.querySelectorAll('p, h2')).map((el) => el.textContent.replace(/\s+/g, ' ').trim());
 
   beforeEach(() => (spinners = new FakeOverlayController()));
 

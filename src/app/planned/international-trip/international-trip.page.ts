@@ -6,6 +6,7 @@ import { LatestAnswer } from '../../shell/latest-answer';
 import { LoadingService } from '../../shell/services/loading.service';
 import { PlannedTrip } from '../services/planned-trip';
 import { InternationalTripService } from '../services/international-trip.service';
+import { logFailure } from '../../shell/log-failure';
 
 /** The open planned trips that carriers publish; a tap prepares a package for one. */
 @Component({
@@ -43,7 +44,7 @@ export class InternationalTripPage {
   }
 
   doRefresh(event: { target: { complete(): void } }): void {
-    void this.fillList();
+    this.fillList().catch(logFailure('fillList'));
     setTimeout(() => event.target.complete(), 2000);
   }
 
@@ -55,6 +56,6 @@ export class InternationalTripPage {
         params[key] = String(trip[key]);
       }
     }
-    void this.router.navigate(['international-packages', params]);
+    this.router.navigate(['international-packages', params]).catch(logFailure('router.navigate'));
   }
 }

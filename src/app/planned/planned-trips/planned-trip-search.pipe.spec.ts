@@ -1,4 +1,4 @@
-import { PlannedTripRequest } from '../services/planned-trip';
+import type { PlannedTripRequest } from '../services/planned-trip';
 import { PlannedTripSearchPipe } from './planned-trip-search.pipe';
 
 const entry = (id: string, change: Partial<PlannedTripRequest> = {}): PlannedTripRequest => ({

@@ -1,11 +1,11 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { LoadingController, NavController } from '@ionic/angular';
 
 import { AppLifecycleService } from '../../shell/device/app-lifecycle.service';
 import { FakeNavController, FakeOverlayController } from '../../shell/testing/overlay-fakes';
 import { provideFake } from '../../shell/testing/provide-fake';
-import { PlannedTripRequest } from '../services/planned-trip';
+import type { PlannedTripRequest } from '../services/planned-trip';
 import { InternationalTripService } from '../services/international-trip.service';
 import { PlannedTripsPage } from './planned-trips.page';
 import { PlannedTripsPageModule } from './planned-trips.module';
@@ -72,7 +72,7 @@ describe('PlannedTripsPage', () => {
 
   const cards = () =>
     [...fixture.nativeElement.querySelectorAll('app-international-trips .status-line')].map((el: Element) =>
-      el.textContent!.replace(/\s+/g, ' ').trim(),
+      el.textContent.replace(/\s+/g, ' ').trim(),
     );
   const emptyText = () => fixture.nativeElement.querySelector('.empty-list')?.textContent.replace(/\s+/g, ' ').trim();
 
@@ -129,7 +129,7 @@ describe('PlannedTripsPage', () => {
     vi.useFakeTimers();
     try {
       const complete = vi.fn();
-      page.doRefresh({ target: { complete } } as unknown as Event);
+      await page.doRefresh({ target: { complete } } as unknown as Event);
       expect(reads.length).toBe(1);
       expect(spinners.created.length).toBe(0);
       vi.advanceTimersByTime(1999);

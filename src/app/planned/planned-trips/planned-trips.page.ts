@@ -5,6 +5,7 @@ import { Constants } from '../../shell/constants';
 import { RequestListPage } from '../../shell/request-list';
 import { PlannedTripRequest } from '../services/planned-trip';
 import { InternationalTripService } from '../services/international-trip.service';
+import { logFailure } from '../../shell/log-failure';
 
 /** The customer's open planned-shipment requests. */
 @Component({
@@ -36,11 +37,11 @@ export class PlannedTripsPage extends RequestListPage<PlannedTripRequest> {
    * No screen shows one planned request yet: a tap leaves the customer on the list (a navigation
    * there would meet the unknown-address fallback and open the home tab).
    */
-  async selectGetAndSetInternationalIdItem(tripURL: string, requestsURL: string): Promise<void> {
+  async selectGetAndSetInternationalIdItem(_tripURL: string, _requestsURL: string): Promise<void> {
     // Nothing to open for this trip and request.
   }
 
   formInternationalTrip(): void {
-    void this.nav.navigateForward('tabs/home-tab/international-trip');
+    this.nav.navigateForward('tabs/home-tab/international-trip').catch(logFailure('nav.navigateForward'));
   }
 }

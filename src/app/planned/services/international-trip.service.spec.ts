@@ -11,7 +11,7 @@ import { FakeStorageService } from '../../shell/testing/fake-storage';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
 import { provideFake } from '../../shell/testing/provide-fake';
-import { InternationalRequestValues } from './planned-trip';
+import type { InternationalRequestValues } from './planned-trip';
 import { InternationalTripService } from './international-trip.service';
 import { refusalsOf } from '../../shell/testing/contract-check';
 

@@ -1,4 +1,4 @@
-import { PackageRecord } from '../../ordering/services/package-record';
+import type { PackageRecord } from '../../ordering/services/package-record';
 import type { InternationalRequestBody } from '../../shell/backend/contract/schemas';
 import { type Fields, isBoolean, isMap, isNumber, isText, list, map, optional, text, whole } from '../../shell/backend/read';
 

@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 
 import { AuthClient, SESSION_KEY, hasStoredSession, type SessionStorage } from './auth-client';
-import { call, CloudError, ROUTES } from './http';
+import { call, type CloudError, ROUTES } from './http';
 
 const SAVED = { token: 'tok-1', user: { uid: 'u-1', email: 'ana@example.com' } };
 
@@ -60,7 +60,6 @@ describe('AuthClient, a session the cloud refuses while in use', () => {
 
   async function signedInClient() {
     const storage = storageWith(SAVED);
-    let auth!: AuthClient;
     const config = { baseUrl: '', onSessionRefused: (token: string) => auth.sessionRefused(token) };
     vi.stubGlobal(
       'fetch',
@@ -70,7 +69,7 @@ describe('AuthClient, a session the cloud refuses while in use', () => {
           : answer(401, { code: 'unauthenticated', message: 'The session is not valid; sign in again.' })(),
       ),
     );
-    auth = new AuthClient(config, storage);
+    const auth = new AuthClient(config, storage);
     await firstValueFrom(auth.authState$);
     const ended: number[] = [];
     auth.sessionEnded$.subscribe(() => ended.push(1));

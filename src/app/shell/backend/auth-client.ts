@@ -1,4 +1,4 @@
-import { Observable, ReplaySubject, Subject } from 'rxjs';
+import { type Observable, ReplaySubject, Subject } from 'rxjs';
 import { call, CloudError, ROUTES, type CloudConfig } from './http';
 
 export interface AuthUser {
@@ -32,8 +32,8 @@ interface SessionAnswer {
 
 function readSession(storage: SessionStorage | null): Session | null {
   try {
-    const saved = JSON.parse(storage?.getItem(SESSION_KEY) ?? 'null');
-    return typeof saved?.token === 'string' && typeof saved?.user?.uid === 'string' ? saved : null;
+    const saved = JSON.parse(storage?.getItem(SESSION_KEY) ?? 'null') as Partial<Session> | null;
+    return typeof saved?.token === 'string' && typeof saved?.user?.uid === 'string' ? (saved as Session) : null;
   } catch {
     return null;
   }

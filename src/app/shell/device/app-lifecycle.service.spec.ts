@@ -1,4 +1,4 @@
-import { NgZone } from '@angular/core';
+import type { NgZone } from '@angular/core';
 import { App } from '@capacitor/app';
 
 import { AppLifecycleService } from './app-lifecycle.service';

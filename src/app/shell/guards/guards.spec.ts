@@ -1,9 +1,9 @@
-import { Type } from '@angular/core';
+import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, UrlTree, provideRouter } from '@angular/router';
-import { Observable, Subject, firstValueFrom } from 'rxjs';
+import { type Observable, Subject, firstValueFrom } from 'rxjs';
 
-import { CLOUD_APP, CloudApp } from '../cloud-app';
+import { CLOUD_APP, type CloudApp } from '../cloud-app';
 import { FakeAuthClient, memoryCloudApp } from '../testing/fake-auth-client';
 import { MemoryDocuments } from '../testing/memory-documents';
 import { AuthGuard } from './auth.guard';

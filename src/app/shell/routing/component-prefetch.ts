@@ -16,7 +16,7 @@ export function prefetchComponents(document: Document, tags: readonly string[]):
   const elements = tags.map((tag) => holder.appendChild(document.createElement(tag)) as LazyElement);
   document.body.appendChild(holder);
   return customElementsReady(document, tags)
-    .then(() => Promise.all(elements.map((el) => el.componentOnReady?.())))
+    .then(() => Promise.all(elements.map((el) => el.componentOnReady?.() ?? Promise.resolve())))
     .then(
       () => holder.remove(),
       () => holder.remove(),

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavigationError, Route, Router, provideRouter } from '@angular/router';
+import { NavigationError, Router, provideRouter } from '@angular/router';
 import { Subject, of } from 'rxjs';
 
 import { provideFake } from '../testing/provide-fake';
@@ -23,7 +23,11 @@ function setup() {
   vi.spyOn(router, 'events', 'get').mockReturnValue(events as unknown as Router['events']);
   const service = TestBed.inject(FirstScreenService);
   let settled = false;
-  service.settled().then(() => (settled = true));
+  // A settle that fails stays unsettled, which the tests' assertions then meet.
+  service.settled().then(
+    () => (settled = true),
+    () => (settled = false),
+  );
   return {
     service,
     events,
@@ -94,7 +98,7 @@ describe('FirstScreenPreloading', () => {
     const load = vi.fn(() => of('module'));
     const loaded: unknown[] = [];
 
-    strategy.preload({ path: 'register' } as Route, load).subscribe((m) => loaded.push(m));
+    strategy.preload({ path: 'register' }, load).subscribe((m) => loaded.push(m));
     await flush();
     expect(load).not.toHaveBeenCalled();
 

@@ -1,4 +1,5 @@
 import { DOCUMENT, Inject, Injectable, NgZone } from '@angular/core';
+import { logFailure } from '../log-failure';
 
 /** The overlays that the back button closes, top first. */
 const CLOSABLE = 'ion-modal, ion-popover, ion-alert, ion-action-sheet';
@@ -61,7 +62,7 @@ export class BackButtonService {
     this.undoing = true;
     view.history.forward();
     if (top.backdropDismiss !== false) {
-      this.zone.run(() => void top.dismiss(undefined, 'backdrop'));
+      this.zone.run(() => { top.dismiss(undefined, 'backdrop').catch(logFailure('top.dismiss')); });
     }
   }
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 
-import { DataService, MapPointNotice, NewAddressNotice } from './data.service';
+import { DataService, type MapPointNotice, type NewAddressNotice } from './data.service';
 
 /** Everything a stream gives from now on. */
 function record<T>(stream: Observable<T>): T[] {

@@ -147,7 +147,7 @@ describe('LoadingService', () => {
   });
 
   it('a dismiss that comes while the spinner is appearing closes it once shown, and waits for that', async () => {
-    void loading.present();
+    const presented = loading.present();
     const spinner = await controller.finishCreate(0, false);
     let gone = false;
     const dismissed = loading.dismiss().then(() => (gone = true));
@@ -155,7 +155,7 @@ describe('LoadingService', () => {
     expect(gone).toBe(false);
 
     spinner.shown.resolve();
-    await dismissed;
+    await Promise.all([presented, dismissed]);
     expect(spinner.presented).toBe(true);
     expect(spinner.onScreen).toBe(false);
   });

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
+import { logFailure } from '../log-failure';
 
 /**
  * The app's one spinner, shared by every screen that waits. Presenting and dismissing run one
@@ -46,9 +47,9 @@ export class LoadingService {
       }
       this.spinner = spinner;
       // Closed by anyone else, the next present makes a new one.
-      void spinner.onDidDismiss().then(() => {
+      spinner.onDidDismiss().then(() => {
         if (this.spinner === spinner) this.spinner = undefined;
-      });
+      }).catch(logFailure('spinner.onDidDismiss'));
       await spinner.present();
     } else if (!this.isLoading && this.spinner) {
       const spinner = this.spinner;

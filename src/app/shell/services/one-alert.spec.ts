@@ -1,4 +1,4 @@
-import { AlertController } from '@ionic/angular';
+import type { AlertController } from '@ionic/angular';
 
 import { FakeOverlayController } from '../testing/overlay-fakes';
 import { OneAlert } from './one-alert';

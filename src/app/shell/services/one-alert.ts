@@ -1,4 +1,5 @@
-import { AlertController, AlertOptions } from '@ionic/angular';
+import type { AlertController, AlertOptions } from '@ionic/angular';
+import { logFailure } from '../log-failure';
 
 /** One confirmation at a time: a second tap while it is up, or still coming up, opens no second one. */
 export class OneAlert {
@@ -11,7 +12,7 @@ export class OneAlert {
     this.open = true;
     try {
       const alert = await this.alerts.create(options);
-      void alert.onDidDismiss().then(() => (this.open = false));
+      alert.onDidDismiss().then(() => (this.open = false)).catch(logFailure('alert.onDidDismiss'));
       await alert.present();
     } catch (error) {
       this.open = false;

@@ -23,7 +23,7 @@ export class ParametersService {
       const snapshot = await this.backend.getFirestore().collection(PARAMETERS_DOC.collection).doc(PARAMETERS_DOC.id).get();
       return readDocument(snapshot, appParametersOf)?.[field];
     } catch (error) {
-      console.log('Error getting document' + error);
+      console.log('Error getting document' + String(error));
       return undefined;
     }
   }

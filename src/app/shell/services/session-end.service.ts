@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular';
 
 import { BackendService } from './backend.service';
 import { SignInStateService } from './sign-in-state.service';
+import { logFailure } from '../log-failure';
 
 /**
  * A session that the cloud ended while in use (signed out in another tab, or pushed out by newer
@@ -22,7 +23,7 @@ export class SessionEndService {
   watch(): void {
     if (this.watching) return;
     this.watching = true;
-    this.backend.getAuth().sessionEnded$.subscribe(() => this.zone.run(() => void this.signOut()));
+    this.backend.getAuth().sessionEnded$.subscribe(() => this.zone.run(() => { this.signOut().catch(logFailure('signOut')); }));
   }
 
   private async signOut(): Promise<void> {

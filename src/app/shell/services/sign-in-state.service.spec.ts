@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { FakeStorageService } from '../testing/fake-storage';
 import { provideFake } from '../testing/provide-fake';
-import { SignInStateService, UserSummary } from './sign-in-state.service';
+import { SignInStateService, type UserSummary } from './sign-in-state.service';
 import { StorageService } from './storage.service';
 
 const ANA: UserSummary = {

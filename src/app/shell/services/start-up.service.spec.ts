@@ -1,11 +1,10 @@
-import { AlertController } from '@ionic/angular';
+import type { AlertController } from '@ionic/angular';
 
-import { AppLifecycleService } from '../device/app-lifecycle.service';
-import { ExternalBrowserService } from '../device/external-browser.service';
-import { SystemUiService } from '../device/system-ui.service';
+import type { AppLifecycleService } from '../device/app-lifecycle.service';
+import type { SystemUiService } from '../device/system-ui.service';
 import { FakeOverlayController } from '../testing/overlay-fakes';
 import { StartUpService } from './start-up.service';
-import { VersionCheckResult, VersionCheckerService } from './version-checker.service';
+import type { VersionCheckResult, VersionCheckerService } from './version-checker.service';
 
 type Stub<T> = { [K in keyof T]?: unknown };
 
@@ -39,7 +38,7 @@ function start(opts: { prepare?: () => Promise<void>; doCheck?: () => Promise<un
     lifecycle as AppLifecycleService,
     { doCheck } as unknown as VersionCheckerService,
     alerts as unknown as AlertController,
-    browser as unknown as ExternalBrowserService,
+    browser,
   );
   const running = startUp.run();
   return { running, doCheck, steps, alerts, browser, resume: () => resume?.() };

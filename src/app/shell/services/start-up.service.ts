@@ -6,6 +6,7 @@ import { AppLifecycleService } from '../device/app-lifecycle.service';
 import { ExternalBrowserService } from '../device/external-browser.service';
 import { SystemUiService } from '../device/system-ui.service';
 import { VersionCheckerService } from './version-checker.service';
+import { logFailure } from '../log-failure';
 
 /** The app's own start once it is up: status bar and splash, then the store-version check, at start and at each resume. */
 @Injectable({ providedIn: 'root' })
@@ -43,7 +44,7 @@ export class StartUpService {
         {
           text: 'Actualizar',
           handler: () => {
-            this.browser.open(result.storeUrl);
+            this.browser.open(result.storeUrl).catch(logFailure('browser.open'));
           },
         },
       ],

@@ -17,13 +17,13 @@ export class StorageService {
     await this.device.set(key, JSON.stringify(value ?? null));
   }
 
-  async getFromStorage<T = any>(key: string): Promise<T | undefined> {
+  async getFromStorage<T = unknown>(key: string): Promise<T | undefined> {
     const value = await this.device.get(key);
     return value === null ? undefined : (parse(value) as T | undefined);
   }
 
   async getBool(key: string): Promise<boolean> {
-    const value = await this.getFromStorage(key);
+    const value = await this.getFromStorage<boolean>(key);
     return value ?? false;
   }
 

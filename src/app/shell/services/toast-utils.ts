@@ -1,4 +1,4 @@
-import { ToastController } from '@ionic/angular';
+import type { ToastController } from '@ionic/angular';
 
 /** Made by each screen around its own toast controller. */
 export class ToastUtils {

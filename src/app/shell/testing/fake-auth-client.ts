@@ -1,4 +1,4 @@
-import { Observable, ReplaySubject, Subject } from 'rxjs';
+import { type Observable, ReplaySubject, Subject } from 'rxjs';
 
 import type { AuthClient, AuthUser, UserCredential } from '../backend/auth-client';
 import { CloudError } from '../backend/http';

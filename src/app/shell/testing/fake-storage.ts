@@ -16,12 +16,12 @@ export class FakeStorageService implements StorageApi {
     this.entries.set(key, structuredClone(value));
   }
 
-  async getFromStorage<T = any>(key: string): Promise<T | undefined> {
+  async getFromStorage<T = unknown>(key: string): Promise<T | undefined> {
     return this.entries.has(key) ? (structuredClone(this.entries.get(key)) as T) : undefined;
   }
 
   async getBool(key: string): Promise<boolean> {
-    return ((await this.getFromStorage(key)) as boolean | undefined) ?? false;
+    return (await this.getFromStorage<boolean>(key)) ?? false;
   }
 
   async getPackages<T extends { packId: string | number } = StoredPackage>(): Promise<T[]> {

@@ -1,4 +1,4 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController, LoadingController, NavController, ToastController } from '@ionic/angular';
 import dayjs from 'dayjs';
@@ -59,7 +59,7 @@ function request(fields: Partial<TripRequestRecord> = {}): TripRequestRecord {
     totalAmount: 0,
     isReceptionPersonPaying: false,
     ...fields,
-  } as TripRequestRecord;
+  };
 }
 
 const TAXI_TRIP = delivery({ tripId: 57, isTaxiTrip: true, price: 4 });
@@ -84,11 +84,11 @@ describe('ChecklocaltripPage', () => {
 
   const el = () => fixture.nativeElement as HTMLElement;
   const text = (selector: string) => el().querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
-  const texts = (selector: string) => Array.from(el().querySelectorAll(selector)).map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
+  const texts = (selector: string) => Array.from(el().querySelectorAll(selector)).map((e) => e.textContent.replace(/\s+/g, ' ').trim());
   const steps = () =>
     Array.from(el().querySelectorAll('.detail-status .status-step')).map((s) => {
       const icon = s.querySelector('ion-icon') as HTMLElement;
-      return [s.textContent!.trim(), icon.getAttribute('name') ?? (icon as unknown as { name: string }).name, icon.style.color, icon.style.opacity];
+      return [s.textContent.trim(), icon.getAttribute('name') ?? (icon as unknown as { name: string }).name, icon.style.color, icon.style.opacity];
     });
 
   async function open(trip: Trip | undefined, req: TripRequestRecord | undefined, params: Record<string, string> = { tripId: 'trip-1', key: 'trips' }) {
@@ -232,7 +232,7 @@ describe('ChecklocaltripPage', () => {
         ['Recolección contraentrega: $ 3.00', 'Cobro por viaje: $', 'Total a recolectar por Korrin: $'],
       ],
     ])('collection card with %s', async (_what, fields, rows) => {
-      await open(delivery(), request(fields as Partial<TripRequestRecord>));
+      await open(delivery(), request(fields));
       expect(el().querySelector('.detail-collection') === null ? null : texts('.detail-collection .amount-row')).toEqual(rows);
     });
 

@@ -15,6 +15,7 @@ import { OneAlert } from '../../shell/services/one-alert';
 import { ToastUtils } from '../../shell/services/toast-utils';
 import { priceText, roundTripText, twoDecimals } from '../trip-cards/trip-card-texts';
 import { CANCELLED_LINE, StatusStep, statusView } from './status-steps';
+import { logFailure } from '../../shell/log-failure';
 import '../../shell/date-locale';
 
 dayjs.extend(relativeTime);
@@ -123,7 +124,7 @@ export class ChecklocaltripPage {
     this.tripId = params.get('tripId') ?? '';
     this.key = params.get('key') ?? '';
     if (this.tripId) {
-      this.getAndShowTripDataItemInForm();
+      this.getAndShowTripDataItemInForm().catch(logFailure('getAndShowTripDataItemInForm'));
     }
   }
 
@@ -151,11 +152,11 @@ export class ChecklocaltripPage {
 
   back(): void {
     if (this.key === 'trips') {
-      this.nav.navigateRoot('tabs/trips-tab');
+      this.nav.navigateRoot('tabs/trips-tab').catch(logFailure('nav.navigateRoot'));
     } else if (this.key === 'home') {
-      this.nav.navigateBack('tabs/home-tab/demand-trips');
+      this.nav.navigateBack('tabs/home-tab/demand-trips').catch(logFailure('nav.navigateBack'));
     } else {
-      this.nav.navigateBack('tabs/home-tab');
+      this.nav.navigateBack('tabs/home-tab').catch(logFailure('nav.navigateBack'));
     }
   }
 
@@ -165,7 +166,7 @@ export class ChecklocaltripPage {
       message: this.isTaxiTrip ? Constants.CANCEL_TRIP_MESSAGE : Constants.CANCEL_SHIPPING_MESSAGE,
       buttons: [
         { text: Constants.CANCEL_TEXT, role: 'cancel' },
-        { text: Constants.OK_TEXT, handler: () => void this.cancelTrip() },
+        { text: Constants.OK_TEXT, handler: () => { this.cancelTrip().catch(logFailure('cancelTrip')); } },
       ],
     });
   }

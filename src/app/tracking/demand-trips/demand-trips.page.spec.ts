@@ -1,4 +1,4 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { LoadingController, NavController, Platform } from '@ionic/angular';
 
@@ -20,7 +20,7 @@ describe('DemandTripsPage', () => {
   let getTripsListHome: ReturnType<typeof vi.fn>;
 
   const el = () => fixture.nativeElement as HTMLElement;
-  const cards = () => Array.from(el().querySelectorAll('.trip-card-title')).map((t) => t.textContent!.trim());
+  const cards = () => Array.from(el().querySelectorAll('.trip-card-title')).map((t) => t.textContent.trim());
   const emptyText = () => el().querySelector('.trips-empty')?.textContent?.trim() ?? null;
   const render = async () => {
     await fixture.whenStable();
@@ -74,7 +74,7 @@ describe('DemandTripsPage', () => {
     vi.useFakeTimers();
     const shownBefore = spinners.shown.length;
     const refresher = { complete: vi.fn() };
-    page.doRefresh({ target: refresher } as unknown as Event);
+    await page.doRefresh({ target: refresher } as unknown as Event);
     await vi.advanceTimersByTimeAsync(2000);
     expect(refresher.complete).toHaveBeenCalledTimes(1);
     expect(getTripsListHome).toHaveBeenCalledTimes(2);

@@ -5,6 +5,7 @@ import type { CustomerTripRequest } from '../../ordering/services/trip-records';
 import { LocalTripsService } from '../../ordering/services/local-trips.service';
 import { Constants } from '../../shell/constants';
 import { RequestListPage } from '../../shell/request-list';
+import { logFailure } from '../../shell/log-failure';
 
 /** The customer's current deliveries and taxi rides. */
 @Component({
@@ -30,7 +31,7 @@ export class DemandTripsPage extends RequestListPage<CustomerTripRequest> {
 
   async selectGetAndSetIdItem(tripURL: string): Promise<void> {
     await this.loading.present();
-    this.nav.navigateForward(['tabs/home-tab/check-localtrip', { tripId: tripURL, key: 'home' }]);
-    this.loading.dismiss();
+    this.nav.navigateForward(['tabs/home-tab/check-localtrip', { tripId: tripURL, key: 'home' }]).catch(logFailure('nav.navigateForward'));
+    this.loading.dismiss().catch(logFailure('loading.dismiss'));
   }
 }

@@ -1,4 +1,4 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { LoadingController, ModalController, Platform } from '@ionic/angular';
 import dayjs from 'dayjs';
@@ -11,7 +11,7 @@ import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
 import { FakeOverlayController } from '../../shell/testing/overlay-fakes';
 import { provideFake } from '../../shell/testing/provide-fake';
-import { monthKey, MonthlyTripsFilter } from './monthly-trip';
+import { monthKey, type MonthlyTripsFilter } from './monthly-trip';
 import { MonthlyTripsPage } from './monthly-trips.page';
 import { MonthlyTripsPageModule } from './monthly-trips.module';
 import { MonthlytripsFilterPage } from './monthlytrips-filter/monthlytrips-filter.page';
@@ -42,12 +42,12 @@ describe('MonthlyTripsPage', () => {
 
   const rows = () =>
     Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.monthly-trip')).map((row) => [
-      row.querySelector('ion-label')!.textContent!.replace(/\s+/g, ' ').trim(),
+      row.querySelector('ion-label')!.textContent.replace(/\s+/g, ' ').trim(),
       (row.querySelector('ion-icon') as HTMLIonIconElement).color,
     ]);
   const header = () =>
     ['.monthly-total', '.monthly-month'].map((s) =>
-      (fixture.nativeElement as HTMLElement).querySelector(s)!.textContent!.replace(/\s+/g, ' ').trim(),
+      (fixture.nativeElement as HTMLElement).querySelector(s)!.textContent.replace(/\s+/g, ' ').trim(),
     );
 
   async function pick(filter: MonthlyTripsFilter | null): Promise<void> {
@@ -91,7 +91,7 @@ describe('MonthlyTripsPage', () => {
 
   it('opens the filter modal from the floating "Filtrar" button', async () => {
     const fab = (fixture.nativeElement as HTMLElement).querySelector('ion-fab')!;
-    expect(fab.textContent!.trim()).toBe('Filtrar');
+    expect(fab.textContent.trim()).toBe('Filtrar');
     (fab.querySelector('ion-fab-button') as HTMLElement).click();
     await vi.waitFor(() => expect(modals.last?.options['component']).toBe(MonthlytripsFilterPage));
     await modals.last!.dismiss(null);

@@ -1,4 +1,4 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { LoadingController, NavController, Platform, PopoverController } from '@ionic/angular';
 
@@ -33,12 +33,12 @@ describe('TripsTabPage', () => {
     await fixture.whenStable();
     fixture.detectChanges();
   };
-  const mainCards = () => Array.from(el().querySelectorAll('.trips-current .trip-card-title')).map((t) => t.textContent!.trim());
+  const mainCards = () => Array.from(el().querySelectorAll('.trips-current .trip-card-title')).map((t) => t.textContent.trim());
   const pendingCards = () =>
     Array.from(el().querySelectorAll('.trips-pending ion-card')).map((c) => [
-      c.querySelector('.trip-card-title')!.textContent!.trim(),
-      c.querySelector('.trip-card-status')!.textContent!.trim(),
-      c.querySelector('.trip-card-address')!.textContent!.trim(),
+      c.querySelector('.trip-card-title')!.textContent.trim(),
+      c.querySelector('.trip-card-status')!.textContent.trim(),
+      c.querySelector('.trip-card-address')!.textContent.trim(),
     ]);
   const emptyText = () => el().querySelector('.trips-empty')?.textContent?.trim() ?? null;
 
@@ -85,8 +85,8 @@ describe('TripsTabPage', () => {
 
   it('shows the current requests first, newest first, under the filter "Actuales"', () => {
     expect(trips.getTripsListHome).toHaveBeenCalledWith(false);
-    expect(el().querySelector('.trips-filter')!.textContent!.trim()).toBe('Actuales');
-    expect(el().querySelector('ion-title')!.textContent!.trim()).toBe('Mis solicitudes');
+    expect(el().querySelector('.trips-filter')!.textContent.trim()).toBe('Actuales');
+    expect(el().querySelector('ion-title')!.textContent.trim()).toBe('Mis solicitudes');
     expect(mainCards()).toEqual(['Envío 1005', 'Viaje 1003']);
     expect(pendingCards()).toEqual([]);
     expect(emptyText()).toBeNull();
@@ -108,7 +108,7 @@ describe('TripsTabPage', () => {
     // No stylesheet defines a popover class of its own.
     expect(popovers.last!.options['cssClass']).toBeUndefined();
     expect(trips[call]).toHaveBeenLastCalledWith(...args);
-    expect(el().querySelector('.trips-filter')!.textContent!.trim()).toBe(filter);
+    expect(el().querySelector('.trips-filter')!.textContent.trim()).toBe(filter);
     expect(mainCards()).toEqual(main);
     expect(pendingCards()).toEqual(pending);
   });
@@ -175,7 +175,7 @@ describe('TripsTabPage', () => {
     trips.getTripsListHome.mockResolvedValue([tripEntry(1005, { status: 'PROGRESO' })]);
     await page.fillList('Actuales');
     await render();
-    expect(el().querySelector('.trips-current .trip-card-status')!.textContent!.trim()).toBe('En camino');
+    expect(el().querySelector('.trips-current .trip-card-status')!.textContent.trim()).toBe('En camino');
   });
 
   it('reloads with a spinner when the app becomes active again, until the page ends', async () => {

@@ -7,6 +7,7 @@ import { LocalTripsService } from '../../ordering/services/local-trips.service';
 import { Constants } from '../../shell/constants';
 import { RequestListPage } from '../../shell/request-list';
 import { replacingSpaces, TripListFilter } from './trip-filter';
+import { logFailure } from '../../shell/log-failure';
 
 /** The customer's current, past and scheduled requests. */
 @Component({
@@ -17,7 +18,7 @@ import { replacingSpaces, TripListFilter } from './trip-filter';
 })
 export class TripsTabPage extends RequestListPage<CustomerTripRequest> {
   readonly title = Constants.trips;
-  filterStatus: TripListFilter | string = 'Actuales';
+  filterStatus: TripListFilter = 'Actuales';
   protected readonly spinnerOn = { resume: true, refresh: true };
 
   constructor(
@@ -47,19 +48,19 @@ export class TripsTabPage extends RequestListPage<CustomerTripRequest> {
       htmlAttributes: { role: 'dialog', 'aria-label': 'Filtrar' },
     });
     await popover.present();
-    const { data } = await popover.onWillDismiss<string>();
+    const { data } = await popover.onWillDismiss<TripListFilter>();
     if (!data) {
       return;
     }
     this.filterStatus = data;
     await this.loading.present();
-    this.fillList(data);
+    this.fillList(data).catch(logFailure('fillList'));
   }
 
   async selectGetAndSetIdItem(tripURL: string): Promise<void> {
     await this.loading.present();
-    this.nav.navigateForward(['tabs/trips-tab/check-localtrip', { tripId: tripURL, key: 'trips' }]);
-    this.loading.dismiss();
+    this.nav.navigateForward(['tabs/trips-tab/check-localtrip', { tripId: tripURL, key: 'trips' }]).catch(logFailure('nav.navigateForward'));
+    this.loading.dismiss().catch(logFailure('loading.dismiss'));
   }
 
   private listFor(filter: string): Promise<CustomerTripRequest[]> {

@@ -43,6 +43,7 @@ type StaticTypes = {
   };
 };
 // An interface, so that a body of a generic endpoint stays that endpoint's body.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the interface is the point: see above.
 export interface FunctionTypes extends StaticTypes {}
 
 export type BodyOf<E extends Endpoint> = FunctionTypes[(typeof FUNCTION_NAMES)[E]]['body'];
