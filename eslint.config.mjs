@@ -59,10 +59,6 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     extends: [...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
-    languageOptions: {
-      // Constructor parameters are Angular's injection tokens: their imports must stay value imports.
-      parserOptions: { emitDecoratorMetadata: true, experimentalDecorators: true },
-    },
     rules: {
       // Screens and services are NgModule declarations with constructor injection, as the house is built.
       '@angular-eslint/prefer-standalone': 'off',
@@ -148,8 +144,8 @@ export default tseslint.config(
     },
   },
   {
-    // A typed program takes emitDecoratorMetadata from tsconfig, not from the parser options above, and tsconfig leaves it off
-    // (the build warns on it beside isolatedModules); so where a decorator reads constructor types as injection tokens, the
+    // A typed program takes emitDecoratorMetadata from tsconfig, which leaves it off (the build warns on it beside
+    // isolatedModules); so where a decorator reads constructor types as injection tokens, the
     // rule stands aside, as it does itself under emitDecoratorMetadata, and injected classes stay value imports.
     files: decoratedFiles,
     rules: { '@typescript-eslint/consistent-type-imports': 'off' },
