@@ -1,3 +1,5 @@
+// Over 400 lines: one record of some fifty named answers that every step, the price and the
+// checkout read, with the loads that fill them; split by step, each answer would be read across files.
 import { Injectable, type OnDestroy } from '@angular/core';
 import dayjs from 'dayjs';
 import { Subscription } from 'rxjs';
@@ -31,8 +33,6 @@ const DEFAULT_CODE = '503';
 /**
  * The delivery being built in one wizard: its packages, addresses, choices, schedule and payment,
  * and what loads them. One per wizard screen (earlier wizards wait hidden in the stack with theirs).
- * Over 400 lines because it is one record of some fifty named answers that every step, the price
- * and the checkout read; split by step, each answer would be read across files.
  */
 @Injectable()
 export class LocalTripDraftService implements OnDestroy {
