@@ -8,6 +8,7 @@ import { LoadingService } from '../../shell/services/loading.service';
 import { ParametersService } from '../../shell/services/parameters.service';
 import { StorageService } from '../../shell/services/storage.service';
 import { ToastUtils } from '../../shell/services/toast-utils';
+import { logFailure } from '../../shell/log-failure';
 import { PaymentModalPage } from '../payment-modal/payment-modal.page';
 import { CalculatePricesService } from '../services/calculate-prices.service';
 import { DimensionService } from '../services/dimension.service';
@@ -16,7 +17,6 @@ import { packageBodyOf } from '../services/package-record';
 import { isDataUrl, packagePictureName, UploadImagesService } from '../services/upload-images.service';
 import type { LocalTripDraft } from './local-trip-draft';
 import { LocalTripDraftService } from './local-trip-draft.service';
-import { unawaited } from './local-trip-form';
 import { cents, collectAmount, timeOfDay } from './local-trip-rules';
 
 export const PRICE_ERROR = 'Error inesperado al calcular el precio.';
@@ -69,11 +69,11 @@ export class LocalTripCheckoutService {
           departureAddressLatLng: d.localTrip.departureLatLng,
           arrivalAddressLatLng: d.localTrip.arrivalLatLng,
         });
-        unawaited(this.loading.dismiss());
+        this.loading.dismiss().catch(logFailure('loading.dismiss'));
       },
       error: () => {
-        unawaited(this.errorAlert());
-        unawaited(this.loading.dismiss());
+        this.errorAlert().catch(logFailure('errorAlert'));
+        this.loading.dismiss().catch(logFailure('loading.dismiss'));
       },
     });
   }
@@ -83,7 +83,14 @@ export class LocalTripCheckoutService {
       subHeader: 'Error',
       message: PRICE_ERROR,
       backdropDismiss: false,
-      buttons: [{ text: Constants.OK_TEXT, handler: () => unawaited(this.dropPackages()) }],
+      buttons: [
+        {
+          text: Constants.OK_TEXT,
+          handler: () => {
+            this.dropPackages().catch(logFailure('dropPackages'));
+          },
+        },
+      ],
     });
     await alert.present();
   }

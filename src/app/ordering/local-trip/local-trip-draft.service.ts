@@ -19,10 +19,11 @@ import { LoadingService } from '../../shell/services/loading.service';
 import { ParametersService } from '../../shell/services/parameters.service';
 import { StorageService } from '../../shell/services/storage.service';
 import { phoneDigits, trimmed } from '../../shell/typed-values';
+import { logFailure } from '../../shell/log-failure';
 import { PACKS_LIST } from '../services/delivery-keys';
 import type { PackageRecord } from '../services/package-record';
 import { ScheduleService, serviceDay } from '../services/schedule.service';
-import { type LocalRequests, newLocalTripForm, parseRequests, unawaited } from './local-trip-form';
+import { type LocalRequests, newLocalTripForm, parseRequests } from './local-trip-form';
 import { KeptDraftStore } from './local-trip-kept-draft';
 import { chargeTripCost, type PaymentMethod, paymentMethodsFor, publishing, stepCheck } from './local-trip-rules';
 
@@ -147,7 +148,7 @@ export class LocalTripDraftService implements OnDestroy {
         }),
       );
     }
-    unawaited(this.loadCards());
+    this.loadCards().catch(logFailure('loadCards'));
   }
 
   /** Which wizard this is: its preset, and its parameters as text. */
@@ -160,7 +161,7 @@ export class LocalTripDraftService implements OnDestroy {
   async takeEntryPackages(requestsObject: string | null): Promise<void> {
     if (requestsObject !== null && requestsObject !== 'null') {
       this.takeRequests(parseRequests(requestsObject));
-      unawaited(this.storage.saveOnStorage(PACKS_LIST, this.packages));
+      this.storage.saveOnStorage(PACKS_LIST, this.packages).catch(logFailure('storage.saveOnStorage'));
     } else {
       const stored = await this.storage.getFromStorage<PackageRecord[]>(PACKS_LIST);
       this.takeRequests({ packages: Array.isArray(stored) ? stored : [] });
@@ -276,8 +277,8 @@ export class LocalTripDraftService implements OnDestroy {
   /** The request ends: its kept answers and its packages leave the device (with "packsList" unless it was sent). */
   dropPackages(withList: boolean): void {
     this.forgetDraft();
-    for (const pack of this.packages) unawaited(this.storage.removePackage(String(pack.packId)));
-    if (withList) unawaited(this.storage.removePackage(PACKS_LIST));
+    for (const pack of this.packages) this.storage.removePackage(String(pack.packId)).catch(logFailure('storage.removePackage'));
+    if (withList) this.storage.removePackage(PACKS_LIST).catch(logFailure('storage.removePackage'));
   }
 
   async loadAddresses(): Promise<void> {
@@ -350,7 +351,7 @@ export class LocalTripDraftService implements OnDestroy {
         if (found.idAddress) {
           this.newAddress2 = found.idAddress;
           this.localTripForm.controls.addresses2.setValue(found.idAddress);
-          unawaited(this.storage.saveOnStorage(Constants.SECOND_ADDRESS, found.idAddress));
+          this.storage.saveOnStorage(Constants.SECOND_ADDRESS, found.idAddress).catch(logFailure('storage.saveOnStorage'));
         }
       }
     } finally {

@@ -42,8 +42,3 @@ export function parseRequests(text: string): LocalRequests {
   }
   return {};
 }
-
-/** A step load or a device write that nobody waits for: a failure is logged, not lost. */
-export function unawaited(work: Promise<unknown>): void {
-  work.catch((error: unknown) => console.error(error));
-}

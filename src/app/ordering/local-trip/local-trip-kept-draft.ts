@@ -1,7 +1,8 @@
 import type { Subscription } from 'rxjs';
 
 import type { StorageService } from '../../shell/services/storage.service';
-import { type LocalTripForm, unawaited } from './local-trip-form';
+import { logFailure } from '../../shell/log-failure';
+import type { LocalTripForm } from './local-trip-form';
 
 /** What steps 3 to 5 hold, kept with the packages so that a reload does not lose it. */
 export const TRIP_DRAFT = 'localTripDraft';
@@ -59,7 +60,7 @@ export class KeptDraftStore {
       optionSelected,
       departureDate: value.departureDate,
     };
-    unawaited(this.storage.saveOnStorage(TRIP_DRAFT, kept));
+    this.storage.saveOnStorage(TRIP_DRAFT, kept).catch(logFailure('storage.saveOnStorage'));
   }
 
   /** The kept answers of this same wizard back in `form`; none kept of it: undefined. */
@@ -78,6 +79,6 @@ export class KeptDraftStore {
   }
 
   forget(): void {
-    unawaited(this.storage.deleteOne(TRIP_DRAFT));
+    this.storage.deleteOne(TRIP_DRAFT).catch(logFailure('storage.deleteOne'));
   }
 }

@@ -8,10 +8,11 @@ import type { PaymentType } from '../../shell/backend/contract/payment';
 import { Constants } from '../../shell/constants';
 import { LoadingService } from '../../shell/services/loading.service';
 import { ToastUtils } from '../../shell/services/toast-utils';
+import { logFailure } from '../../shell/log-failure';
 import type { LocalTripDraft } from './local-trip-draft';
 import { LocalTripCheckoutService } from './local-trip-checkout.service';
 import { LocalTripDraftService, type Side } from './local-trip-draft.service';
-import { type LocalTripForm, unawaited } from './local-trip-form';
+import type { LocalTripForm } from './local-trip-form';
 import { LocalTripPickersService } from './local-trip-pickers.service';
 
 /**
@@ -71,13 +72,16 @@ export class LocalTripPage implements OnInit, OnDestroy {
         const text = JSON.stringify(params.keys.map((k) => [k, params.get(k)]));
         if (text === this.lastParams) return;
         this.lastParams = text;
-        unawaited(this.enter(params, text));
+        this.enter(params, text).catch(logFailure('enter'));
       }),
     );
     // A back to an entry of this same address reaches no guard: it is a step back here.
     this.subscriptions.add(
       this.location.subscribe((event) => {
-        if (event.type === 'popstate' && this.shown && event.url === this.path) this.zone.run(() => unawaited(this.stepBack()));
+        if (event.type !== 'popstate' || !this.shown || event.url !== this.path) return;
+        this.zone.run(() => {
+          this.stepBack().catch(logFailure('stepBack'));
+        });
       }),
     );
   }
@@ -101,7 +105,7 @@ export class LocalTripPage implements OnInit, OnDestroy {
    */
   canLeave(): boolean {
     if (this.router.getCurrentNavigation()?.trigger !== 'popstate') return true;
-    unawaited(this.stepBack());
+    this.stepBack().catch(logFailure('stepBack'));
     return false;
   }
 
@@ -123,7 +127,7 @@ export class LocalTripPage implements OnInit, OnDestroy {
     if (!nextStep) {
       // A new request: nothing kept of an earlier one.
       this.draft.forgetDraft();
-      unawaited(this.addNewPackage());
+      this.addNewPackage().catch(logFailure('addNewPackage'));
     } else {
       await this.draft.takeEntryPackages(params.get('requestsObject'));
       await this.nextStep();
@@ -191,7 +195,7 @@ export class LocalTripPage implements OnInit, OnDestroy {
   backStep(): void {
     if (this.step <= 1) return;
     this.step -= 1;
-    unawaited(this.showSteps());
+    this.showSteps().catch(logFailure('showSteps'));
   }
 
   /** Loads what the step shown needs. */
@@ -206,7 +210,7 @@ export class LocalTripPage implements OnInit, OnDestroy {
       case 5:
         await this.setPublishDate();
         await this.loading.present();
-        unawaited(this.getPrice());
+        this.getPrice().catch(logFailure('getPrice'));
         this.localTripForm.controls.idPaymentType.setValue(this.draft.idPaymentType);
         this.cashChange(this.draft.idPaymentType);
         break;
@@ -220,7 +224,12 @@ export class LocalTripPage implements OnInit, OnDestroy {
       message: Constants.CONFIRMATION,
       buttons: [
         { text: Constants.NO, role: 'cancel' },
-        { text: Constants.YES, handler: () => unawaited(this.checkout.abandon()) },
+        {
+          text: Constants.YES,
+          handler: () => {
+            this.checkout.abandon().catch(logFailure('checkout.abandon'));
+          },
+        },
       ],
     });
     await alert.present();
