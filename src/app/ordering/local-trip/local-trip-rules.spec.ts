@@ -5,7 +5,7 @@ import {
   moneyText,
   paymentMethodsFor,
   publishing,
-  StepState,
+  type StepState,
   stepCheck,
   timeOfDay,
 } from './local-trip-rules';
@@ -63,7 +63,7 @@ describe('the payment entries', () => {
     ['card payment not allowed', false, false, [{ id: 1, name: 'Efectivo' }, { id: 3, name: 'Bitcoin' }]],
     ['a card flag that could not be read', false, undefined, [{ id: 1, name: 'Efectivo' }, { id: 3, name: 'Bitcoin' }]],
   ])('%s', (_case, contract, canPay, entries) => {
-    expect(paymentMethodsFor(contract as boolean, canPay as boolean | undefined, before)).toEqual(entries);
+    expect(paymentMethodsFor(contract, canPay, before)).toEqual(entries);
   });
 });
 
@@ -81,7 +81,7 @@ describe('who pays what on delivery', () => {
     ['goods to collect only', false, 12.5, 4.75, { tripCost: 0, chargeAmount: 12.5, isReceptionPersonPaying: true, isReceptionPersonPayingAll: false }],
     ['the recipient pays goods and trip', true, 12.5, 4.75, { tripCost: 4.75, chargeAmount: 17.25, isReceptionPersonPaying: true, isReceptionPersonPayingAll: true }],
   ])('%s', (_case, on, amount, total, outcome) => {
-    expect(chargeTripCost(on as boolean, amount, total as number | undefined)).toEqual({ isCharge: on, ...outcome });
+    expect(chargeTripCost(on, amount, total)).toEqual({ isCharge: on, ...outcome });
   });
 
   it.each([
@@ -110,7 +110,7 @@ describe('the publishing time', () => {
     ['scheduled', true, '2027-01-08T18:30:00-06:00', { publishDate: '2027-01-08T18:30:00-06:00', status: 'PENDIENTE' }],
     ['a date left behind by a switched-off schedule', false, '2027-01-08T18:30:00-06:00', { publishDate: today, status: 'SOLICITUD' }],
   ])('%s', (_case, scheduled, date, outcome) => {
-    expect(publishing(scheduled as boolean, date as string | null, today)).toEqual(outcome);
+    expect(publishing(scheduled, date, today)).toEqual(outcome);
   });
 
   it('sends the time of day in the device’s clock, two digits each', () => {

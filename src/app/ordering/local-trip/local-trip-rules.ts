@@ -1,6 +1,6 @@
 import { Constants } from '../../shell/constants';
 import type { TripRequest } from '../../shell/backend/contract/schemas';
-import { TRIP_STATUS, type TripStatus } from '../../shell/backend/contract/trip-status';
+import { TRIP_STATUS } from '../../shell/backend/contract/trip-status';
 import type { PaymentType } from '../../shell/backend/contract/payment';
 
 /** Dollars kept to the cent. */

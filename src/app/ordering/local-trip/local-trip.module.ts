@@ -10,6 +10,11 @@ import { LocalCarriersModalPageModule } from '../local-carriers-modal/local-carr
 import { PaymentModalPage } from '../payment-modal/payment-modal.page';
 import { LocalTripPageRoutingModule } from './local-trip-routing.module';
 import { LocalTripPage } from './local-trip.page';
+import { AddressesStepComponent } from './steps/addresses-step.component';
+import { PackagesStepComponent } from './steps/packages-step.component';
+import { PaymentStepComponent } from './steps/payment-step.component';
+import { RecipientStepComponent } from './steps/recipient-step.component';
+import { SettingsStepComponent } from './steps/settings-step.component';
 
 @NgModule({
   imports: [
@@ -21,7 +26,15 @@ import { LocalTripPage } from './local-trip.page';
     PopoverFiltersComponentModule,
     LocalCarriersModalPageModule,
   ],
-  declarations: [LocalTripPage, PaymentModalPage],
+  declarations: [
+    LocalTripPage,
+    PackagesStepComponent,
+    AddressesStepComponent,
+    RecipientStepComponent,
+    SettingsStepComponent,
+    PaymentStepComponent,
+    PaymentModalPage,
+  ],
   providers: [FormatsService],
 })
 export class LocalTripPageModule {}

@@ -1,5 +1,5 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, ParamMap, provideRouter, Router } from '@angular/router';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, type ParamMap, provideRouter, Router } from '@angular/router';
 import {
   AlertController,
   LoadingController,
@@ -120,7 +120,7 @@ describe('LocalTripPage', () => {
     fixture = TestBed.createComponent(LocalTripPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
-    await vi.waitFor(() => expect(page.userObject).toHaveProperty('id'));
+    await vi.waitFor(() => expect(page.draft.userObject).toHaveProperty('id'));
     await fixture.whenStable();
   }
 
@@ -153,10 +153,10 @@ describe('LocalTripPage', () => {
     it('back from the package form holds its packages in order, stores them and shows step 2 with both addresses', async () => {
       await open(returnFromForm([pack('7', 'Comida'), pack('8', 'Sopa')]), { secondAddress: 'u2' });
       expect(page.step).toBe(2);
-      expect(page.packages.map((p) => p.namePackage)).toEqual(['Comida', 'Sopa']);
+      expect(page.draft.packages.map((p) => p.namePackage)).toEqual(['Comida', 'Sopa']);
       expect((storage.entries.get('packsList') as PackageRecord[]).map((p) => p.packId)).toEqual(['7', '8']);
-      expect(page.objectAddress.name).toBe('Oficina');
-      expect(page.objectAddressArrival.name).toBe('Tienda Rosa');
+      expect(page.draft.objectAddress.name).toBe('Oficina');
+      expect(page.draft.objectAddressArrival.name).toBe('Tienda Rosa');
       expect(spinners.open).toEqual([]);
     });
 
@@ -168,7 +168,7 @@ describe('LocalTripPage', () => {
         phoneNumber: '77778888999',
         email: 'rosa@correo.sv',
       });
-      expect(page.thereIsReceptionNameSaved).toBe(true);
+      expect(page.draft.thereIsReceptionNameSaved).toBe(true);
     });
 
     it('runs again only for new parameters, not when the same wizard shows again', async () => {
@@ -181,7 +181,7 @@ describe('LocalTripPage', () => {
 
       params.next(convertToParamMap(returnFromForm([pack('7', 'Comida'), pack('9', 'Pan')])));
       await vi.waitFor(() => expect(countryReads).toBe(2));
-      expect(page.packages.map((p) => p.packId)).toEqual(['7', '9']);
+      expect(page.draft.packages.map((p) => p.packId)).toEqual(['7', '9']);
     });
 
     it('a closed wizard hears no more packages or new addresses', async () => {
@@ -190,8 +190,8 @@ describe('LocalTripPage', () => {
       fixture.destroy();
       data.publishSomeData({ packages: [pack('9', 'Pan')] });
       data.myAddressMethod({ idAddress: 'u9', buttonId: 'btn2' });
-      expect(page.packages.map((p) => p.packId)).toEqual(['7']);
-      expect(page.newAddress2).toBeUndefined();
+      expect(page.draft.packages.map((p) => p.packId)).toEqual(['7']);
+      expect(page.draft.newAddress2).toBeUndefined();
     });
 
     it('back from the address form without "packsList" stays on step 1 with its toast and no spinner', async () => {
@@ -273,7 +273,7 @@ describe('LocalTripPage', () => {
         await page.nextStep();
         expect(page.step).toBe(step);
       }
-      await vi.waitFor(() => expect(page.prices.total).toBe(4.5));
+      await vi.waitFor(() => expect(page.draft.prices.total).toBe(4.5));
     }
 
     it('a scheduled request is priced with its own day’s hours and waits as "PENDIENTE"; switched off, it is today’s again', async () => {
@@ -285,8 +285,8 @@ describe('LocalTripPage', () => {
       page.localTripForm.controls.departureDate.setValue(friday);
       await page.nextStep();
       await vi.waitFor(() => expect(priced).toHaveLength(1));
-      expect(page.status).toBe('PENDIENTE');
-      expect(page.publishDate).toBe(friday);
+      expect(page.draft.status).toBe('PENDIENTE');
+      expect(page.draft.publishDate).toBe(friday);
       expect(priced[0]).toMatchObject({
         timePublished: '18:30',
         startTime: '08:00',
@@ -302,25 +302,25 @@ describe('LocalTripPage', () => {
       page.changeForm(new CustomEvent('ionChange', { detail: { checked: false } }));
       await page.nextStep();
       await vi.waitFor(() => expect(priced).toHaveLength(2));
-      expect(page.status).toBe('SOLICITUD');
-      expect(page.publishDate).toBe(page.today);
-      expect([priced[1].startTime, priced[1].endTime]).toEqual([page.todayStartTime, page.todayEndTime]);
+      expect(page.draft.status).toBe('SOLICITUD');
+      expect(page.draft.publishDate).toBe(page.draft.today);
+      expect([priced[1].startTime, priced[1].endTime]).toEqual([page.draft.todayStartTime, page.draft.todayEndTime]);
     });
 
     it('offers cash, card and Bitcoin; card turns the recipient’s trip charge off', async () => {
       await toStep5();
-      expect(page.paymentMethods.map((m) => m.name)).toEqual(['Efectivo', 'Tarjeta', 'Bitcoin']);
+      expect(page.draft.paymentMethods.map((m) => m.name)).toEqual(['Efectivo', 'Tarjeta', 'Bitcoin']);
       page.chargeTripCost(true);
-      expect(page.isReceptionPersonPayingAll).toBe(true);
+      expect(page.draft.isReceptionPersonPayingAll).toBe(true);
       page.cashChange(2);
-      expect([page.isVisible, page.isCharge, page.isReceptionPersonPayingAll]).toEqual([true, false, false]);
+      expect([page.draft.isVisible, page.draft.isCharge, page.draft.isReceptionPersonPayingAll]).toEqual([true, false, false]);
       page.localTripForm.controls.card.setValue('card-1');
       page.cashChange(1);
       expect(page.localTripForm.controls.card.value).toBe('');
     });
 
     it('uploads each picture once, keeps a failed one as taken and opens the checkout once for a double tap', async () => {
-      page.packages[0].picture = pack('7', 'Comida', ['data:image/jpeg;base64,A', 'data:image/jpeg;base64,B', 'data:image/jpeg;base64,C']).picture;
+      page.draft.packages[0].picture = pack('7', 'Comida', ['data:image/jpeg;base64,A', 'data:image/jpeg;base64,B', 'data:image/jpeg;base64,C']).picture;
       failing.add('data:image/jpeg;base64,B');
       await toStep5();
       const first = page.createNationalTrip();

@@ -1,0 +1,84 @@
+import type { Subscription } from 'rxjs';
+
+import type { StorageService } from '../../shell/services/storage.service';
+import { logFailure } from '../../shell/log-failure';
+import type { LocalTripForm } from './local-trip-form';
+
+/** What steps 3 to 5 hold, kept with the packages so that a reload does not lose it. */
+export const TRIP_DRAFT = 'localTripDraft';
+
+/** The wizard's own answers of steps 3 to 5, for the wizard entered with `params`. */
+export interface KeptDraft {
+  params: string;
+  step: number;
+  receptionName: string;
+  code: string | null;
+  phoneNumber: string;
+  email: string;
+  additionalComment: string;
+  optionSelected: boolean;
+  departureDate: string | null;
+}
+
+/** The wizard's answers kept on the device under `TRIP_DRAFT`, for a reload of the same wizard. */
+export class KeptDraftStore {
+  /** The entry's parameters: a reload of the same wizard brings the same ones. */
+  params = '';
+  // Nothing is kept until a kept draft has been read back: the entry's own step 2 would overwrite it.
+  private ready = false;
+  private changes?: Subscription;
+
+  constructor(private readonly storage: StorageService) {}
+
+  /** Saves on every change of `form` from now on. */
+  keep(form: LocalTripForm, save: () => void): void {
+    this.ready = true;
+    this.changes?.unsubscribe();
+    this.changes = form.valueChanges.subscribe(save);
+  }
+
+  /** Nothing kept until the next `keep`: a new wizard in the same screen. */
+  pause(): void {
+    this.ready = false;
+  }
+
+  stop(): void {
+    this.changes?.unsubscribe();
+  }
+
+  save(form: LocalTripForm, step: number, optionSelected: boolean): void {
+    if (!this.ready || this.params === '' || step < 2) return;
+    const value = form.getRawValue();
+    const kept: KeptDraft = {
+      params: this.params,
+      step,
+      receptionName: value.receptionName,
+      code: value.code,
+      phoneNumber: value.phoneNumber,
+      email: value.email,
+      additionalComment: value.additionalComment,
+      optionSelected,
+      departureDate: value.departureDate,
+    };
+    this.storage.saveOnStorage(TRIP_DRAFT, kept).catch(logFailure('storage.saveOnStorage'));
+  }
+
+  /** The kept answers of this same wizard back in `form`; none kept of it: undefined. */
+  async restore(form: LocalTripForm): Promise<{ step: number; optionSelected: boolean } | undefined> {
+    const kept = await this.storage.getFromStorage<KeptDraft>(TRIP_DRAFT);
+    if (!kept || typeof kept !== 'object' || kept.params !== this.params || !(kept.step >= 3)) return undefined;
+    form.patchValue({
+      receptionName: String(kept.receptionName ?? ''),
+      code: kept.code ?? form.controls.code.value,
+      phoneNumber: String(kept.phoneNumber ?? ''),
+      email: String(kept.email ?? ''),
+      additionalComment: String(kept.additionalComment ?? ''),
+      departureDate: kept.departureDate ?? null,
+    });
+    return { step: Math.min(5, Math.floor(kept.step)), optionSelected: kept.optionSelected === true };
+  }
+
+  forget(): void {
+    this.storage.deleteOne(TRIP_DRAFT).catch(logFailure('storage.deleteOne'));
+  }
+}
