@@ -10,6 +10,7 @@ import { performance } from 'node:perf_hooks';
 import type { FastifyInstance } from 'fastify';
 import { isEmail, MAX_EMAIL } from '../cloud/src/accounts';
 import { buildServer, type CloudOptions } from '../cloud/src/server';
+import { flatRows } from './flat';
 import { initialBundle } from './initial-bundle';
 import { listAddressesRows } from './list-addresses';
 import { tripCounterRows } from './trip-counter';
@@ -174,6 +175,7 @@ const MEASUREMENTS: Measurement[] = [
   },
   { name: 'trip numbers under contention', run: tripCounterRows },
   { name: 'listAddresses', run: listAddressesRows },
+  { name: 'reads and writes as the store grows', run: flatRows },
 ];
 
 /** The length of an answer as sent, before any decoding. */
