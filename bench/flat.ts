@@ -12,6 +12,7 @@ import { performance } from 'node:perf_hooks';
 import { declareIndexes } from '../cloud/src/indexes';
 import { buildServer } from '../cloud/src/server';
 import { DocumentStore } from '../cloud/src/store';
+import { addressesOf, LISTS, NORTH, OPEN_LIMITS, orderBody, priceBody, SERVICE_MOMENT } from './ordering';
 
 const SMALL = 1_000;
 const LARGE = 100_000;
@@ -23,10 +24,6 @@ export interface FlatRow {
   value: string;
 }
 
-const OPEN_LIMITS = { authPerAddress: 1e9, authPerAccount: 1e9, authPerEmail: 1e9, analyticsPerAddress: 1e9, mapsPerAddress: 1e9, noticesPerCaller: 1e9 };
-const NORTH = '13.8 , -89.2';
-const SOUTH = '13.7 , -89.2';
-const PACKAGES = [{ packId: '7', namePackage: 'Comida', weight: 2, dimensions: 'Bandeja de comida', picture: [] }];
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** The share of each collection in the other customers' documents. */
@@ -102,65 +99,37 @@ export async function flatRows(): Promise<FlatRow[]> {
       return answer;
     };
     // 10:30 on a Friday in El Salvador: inside the service hours, and quotes never expire meanwhile.
-    await send('POST', '/__test/clock', { now: '2027-01-01T16:30:00Z' });
+    await send('POST', '/__test/clock', { now: SERVICE_MOMENT });
     /** A new customer with two saved addresses makes every call: its own data is the same at both sizes. */
     const measure = async (name: string) => {
       const email = `${name}.${Date.now()}@correo.sv`;
       const { uid } = await send('POST', '/__test/accounts', { kind: 'customer', email, password: 'secreto1' });
       const { token } = await send('POST', '/auth/signIn', { email, password: 'secreto1' });
-      for (const [id, latLng, isClient] of [[`home-${uid}`, NORTH, false], [`client-${uid}`, SOUTH, true]] as const) {
-        await send('PUT', '/__test/doc', { path: `customerAddresses/${id}`, data: { customerId: uid, latLng, idAddress: `addr-${id}`, name: id, isClient } });
-      }
+      for (const address of addressesOf(uid)) await send('PUT', '/__test/doc', address);
       const db = (route: string, body: unknown) => send('POST', `/db/${route}`, body, token);
       const fn = (name: string, body: unknown) => send('POST', `/functions/${name}`, body, token);
-      const priceBody = {
-        packages: PACKAGES,
-        customerId: uid,
-        departureAddressId: `home-${uid}`,
-        arrivalAddressId: `client-${uid}`,
-        timePublished: '10:30',
-        startTime: '07:00',
-        endTime: '19:00',
-        isOnDemand: false,
-        isRoundTrip: false,
-      };
       const take = async () => {
         const read = await db('get', { path: 'parameters/parameters', lock: true });
         const n = read.data.autoIncrement as number;
         await db('update', { path: 'parameters/parameters', data: { autoIncrement: n + 1 }, precondition: { version: read.version }, lock: read.lock });
         return n;
       };
-      let prices: Record<string, number> = {};
-      const order = (tripId: number) =>
-        fn('addRequests', {
-          tripId,
-          localData: {
-            departureLatLng: NORTH, departureAddress: 'Portón negro', arrivalLatLng: SOUTH, arrivalAddress: 'Frente al parque',
-            firstAddress: 'Colonia Escalón', secondAddress: 'Colonia Médica', specificCarrier: '',
-            specificCarrierName: 'Se seleccionará automaticamente', departureDate: '2027-01-01T10:30:00-06:00',
-          },
-          internationalData: {}, tripType: 'Local', price: prices.total, packages: PACKAGES, token: '', status: 'SOLICITUD',
-          requestPrice: prices.total, iva: prices.iva, transportPrice: prices.tripTotal, priceOnDemand: 0, isDelivered: false,
-          isPayed: false, customerPicture: './assets/images/user.png', customerId: uid, contactEmail: '', receptionName: 'Rosa Pérez',
-          additionalComment: '', contactPhone: '50377778888', customerFullName: 'Cliente Prueba', isOnDemand: false, isRoundTrip: false,
-          priceOutSchedule: 0, amount: 0, totalAmount: 0, tripCost: 0, isReceptionPersonPaying: false, isReceptionPersonPayingAll: false,
-          isCash: true, idPaymentType: 1, income: prices.income, affiliateSubtotal: prices.affiliateSubtotal, transactionCost: 0,
-          isAmountPayed: false, customerPhoneNumber: '50370000000', pricesVersion: 72, transportType: prices.transportType,
-        });
+      let prices: Record<string, number | string> = {};
+      let taken = 0;
       let myTrip = '';
       /** Each call the app makes, as it makes it. */
       const calls: ReadonlyArray<readonly [name: string, run: () => Promise<unknown>]> = [
-        ['a trip number taken (locked read, then write)', take],
-        ['the price of a delivery (newCalculateLocalTripPrice)', async () => (prices = (await fn('newCalculateLocalTripPrice', priceBody)).prices)],
-        ['an order (addRequests)', async () => order(await take())],
-        ['the open planned trips', () => db('query', { path: 'trips', where: [{ field: 'tripType', op: '==', value: 'Internacional' }, { field: 'isDelivered', op: '==', value: false }], orderBy: { field: 'tripId', direction: 'desc' } })],
-        ['the customer’s trips, newest first', async () => (myTrip = (await db('query', { path: `users/${uid}/tripRequests`, orderBy: { field: 'tripId', direction: 'desc' } })).docs[0]?.data.tripURL ?? myTrip)],
+        ['a trip number taken (locked read, then write)', async () => (taken = await take())],
+        ['the price of a delivery (newCalculateLocalTripPrice)', async () => (prices = (await fn('newCalculateLocalTripPrice', priceBody(uid))).prices)],
+        ['an order with that number (addRequests)', () => fn('addRequests', orderBody(uid, taken, prices))],
+        ['the open planned trips', () => db('query', LISTS.plannedTrips)],
+        ['the customer’s trips, newest first', async () => (myTrip = (await db('query', LISTS.trips(uid))).docs[0]?.data.tripURL ?? myTrip)],
         ['the customer’s open planned shipments', () => db('query', { path: `users/${uid}/tripRequests`, where: [{ field: 'tripType', op: '==', value: 'Internacional' }, { field: 'isDelivered', op: '==', value: false }], orderBy: { field: 'tripId', direction: 'desc' } })],
         ['one of the customer’s trips', () => db('get', { path: `trips/${myTrip}` })],
-        ['the package-size catalogue', () => db('query', { path: 'dimensions', where: [{ field: 'customizable', op: '==', value: false }], orderBy: { field: 'name', direction: 'asc' } })],
+        ['the package-size catalogue', () => db('query', LISTS.sizeCatalogue)],
         ['the customer’s own sizes', () => db('query', { path: 'dimensions', where: [{ field: 'name', op: '==', value: uid }] })],
         ['an own size added, then deleted', async () => db('delete', { path: `dimensions/${(await db('add', { path: 'dimensions', data: { name: uid, depth: 0.3, width: 0.3, height: 0.3, customizable: true } })).id}` })],
-        ['a page of saved addresses (listAddresses)', () => fn('listAddresses', { pageNumber: 0, pageSize: 10, sortField: 'name', sortDirection: 'asc', searchFields: { isClient: false, customerId: uid } })],
+        ['a page of saved addresses (listAddresses)', () => fn('listAddresses', LISTS.addresses(uid))],
         ['an address saved, then deleted', async () => db('delete', { path: `customerAddresses/${(await db('add', { path: 'customerAddresses', data: { customerId: uid, idAddress: `x-${uid}`, name: 'Nueva', latLng: NORTH, isClient: false } })).id}` })],
         ['the month’s contracted trips', () => db('query', { path: 'monthlyTrips', where: [{ field: 'customerId', op: '==', value: uid }, { field: 'date', op: '==', value: '2027-01' }] })],
         ['the customer’s record', () => db('get', { path: `users/${uid}` })],

@@ -31,6 +31,17 @@ describe('document locks', () => {
     locks.clear();
   });
 
+  it('hand the next in line what the holder passed on as it let go, and nothing after a lapse', async () => {
+    const locks = new DocumentLocks<{ n: number }>({ leaseMs: 20 });
+    const first = await locks.acquire('p/p');
+    const second = locks.acquireWith('p/p');
+    locks.release('p/p', first, { n: 2 });
+    expect(await second).toEqual({ id: expect.any(String), passed: { n: 2 } });
+    // The second holder goes quiet: the third is handed nothing and reads for itself.
+    expect((await locks.acquireWith('p/p')).passed).toBeUndefined();
+    locks.clear();
+  });
+
   it.each([
     ['waits too long', { waitMs: 20 }, 'aborted'],
     ['finds the line full', { maxWaiting: 0 }, 'resource-exhausted'],
@@ -100,6 +111,32 @@ describe('the counter lock over the wire', () => {
     const started = Date.now();
     expect((await lockedRead(app, customer.token)).body.lock).toEqual(expect.any(String));
     expect(Date.now() - started).toBeLessThan(200);
+  });
+
+  it('answers the next in line with the document as the holder\'s write left it', async () => {
+    const app = await startCloud();
+    const [holder, next] = await Promise.all([signedInAs(app), signedInAs(app)]);
+    const first = await lockedRead(app, holder.token);
+    const waiting = lockedRead(app, next.token);
+    await new Promise((r) => setTimeout(r, 20));
+    const n = first.body.data.autoIncrement;
+    const write = await post(app, '/db/update', {
+      path: 'parameters/parameters',
+      data: { autoIncrement: n + 1 },
+      precondition: { version: first.body.version },
+      lock: first.body.lock,
+    }, holder.token);
+    const second = await waiting;
+    expect(second.body).toMatchObject({ exists: true, version: write.body.version, data: { ...first.body.data, autoIncrement: n + 1 } });
+    expect(second.body.lock).toEqual(expect.any(String));
+    // What it was handed is what is stored: its own write lands.
+    const again = await post(app, '/db/update', {
+      path: 'parameters/parameters',
+      data: { autoIncrement: n + 2 },
+      precondition: { version: second.body.version },
+      lock: second.body.lock,
+    }, next.token);
+    expect(again.status).toBe(200);
   });
 
   it('is locked by no one on any other document', async () => {

@@ -1,4 +1,4 @@
-import helmet from '@fastify/helmet';
+import helmet from 'helmet';
 import type { FastifyInstance } from 'fastify';
 import type { CloudOptions } from '../context';
 
@@ -17,7 +17,8 @@ function imageSources(options: CloudOptions): string[] {
  * one is configured, tiles of a tile server.
  */
 export function securityHeaders(app: FastifyInstance, options: CloudOptions): void {
-  app.register(helmet, {
+  // Built once: the Fastify plugin builds the same headers again for every answer.
+  const apply = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -35,4 +36,5 @@ export function securityHeaders(app: FastifyInstance, options: CloudOptions): vo
     },
     referrerPolicy: { policy: 'no-referrer' },
   });
+  app.addHook('onRequest', (request, reply, done) => apply(request.raw, reply.raw, (error) => done(error as Error | undefined)));
 }
