@@ -98,6 +98,14 @@ describe('document locks against callers who lock and never write', () => {
 describe('the counter lock over the wire', () => {
   const lockedRead = (app: FastifyInstance, token?: string) =>
     post(app, '/db/get', { path: 'parameters/parameters', lock: true }, token);
+  /** The write of a take: the counter one past what `read` answered, with its version and lock. */
+  const takingWrite = (app: FastifyInstance, read: Awaited<ReturnType<typeof lockedRead>>, token: string) =>
+    post(app, '/db/update', {
+      path: 'parameters/parameters',
+      data: { autoIncrement: read.body.data.autoIncrement + 1 },
+      precondition: { version: read.body.version },
+      lock: read.body.lock,
+    }, token);
 
   it.each([
     ['an account that is no customer', 'non-customer'],
@@ -119,24 +127,13 @@ describe('the counter lock over the wire', () => {
     const first = await lockedRead(app, holder.token);
     const waiting = lockedRead(app, next.token);
     await new Promise((r) => setTimeout(r, 20));
-    const n = first.body.data.autoIncrement;
-    const write = await post(app, '/db/update', {
-      path: 'parameters/parameters',
-      data: { autoIncrement: n + 1 },
-      precondition: { version: first.body.version },
-      lock: first.body.lock,
-    }, holder.token);
+    const write = await takingWrite(app, first, holder.token);
     const second = await waiting;
+    const n = first.body.data.autoIncrement;
     expect(second.body).toMatchObject({ exists: true, version: write.body.version, data: { ...first.body.data, autoIncrement: n + 1 } });
     expect(second.body.lock).toEqual(expect.any(String));
     // What it was handed is what is stored: its own write lands.
-    const again = await post(app, '/db/update', {
-      path: 'parameters/parameters',
-      data: { autoIncrement: n + 2 },
-      precondition: { version: second.body.version },
-      lock: second.body.lock,
-    }, next.token);
-    expect(again.status).toBe(200);
+    expect((await takingWrite(app, second, next.token)).status).toBe(200);
   });
 
   it('is locked by no one on any other document', async () => {
@@ -153,13 +150,7 @@ describe('the counter lock over the wire', () => {
     await Promise.all(hostile.map((h) => lockedRead(app, h.token)));
     const started = Date.now();
     const read = await lockedRead(app, real.token);
-    const n = read.body.data.autoIncrement;
-    const write = await post(app, '/db/update', {
-      path: 'parameters/parameters',
-      data: { autoIncrement: n + 1 },
-      precondition: { version: read.body.version },
-      lock: read.body.lock,
-    }, real.token);
+    const write = await takingWrite(app, read, real.token);
     expect(write.status).toBe(200);
     // Ten leases one after another at most, not ten request timeouts.
     expect(Date.now() - started).toBeLessThan(10 * LOCK_LEASE_MS + 2_000);
