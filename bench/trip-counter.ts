@@ -20,6 +20,7 @@ import { DocumentClient } from '../src/app/shell/backend/document-client';
 import { LOCK_LEASE_MS } from '../cloud/src/locks';
 import { buildServer } from '../cloud/src/server';
 import { startCloudProcess } from './cloud-process';
+import { OPEN_LIMITS } from './ordering';
 
 const TAKES = 1000;
 
@@ -59,7 +60,6 @@ async function bareRoundTrips(): Promise<number> {
   }
 }
 
-const OPEN_LIMITS = { authPerAddress: 1e9, authPerAccount: 1e9, authPerEmail: 1e9, analyticsPerAddress: 1e9, mapsPerAddress: 1e9, noticesPerCaller: 1e9 };
 const COUNTER = 'parameters/parameters';
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
