@@ -132,8 +132,9 @@ export default tseslint.config(
     extends: [...angular.configs.templateRecommended],
   },
   {
-    // Tests read parsed JSON answers and fakes' loose shapes (typed `any` on purpose); their assertions are the type check there.
-    files: ['cloud/test/**/*.ts', 'e2e/**/*.ts', 'src/**/*.spec.ts', 'src/app/shell/testing/**/*.ts'],
+    // Tests and benchmarks read parsed JSON answers and fakes' loose shapes (typed `any` on purpose); their assertions and
+    // printed figures are the check there.
+    files: ['cloud/test/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'src/**/*.spec.ts', 'src/app/shell/testing/**/*.ts'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unsafe-member-access': 'off',

@@ -10,8 +10,10 @@ import { performance } from 'node:perf_hooks';
 import type { FastifyInstance } from 'fastify';
 import { isEmail, MAX_EMAIL } from '../cloud/src/accounts';
 import { buildServer, type CloudOptions } from '../cloud/src/server';
+import { flatRows } from './flat';
 import { initialBundle } from './initial-bundle';
 import { listAddressesRows } from './list-addresses';
+import { OPEN_LIMITS } from './ordering';
 import { tripCounterRows } from './trip-counter';
 
 interface Row {
@@ -27,16 +29,6 @@ interface Measurement {
 }
 
 // ---- helpers ---------------------------------------------------------------------------
-
-/** Rate limits out of the way: a benchmark measures the work, not the door. */
-const OPEN_LIMITS: CloudOptions['limits'] = {
-  authPerAddress: 1e9,
-  authPerAccount: 1e9,
-  authPerEmail: 1e9,
-  mapsPerAddress: 1e9,
-  analyticsPerAddress: 1e9,
-  noticesPerCaller: 1e9,
-};
 
 /** A seeded cloud listening on a free port, in test mode; closed by the caller. */
 async function listening(options: CloudOptions = {}): Promise<{ app: FastifyInstance; base: string }> {
@@ -174,6 +166,7 @@ const MEASUREMENTS: Measurement[] = [
   },
   { name: 'trip numbers under contention', run: tripCounterRows },
   { name: 'listAddresses', run: listAddressesRows },
+  { name: 'reads and writes as the store grows', run: flatRows },
 ];
 
 /** The length of an answer as sent, before any decoding. */

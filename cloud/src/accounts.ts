@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { CloudError } from './errors';
 import { newDocumentId } from './store';
+import { Statements } from './statements';
 
 export interface Account {
   uid: string;
@@ -142,6 +143,7 @@ export interface AccountsOptions {
  * and only the SHA-256 of a session token are kept.
  */
 export class Accounts {
+  private readonly statements: Statements;
   private readonly now: () => number;
   private readonly sessions: SessionLimits;
   private readonly hashing: HashQueue;
@@ -152,6 +154,7 @@ export class Accounts {
     private readonly db: Database,
     options: AccountsOptions = {},
   ) {
+    this.statements = new Statements(db);
     this.now = options.now ?? Date.now;
     this.sessions = { ...SESSION_LIMITS, ...options.sessions };
     this.hashing = options.hashing ?? new HashQueue();
@@ -195,8 +198,8 @@ export class Accounts {
     const hash = await this.hashing.run(() => hashPassword(secret));
     const uid = newDocumentId() + newDocumentId().slice(0, 8);
     try {
-      this.db
-        .prepare('INSERT INTO accounts (uid, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?)')
+      this.statements
+        .get('INSERT INTO accounts (uid, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?)')
         .run(uid, creds.email, creds.email.toLowerCase(), hash, this.iso());
     } catch (err) {
       // Another creation of the same address won the race while this one was hashing.
@@ -227,9 +230,9 @@ export class Accounts {
     const secret = checkNewPassword(password);
     const hash = await this.hashing.run(() => hashPassword(secret));
     this.db.transaction(() => {
-      this.db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, uid);
-      this.db
-        .prepare('DELETE FROM sessions WHERE uid = ? AND token_hash IS NOT ?')
+      this.statements.get('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, uid);
+      this.statements
+        .get('DELETE FROM sessions WHERE uid = ? AND token_hash IS NOT ?')
         .run(uid, keepToken === undefined ? null : hashToken(keepToken));
     })();
   }
@@ -244,14 +247,14 @@ export class Accounts {
     }
     const row = this.findByEmail(email);
     if (!row) return;
-    this.db
-      .prepare('INSERT INTO password_resets (uid, email, created_at) VALUES (?, ?, ?)')
+    this.statements
+      .get('INSERT INTO password_resets (uid, email, created_at) VALUES (?, ?, ?)')
       .run(row.uid, row.email, this.iso());
   }
 
   passwordResets(): Array<{ uid: string; email: string; createdAt: string }> {
-    return this.db
-      .prepare('SELECT uid, email, created_at AS createdAt FROM password_resets ORDER BY seq')
+    return this.statements
+      .get('SELECT uid, email, created_at AS createdAt FROM password_resets ORDER BY seq')
       .all() as Array<{ uid: string; email: string; createdAt: string }>;
   }
 
@@ -260,12 +263,12 @@ export class Accounts {
     const token = randomBytes(32).toString('base64url');
     const now = this.iso();
     this.db.transaction(() => {
-      this.db
-        .prepare('INSERT INTO sessions (token_hash, uid, created_at, last_used_at) VALUES (?, ?, ?, ?)')
+      this.statements
+        .get('INSERT INTO sessions (token_hash, uid, created_at, last_used_at) VALUES (?, ?, ?, ?)')
         .run(hashToken(token), uid, now, now);
       // Beyond the cap the oldest sessions end.
-      this.db
-        .prepare(
+      this.statements
+        .get(
           'DELETE FROM sessions WHERE uid = ? AND token_hash NOT IN ' +
             '(SELECT token_hash FROM sessions WHERE uid = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)',
         )
@@ -275,7 +278,7 @@ export class Accounts {
   }
 
   closeSession(token: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+    this.statements.get('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
   }
 
   /** The account a bearer token belongs to, or null for a token the server does not know. */
@@ -285,8 +288,8 @@ export class Accounts {
    */
   whoIs(token: string): Account | null {
     const tokenHash = hashToken(token);
-    const row = this.db
-      .prepare(
+    const row = this.statements
+      .get(
         'SELECT a.uid, a.email, s.created_at, s.last_used_at FROM sessions s JOIN accounts a ON a.uid = s.uid ' +
           'WHERE s.token_hash = ?',
       )
@@ -295,24 +298,24 @@ export class Accounts {
     const now = this.now();
     const lastUsed = Date.parse(row.last_used_at ?? row.created_at);
     if (now - Date.parse(row.created_at) >= this.sessions.maxAgeMs || now - lastUsed >= this.sessions.idleMs) {
-      this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+      this.statements.get('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
       return null;
     }
     if (now - lastUsed >= TOUCH_EVERY_MS) {
-      this.db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(this.iso(), tokenHash);
+      this.statements.get('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(this.iso(), tokenHash);
     }
     return { uid: row.uid, email: row.email };
   }
 
   findByEmail(email: string): AccountRow | null {
-    const row = this.db
-      .prepare('SELECT uid, email, password_hash FROM accounts WHERE email_key = ?')
+    const row = this.statements
+      .get('SELECT uid, email, password_hash FROM accounts WHERE email_key = ?')
       .get(email.toLowerCase()) as AccountRow | undefined;
     return row ?? null;
   }
 
   byUid(uid: string): Account | null {
-    const row = this.db.prepare('SELECT uid, email FROM accounts WHERE uid = ?').get(uid) as Account | undefined;
+    const row = this.statements.get('SELECT uid, email FROM accounts WHERE uid = ?').get(uid) as Account | undefined;
     return row ?? null;
   }
 

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { CloudError } from './errors';
+import { Statements } from './statements';
 
 export const FOLDERS = ['customer-packages', 'user-photos'] as const;
 const FILE_NAME = /^[A-Za-z0-9._-]{1,200}$/;
@@ -69,10 +70,12 @@ export interface StoredFile {
 const unauthorized = () => new CloudError('storage/unauthorized', 'This file belongs to another account.', 403);
 
 export class FileStore {
+  private readonly statements: Statements;
   constructor(
     private readonly db: Database,
     private readonly quotaBytes = QUOTA_BYTES,
   ) {
+    this.statements = new Statements(db);
     db.exec(`
       CREATE TABLE IF NOT EXISTS files (
         folder TEXT NOT NULL,
@@ -94,8 +97,8 @@ export class FileStore {
     this.db.transaction(() => {
       const existing = this.ownerOf(path);
       if (existing && existing.owner !== uid) throw unauthorized();
-      const { used } = this.db
-        .prepare('SELECT COALESCE(SUM(length(bytes)), 0) AS used FROM files WHERE uploaded_by = ?')
+      const { used } = this.statements
+        .get('SELECT COALESCE(SUM(length(bytes)), 0) AS used FROM files WHERE uploaded_by = ?')
         .get(uid) as { used: number };
       if (used - (existing?.size ?? 0) + file.bytes.length > this.quotaBytes) {
         throw new CloudError('storage/quota-exceeded', 'The account has no room left for this file.');
@@ -110,15 +113,15 @@ export class FileStore {
   }
 
   private ownerOf(path: FilePath): { owner: string; size: number } | null {
-    const row = this.db
-      .prepare('SELECT uploaded_by AS owner, length(bytes) AS size FROM files WHERE folder = ? AND name = ?')
+    const row = this.statements
+      .get('SELECT uploaded_by AS owner, length(bytes) AS size FROM files WHERE folder = ? AND name = ?')
       .get(path.folder, path.name) as { owner: string; size: number } | undefined;
     return row ?? null;
   }
 
   private write(path: FilePath, file: StoredFile, uid: string): void {
-    this.db
-      .prepare(
+    this.statements
+      .get(
         'INSERT INTO files (folder, name, content_type, bytes, uploaded_by, updated_at) VALUES (?, ?, ?, ?, ?, ?) ' +
           'ON CONFLICT (folder, name) DO UPDATE SET content_type = excluded.content_type, bytes = excluded.bytes, ' +
           'uploaded_by = excluded.uploaded_by, updated_at = excluded.updated_at',
@@ -127,14 +130,14 @@ export class FileStore {
   }
 
   get(path: FilePath): StoredFile | null {
-    const row = this.db
-      .prepare('SELECT content_type AS contentType, bytes FROM files WHERE folder = ? AND name = ?')
+    const row = this.statements
+      .get('SELECT content_type AS contentType, bytes FROM files WHERE folder = ? AND name = ?')
       .get(path.folder, path.name) as StoredFile | undefined;
     return row ?? null;
   }
 
   exists(path: FilePath): boolean {
-    return !!this.db.prepare('SELECT 1 FROM files WHERE folder = ? AND name = ?').get(path.folder, path.name);
+    return !!this.statements.get('SELECT 1 FROM files WHERE folder = ? AND name = ?').get(path.folder, path.name);
   }
 
   /** Answers whether there was a file to delete; only its owner deletes it. */
@@ -142,7 +145,7 @@ export class FileStore {
     const existing = this.ownerOf(path);
     if (!existing) return false;
     if (existing.owner !== uid) throw unauthorized();
-    return this.db.prepare('DELETE FROM files WHERE folder = ? AND name = ?').run(path.folder, path.name).changes > 0;
+    return this.statements.get('DELETE FROM files WHERE folder = ? AND name = ?').run(path.folder, path.name).changes > 0;
   }
 
   wipe(): void {

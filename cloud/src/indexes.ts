@@ -8,11 +8,19 @@ export const INDEXES: ReadonlyArray<readonly [collection: string, field: string]
   ['pushTokenCarrier', 'token'],
   ['monthlyTrips', 'customerId'],
   ['priceQuotes', 'customerId'],
+  // A trip by its number: the order's check that the number is unused, the planned requests.
+  ['trips', 'tripId'],
+  // A size by name: the price call, a customer's own sizes.
+  ['dimensions', 'name'],
 ];
 
 /** Pages of a customer's addresses of one kind, in each order the app lists them by. */
 export const SORTED_INDEXES: ReadonlyArray<readonly [collection: string, filterFields: readonly string[], sortField: string]> = [
   ...LIST_ADDRESSES_SORT_FIELDS.map((field) => ['customerAddresses', ['customerId', 'isClient'], field] as const),
+  // The open planned trips, newest number first.
+  ['trips', ['tripType', 'isDelivered'], 'tripId'],
+  // The size catalogue, without the customers' own sizes.
+  ['dimensions', ['customizable'], 'name'],
 ];
 
 export function declareIndexes(store: DocumentStore): void {

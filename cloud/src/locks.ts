@@ -1,19 +1,25 @@
 import { randomBytes } from 'node:crypto';
 import { CloudError } from './errors';
 
-interface Waiter {
+interface Waiter<T> {
   id: string;
   owner: string;
-  grant: () => void;
+  grant: (passed?: T) => void;
   refuse: (error: Error) => void;
   timer: NodeJS.Timeout;
 }
 
-interface Held {
+interface Held<T> {
   holder: string;
   owner: string;
   lapse: NodeJS.Timeout;
-  queue: Waiter[];
+  queue: Waiter<T>[];
+}
+
+/** A lock, and what its previous holder passed on as it let go (the document it wrote). */
+export interface Granted<T> {
+  id: string;
+  passed?: T;
 }
 
 export interface LockOptions {
@@ -47,8 +53,8 @@ const busy = () => new CloudError('aborted', 'The document stayed busy; try agai
  * others one short lease now and then, never their turn. A busy honest account that lapsed once
  * (a slow round trip) still gets every number, only later.
  */
-export class DocumentLocks {
-  private readonly held = new Map<string, Held>();
+export class DocumentLocks<T = never> {
+  private readonly held = new Map<string, Held<T>>();
   /** The document each account holds. */
   private readonly heldBy = new Map<string, string>();
   /** Accounts whose lock lapsed, with the time they stop waiting behind the others. */
@@ -69,21 +75,26 @@ export class DocumentLocks {
 
   /** Resolves with the lock's id once `owner` (the account; unnamed, a caller of its own) holds the document. */
   acquire(path: string, owner?: string): Promise<string> {
+    return this.acquireWith(path, owner).then((granted) => granted.id);
+  }
+
+  /** As `acquire`, with what the previous holder passed on when it let go after its write. */
+  acquireWith(path: string, owner?: string): Promise<Granted<T>> {
     const id = randomBytes(12).toString('base64url');
     owner ??= `#${id}`;
     const current = this.held.get(path);
     if (!current) {
       this.grant(path, id, owner);
-      return Promise.resolve(id);
+      return Promise.resolve({ id });
     }
     if (current.queue.length >= this.maxWaiting) {
       return Promise.reject(new CloudError('resource-exhausted', 'Too many transactions wait for this document.'));
     }
-    return new Promise<string>((resolve, reject) => {
-      const waiter: Waiter = {
+    return new Promise<Granted<T>>((resolve, reject) => {
+      const waiter: Waiter<T> = {
         id,
         owner,
-        grant: () => resolve(id),
+        grant: (passed) => resolve(passed === undefined ? { id } : { id, passed }),
         refuse: reject,
         timer: setTimeout(() => {
           const at = current.queue.indexOf(waiter);
@@ -95,8 +106,11 @@ export class DocumentLocks {
     });
   }
 
-  /** Lets go of the lock if `id` holds it; the next caller in line gets it. */
-  release(path: string, id: unknown): void {
+  /**
+   * Lets go of the lock if `id` holds it; the next caller in line gets it, with `passed` (the
+   * document as the holder's write left it) so that it need not read it again.
+   */
+  release(path: string, id: unknown, passed?: T): void {
     const current = this.held.get(path);
     if (!current || typeof id !== 'string' || current.holder !== id) return;
     clearTimeout(current.lapse);
@@ -108,7 +122,7 @@ export class DocumentLocks {
     }
     clearTimeout(next.timer);
     this.grant(path, next.id, next.owner, current);
-    next.grant();
+    next.grant(passed);
   }
 
   /** Refuses every waiter and forgets every lock (the server is closing). */
@@ -125,7 +139,7 @@ export class DocumentLocks {
     this.cooling.clear();
   }
 
-  private grant(path: string, id: string, owner: string, current?: Held): void {
+  private grant(path: string, id: string, owner: string, current?: Held<T>): void {
     // One lock per account: a second one lets go of the first.
     const other = this.heldBy.get(owner);
     if (other !== undefined && other !== path) {
@@ -145,7 +159,7 @@ export class DocumentLocks {
   }
 
   /** The first in line of an account in good standing; else the first in line. */
-  private nextWaiter(current: Held): Waiter | undefined {
+  private nextWaiter(current: Held<T>): Waiter<T> | undefined {
     const now = this.now();
     const cooled = (owner: string) => {
       const until = this.cooling.get(owner);

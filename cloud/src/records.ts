@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { Statements } from './statements';
 
 export interface Notice {
   tokens: string[];
@@ -40,10 +41,12 @@ export const MAX_EVENTS = 10_000;
 
 /** What left the cloud or reached it on the side: push notices, function calls, analytics events. */
 export class Records {
+  private readonly statements: Statements;
   constructor(
     private readonly db: Database,
     private readonly maxEvents = MAX_EVENTS,
   ) {
+    this.statements = new Statements(db);
     db.exec(`
       CREATE TABLE IF NOT EXISTS notices (seq INTEGER PRIMARY KEY AUTOINCREMENT, entry TEXT NOT NULL);
       CREATE TABLE IF NOT EXISTS function_calls (seq INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, entry TEXT NOT NULL);
@@ -53,24 +56,24 @@ export class Records {
   }
 
   addNotice(notice: Omit<Notice, 'createdAt'>): void {
-    this.db.prepare('INSERT INTO notices (entry) VALUES (?)').run(JSON.stringify({ ...notice, createdAt: now() }));
+    this.statements.get('INSERT INTO notices (entry) VALUES (?)').run(JSON.stringify({ ...notice, createdAt: now() }));
   }
 
   addCall(call: Omit<FunctionCall, 'createdAt'>): void {
-    this.db
-      .prepare('INSERT INTO function_calls (name, entry) VALUES (?, ?)')
+    this.statements
+      .get('INSERT INTO function_calls (name, entry) VALUES (?, ?)')
       .run(call.name, JSON.stringify({ ...call, createdAt: now() }));
   }
 
   addEvent(event: Omit<AnalyticsEvent, 'createdAt'>): void {
-    const { lastInsertRowid } = this.db
-      .prepare('INSERT INTO analytics_events (entry) VALUES (?)')
+    const { lastInsertRowid } = this.statements
+      .get('INSERT INTO analytics_events (entry) VALUES (?)')
       .run(JSON.stringify({ ...event, createdAt: now() }));
-    this.db.prepare('DELETE FROM analytics_events WHERE seq <= ?').run(Number(lastInsertRowid) - this.maxEvents);
+    this.statements.get('DELETE FROM analytics_events WHERE seq <= ?').run(Number(lastInsertRowid) - this.maxEvents);
   }
 
   addAdminMail(mail: Omit<AdminMail, 'createdAt'>): void {
-    this.db.prepare('INSERT INTO admin_mails (entry) VALUES (?)').run(JSON.stringify({ ...mail, createdAt: now() }));
+    this.statements.get('INSERT INTO admin_mails (entry) VALUES (?)').run(JSON.stringify({ ...mail, createdAt: now() }));
   }
 
   adminMails(): AdminMail[] {
@@ -96,7 +99,7 @@ export class Records {
   }
 
   private entries<T>(sql: string, ...params: unknown[]): T[] {
-    return (this.db.prepare(sql).all(...params) as Array<{ entry: string }>).map((row) => JSON.parse(row.entry) as T);
+    return (this.statements.get(sql).all(...params) as Array<{ entry: string }>).map((row) => JSON.parse(row.entry) as T);
   }
 }
 

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
 import { CloudError, invalidArgument } from './errors';
 import { checkFieldName, collectionPath, documentPath } from './paths';
+import { Statements } from './statements';
 
 export type Data = Record<string, unknown>;
 export type Scalar = string | number | boolean | null;
@@ -202,6 +203,7 @@ export class DocumentStore {
   private readonly indexed = new Set<string>();
   private readonly sortedIndexes: SortedIndex[] = [];
   private readonly countTables: CountTable[] = [];
+  private readonly statements: Statements;
 
   constructor(private readonly db: Database) {
     db.exec(`
@@ -215,12 +217,13 @@ export class DocumentStore {
       CREATE TABLE IF NOT EXISTS store_meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
       INSERT OR IGNORE INTO store_meta (key, value) VALUES ('version', 0);
     `);
+    this.statements = new Statements(db);
   }
 
   get(path: string): StoredDoc | null {
     const { collection, id } = documentPath(path);
-    const row = this.db
-      .prepare('SELECT id, data, version FROM documents WHERE collection = ? AND id = ?')
+    const row = this.statements
+      .get('SELECT id, data, version FROM documents WHERE collection = ? AND id = ?')
       .get(collection, id) as Row | undefined;
     return row ? toDoc(row) : null;
   }
@@ -239,7 +242,7 @@ export class DocumentStore {
       paged += ' LIMIT ? OFFSET ?';
       params.push(window.limit, window.offset);
     }
-    return (this.db.prepare(paged).all(...params) as Row[]).map(toDoc);
+    return (this.statements.get(paged).all(...params) as Row[]).map(toDoc);
   }
 
   /** How many documents the filters match; exactly the filters of a sorted index read its count table. */
@@ -249,11 +252,11 @@ export class DocumentStore {
     if (table) {
       const params = table.filterFields.flatMap((field) => filterKey(checkScalar(filters.find((f) => f.field === field)!.value)));
       const where = table.filterFields.map((_, i) => `k${i} = ? AND v${i} = ?`).join(' AND ');
-      const row = this.db.prepare(`SELECT n FROM ${table.name} WHERE ${where}`).get(...params) as { n: number } | undefined;
+      const row = this.statements.get(`SELECT n FROM ${table.name} WHERE ${where}`).get(...params) as { n: number } | undefined;
       return row?.n ?? 0;
     }
     const { sql, params } = this.querySql(path, filters, null, 'SELECT COUNT(*) AS n');
-    return (this.db.prepare(sql).get(...params) as { n: number }).n;
+    return (this.statements.get(sql).get(...params) as { n: number }).n;
   }
 
   /** The statement of a query; a null ordering leaves the order out (a count needs none). */
@@ -339,7 +342,7 @@ export class DocumentStore {
       const existing = this.read(path, options.precondition);
       options.check?.({ op: 'delete', existing: existing?.data ?? null, incoming: null });
       const { collection, id } = documentPath(path);
-      this.db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, id);
+      this.statements.get('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, id);
     });
   }
 
@@ -495,11 +498,11 @@ export class DocumentStore {
     if (Buffer.byteLength(json) + Buffer.byteLength(path) > MAX_DOCUMENT_BYTES) {
       throw invalidArgument('A document is at most 1 MiB.');
     }
-    const { value: version } = this.db
-      .prepare("UPDATE store_meta SET value = value + 1 WHERE key = 'version' RETURNING value")
+    const { value: version } = this.statements
+      .get("UPDATE store_meta SET value = value + 1 WHERE key = 'version' RETURNING value")
       .get() as { value: number };
-    this.db
-      .prepare(
+    this.statements
+      .get(
         'INSERT INTO documents (collection, id, data, version) VALUES (?, ?, ?, ?) ' +
           'ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, version = excluded.version',
       )

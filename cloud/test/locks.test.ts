@@ -31,6 +31,17 @@ describe('document locks', () => {
     locks.clear();
   });
 
+  it('hand the next in line what the holder passed on as it let go, and nothing after a lapse', async () => {
+    const locks = new DocumentLocks<{ n: number }>({ leaseMs: 20 });
+    const first = await locks.acquire('p/p');
+    const second = locks.acquireWith('p/p');
+    locks.release('p/p', first, { n: 2 });
+    expect(await second).toEqual({ id: expect.any(String), passed: { n: 2 } });
+    // The second holder goes quiet: the third is handed nothing and reads for itself.
+    expect((await locks.acquireWith('p/p')).passed).toBeUndefined();
+    locks.clear();
+  });
+
   it.each([
     ['waits too long', { waitMs: 20 }, 'aborted'],
     ['finds the line full', { maxWaiting: 0 }, 'resource-exhausted'],
@@ -87,6 +98,14 @@ describe('document locks against callers who lock and never write', () => {
 describe('the counter lock over the wire', () => {
   const lockedRead = (app: FastifyInstance, token?: string) =>
     post(app, '/db/get', { path: 'parameters/parameters', lock: true }, token);
+  /** The write of a take: the counter one past what `read` answered, with its version and lock. */
+  const takingWrite = (app: FastifyInstance, read: Awaited<ReturnType<typeof lockedRead>>, token: string) =>
+    post(app, '/db/update', {
+      path: 'parameters/parameters',
+      data: { autoIncrement: read.body.data.autoIncrement + 1 },
+      precondition: { version: read.body.version },
+      lock: read.body.lock,
+    }, token);
 
   it.each([
     ['an account that is no customer', 'non-customer'],
@@ -100,6 +119,21 @@ describe('the counter lock over the wire', () => {
     const started = Date.now();
     expect((await lockedRead(app, customer.token)).body.lock).toEqual(expect.any(String));
     expect(Date.now() - started).toBeLessThan(200);
+  });
+
+  it('answers the next in line with the document as the holder\'s write left it', async () => {
+    const app = await startCloud();
+    const [holder, next] = await Promise.all([signedInAs(app), signedInAs(app)]);
+    const first = await lockedRead(app, holder.token);
+    const waiting = lockedRead(app, next.token);
+    await new Promise((r) => setTimeout(r, 20));
+    const write = await takingWrite(app, first, holder.token);
+    const second = await waiting;
+    const n = first.body.data.autoIncrement;
+    expect(second.body).toMatchObject({ exists: true, version: write.body.version, data: { ...first.body.data, autoIncrement: n + 1 } });
+    expect(second.body.lock).toEqual(expect.any(String));
+    // What it was handed is what is stored: its own write lands.
+    expect((await takingWrite(app, second, next.token)).status).toBe(200);
   });
 
   it('is locked by no one on any other document', async () => {
@@ -116,13 +150,7 @@ describe('the counter lock over the wire', () => {
     await Promise.all(hostile.map((h) => lockedRead(app, h.token)));
     const started = Date.now();
     const read = await lockedRead(app, real.token);
-    const n = read.body.data.autoIncrement;
-    const write = await post(app, '/db/update', {
-      path: 'parameters/parameters',
-      data: { autoIncrement: n + 1 },
-      precondition: { version: read.body.version },
-      lock: read.body.lock,
-    }, real.token);
+    const write = await takingWrite(app, read, real.token);
     expect(write.status).toBe(200);
     // Ten leases one after another at most, not ten request timeouts.
     expect(Date.now() - started).toBeLessThan(10 * LOCK_LEASE_MS + 2_000);

@@ -3,7 +3,7 @@ import { bodyOf, callerOf, type Cloud } from '../context';
 import { invalidArgument, permissionDenied } from '../errors';
 import { collectionPath, documentPath } from '../paths';
 import { allows, readableFields, type Operation } from '../rules';
-import { newDocumentId, type Filter, type Ordering, type Precondition, type WriteCheck } from '../store';
+import { newDocumentId, type Data, type Filter, type Ordering, type Precondition, type WriteCheck } from '../store';
 import type { Account } from '../accounts';
 import { DocumentLocks } from '../locks';
 import { ROUTES } from '../../../src/app/shell/backend/contract/routes';
@@ -44,12 +44,18 @@ function pick(data: Record<string, unknown>, fields: readonly string[]): Record<
   return Object.fromEntries(fields.filter((f) => Object.hasOwn(data, f)).map((f) => [f, data[f]]));
 }
 
+/** A document as a write left it (null data: deleted), handed to the next holder of its lock. */
+interface Written {
+  data: Data | null;
+  version: number;
+}
+
 /** Document operations, each checked against the access rules. */
 export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
   const { store, faults } = cloud;
   const read = (path: string) => store.get(path)?.data ?? null;
   const query = (path: string, filters: Filter[]) => store.query(path, filters).map((d) => d.data);
-  const locks = new DocumentLocks();
+  const locks = new DocumentLocks<Written>();
   /** The owner of the stored file that a download address of this cloud names. */
   const fileOwner = (url: string): string | null => {
     const prefix = `${downloadOrigin(app, cloud.options)}/files/`;
@@ -62,22 +68,27 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
   };
   app.addHook('onClose', async () => locks.clear());
 
-  /** Runs a write that may carry a transaction's lock, then lets the lock go whatever the write did. */
-  const releasing = <T>(request: FastifyRequest, write: () => T): T => {
+  /**
+   * Runs a write that may carry a transaction's lock, then lets the lock go whatever the write
+   * did. A write that landed hands the next in line the document as written, so it reads nothing.
+   */
+  const releasing = <T>(request: FastifyRequest, write: (landed: (doc: Written) => void) => T): T => {
+    let written: Written | undefined;
     try {
-      return write();
+      return write((doc) => (written = doc));
     } finally {
       const { path, lock } = (request.body ?? {}) as Record<string, unknown>;
-      if (typeof lock === 'string' && typeof path === 'string') locks.release(path.split('/').filter(Boolean).join('/'), lock);
+      if (typeof lock === 'string' && typeof path === 'string') locks.release(path.split('/').filter(Boolean).join('/'), lock, written);
     }
   };
 
-  const ruleCheck = (auth: Account | null, segments: string[], transaction: boolean): WriteCheck =>
+  const ruleCheck = (auth: Account | null, segments: string[], transaction: boolean, seen?: (incoming: Data | null) => void): WriteCheck =>
     ({ op, existing, incoming }) => {
       if (!allows(segments, { op, auth, existing, incoming, filters: [], transaction, read, query, fileOwner })) {
         throw permissionDenied();
       }
       noteTake(store, segments.join('/'), auth, { op, existing, incoming });
+      seen?.(incoming);
     };
 
   const enforce = (op: Operation, auth: Account | null, segments: string[], extra: { existing?: unknown; filters?: Filter[] } = {}) => {
@@ -99,24 +110,33 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
     const { path, lock: wantsLock } = bodyOf(request);
     const { collection, id, segments } = documentPath(path);
     faults.onCollection(collection);
-    // A transaction's read waits for the document; a plain read never does.
-    const key = segments.join('/');
-    let lock: string | undefined;
-    if (wantsLock === true && auth) {
-      // Only who may write the document holds up its other writers.
-      enforce('lock', auth, segments, { existing: read(key) });
-      lock = await locks.acquire(key, auth.uid);
-    }
-    try {
-      const doc = store.get(path as string);
-      const existing = doc?.data ?? null;
+    const fieldsOf = (existing: Data | null) => {
       const fields = readableFields(segments, { auth, existing, incoming: null, filters: [], transaction: false, read, query });
       if (fields === null) throw permissionDenied();
+      return fields;
+    };
+    const answer = (doc: Written | null, fields: ReturnType<typeof fieldsOf>, lock?: string) => {
+      const existing = doc?.data ?? null;
       // A partly readable document shows only its open fields.
       const data = fields === 'all' || existing === null ? existing : pick(existing, fields);
-      return { id, exists: doc !== null, data, version: doc?.version ?? 0, lock };
+      return { id, exists: existing !== null, data, version: doc?.version ?? 0, lock };
+    };
+    // A transaction's read waits for the document; a plain read never does.
+    if (wantsLock !== true || !auth) {
+      const doc = store.get(path as string);
+      return answer(doc, fieldsOf(doc?.data ?? null));
+    }
+    const key = segments.join('/');
+    // Access is checked once, on joining the line: only who may write the document holds up
+    // its other writers, and what it is handed later is what a write the rules allowed left.
+    const existing = read(key);
+    enforce('lock', auth, segments, { existing });
+    const fields = fieldsOf(existing);
+    const { id: lock, passed } = await locks.acquireWith(key, auth.uid);
+    try {
+      return answer(passed ?? store.get(key), fields, lock);
     } catch (error) {
-      if (lock) locks.release(key, lock);
+      locks.release(key, lock);
       throw error;
     }
   });
@@ -151,33 +171,40 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
     return { id, version };
   });
 
-  app.post(ROUTES.set.path, async (request) => releasing(request, () => {
+  app.post(ROUTES.set.path, async (request) => releasing(request, (landed) => {
     const auth = callerOf(cloud, request);
     const body = bodyOf(request);
     const { collection, segments } = documentPath(body.path);
     faults.onCollection(collection);
     const precondition = preconditionOf(body.precondition);
-    const check = ruleCheck(auth, segments, precondition !== undefined);
-    return store.set(body.path as string, body.data, { merge: body.merge === true, precondition, check });
+    let data: Data | null = null;
+    const check = ruleCheck(auth, segments, precondition !== undefined, (incoming) => (data = incoming));
+    const result = store.set(body.path as string, body.data, { merge: body.merge === true, precondition, check });
+    landed({ data, version: result.version });
+    return result;
   }));
 
-  app.post(ROUTES.update.path, async (request) => releasing(request, () => {
+  app.post(ROUTES.update.path, async (request) => releasing(request, (landed) => {
     const auth = callerOf(cloud, request);
     const body = bodyOf(request);
     const { collection, segments } = documentPath(body.path);
     faults.onCollection(collection);
     const precondition = preconditionOf(body.precondition);
-    const check = ruleCheck(auth, segments, precondition !== undefined);
-    return store.update(body.path as string, body.data, { precondition, check });
+    let data: Data | null = null;
+    const check = ruleCheck(auth, segments, precondition !== undefined, (incoming) => (data = incoming));
+    const result = store.update(body.path as string, body.data, { precondition, check });
+    landed({ data, version: result.version });
+    return result;
   }));
 
-  app.post(ROUTES.delete.path, async (request) => releasing(request, () => {
+  app.post(ROUTES.delete.path, async (request) => releasing(request, (landed) => {
     const auth = callerOf(cloud, request);
     const body = bodyOf(request);
     const { collection, segments } = documentPath(body.path);
     faults.onCollection(collection);
     const precondition = preconditionOf(body.precondition);
     store.delete(body.path as string, { precondition, check: ruleCheck(auth, segments, precondition !== undefined) });
+    landed({ data: null, version: 0 });
     return {};
   }));
 }
