@@ -4,6 +4,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './shell/guards/auth.guard';
 import { GuestGuard } from './shell/guards/guest.guard';
 import { FirstScreenPreloading } from './shell/routing/first-screen-preloading';
+import { SETTINGS_TAB_ROUTES } from './shell/routing/settings-tab-routes';
 
 // First match wins. The tab bar's paths lie under '' and share its guard.
 const routes: Routes = [
@@ -22,10 +23,7 @@ const routes: Routes = [
     path: 'trips-tab',
     loadChildren: () => import('./tracking/trips-tab/trips-tab.module').then((m) => m.TripsTabPageModule),
   },
-  {
-    path: 'settings-tab',
-    loadChildren: () => import('./account/settings-tab/settings-tab.module').then((m) => m.SettingsTabPageModule),
-  },
+  { path: 'settings-tab', children: SETTINGS_TAB_ROUTES },
   {
     path: 'login',
     canActivate: [GuestGuard],
@@ -34,7 +32,14 @@ const routes: Routes = [
   {
     path: 'register',
     canActivate: [GuestGuard],
-    loadChildren: () => import('./account/register/register.module').then((m) => m.RegisterPageModule),
+    children: [
+      {
+        // The address form under the sign-up screen's path; the hand-over itself opens the root path.
+        path: 'address-form',
+        loadChildren: () => import('./addresses/address-form/address-form.module').then((m) => m.AddressFormPageModule),
+      },
+      { path: '', loadChildren: () => import('./account/register/register.module').then((m) => m.RegisterPageModule) },
+    ],
   },
   {
     path: 'recover-password',

@@ -12,7 +12,7 @@ import { CreditCardService, PaymentCard } from '../../account/services/credit-ca
 import { ProfileService, UserData } from '../../account/services/profile.service';
 import { PopoverFiltersComponent } from '../../addresses/popover-filters/popover-filters.component';
 import { AddressService } from '../../addresses/services/address.service';
-import { Country, CountryService } from '../../addresses/services/country.service';
+import { Country, CountryService } from '../../shell/services/country.service';
 import type { CustomerAddress } from '../../addresses/services/customer-address';
 import { Constants } from '../../shell/constants';
 import { AnalyticsService } from '../../shell/services/analytics.service';
@@ -31,7 +31,8 @@ import { packageBodyOf, type PackageRecord } from '../services/package-record';
 import type { LocalTripPriceRequest, LocalTripPrices, TripRequest } from '../../shell/backend/contract/schemas';
 import { ScheduleService, serviceDay } from '../services/schedule.service';
 import type { PaymentType } from '../../shell/backend/contract/payment';
-import { isDataUrl, packagePictureName, UploadImagesService } from '../services/upload-images.service';
+import { isDataUrl } from '../../shell/data-url';
+import { packagePictureName, UploadImagesService } from '../services/upload-images.service';
 import { PaymentModalPage } from '../payment-modal/payment-modal.page';
 import type { LocalTripDraft } from './local-trip-draft';
 import {

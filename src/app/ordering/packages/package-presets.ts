@@ -1,5 +1,5 @@
 import { Constants } from '../../shell/constants';
-import type { PackageType } from '../services/package.service';
+import type { PackageType } from '../../shell/services/package.service';
 import type { PackageRecord } from '../services/package-record';
 
 export type PackageField = 'name' | 'description' | 'weight' | 'dimensions' | 'packageType';

@@ -4,13 +4,13 @@ import { CLOUD_APP } from '../../shell/cloud-app';
 import { FakeAuthClient, memoryCloudApp } from '../../shell/testing/fake-auth-client';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
-import { countryOf } from '../../addresses/services/country.service';
+import { countryOf } from '../../shell/services/country.service';
 import type { Fields } from '../../shell/backend/read';
 import { appParametersOf } from '../../shell/services/app-parameters';
 import { monthlyTripOf } from '../../tracking/monthly-trips/monthly-trip';
 import { CarrierService, localCarrierOf } from './carrier.service';
 import { dimensionOf } from './dimension.service';
-import { PackageService } from './package.service';
+import { PackageService } from '../../shell/services/package.service';
 import { serviceHoursOf } from './schedule.service';
 
 describe('catalogue services', () => {

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { SETTINGS_TAB_ROUTES } from '../routing/settings-tab-routes';
 import { TabsPage } from './tabs.page';
 
 const routes: Routes = [
@@ -16,11 +17,7 @@ const routes: Routes = [
         path: 'trips-tab',
         loadChildren: () => import('../../tracking/trips-tab/trips-tab.module').then((m) => m.TripsTabPageModule),
       },
-      {
-        path: 'settings-tab',
-        loadChildren: () =>
-          import('../../account/settings-tab/settings-tab.module').then((m) => m.SettingsTabPageModule),
-      },
+      { path: 'settings-tab', children: SETTINGS_TAB_ROUTES },
       {
         path: '',
         redirectTo: '/tabs/home-tab',
