@@ -24,10 +24,15 @@ import {
   type AddressFormParams,
   buildAddressForm,
   HELP_TEXTS,
+  messageOf,
+  packageAlert,
   type ModeRules,
+  type PackageInput,
   type PlaceLevel,
   readFormParams,
   rulesOf,
+  savedAddressFields,
+  signUpContact,
   tidyTypedValues,
   validationToast,
 } from './address-form';
@@ -85,7 +90,7 @@ export class AddressFormPage implements OnInit {
   isSendPackageHidden = true;
   isAddButtonDisabled = false;
 
-  selectPackageArray: Array<{ name: string; type: 'radio'; label: string; value: string }> = [];
+  selectPackageArray: PackageInput[] = [];
 
   /** "Enviar paquete" left for the wizard; coming back finds the form as it was. */
   private leftForWizard = false;
@@ -167,13 +172,7 @@ export class AddressFormPage implements OnInit {
       this.tittleToolBar = Constants.label_addresses;
       this.mapMessageLabel = Constants.FORM_ADDRESS_HELP_ON_REGISTER;
       this.addLabel = Constants.REGISTER_ME;
-      const data = this.registerData;
-      this.addressForm.patchValue({
-        receptionName: `${data.firstName} ${data.lastName}`,
-        code: data.code,
-        contactPhone: data.phoneNumber,
-        contactEmail: data.email,
-      });
+      this.addressForm.patchValue(signUpContact(this.registerData));
     }
     if (this.isChange) {
       this.addLabel = Constants.SAVE_CHANGES;
@@ -252,19 +251,7 @@ export class AddressFormPage implements OnInit {
     if (!stored || !latest()) return;
     const citiesLoaded = await this.places.showSavedPlace(stored, latest);
     if (!citiesLoaded) return;
-    this.addressForm.patchValue({
-      name: stored.name,
-      address: stored.address,
-      referencePoint: stored.referencePoint,
-      latLng: stored.latLng,
-      shortName: stored.shortName,
-      idAddress: stored.idAddress,
-      receptionName: stored.receptionName,
-      // The whole number after the three-character code: a cut number would be saved short.
-      code: (stored.contactPhone ?? '').slice(0, 3),
-      contactPhone: (stored.contactPhone ?? '').slice(3),
-      contactEmail: stored.contactEmail ?? '',
-    });
+    this.addressForm.patchValue(savedAddressFields(stored));
     this.addLabel = Constants.SAVE_CHANGES;
     await citiesLoaded.loaded;
     if (this.places.city) await this.places.loadNeighborhoods();
@@ -383,20 +370,10 @@ export class AddressFormPage implements OnInit {
   // ---- "Enviar paquete" and help --------------------------------------------------------
 
   async selectPackage(): Promise<void> {
-    const alert = await this.alertController.create({
-      header: Constants.SELECT_PACKAGE_TYPE_HEADER,
-      message: Constants.SELECT_PACKAGE_TYPE_MESSAGE,
-      inputs: this.selectPackageArray,
-      buttons: [
-        { text: Constants.CANCEL_TEXT, role: 'cancel' },
-        {
-          text: Constants.OK_TEXT,
-          handler: (value?: unknown) => {
-            this.sendPackage(value as string | undefined).catch((error: unknown) => console.error(error));
-          },
-        },
-      ],
-    });
+    const choose = (value: string | undefined) => {
+      this.sendPackage(value).catch((error: unknown) => console.error(error));
+    };
+    const alert = await this.alertController.create(packageAlert(this.selectPackageArray, choose));
     await alert.present();
   }
 
@@ -408,11 +385,7 @@ export class AddressFormPage implements OnInit {
   }
 
   async showInfo(topic: 'Name' | 'Address' | 'Reference' | 'Marker'): Promise<void> {
-    const alert = await this.alertController.create({
-      header: Constants.HELP,
-      message: HELP_TEXTS[topic],
-      buttons: [Constants.OK_TEXT],
-    });
+    const alert = await this.alertController.create({ header: Constants.HELP, message: HELP_TEXTS[topic], buttons: [Constants.OK_TEXT] });
     await alert.present();
   }
 
@@ -420,9 +393,4 @@ export class AddressFormPage implements OnInit {
     const toast = await this.toast.createToast(message);
     await toast.present();
   }
-}
-
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(error);
 }

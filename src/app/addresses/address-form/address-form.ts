@@ -1,9 +1,13 @@
 import { FormControl, FormGroup, type ValidatorFn, Validators } from '@angular/forms';
 import type { ParamMap } from '@angular/router';
+import type { AlertOptions } from '@ionic/angular';
+
+import type { SignUpData } from '../../account/services/sign-up';
 
 import { EMAIL_PATTERN } from '../../account/services/account-forms';
 import { Constants } from '../../shell/constants';
 import { phoneDigits, trimmed } from '../../shell/typed-values';
+import type { CustomerAddress } from '../services/customer-address';
 
 export type AddressFormMode =
   | 'register'
@@ -154,3 +158,55 @@ export const HELP_TEXTS: Record<string, string> = {
   Reference: Constants.ADDRESS_RP,
   Marker: Constants.ADDRESS_MAP,
 };
+
+/** The form's fields from a saved address being changed, its place aside. */
+export function savedAddressFields(stored: CustomerAddress) {
+  return {
+    name: stored.name,
+    address: stored.address,
+    referencePoint: stored.referencePoint,
+    latLng: stored.latLng,
+    shortName: stored.shortName,
+    idAddress: stored.idAddress,
+    receptionName: stored.receptionName,
+    // The whole number after the three-character code: a cut number would be saved short.
+    code: (stored.contactPhone ?? '').slice(0, 3),
+    contactPhone: (stored.contactPhone ?? '').slice(3),
+    contactEmail: stored.contactEmail ?? '',
+  };
+}
+
+/** The first address's contact: the customer signing up. */
+export function signUpContact(data: SignUpData) {
+  return {
+    receptionName: `${data.firstName} ${data.lastName}`,
+    code: data.code,
+    contactPhone: data.phoneNumber,
+    contactEmail: data.email,
+  };
+}
+
+export interface PackageInput {
+  name: string;
+  type: 'radio';
+  label: string;
+  value: string;
+}
+
+/** The package-kind alert behind "Enviar paquete"; "Aceptar" gives the chosen kind, if any. */
+export function packageAlert(inputs: PackageInput[], choose: (value: string | undefined) => void): AlertOptions {
+  return {
+    header: Constants.SELECT_PACKAGE_TYPE_HEADER,
+    message: Constants.SELECT_PACKAGE_TYPE_MESSAGE,
+    inputs,
+    buttons: [
+      { text: Constants.CANCEL_TEXT, role: 'cancel' },
+      { text: Constants.OK_TEXT, handler: (value?: unknown) => choose(value as string | undefined) },
+    ],
+  };
+}
+
+export function messageOf(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(error);
+}
