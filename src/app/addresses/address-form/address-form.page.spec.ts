@@ -1,3 +1,8 @@
+/**
+ * The address form in all its modes, sign-up included. Over 400 lines for a reason: every case
+ * drives the one screen through one fixture (catalogue, map answers, fakes), which split files
+ * would each repeat.
+ */
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { convertToParamMap, provideRouter, ActivatedRoute } from '@angular/router';
 import { AlertController, LoadingController, ModalController, NavController, ToastController } from '@ionic/angular';
