@@ -4,6 +4,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './shell/guards/auth.guard';
 import { GuestGuard } from './shell/guards/guest.guard';
 import { FirstScreenPreloading } from './shell/routing/first-screen-preloading';
+import { HOME_TAB_ROUTES } from './shell/routing/home-tab-routes';
 import { SETTINGS_TAB_ROUTES } from './shell/routing/settings-tab-routes';
 
 // First match wins. The tab bar's paths lie under '' and share its guard.
@@ -17,7 +18,7 @@ const routes: Routes = [
   {
     path: 'home-tab',
     canActivate: [AuthGuard],
-    loadChildren: () => import('./ordering/home-tab/home-tab.module').then((m) => m.HomeTabPageModule),
+    children: HOME_TAB_ROUTES,
   },
   {
     path: 'trips-tab',
