@@ -24,11 +24,6 @@ const routes: Routes = [
     path: 'change-password',
     loadChildren: () => import('../change-password/change-password.module').then((m) => m.ChangePasswordPageModule),
   },
-  {
-    path: 'monthly-trips',
-    loadChildren: () =>
-      import('../../tracking/monthly-trips/monthly-trips.module').then((m) => m.MonthlyTripsPageModule),
-  },
 ];
 
 @NgModule({

@@ -1,10 +1,15 @@
 import type { Routes } from '@angular/router';
 
 /**
- * The settings tab with the address lists it opens: the lists belong to the addresses, the tab to
- * the account, and neither folder loads the other's screens.
+ * The settings tab with the address lists and the monthly trips it opens: the tab belongs to the
+ * account, the lists to the addresses, the trips to tracking, and none loads another's screens.
  */
 export const SETTINGS_TAB_ROUTES: Routes = [
+  {
+    path: 'monthly-trips',
+    loadChildren: () =>
+      import('../../tracking/monthly-trips/monthly-trips.module').then((m) => m.MonthlyTripsPageModule),
+  },
   {
     path: 'addresses',
     loadChildren: () => import('../../addresses/addresses/addresses.module').then((m) => m.AddressesPageModule),
