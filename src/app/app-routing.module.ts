@@ -4,6 +4,8 @@ import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './shell/guards/auth.guard';
 import { GuestGuard } from './shell/guards/guest.guard';
 import { FirstScreenPreloading } from './shell/routing/first-screen-preloading';
+import { HOME_TAB_ROUTES } from './shell/routing/home-tab-routes';
+import { SETTINGS_TAB_ROUTES } from './shell/routing/settings-tab-routes';
 
 // First match wins. The tab bar's paths lie under '' and share its guard.
 const routes: Routes = [
@@ -16,16 +18,13 @@ const routes: Routes = [
   {
     path: 'home-tab',
     canActivate: [AuthGuard],
-    loadChildren: () => import('./ordering/home-tab/home-tab.module').then((m) => m.HomeTabPageModule),
+    children: HOME_TAB_ROUTES,
   },
   {
     path: 'trips-tab',
     loadChildren: () => import('./tracking/trips-tab/trips-tab.module').then((m) => m.TripsTabPageModule),
   },
-  {
-    path: 'settings-tab',
-    loadChildren: () => import('./account/settings-tab/settings-tab.module').then((m) => m.SettingsTabPageModule),
-  },
+  { path: 'settings-tab', children: SETTINGS_TAB_ROUTES },
   {
     path: 'login',
     canActivate: [GuestGuard],
@@ -34,7 +33,14 @@ const routes: Routes = [
   {
     path: 'register',
     canActivate: [GuestGuard],
-    loadChildren: () => import('./account/register/register.module').then((m) => m.RegisterPageModule),
+    children: [
+      {
+        // The address form under the sign-up screen's path; the hand-over itself opens the root path.
+        path: 'address-form',
+        loadChildren: () => import('./addresses/address-form/address-form.module').then((m) => m.AddressFormPageModule),
+      },
+      { path: '', loadChildren: () => import('./account/register/register.module').then((m) => m.RegisterPageModule) },
+    ],
   },
   {
     path: 'recover-password',

@@ -2,7 +2,7 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ActionSheetController, LoadingController, NavController, Platform, ToastController } from '@ionic/angular';
 
-import { CountryService } from '../../addresses/services/country.service';
+import { CountryService } from '../../shell/services/country.service';
 import { CameraService } from '../../shell/device/camera.service';
 import { StorageService } from '../../shell/services/storage.service';
 import { FakeStorageService } from '../../shell/testing/fake-storage';

@@ -2,7 +2,7 @@ import { Component, ElementRef, OnInit, ViewChild } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActionSheetController, NavController, Platform, ToastController } from '@ionic/angular';
 
-import { Country, CountryService } from '../../addresses/services/country.service';
+import { Country, CountryService } from '../../shell/services/country.service';
 import { Constants } from '../../shell/constants';
 import { CameraService } from '../../shell/device/camera.service';
 import { LoadingService } from '../../shell/services/loading.service';
@@ -11,7 +11,7 @@ import { ToastUtils } from '../../shell/services/toast-utils';
 import { AuthService } from '../services/auth.service';
 import { AuditData, ProfileService, UserData } from '../services/profile.service';
 import { DEFAULT_PHOTO } from '../services/user';
-import { isDataUrl } from '../../ordering/services/upload-images.service';
+import { isDataUrl } from '../../shell/data-url';
 import { callingCodeText } from '../../shell/calling-code';
 import { logFailure } from '../../shell/log-failure';
 

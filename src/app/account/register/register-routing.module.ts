@@ -8,10 +8,6 @@ const routes: Routes = [
     path: '',
     component: RegisterPage,
   },
-  {
-    path: 'address-form',
-    loadChildren: () => import('../../addresses/address-form/address-form.module').then((m) => m.AddressFormPageModule),
-  },
 ];
 
 @NgModule({

@@ -3,7 +3,7 @@ import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators }
 import { NavController, ToastController } from '@ionic/angular';
 
 import { Environment } from '../../../environments/settings';
-import { Country, CountryService } from '../../addresses/services/country.service';
+import { Country, CountryService } from '../../shell/services/country.service';
 import { APP_ENVIRONMENT } from '../../shell/app-environment';
 import { Constants } from '../../shell/constants';
 import { ExternalBrowserService } from '../../shell/device/external-browser.service';

@@ -24,20 +24,6 @@ const routes: Routes = [
     path: 'change-password',
     loadChildren: () => import('../change-password/change-password.module').then((m) => m.ChangePasswordPageModule),
   },
-  {
-    path: 'monthly-trips',
-    loadChildren: () =>
-      import('../../tracking/monthly-trips/monthly-trips.module').then((m) => m.MonthlyTripsPageModule),
-  },
-  {
-    path: 'addresses',
-    loadChildren: () => import('../../addresses/addresses/addresses.module').then((m) => m.AddressesPageModule),
-  },
-  {
-    path: 'client-addresses',
-    loadChildren: () =>
-      import('../../addresses/client-addresses/client-addresses.module').then((m) => m.ClientAddressesPageModule),
-  },
 ];
 
 @NgModule({

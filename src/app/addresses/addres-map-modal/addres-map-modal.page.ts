@@ -7,7 +7,7 @@ import { PositionService } from '../../shell/device/position.service';
 import { LatestAnswer } from '../../shell/latest-answer';
 import { LoadingService } from '../../shell/services/loading.service';
 import { coordinateText, countryCodeOf, firstResultOrAlert, LatLng, MapMarker, MapsService, MapView } from '../maps/maps.service';
-import { CountryService } from '../services/country.service';
+import { CountryService } from '../../shell/services/country.service';
 import { logFailure } from '../../shell/log-failure';
 
 /** The modal's answer after a save. */

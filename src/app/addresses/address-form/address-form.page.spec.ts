@@ -1,24 +1,29 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+/**
+ * The address form in all its modes, sign-up included. Over 400 lines for a reason: every case
+ * drives the one screen through one fixture (catalogue, map answers, fakes), which split files
+ * would each repeat.
+ */
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { convertToParamMap, provideRouter, ActivatedRoute } from '@angular/router';
 import { AlertController, LoadingController, ModalController, NavController, ToastController } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
-import { SignUpData, SignUpHandoverService } from '../../account/services/sign-up';
+import { type SignUpData, SignUpHandoverService } from '../../account/services/sign-up';
 import { APP_ENVIRONMENT } from '../../shell/app-environment';
 import { CLOUD_APP } from '../../shell/cloud-app';
 import { PushNotificationsService } from '../../shell/services/push-notifications.service';
 import { PushService } from '../../shell/services/push.service';
 import { StorageService } from '../../shell/services/storage.service';
 import { CloudFunctionsService } from '../../shell/services/cloud-functions.service';
-import { DataService, NewAddressNotice } from '../../shell/services/data.service';
+import { DataService, type NewAddressNotice } from '../../shell/services/data.service';
 import { FakeAuthClient, memoryCloudApp } from '../../shell/testing/fake-auth-client';
 import { FakeStorageService } from '../../shell/testing/fake-storage';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
 import { FakeNavController, FakeOverlayController } from '../../shell/testing/overlay-fakes';
 import { provideFake } from '../../shell/testing/provide-fake';
-import { GeocoderAnswer, MapsService } from '../maps/maps.service';
-import { CountryService, Place } from '../services/country.service';
+import { type GeocoderAnswer, MapsService } from '../maps/maps.service';
+import { CountryService, type Place } from '../../shell/services/country.service';
 import { AddressFormPageModule } from './address-form.module';
 import { AddressFormPage } from './address-form.page';
 
@@ -180,9 +185,9 @@ describe('AddressFormPage', () => {
     spinners = new FakeOverlayController();
     modals = new FakeOverlayController();
     nav = new FakeNavController();
-    maps = { geocode: vi.fn(async (req: { address: string }) => answerFor(req.address)) };
+    maps = { geocode: vi.fn((req: { address: string }) => Promise.resolve(answerFor(req.address))) };
     notices = [];
-    push = { saveTokenInFirebase: vi.fn(async () => undefined) };
+    push = { saveTokenInFirebase: vi.fn(() => Promise.resolve(undefined)) };
     pushToken = '';
   });
 

@@ -7,7 +7,7 @@ import { provideFake } from '../../shell/testing/provide-fake';
 import { FakeMapsService, found } from '../maps/maps-fake';
 import { MapsService } from '../maps/maps.service';
 import { AddressService } from '../services/address.service';
-import { CountryService } from '../services/country.service';
+import { CountryService } from '../../shell/services/country.service';
 import type { CustomerAddress } from '../services/customer-address';
 import { GoogleMapsComponent } from './google-maps.component';
 import { GoogleMapsComponentModule } from './google-maps.module';

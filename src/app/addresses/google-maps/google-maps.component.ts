@@ -16,7 +16,7 @@ import {
   parseCoordinates,
 } from '../maps/maps.service';
 import { AddressService } from '../services/address.service';
-import { CountryService } from '../services/country.service';
+import { CountryService } from '../../shell/services/country.service';
 import { CustomerAddress } from '../services/customer-address';
 import { logFailure } from '../../shell/log-failure';
 

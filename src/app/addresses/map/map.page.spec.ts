@@ -9,7 +9,7 @@ import { GoogleMapsComponent } from '../google-maps/google-maps.component';
 import { FakeMapsService } from '../maps/maps-fake';
 import { MapsService } from '../maps/maps.service';
 import { AddressService } from '../services/address.service';
-import { CountryService } from '../services/country.service';
+import { CountryService } from '../../shell/services/country.service';
 import { MapPage } from './map.page';
 import { MapPageModule } from './map.module';
 

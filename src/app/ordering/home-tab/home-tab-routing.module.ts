@@ -14,31 +14,12 @@ const routes: Routes = [
       import('../../addresses/address-form/address-form.module').then((m) => m.AddressFormPageModule),
   },
   {
-    path: 'check-localtrip',
-    loadChildren: () =>
-      import('../../tracking/check-localtrip/check-localtrip.module').then((m) => m.ChecklocaltripPageModule),
-  },
-  {
     path: 'localtrip',
     loadChildren: () => import('../local-trip/local-trip.module').then((m) => m.LocalTripPageModule),
   },
   {
     path: 'taxitrip',
     loadChildren: () => import('../taxi-trip/taxi-trip.module').then((m) => m.TaxiTripPageModule),
-  },
-  {
-    path: 'demand-trips',
-    loadChildren: () => import('../../tracking/demand-trips/demand-trips.module').then((m) => m.DemandTripsPageModule),
-  },
-  {
-    path: 'planned-trips',
-    loadChildren: () =>
-      import('../../planned/planned-trips/planned-trips.module').then((m) => m.PlannedTripsPageModule),
-  },
-  {
-    path: 'international-trip',
-    loadChildren: () =>
-      import('../../planned/international-trip/international-trip.module').then((m) => m.InternationalTripPageModule),
   },
 ];
 

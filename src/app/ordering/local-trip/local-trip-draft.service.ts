@@ -8,7 +8,7 @@ import { AvailableTripsService } from '../../account/services/available-trips.se
 import { CreditCardService, type PaymentCard } from '../../account/services/credit-card.service';
 import { ProfileService, type UserData } from '../../account/services/profile.service';
 import { AddressService } from '../../addresses/services/address.service';
-import { CountryService, type Country } from '../../addresses/services/country.service';
+import { CountryService, type Country } from '../../shell/services/country.service';
 import type { CustomerAddress } from '../../addresses/services/customer-address';
 import type { PaymentType } from '../../shell/backend/contract/payment';
 import type { LocalTripPrices, TripRequest } from '../../shell/backend/contract/schemas';

@@ -14,7 +14,7 @@ import { AvailableTripsService } from '../../account/services/available-trips.se
 import { CreditCardService } from '../../account/services/credit-card.service';
 import { ProfileService } from '../../account/services/profile.service';
 import { AddressService } from '../../addresses/services/address.service';
-import { CountryService } from '../../addresses/services/country.service';
+import { CountryService } from '../../shell/services/country.service';
 import { CLOUD_APP } from '../../shell/cloud-app';
 import { AnalyticsService } from '../../shell/services/analytics.service';
 import { DataService } from '../../shell/services/data.service';

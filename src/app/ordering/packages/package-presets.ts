@@ -1,6 +1,6 @@
 import { Constants } from '../../shell/constants';
 import { primitiveText } from '../../shell/typed-values';
-import type { PackageType } from '../services/package.service';
+import type { PackageType } from '../../shell/services/package.service';
 import type { PackageRecord } from '../services/package-record';
 
 export type PackageField = 'name' | 'description' | 'weight' | 'dimensions' | 'packageType';

@@ -11,7 +11,7 @@ import { StorageService } from '../../shell/services/storage.service';
 import { ToastUtils } from '../../shell/services/toast-utils';
 import { PACKS_LIST } from '../services/delivery-keys';
 import { CUSTOM_DIMENSION, DimensionRecord, DimensionService } from '../services/dimension.service';
-import { PackageService, PackageType } from '../services/package.service';
+import { PackageService, PackageType } from '../../shell/services/package.service';
 import { generateId, PackagePicture, PackageRecord, pictureName } from '../services/package-record';
 import { PICTURE_WIDTH, PictureScaleService } from '../services/picture-scale.service';
 import { ALL_FIELDS, missingField, PackageField, presetFields, presetOf } from './package-presets';

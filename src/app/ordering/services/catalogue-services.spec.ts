@@ -4,13 +4,12 @@ import { CLOUD_APP } from '../../shell/cloud-app';
 import { FakeAuthClient, memoryCloudApp } from '../../shell/testing/fake-auth-client';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
-import { countryOf } from '../../addresses/services/country.service';
+import { countryOf } from '../../shell/services/country.service';
 import type { Fields } from '../../shell/backend/read';
 import { appParametersOf } from '../../shell/services/app-parameters';
-import { monthlyTripOf } from '../../tracking/monthly-trips/monthly-trip';
 import { CarrierService, localCarrierOf } from './carrier.service';
 import { dimensionOf } from './dimension.service';
-import { PackageService } from './package.service';
+import { PackageService } from '../../shell/services/package.service';
 import { serviceHoursOf } from './schedule.service';
 
 describe('catalogue services', () => {
@@ -61,7 +60,6 @@ describe('catalogue readers', () => {
     dimension: dimensionOf,
     country: countryOf,
     hours: serviceHoursOf,
-    monthlyTrip: monthlyTripOf,
     parameters: appParametersOf,
   };
 
@@ -82,18 +80,6 @@ describe('catalogue readers', () => {
     ['country', { name: 'El Salvador', code: '503', shortName: 'SV', flag: '🇸🇻' }, { name: 'El Salvador', code: '503', shortName: 'SV' }],
     ['country', { name: 'Guatemala', code: 502 }, { name: 'Guatemala', code: '', shortName: '' }],
     ['hours', { day: 'Friday', start: '07:00', end: 1900 }, { start: '07:00' }],
-    [
-      'monthlyTrip',
-      { customerId: 'uid-1', date: '2027-03', isInvoiced: true, tripId: 1001, tripPrice: 4.75 },
-      { customerId: 'uid-1', date: '2027-03', isInvoiced: true, tripId: 1001, tripPrice: 4.75 },
-    ],
-    [
-      // A price kept as text still adds up, as the page's total always took it.
-      'monthlyTrip',
-      { customerId: 'uid-1', tripPrice: '4.75', isInvoiced: 'no' },
-      { customerId: 'uid-1', date: '', isInvoiced: false, tripId: 0, tripPrice: 4.75 },
-    ],
-    ['monthlyTrip', { tripPrice: 'gratis' }, { customerId: '', date: '', isInvoiced: false, tripId: 0, tripPrice: 0 }],
     [
       'parameters',
       { lastVersionCustomerData: { versionIOS: '73', versionAndroid: 72, iOSUrl: 5 }, onDemandPrice: '1.5', canPayCreditCard: true, iva: 0.13 },

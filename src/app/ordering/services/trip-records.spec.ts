@@ -1,10 +1,18 @@
 import { customerAddressOf } from '../../addresses/services/customer-address';
-import { plannedTripOf, plannedTripRequestOf } from '../../planned/services/planned-trip';
 import type { Fields } from '../../shell/backend/read';
-import { tripEntry } from '../../tracking/testing/tracking-fakes';
 import { customerTripRequestOf, tripOf, tripRequestOf } from './trip-records';
 
-const LOCAL_DATA = tripEntry(1042).localData;
+const LOCAL_DATA = {
+  departureLatLng: '13.70 , -89.22',
+  departureAddress: 'Frente a la Iglesia El Rosario',
+  arrivalLatLng: '13.68 , -89.24',
+  arrivalAddress: 'Portón negro',
+  firstAddress: 'Calle Arce 1010, San Salvador',
+  secondAddress: 'Col. Escalón 1042, San Salvador',
+  specificCarrier: '',
+  specificCarrierName: 'Se seleccionará automaticamente',
+  departureDate: '2027-01-05T15:07:00',
+};
 const PACKAGE = {
   packId: 417,
   namePackage: 'Documentos',
@@ -39,22 +47,6 @@ const REQUEST = {
   isReceptionPersonPaying: false,
   carrierId: 'carrier-ernesto',
 };
-const PLANNED = {
-  tripId: 15,
-  tripType: 'Internacional',
-  isDelivered: false,
-  isDirect: false,
-  carrierId: 'carrier-rutas',
-  unit: 'm',
-  ableVolume: 0.5,
-  internationalData: {
-    isLocale: false,
-    departurePlace: 'San Salvador',
-    departureTime: '2027-02-15T08:00:00.000-06:00',
-    destinations: [{ destination: 'Ciudad de Guatemala', arrivalDepartment: 'Guatemala', cellarName: 'Bodega Zona 4' }],
-    transportName: 'Camión',
-  },
-};
 const ADDRESS = {
   customerId: 'uid-1',
   idAddress: 'uid-11700000000000',
@@ -76,8 +68,6 @@ const readers: Record<string, (fields: Fields) => object> = {
   trip: tripOf,
   request: (fields) => tripRequestOf(fields, 'r1'),
   entry: (fields) => customerTripRequestOf(fields, 'e1'),
-  planned: plannedTripOf,
-  plannedEntry: plannedTripRequestOf,
   address: customerAddressOf,
 };
 
@@ -86,8 +76,6 @@ describe('stored records passed on whole', () => {
     ['trip', TRIP, TRIP],
     ['request', REQUEST, { ...REQUEST, id: 'r1' }],
     ['entry', { ...TRIP, tripURL: 't1' }, { ...TRIP, tripURL: 't1', id: 'e1' }],
-    ['planned', PLANNED, PLANNED],
-    ['plannedEntry', { ...PLANNED, tripURL: 't1', requestsURL: 'r1', requestPrice: '12.50' }, { ...PLANNED, tripURL: 't1', requestsURL: 'r1', requestPrice: '12.50' }],
     ['address', ADDRESS, ADDRESS],
   ])('a %s as the cloud and the app write it reads back unchanged', (kind, stored, expected) => {
     expect(readers[kind](stored)).toStrictEqual(expected);
@@ -110,12 +98,6 @@ describe('stored records passed on whole', () => {
       { ...REQUEST, idPaymentType: 9, customerFullName: ['Ana'], packages: [PACKAGE, 'caja', { ...PACKAGE, weight: true, picture: [null] }] },
       { ...REQUEST, idPaymentType: undefined, customerFullName: undefined, packages: [PACKAGE, { ...PACKAGE, weight: undefined, picture: [] }], id: 'r1' },
     ],
-    [
-      'planned',
-      { ...PLANNED, isDirect: 'false', internationalData: { ...PLANNED.internationalData, destinations: [3, ...PLANNED.internationalData.destinations] } },
-      { ...PLANNED, isDirect: undefined },
-    ],
-    ['plannedEntry', { ...PLANNED, carrierFullName: 12, status: 3 }, PLANNED],
     ['address', { ...ADDRESS, isClient: 'true', city: 5, latLng: undefined }, { ...ADDRESS, isClient: undefined, city: undefined, latLng: undefined }],
   ])('a %s leaves out the known fields of another kind and makes nothing up', (kind, stored, expected) => {
     const read = readers[kind](stored);

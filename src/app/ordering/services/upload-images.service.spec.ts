@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { CLOUD_APP, type CloudApp } from '../../shell/cloud-app';
 import { captureLogs } from '../../shell/testing/log-capture';
-import { isDataUrl, packagePictureName, UploadImagesService } from './upload-images.service';
+import { packagePictureName, UploadImagesService } from './upload-images.service';
 
 const PICTURE = 'data:image/jpeg;base64,AAAA';
 
@@ -64,14 +64,5 @@ describe('package picture names', () => {
   it('never repeat, also for the same customer within one millisecond', () => {
     const names = new Set(Array.from({ length: 200 }, () => packagePictureName('u-ana')));
     expect(names.size).toBe(200);
-  });
-
-  it.each([
-    [PICTURE, true],
-    ['https://cdn.example/customer-packages/a.jpg', false],
-    ['http://localhost:8080/files/customer-packages/a.jpg', false],
-    [undefined, false],
-  ])('%j is still on the device: %s', (url, onDevice) => {
-    expect(isDataUrl(url)).toBe(onDevice);
   });
 });

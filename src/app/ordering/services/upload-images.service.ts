@@ -21,11 +21,6 @@ export function packagePictureName(customerId: string): string {
   return `${owner}_${random}.jpg`;
 }
 
-/** A picture still held as taken on the device; anything else is stored already. */
-export function isDataUrl(url: unknown): url is string {
-  return typeof url === 'string' && url.startsWith('data:');
-}
-
 /** Stores package pictures in the file storage. */
 @Injectable({ providedIn: 'root' })
 export class UploadImagesService {

@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { HOME_TAB_ROUTES } from '../routing/home-tab-routes';
+import { SETTINGS_TAB_ROUTES } from '../routing/settings-tab-routes';
 import { TabsPage } from './tabs.page';
 
 const routes: Routes = [
@@ -8,19 +10,12 @@ const routes: Routes = [
     path: 'tabs',
     component: TabsPage,
     children: [
-      {
-        path: 'home-tab',
-        loadChildren: () => import('../../ordering/home-tab/home-tab.module').then((m) => m.HomeTabPageModule),
-      },
+      { path: 'home-tab', children: HOME_TAB_ROUTES },
       {
         path: 'trips-tab',
         loadChildren: () => import('../../tracking/trips-tab/trips-tab.module').then((m) => m.TripsTabPageModule),
       },
-      {
-        path: 'settings-tab',
-        loadChildren: () =>
-          import('../../account/settings-tab/settings-tab.module').then((m) => m.SettingsTabPageModule),
-      },
+      { path: 'settings-tab', children: SETTINGS_TAB_ROUTES },
       {
         path: '',
         redirectTo: '/tabs/home-tab',

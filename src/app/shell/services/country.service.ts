@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
-import { type Fields, readDocuments, text } from '../../shell/backend/read';
-import { BackendService } from '../../shell/services/backend.service';
+import { type Fields, readDocuments, text } from '../backend/read';
+import { BackendService } from './backend.service';
 
 export interface Country {
   id?: string;

@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 
-import { type Fields, readDocument, readDocuments, text } from '../../shell/backend/read';
-import { appParametersOf } from '../../shell/services/app-parameters';
-import { BackendService } from '../../shell/services/backend.service';
-import { PARAMETERS_DOC } from '../../shell/backend/contract/documents';
+import { type Fields, readDocument, readDocuments, text } from '../backend/read';
+import { appParametersOf } from './app-parameters';
+import { BackendService } from './backend.service';
+import { PARAMETERS_DOC } from '../backend/contract/documents';
 
 export interface PackageType {
   id: string;

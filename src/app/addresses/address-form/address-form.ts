@@ -1,0 +1,212 @@
+import { FormControl, FormGroup, type ValidatorFn, Validators } from '@angular/forms';
+import type { ParamMap } from '@angular/router';
+import type { AlertOptions } from '@ionic/angular';
+
+import type { SignUpData } from '../../account/services/sign-up';
+
+import { EMAIL_PATTERN } from '../../account/services/account-forms';
+import { Constants } from '../../shell/constants';
+import { phoneDigits, trimmed } from '../../shell/typed-values';
+import type { CustomerAddress } from '../services/customer-address';
+
+export type AddressFormMode =
+  | 'register'
+  | 'home'
+  | 'addresses'
+  | 'client-addresses'
+  | 'local-trip'
+  | 'taxi-trip'
+  | 'international-packages';
+
+/** The route parameters, as text. */
+export interface AddressFormParams {
+  key?: string;
+  id?: string;
+  flag?: string;
+  isOnDemand?: string;
+  requestType?: string;
+  isCompany?: string;
+  ccf?: string;
+}
+
+export type PlaceLevel = 'country' | 'department' | 'city' | 'neighborhood';
+
+export const PHONE_PATTERN = '^[0-9*+#)(/]+$';
+
+/**
+ * A way out of the form: a root page, back to a page below (`back`), the delivery wizard, the
+ * page that waits below in the stack, or nowhere.
+ */
+export type FormExit = { root: string } | { back: string } | 'wizard' | 'stack' | 'stay';
+
+/** How one mode differs from the others. */
+export interface ModeRules {
+  /** Where a save goes. */
+  afterSave: FormExit;
+  /** Where the toolbar's back button goes, storing nothing. */
+  back: FormExit;
+  /** What a save stores before it leaves: the pickup choice, or the field of the wizard that asked. */
+  chooses?: 'pickup' | 'wizard-field';
+  /** With an address id, the form changes that saved address. */
+  changesSaved?: boolean;
+  /** Its addresses are clients' (delivery) addresses; "Enviar paquete" is offered. */
+  clientAddresses?: boolean;
+  /** A taxi stop needs no contact. */
+  withoutContact?: boolean;
+}
+
+const settings = (list: string): FormExit => ({ root: `tabs/settings-tab/${list}` });
+const HOME: FormExit = { root: 'tabs/home-tab' };
+
+export const MODES: Record<AddressFormMode, ModeRules> = {
+  register: { afterSave: HOME, back: { back: 'register' } },
+  home: { afterSave: HOME, back: HOME, chooses: 'pickup' },
+  addresses: { afterSave: settings('addresses'), back: settings('addresses'), changesSaved: true },
+  'client-addresses': {
+    afterSave: settings('client-addresses'),
+    back: settings('client-addresses'),
+    changesSaved: true,
+    clientAddresses: true,
+  },
+  'local-trip': { afterSave: 'wizard', back: 'wizard', chooses: 'wizard-field' },
+  'taxi-trip': { afterSave: { root: 'tabs/home-tab/taxitrip' }, back: { root: 'tabs/home-tab/taxitrip' }, withoutContact: true },
+  // The planned package form waits below in the stack with everything typed so far.
+  'international-packages': { afterSave: 'stack', back: 'stack' },
+};
+
+/** An address without a known mode saves and stays; its back button goes back in the stack. */
+export const NO_MODE: ModeRules = { afterSave: 'stay', back: 'stack' };
+
+export function rulesOf(mode: string | undefined): ModeRules {
+  return mode !== undefined && Object.hasOwn(MODES, mode) ? MODES[mode as AddressFormMode] : NO_MODE;
+}
+
+const required: ValidatorFn = (control) => Validators.required(control);
+
+export function buildAddressForm() {
+  return new FormGroup({
+    country: new FormControl<string | null>(null, required),
+    department: new FormControl<string | null>(null, required),
+    city: new FormControl<string | null>(null),
+    neighborhood: new FormControl<string | null>(null),
+    name: new FormControl<string | null>(null, required),
+    address: new FormControl<string | null>(null, required),
+    referencePoint: new FormControl<string | null>(null, required),
+    latLng: new FormControl<string | null>(null, required),
+    shortName: new FormControl<string | null>(null),
+    idAddress: new FormControl<string | null>(null),
+    buttonId: new FormControl<string | null>(null),
+    isClient: new FormControl<boolean>(false, { nonNullable: true }),
+    receptionName: new FormControl<string>('', { nonNullable: true, validators: [required, Validators.maxLength(100)] }),
+    code: new FormControl<string | null>(null, required),
+    contactPhone: new FormControl<string>('', {
+      nonNullable: true,
+      validators: [required, Validators.pattern(PHONE_PATTERN), Validators.minLength(7)],
+    }),
+    contactEmail: new FormControl<string>('', { nonNullable: true, validators: [Validators.pattern(EMAIL_PATTERN)] }),
+  });
+}
+
+export type AddressForm = ReturnType<typeof buildAddressForm>;
+
+const isEmpty = (v: unknown) => v === null || v === undefined || v === '';
+
+/** The one toast for an invalid form: the first failing line, in a fixed order. */
+export function validationToast(form: AddressForm): string | undefined {
+  const v = form.getRawValue();
+  if (isEmpty(v.country)) return Constants.MISSING_COUNTRY;
+  if (isEmpty(v.department)) return Constants.MISSING_DEPARTMENT;
+  if (isEmpty(v.city)) return Constants.MISSING_CITY;
+  if (isEmpty(v.name)) return Constants.MISSING_ADDRESS_NAME;
+  if (isEmpty(v.address)) return Constants.MISSING_FULL_ADDRESS;
+  if (isEmpty(v.referencePoint)) return Constants.MISSING_REFERENCE_POINT;
+  if (v.latLng === null || v.latLng === undefined) return Constants.MISSING_MAP;
+  if (isEmpty(v.receptionName)) return Constants.MISSING_RECEPTION_NAME;
+  if (isEmpty(v.contactPhone)) return Constants.MISSING_CONTACT_PHONE_NUMBER;
+  // Every field is filled: the toast names the rule that is broken.
+  if (form.controls.latLng.invalid) return Constants.MISSING_MAP;
+  if (form.controls.receptionName.invalid) return Constants.RECEPTION_NAME_TOO_LONG;
+  if (form.controls.code.invalid) return Constants.MISSING_CONTACT_CODE;
+  if (form.controls.contactPhone.invalid) return Constants.INVALID_CONTACT_PHONE_NUMBER;
+  if (form.controls.contactEmail.invalid) return Constants.CONTACT_EMAIL_ERROR;
+  return undefined;
+}
+
+/** Pasted and typed values as they are stored: the phone as its digits, the texts trimmed. */
+export function tidyTypedValues(addressForm: AddressForm): void {
+  const form = addressForm.controls;
+  form.contactPhone.setValue(phoneDigits(form.contactPhone.value, form.code.value));
+  for (const control of [form.name, form.address, form.referencePoint]) control.setValue(trimmed(control.value));
+  form.receptionName.setValue(trimmed(form.receptionName.value));
+  form.contactEmail.setValue(trimmed(form.contactEmail.value));
+}
+
+/** The route parameters the form knows; `id` is the empty text when absent. */
+export function readFormParams(params: ParamMap): AddressFormParams {
+  const out: AddressFormParams = {};
+  for (const key of ['key', 'id', 'flag', 'isOnDemand', 'requestType', 'isCompany', 'ccf'] as const) {
+    const value = params.get(key);
+    if (value !== null) out[key] = value;
+  }
+  out.id ??= '';
+  return out;
+}
+
+export const HELP_TEXTS: Record<string, string> = {
+  Name: Constants.ADDRESS_NAME,
+  Address: Constants.ADDRESS_ALERT,
+  Reference: Constants.ADDRESS_RP,
+  Marker: Constants.ADDRESS_MAP,
+};
+
+/** The form's fields from a saved address being changed, its place aside. */
+export function savedAddressFields(stored: CustomerAddress) {
+  return {
+    name: stored.name,
+    address: stored.address,
+    referencePoint: stored.referencePoint,
+    latLng: stored.latLng,
+    shortName: stored.shortName,
+    idAddress: stored.idAddress,
+    receptionName: stored.receptionName,
+    // The whole number after the three-character code: a cut number would be saved short.
+    code: (stored.contactPhone ?? '').slice(0, 3),
+    contactPhone: (stored.contactPhone ?? '').slice(3),
+    contactEmail: stored.contactEmail ?? '',
+  };
+}
+
+/** The first address's contact: the customer signing up. */
+export function signUpContact(data: SignUpData) {
+  return {
+    receptionName: `${data.firstName} ${data.lastName}`,
+    code: data.code,
+    contactPhone: data.phoneNumber,
+    contactEmail: data.email,
+  };
+}
+
+export interface PackageInput {
+  name: string;
+  type: 'radio';
+  label: string;
+  value: string;
+}
+
+/** The package-kind alert behind "Enviar paquete"; "Aceptar" gives the chosen kind, if any. */
+export function packageAlert(inputs: PackageInput[], choose: (value: string | undefined) => void): AlertOptions {
+  return {
+    header: Constants.SELECT_PACKAGE_TYPE_HEADER,
+    message: Constants.SELECT_PACKAGE_TYPE_MESSAGE,
+    inputs,
+    buttons: [
+      { text: Constants.CANCEL_TEXT, role: 'cancel' },
+      { text: Constants.OK_TEXT, handler: (value?: unknown) => choose(value as string | undefined) },
+    ],
+  };
+}
+
+export function messageOf(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(error);
+}
