@@ -2,7 +2,7 @@ import { InjectionToken } from '@angular/core';
 
 import { AuthClient } from './backend/auth-client';
 import { DocumentClient } from './backend/document-client';
-import { StorageClient } from './backend/storage-client';
+import type { StorageClient } from './backend/storage-client';
 import { Environment } from '../../environments/settings';
 
 /** The cloud app: its project settings and the three clients that share one session. */
@@ -11,19 +11,22 @@ export interface CloudApp {
   readonly options: Environment['firebaseConfig'];
   readonly auth: AuthClient;
   readonly firestore: DocumentClient;
-  readonly storage: StorageClient;
+  /** The file storage, fetched on first use: only uploads and picture deletions need it. */
+  readonly storage: () => Promise<StorageClient>;
 }
 
 export const CLOUD_APP = new InjectionToken<CloudApp>('CLOUD_APP');
 
+/** Makes the clients; the auth client starts checking a stored session with the server at once. */
 export function initializeCloudApp(options: Environment['firebaseConfig'], name: string, baseUrl: string): CloudApp {
   const auth = new AuthClient({ baseUrl });
   const token = () => auth.getIdToken();
+  let storage: Promise<StorageClient> | undefined;
   return {
     name,
     options,
     auth,
     firestore: new DocumentClient({ baseUrl }, token),
-    storage: new StorageClient({ baseUrl }, token),
+    storage: () => (storage ??= import('./backend/storage-client').then((m) => new m.StorageClient({ baseUrl }, token))),
   };
 }

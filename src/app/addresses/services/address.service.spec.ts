@@ -1,5 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { functionsWire } from '../../shell/testing/functions-wire';
 
 import { CLOUD_APP } from '../../shell/cloud-app';
 import { StorageService } from '../../shell/services/storage.service';
@@ -23,7 +23,6 @@ describe('AddressService.addAddress', () => {
     });
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
         { provide: CLOUD_APP, useValue: memoryCloudApp(new FakeAuthClient(), docs) },
         provideFake(StorageService, new FakeStorageService({ USER_ID: UID })),
       ],
@@ -81,7 +80,6 @@ describe('AddressService, addresses of one country', () => {
     });
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
         { provide: CLOUD_APP, useValue: memoryCloudApp(new FakeAuthClient(), docs) },
         provideFake(StorageService, new FakeStorageService({ USER_ID: UID })),
       ],

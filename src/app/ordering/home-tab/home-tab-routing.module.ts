@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { PRELOAD_FIRST } from '../../shell/routing/first-screen-preloading';
 import { HomeTabPage } from './home-tab.page';
 
 const routes: Routes = [
@@ -20,6 +21,7 @@ const routes: Routes = [
   },
   {
     path: 'localtrip',
+    data: { [PRELOAD_FIRST]: true },
     loadChildren: () => import('../local-trip/local-trip.module').then((m) => m.LocalTripPageModule),
   },
   {

@@ -1,6 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { functionsWire } from '../../shell/testing/functions-wire';
 
 import { environment } from '../../../environments/environment';
 import { CLOUD_APP } from '../../shell/cloud-app';
@@ -39,7 +38,7 @@ const REPORT: SituationReport = {
 describe('LocalTripsService', () => {
   let docs: MemoryDocuments;
   let storage: FakeStorageService;
-  let http: HttpTestingController;
+  let http: ReturnType<typeof functionsWire>;
   let service: LocalTripsService;
   let logs: string[];
 
@@ -48,13 +47,11 @@ describe('LocalTripsService', () => {
     storage = new FakeStorageService({ USER_ID: UID });
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
         { provide: CLOUD_APP, useValue: memoryCloudApp(new FakeAuthClient(), docs) },
         provideFake(StorageService, storage),
       ],
     });
-    http = TestBed.inject(HttpTestingController);
+    http = functionsWire();
     service = TestBed.inject(LocalTripsService);
   }
 
@@ -171,13 +168,13 @@ describe('LocalTripsService', () => {
   });
 
   describe('posts', () => {
-    it('posts the request unchanged to "addRequests" only once subscribed', () => {
+    it('posts the request unchanged to "addRequests" only once subscribed', async () => {
       setup();
       const request = { tripId: 1001, status: 'SOLICITUD', price: 4.75 } as unknown as TripRequest;
       const post = service.addRequest(request);
-      http.expectNone(environment.api.addRequests);
+      await http.expectNone(environment.api.addRequests);
       post.subscribe();
-      const sent = http.expectOne(environment.api.addRequests);
+      const sent = await http.expectOne(environment.api.addRequests);
       expect(sent.request.method).toBe('POST');
       expect(sent.request.body).toEqual(request);
     });
@@ -186,7 +183,7 @@ describe('LocalTripsService', () => {
       setup();
       const cancellation = { tripDocId: 't1', tripId: 1001, newStatus: 'CANCELADO' } as never;
       const answer = service.cancelTrip(cancellation);
-      const sent = http.expectOne(environment.api.cancelTrip);
+      const sent = await http.expectOne(environment.api.cancelTrip);
       expect(sent.request.body).toEqual({ data: cancellation });
       sent.flush({ success: false, message: 'Ya fue entregado' });
       expect(await answer).toEqual({ success: false, message: 'Ya fue entregado' });
@@ -200,7 +197,7 @@ describe('LocalTripsService', () => {
       setup(stored);
       expect(await service.sendSituation(REPORT)).toEqual({ success: true });
       expect(docs.read('trips/trip-1/requests/r2')).toEqual({ status: 'PROGRESO', carrierId: 'k1', strangeSituation: ' El paquete llegó mojado ' });
-      const notice = http.expectOne(environment.api.saveNotiToAdmin);
+      const notice = await http.expectOne(environment.api.saveNotiToAdmin);
       expect(refusalsOf('saveNotiToAdmin', notice.request.body)).toEqual([]);
       expect(notice.request.body).toEqual({
         data: {
@@ -223,7 +220,7 @@ describe('LocalTripsService', () => {
       setup(stored);
       docs.failNext(/requests/);
       expect(await service.sendSituation(REPORT)).toEqual({ success: false });
-      http.expectNone(environment.api.saveNotiToAdmin);
+      await http.expectNone(environment.api.saveNotiToAdmin);
       expect(logs.some((line) => line.startsWith('Error edditing document: '))).toBe(true);
     });
   });

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { PRELOAD_FIRST } from '../routing/first-screen-preloading';
 import { TabsPage } from './tabs.page';
 
 const routes: Routes = [
@@ -10,6 +11,7 @@ const routes: Routes = [
     children: [
       {
         path: 'home-tab',
+        data: { [PRELOAD_FIRST]: true },
         loadChildren: () => import('../../ordering/home-tab/home-tab.module').then((m) => m.HomeTabPageModule),
       },
       {
