@@ -17,6 +17,8 @@ beforeEach(async () => {
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Velantro - Morvella</title>');
   writeFileSync(join(appDir, 'main-2T6WB4JM.js'), SCRIPT);
   writeFileSync(join(appDir, 'main.js'), SCRIPT);
+  writeFileSync(join(appDir, 'chunk-DzSl-xBB.js'), SCRIPT);
+  writeFileSync(join(appDir, 'ionicons-elements.js'), SCRIPT);
   mkdirSync(join(appDir, 'assets'));
   writeFileSync(join(appDir, 'assets', 'logo.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
   writeFileSync(join(appDir, 'layout-utilities.css'), '.ion-hide{display:none}');
@@ -36,6 +38,8 @@ describe('the built app', () => {
     ['/tabs/home-tab', 'no-cache'],
     ['/main-2T6WB4JM.js', 'public, max-age=31536000, immutable'],
     ['/main.js', 'no-cache'],
+    ['/chunk-DzSl-xBB.js', 'public, max-age=31536000, immutable'],
+    ['/ionicons-elements.js', 'no-cache'],
     ['/assets/logo.png', KEPT],
     ['/svg/home.svg', KEPT],
     ['/layout-utilities.css', KEPT],

@@ -6,10 +6,10 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 /** Prefixes of the backend's own routes: an unknown address under them is a 404, never the app. */
 const BACKEND = ['/auth/', '/db/', '/storage/', '/files/', '/functions/', '/analytics/', '/maps/', '/__test/'];
 
-// The build names its bundles after their content ("chunk-4QXKZ2LB.js"): such a name never
-// changes meaning, so browsers keep it. The page itself is checked with the server each time, as
+// The build names its bundles after their content ("chunk-4QXKZ2LB.js", or "chunk-DzSl-xBB.js"
+// once its chunks are merged): such a name never changes meaning, so browsers keep it. The page itself is checked with the server each time, as
 // it names the bundles of the build in place.
-const HASHED = /-[A-Z0-9]{8}\.(?:js|mjs|css)$/;
+const HASHED = /^(?:main|polyfills|styles|chunk|worker)-[A-Za-z0-9_-]{8}\.(?:js|mjs|css)$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const PAGE = 'no-cache';
 const CODE = /\.m?js$/;

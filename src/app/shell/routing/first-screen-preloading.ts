@@ -8,11 +8,15 @@ import { FirstScreenService } from './first-screen.service';
 /** How long the network must have been quiet before the next screen is fetched. */
 export const QUIET_MS = 300;
 
+/** How often a wait for quiet looks again. */
+const STEP_MS = 50;
+
 /**
- * Resolves once the page has loaded, `busy()` has been false and no resource has come in for
- * `QUIET_MS`: the customer waits for nothing the network carries.
+ * Resolves once the page has loaded, `busy()` is false and no resource has come in for `QUIET_MS`:
+ * the customer waits for nothing the network carries. Resources that came in before `ownUntil`
+ * (the preloading's own, up to the end of its last fetch) do not count.
  */
-export type PreloadGate = (busy: () => boolean) => Promise<void>;
+export type PreloadGate = (busy: () => boolean, ownUntil?: number) => Promise<void>;
 
 export const PRELOAD_GATE = new InjectionToken<PreloadGate>('PRELOAD_GATE', {
   providedIn: 'root',
@@ -42,15 +46,15 @@ function watchResources(): void {
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export async function networkQuiet(busy: () => boolean): Promise<void> {
+export async function networkQuiet(busy: () => boolean, ownUntil = 0): Promise<void> {
   watchResources();
   if (document.readyState !== 'complete') {
     await new Promise<void>((resolve) => addEventListener('load', () => resolve(), { once: true }));
   }
   for (;;) {
-    await pause(QUIET_MS);
+    await pause(ownUntil ? STEP_MS : QUIET_MS);
     if (busy()) continue;
-    if (performance.now() - lastResponseEnd < QUIET_MS) continue;
+    if (lastResponseEnd > ownUntil && performance.now() - lastResponseEnd < QUIET_MS) continue;
     return;
   }
 }
@@ -73,6 +77,10 @@ export class FirstScreenPreloading implements PreloadingStrategy {
   private order = 0;
   private pumping = false;
   private running = false;
+  /** When the last preload ended: what came in until then was the preloading's own. */
+  private ownUntil = 0;
+  /** Ends the turn of the screen being fetched. */
+  private current?: () => void;
   private navigating = false;
 
   constructor(
@@ -94,10 +102,13 @@ export class FirstScreenPreloading implements PreloadingStrategy {
 
   /** Resolves once the first screen has settled and then the customer waits for nothing. */
   whenQuiet(): Promise<void> {
-    return this.zone.runOutsideAngular(() => this.firstScreen.settled().then(() => this.gate(this.busy)));
+    return this.zone.runOutsideAngular(() => this.firstScreen.settled().then(() => this.gate(this.busy, this.ownUntil)));
   }
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    // The router asks for a module's own child routes once that module's code is in, and its load
+    // completes only once they are in too: the fetch on its way has ended, the children go next.
+    this.current?.();
     return new Observable((subscriber) => {
       let inner: Subscription | undefined;
       let done = false;
@@ -105,13 +116,16 @@ export class FirstScreenPreloading implements PreloadingStrategy {
       const finish = () => {
         if (done) return;
         done = true;
+        if (this.current === finish) this.current = undefined;
         this.running = false;
+        this.ownUntil = typeof performance === 'undefined' ? 0 : performance.now();
         if (this.waiting.length) this.pump();
       };
       const entry: Waiting = {
         first: route.data?.[PRELOAD_FIRST] === true,
         order: this.order++,
         start: () => {
+          this.current = finish;
           inner = load().subscribe({
             next: (value) => subscriber.next(value),
             error: (err) => {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationError, NavigationStart, Route, Router, provideRouter } from '@angular/router';
-import { Subject } from 'rxjs';
+import { Subject, of } from 'rxjs';
 
 import { provideFake } from '../testing/provide-fake';
 import { call, ROUTES } from '../backend/http';
@@ -144,12 +144,12 @@ describe('FirstScreenPreloading', () => {
     t.ask('register');
     t.ask('trips-tab');
     t.ask('localtrip', true);
+    t.ask('home-tab', true);
     t.settle();
     await t.openGate();
     expect(t.started).toEqual(['localtrip']);
 
-    // A screen asked for while one is on its way waits for its turn.
-    t.ask('home-tab', true);
+    // The next waits until this one is in.
     await flush();
     expect(t.gate).toHaveBeenCalledTimes(1);
 
@@ -161,6 +161,30 @@ describe('FirstScreenPreloading', () => {
     t.complete('register');
     await t.openGate();
     expect(t.started).toEqual(['localtrip', 'home-tab', 'register', 'trips-tab']);
+  });
+
+  it("lets a module's child screens go next, though the module's load ends only once they are in", async () => {
+    const t = preloading();
+    const strategy = t.strategy;
+    const children = new Subject<void>();
+    // As the router does: the tab bar's load goes on to preload its children and completes after them.
+    strategy
+      .preload({ path: 'tabs' } as Route, () => {
+        t.started.push('tabs');
+        setTimeout(() => {
+          strategy.preload({ path: 'home-tab' } as Route, () => {
+            t.started.push('home-tab');
+            return of('home');
+          }).subscribe({ complete: () => children.complete() });
+        }, 0);
+        return children;
+      })
+      .subscribe();
+    t.settle();
+    await t.openGate();
+    expect(t.started).toEqual(['tabs']);
+    await t.openGate();
+    expect(t.started).toEqual(['tabs', 'home-tab']);
   });
 
   it('counts the customer as waiting while a navigation or a backend call is on its way', async () => {

@@ -2,7 +2,6 @@ import { prefetchComponents } from './component-prefetch';
 
 /** The toolkit's components of the tab bar and the home tab, beyond the sign-in screen's. */
 export const HOME_COMPONENTS = [
-  'ion-tabs',
   'ion-tab-bar',
   'ion-tab-button',
   'ion-label',
