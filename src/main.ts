@@ -5,11 +5,10 @@ import { prefetchFirstScreens } from './app/app-routing.module';
 import { AppModule } from './app/app.module';
 import { hasStoredSession } from './app/shell/backend/auth-client';
 import { CLOUD_APP, initializeCloudApp } from './app/shell/cloud-app';
-import { registerCameraElements } from './app/shell/device/camera-elements';
 import { FIRST_SCREEN_COMPONENTS, prefetchComponents } from './app/shell/routing/component-prefetch';
-import { LAYOUT_UTILITIES, attachStylesheet } from './app/shell/routing/deferred-styles';
 import { FirstScreenPreloading } from './app/shell/routing/first-screen-preloading';
 import { FirstScreenService } from './app/shell/routing/first-screen.service';
+import { prefetchForSignIn } from './app/shell/routing/first-screens';
 import { environment } from './environments/environment';
 
 if (environment.production) {
@@ -23,7 +22,10 @@ prefetchComponents(document, FIRST_SCREEN_COMPONENTS);
 
 // Made before bootstrap: the stored session goes to the server (`/auth/me`) while the framework
 // starts, so the guard of the first route finds the answer on its way or in.
-const cloudApp = initializeCloudApp(environment.firebaseConfig, 'QuenzalCarrierApp', environment.cloudUrl);
+// A sign-in fetches the home's code and components beside its own call.
+const cloudApp = initializeCloudApp(environment.firebaseConfig, 'QuenzalCarrierApp', environment.cloudUrl, () =>
+  prefetchForSignIn(document),
+);
 
 platformBrowser([{ provide: CLOUD_APP, useValue: cloudApp }])
   .bootstrapModule(AppModule)
@@ -34,12 +36,15 @@ platformBrowser([{ provide: CLOUD_APP, useValue: cloudApp }])
       app.injector
         .get(FirstScreenService)
         .settled()
-        .then(() => attachStylesheet(document, LAYOUT_UTILITIES))
+        // Fetched then, as the map's stylesheet shares its code: not a request of the start's own.
+        .then(() => import('./app/shell/routing/deferred-styles'))
+        .then((styles) => styles.attachStylesheet(document, styles.LAYOUT_UTILITIES))
         .catch((err) => console.log(err));
       app.injector
         .get(FirstScreenPreloading)
         .whenQuiet()
-        .then(() => registerCameraElements())
+        .then(() => import('./app/shell/device/camera-elements'))
+        .then((camera) => camera.registerCameraElements())
         .catch((err) => console.log(err));
     },
     (err) => console.log(err),

@@ -17,9 +17,17 @@ export interface CloudApp {
 
 export const CLOUD_APP = new InjectionToken<CloudApp>('CLOUD_APP');
 
-/** Makes the clients; the auth client starts checking a stored session with the server at once. */
-export function initializeCloudApp(options: Environment['firebaseConfig'], name: string, baseUrl: string): CloudApp {
-  const auth = new AuthClient({ baseUrl });
+/**
+ * Makes the clients; the auth client starts checking a stored session with the server at once.
+ * `onSignIn` is told as a sign-in is sent.
+ */
+export function initializeCloudApp(
+  options: Environment['firebaseConfig'],
+  name: string,
+  baseUrl: string,
+  onSignIn?: () => void,
+): CloudApp {
+  const auth = new AuthClient({ baseUrl }, undefined, onSignIn);
   const token = () => auth.getIdToken();
   let storage: Promise<StorageClient> | undefined;
   return {

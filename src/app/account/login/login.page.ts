@@ -1,11 +1,10 @@
-import { Component, DOCUMENT, Inject, OnInit } from '@angular/core';
+import { Component, Inject, OnInit } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { AlertController, NavController, ToastController } from '@ionic/angular';
 
 import { Environment } from '../../../environments/settings';
 import { APP_ENVIRONMENT } from '../../shell/app-environment';
 import { Constants } from '../../shell/constants';
-import { prefetchForSignIn } from '../../shell/routing/first-screens';
 import { LoadingService } from '../../shell/services/loading.service';
 import { PushNotificationsService } from '../../shell/services/push-notifications.service';
 import { PushService } from '../../shell/services/push.service';
@@ -45,7 +44,6 @@ export class LoginPage implements OnInit {
     private readonly nav: NavController,
     toastController: ToastController,
     @Inject(APP_ENVIRONMENT) private readonly env: Environment,
-    @Inject(DOCUMENT) private readonly document: Document,
   ) {
     this.toast = new ToastUtils(toastController);
   }
@@ -80,10 +78,8 @@ export class LoginPage implements OnInit {
     if (this.env.production && this.pushNotifications.getToken() === '' && email !== this.env.demoEmail) {
       return;
     }
-    // The sign-in goes beside the spinner and the home's code, not behind them: on a slow link
-    // each would cost a round trip of its own.
+    // The sign-in goes beside the spinner, not behind its code: on a slow link that costs a round trip.
     void this.loading.present();
-    prefetchForSignIn(this.document);
     const result = await this.auth.onLogin({ email, password });
     if (!result.isSuccess) {
       await this.failAlert(Constants.BAD_REQUEST_MESSAGE);

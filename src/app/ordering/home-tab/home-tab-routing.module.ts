@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { PRELOAD_FIRST } from '../../shell/routing/first-screen-preloading';
 import { HomeTabPage } from './home-tab.page';
 
 const routes: Routes = [
@@ -21,7 +20,9 @@ const routes: Routes = [
   },
   {
     path: 'localtrip',
-    data: { [PRELOAD_FIRST]: true },
+    // Preloaded ahead of the other screens (the preloading's PRELOAD_FIRST, written out: importing it
+    // would give the start a chunk of its own).
+    data: { preloadFirst: true },
     loadChildren: () => import('../local-trip/local-trip.module').then((m) => m.LocalTripPageModule),
   },
   {

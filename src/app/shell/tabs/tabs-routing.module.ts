@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { PRELOAD_FIRST } from '../routing/first-screen-preloading';
 import { TabsPage } from './tabs.page';
 
 const routes: Routes = [
@@ -11,7 +10,9 @@ const routes: Routes = [
     children: [
       {
         path: 'home-tab',
-        data: { [PRELOAD_FIRST]: true },
+        // Preloaded ahead of the other screens (the name is the preloading's PRELOAD_FIRST; written out,
+        // since importing it would give the start a chunk of its own).
+        data: { preloadFirst: true },
         loadChildren: () => import('../../ordering/home-tab/home-tab.module').then((m) => m.HomeTabPageModule),
       },
       {
