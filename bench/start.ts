@@ -192,11 +192,23 @@ function requestsBefore(page: Page, until: number, networkOnly: boolean) {
   );
 }
 
+type Cdp = Awaited<ReturnType<BrowserContext['newCDPSession']>>;
+
+/** CPU slowed, and the link of the profile (none: unthrottled). */
+async function throttle(cdp: Cdp, profile: (typeof NETWORKS)[string] | null): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: profile?.latency ?? 0,
+    downloadThroughput: profile?.throughput ?? -1,
+    uploadThroughput: profile?.throughput ?? -1,
+  });
+}
+
 interface Phone {
   context: BrowserContext;
   page: Page;
-  /** Puts the network profile on (or off, with null). */
-  link(profile: (typeof NETWORKS)[string] | null): Promise<void>;
 }
 
 async function phone(
@@ -214,19 +226,9 @@ async function phone(
   const page = await context.newPage();
   await page.addInitScript(PROBE);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
+  await throttle(cdp, options.network);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: !options.cache });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const link = async (profile: (typeof NETWORKS)[string] | null) => {
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: profile?.latency ?? 0,
-      downloadThroughput: profile?.throughput ?? -1,
-      uploadThroughput: profile?.throughput ?? -1,
-    });
-  };
-  await link(options.network);
-  return { context, page, link };
+  return { context, page };
 }
 
 /** The first screen of a visitor with nothing stored. */
@@ -288,15 +290,7 @@ async function repeatStart(browser: Browser, subject: Served, network: (typeof N
     await first.page.waitForLoadState('networkidle', { timeout: TIMEOUT_MS });
     const page = await first.context.newPage();
     await page.addInitScript(PROBE);
-    const cdp = await first.context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: network.latency,
-      downloadThroughput: network.throughput,
-      uploadThroughput: network.throughput,
-    });
+    await throttle(await first.context.newCDPSession(page), network);
     await first.page.close();
     await page.goto(subject.url, { waitUntil: 'commit' });
     await stamp(page, '__tiles');
