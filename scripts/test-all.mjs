@@ -9,8 +9,8 @@ const step = (name, args, more = {}) => ({ name, cmd: 'npx', args, counts: true,
 // Vitest and tsx strip types without checking them: these catch a type error first.
 const typeCheck = (name, project) => step(`type check: ${name}`, ['tsc', '-p', project, '--noEmit'], { counts: false });
 const build = step('app build', ['ng', 'build'], { counts: false, needed: true });
-// Only these folders are clean so far; the app joins once its own problems are mended.
-const lint = step('lint', ['eslint', '--max-warnings', '0', 'cloud', 'bench', 'e2e', 'scripts'], { counts: false });
+// The whole tree: the app, the local cloud, the journeys, the benchmarks and these scripts.
+const lint = step('lint', ['eslint', '--max-warnings', '0', '.'], { counts: false });
 
 // The suites run side by side: the journeys as soon as the build is made, the app unit tests after
 // it too (the two Angular builds share a cache, so they never run at once).

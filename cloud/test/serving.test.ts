@@ -17,12 +17,18 @@ beforeEach(async () => {
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Velantro - Morvella</title>');
   writeFileSync(join(appDir, 'main-2T6WB4JM.js'), SCRIPT);
   writeFileSync(join(appDir, 'main.js'), SCRIPT);
+  writeFileSync(join(appDir, 'chunk-DzSl-xBB.js'), SCRIPT);
+  writeFileSync(join(appDir, 'ionicons-elements.js'), SCRIPT);
   mkdirSync(join(appDir, 'assets'));
   writeFileSync(join(appDir, 'assets', 'logo.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
+  writeFileSync(join(appDir, 'layout-utilities.css'), '.ion-hide{display:none}');
+  mkdirSync(join(appDir, 'svg'));
+  writeFileSync(join(appDir, 'svg', 'home.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   app = await startCloud({ appDir, tileOrigin: 'https://tiles.example.sv' });
 });
 afterEach(() => rmSync(appDir, { recursive: true, force: true }));
 
+const KEPT = 'public, max-age=86400, stale-while-revalidate=604800';
 const page = (url: string, headers: Record<string, string> = {}) => app.inject({ method: 'GET', url, headers });
 
 describe('the built app', () => {
@@ -32,12 +38,27 @@ describe('the built app', () => {
     ['/tabs/home-tab', 'no-cache'],
     ['/main-2T6WB4JM.js', 'public, max-age=31536000, immutable'],
     ['/main.js', 'no-cache'],
-    ['/assets/logo.png', 'no-cache'],
+    ['/chunk-DzSl-xBB.js', 'public, max-age=31536000, immutable'],
+    ['/ionicons-elements.js', 'no-cache'],
+    ['/assets/logo.png', KEPT],
+    ['/svg/home.svg', KEPT],
+    ['/layout-utilities.css', KEPT],
   ])('serves %s with Cache-Control %j', async (url, cache) => {
     const res = await page(url);
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toBe(cache);
   });
+
+  it.each(['/assets/logo.png', '/layout-utilities.css', '/index.html'])(
+    'answers a check of %s with its ETag by 304 and no body',
+    async (url) => {
+      const first = await page(url);
+      expect(first.headers['etag']).toBeTruthy();
+      const again = await page(url, { 'if-none-match': String(first.headers['etag']) });
+      expect(again.statusCode).toBe(304);
+      expect(again.body).toBe('');
+    },
+  );
 
   it('falls back to index.html for the app\'s own routes, never under the backend prefixes', async () => {
     expect((await page('/tabs/settings-tab/profile')).body).toContain('Velantro - Morvella');

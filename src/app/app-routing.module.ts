@@ -3,7 +3,8 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { AuthGuard } from './shell/guards/auth.guard';
 import { GuestGuard } from './shell/guards/guest.guard';
-import { FirstScreenPreloading } from './shell/routing/first-screen-preloading';
+import { FirstScreenPreloading, PRELOAD_FIRST } from './shell/routing/first-screen-preloading';
+import { prefetchHome } from './shell/routing/first-screens';
 import { HOME_TAB_ROUTES } from './shell/routing/home-tab-routes';
 import { SETTINGS_TAB_ROUTES } from './shell/routing/settings-tab-routes';
 
@@ -74,6 +75,7 @@ const routes: Routes = [
     // and the guard let the visitor in, so a sign-in at start does not wait for it.
     path: '',
     canMatch: [AuthGuard],
+    data: { [PRELOAD_FIRST]: true },
     loadChildren: () => import('./shell/tabs/tabs.module').then((m) => m.TabsPageModule),
   },
   {
@@ -89,9 +91,7 @@ const routes: Routes = [
  * screen. The routes load the same code, so a wrong guess only costs the fetch.
  */
 export function prefetchFirstScreens(signedIn: boolean): Promise<unknown> {
-  return signedIn
-    ? Promise.all([import('./shell/tabs/tabs.module'), import('./ordering/home-tab/home-tab.module')])
-    : import('./account/login/login.module');
+  return signedIn ? prefetchHome() : import('./account/login/login.module');
 }
 
 @NgModule({

@@ -6,13 +6,22 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 /** Prefixes of the backend's own routes: an unknown address under them is a 404, never the app. */
 const BACKEND = ['/auth/', '/db/', '/storage/', '/files/', '/functions/', '/analytics/', '/maps/', '/__test/'];
 
-// The build names its bundles after their content ("chunk-4QXKZ2LB.js"): such a name never
-// changes meaning, so browsers keep it. Anything else is checked with the server each time.
-const HASHED = /-[A-Z0-9]{8}\.(?:js|mjs|css)$/;
+// The build names its bundles after their content ("chunk-4QXKZ2LB.js", or "chunk-DzSl-xBB.js"
+// once its chunks are merged): such a name never changes meaning, so browsers keep it. The page itself is checked with the server each time, as
+// it names the bundles of the build in place.
+const HASHED = /^(?:main|polyfills|styles|chunk|worker)-[A-Za-z0-9_-]{8}\.(?:js|mjs|css)$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+const PAGE = 'no-cache';
+const CODE = /\.m?js$/;
+// Code under a fixed name is checked each time, like the page. Pictures, icons, data and the
+// stylesheets loaded by name keep their names from one build to
+// the next: a day fresh, so a repeat start asks for none of them, then a week used while checked
+// again (by their ETag) in the background.
+const KEPT = 'public, max-age=86400, stale-while-revalidate=604800';
 
 function cacheHeaders(reply: FastifyReply, path: string): void {
-  reply.header('Cache-Control', HASHED.test(basename(path)) ? IMMUTABLE : 'no-cache');
+  const name = basename(path);
+  reply.header('Cache-Control', HASHED.test(name) ? IMMUTABLE : name === 'index.html' || CODE.test(name) ? PAGE : KEPT);
 }
 
 const notFound = (reply: FastifyReply, method: string, pathname: string) =>

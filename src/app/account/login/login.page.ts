@@ -79,7 +79,8 @@ export class LoginPage implements OnInit {
     if (this.env.production && this.pushNotifications.getToken() === '' && email !== this.env.demoEmail) {
       return;
     }
-    await this.loading.present();
+    // The sign-in goes beside the spinner, not behind its code: on a slow link that costs a round trip.
+    this.loading.present().catch(logFailure('the sign-in spinner'));
     const result = await this.auth.onLogin({ email, password });
     if (!result.isSuccess) {
       // No answer is not a refusal: the customer is told to check the connection, not the password.

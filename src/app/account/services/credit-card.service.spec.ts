@@ -1,6 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { functionsWire } from '../../shell/testing/functions-wire';
 
 import { environment } from '../../../environments/environment';
 import { CLOUD_APP } from '../../shell/cloud-app';
@@ -17,7 +16,7 @@ const CARDS = 'users/uid-1/paymentCards';
 describe('CreditCardService', () => {
   let docs: MemoryDocuments;
   let service: CreditCardService;
-  let http: HttpTestingController;
+  let http: ReturnType<typeof functionsWire>;
   let logs: string[];
 
   beforeEach(() => {
@@ -29,14 +28,12 @@ describe('CreditCardService', () => {
     });
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
         { provide: CLOUD_APP, useValue: memoryCloudApp(new FakeAuthClient(), docs) },
         provideFake(StorageService, new FakeStorageService({ USER_ID: 'uid-1' })),
       ],
     });
     service = TestBed.inject(CreditCardService);
-    http = TestBed.inject(HttpTestingController);
+    http = functionsWire();
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -62,7 +59,7 @@ describe('CreditCardService', () => {
   ] as const)('%s posts the body as it is to "%s" and gives the answer', async (method, name) => {
     const body = { userId: 'uid-1', token: 't1', cardDocId: 'c1' } as never;
     const answer = service[method](body);
-    const req = http.expectOne(environment.api[name]);
+    const req = await http.expectOne(environment.api[name]);
     expect(req.request.method).toBe('POST');
     expect(req.request.body).toEqual(body);
     req.flush({ success: false, message: 'No' });
@@ -71,7 +68,7 @@ describe('CreditCardService', () => {
 
   it('an error status reaches the caller as a failure', async () => {
     const answer = service.deleteCard({ cardDocId: 'c1', token: 't1', userId: 'uid-1' });
-    http.expectOne(environment.api.deleteCard).flush({ code: 'unavailable' }, { status: 503, statusText: 'Unavailable' });
+    (await http.expectOne(environment.api.deleteCard)).flush({ code: 'unavailable' }, { status: 503, statusText: 'Unavailable' });
     await expect(answer).rejects.toMatchObject({ code: 'unavailable' });
   });
 });

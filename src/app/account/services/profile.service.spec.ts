@@ -60,7 +60,7 @@ describe('ProfileService', () => {
     call = vi.fn(async () => ({ success: true }));
     TestBed.configureTestingModule({
       providers: [
-        { provide: CLOUD_APP, useValue: { ...memoryCloudApp(new FakeAuthClient(), docs), storage: files } },
+        { provide: CLOUD_APP, useValue: { ...memoryCloudApp(new FakeAuthClient(), docs), storage: async () => files } },
         provideFake(StorageService, new FakeStorageService({ USER_ID: UID })),
         provideFake(CloudFunctionsService, { call }),
       ],

@@ -92,7 +92,7 @@ export class ProfileService {
       storedName = fileName;
     } else if (isDataUrl(picture)) {
       try {
-        const ref = this.backend.getFirestorage().ref(`${PHOTO_FOLDER}/${fileName}`);
+        const ref = (await this.backend.getFirestorage()).ref(`${PHOTO_FOLDER}/${fileName}`);
         await ref.putString(picture, 'data_url');
         photo = await ref.getDownloadURL();
         storedName = fileName;
@@ -133,8 +133,7 @@ export class ProfileService {
   deletePictureStorage(name: string): void {
     this.backend
       .getFirestorage()
-      .ref(`${PHOTO_FOLDER}/${name}`)
-      .delete()
+      .then((storage) => storage.ref(`${PHOTO_FOLDER}/${name}`).delete())
       .then(() => console.log('File deleted successfully'))
       .catch(() => console.log('Uh-oh, an error occurred!'));
   }

@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 
 import { CLOUD_APP } from '../../shell/cloud-app';
@@ -23,7 +22,6 @@ describe('AddressService.addAddress', () => {
     });
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
         { provide: CLOUD_APP, useValue: memoryCloudApp(new FakeAuthClient(), docs) },
         provideFake(StorageService, new FakeStorageService({ USER_ID: UID })),
       ],
@@ -81,7 +79,6 @@ describe('AddressService, addresses of one country', () => {
     });
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
         { provide: CLOUD_APP, useValue: memoryCloudApp(new FakeAuthClient(), docs) },
         provideFake(StorageService, new FakeStorageService({ USER_ID: UID })),
       ],

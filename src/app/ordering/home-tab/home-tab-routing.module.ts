@@ -15,6 +15,9 @@ const routes: Routes = [
   },
   {
     path: 'localtrip',
+    // Preloaded ahead of the other screens (the preloading's PRELOAD_FIRST, written out: importing it
+    // would give the start a chunk of its own).
+    data: { preloadFirst: true },
     loadChildren: () => import('../local-trip/local-trip.module').then((m) => m.LocalTripPageModule),
   },
   {

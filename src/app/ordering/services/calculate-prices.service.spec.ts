@@ -1,7 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { Observable } from 'rxjs';
+import { functionsWire } from '../../shell/testing/functions-wire';
+import { CLOUD_APP } from '../../shell/cloud-app';
+import { FakeAuthClient, memoryCloudApp } from '../../shell/testing/fake-auth-client';
+import { MemoryDocuments } from '../../shell/testing/memory-documents';
 
 import { environment } from '../../../environments/environment';
 import { CalculatePricesService } from './calculate-prices.service';
@@ -29,12 +31,14 @@ const TAXI: TaxiPriceRequest = {
 
 describe('CalculatePricesService', () => {
   let service: CalculatePricesService;
-  let http: HttpTestingController;
+  let http: ReturnType<typeof functionsWire>;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: CLOUD_APP, useValue: memoryCloudApp(new FakeAuthClient(), new MemoryDocuments()) }],
+    });
     service = TestBed.inject(CalculatePricesService);
-    http = TestBed.inject(HttpTestingController);
+    http = functionsWire();
   });
 
   it.each([
@@ -42,9 +46,9 @@ describe('CalculatePricesService', () => {
     ['taxi', (): Observable<unknown> => service.calculateTaxiPrices(TAXI), environment.api.calculateTaxiPrices, TAXI],
   ])('posts the %s body unchanged, only once subscribed, and hands back the answer', async (_, post, url, body) => {
     const answer = post();
-    http.expectNone(url);
+    await http.expectNone(url);
     const got = new Promise((resolve) => answer.subscribe(resolve));
-    const sent = http.expectOne(url);
+    const sent = await http.expectOne(url);
     expect([sent.request.method, sent.request.body]).toEqual(['POST', body]);
     sent.flush({ prices: { total: 7.54 } });
     expect(await got).toEqual({ prices: { total: 7.54 } });
@@ -52,7 +56,7 @@ describe('CalculatePricesService', () => {
 
   it('a refused price reaches the caller as the cloud’s error', async () => {
     const failed = new Promise((resolve) => service.calculateTaxiPrices(TAXI).subscribe({ error: resolve }));
-    http.expectOne(environment.api.calculateTaxiPrices).flush(
+    (await http.expectOne(environment.api.calculateTaxiPrices)).flush(
       { code: 'invalid-argument', message: 'A ride needs its departure and its destination.' },
       { status: 400, statusText: 'Bad Request' },
     );

@@ -1,7 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { functionsWire } from '../../shell/testing/functions-wire';
 
 import { environment } from '../../../environments/environment';
 import type { CloudError } from '../../shell/backend/http';
@@ -41,7 +40,7 @@ const REPORT: SituationReport = {
 describe('LocalTripsService', () => {
   let docs: MemoryDocuments;
   let storage: FakeStorageService;
-  let http: HttpTestingController;
+  let http: ReturnType<typeof functionsWire>;
   let service: LocalTripsService;
   let logs: string[];
 
@@ -50,13 +49,11 @@ describe('LocalTripsService', () => {
     storage = new FakeStorageService({ USER_ID: UID });
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
         { provide: CLOUD_APP, useValue: memoryCloudApp(new FakeAuthClient(), docs) },
         provideFake(StorageService, storage),
       ],
     });
-    http = TestBed.inject(HttpTestingController);
+    http = functionsWire();
     service = TestBed.inject(LocalTripsService);
   }
 
@@ -173,13 +170,13 @@ describe('LocalTripsService', () => {
   });
 
   describe('posts', () => {
-    it('posts the request unchanged to "addRequests" only once subscribed', () => {
+    it('posts the request unchanged to "addRequests" only once subscribed', async () => {
       setup();
       const request = { tripId: 1001, status: 'SOLICITUD', price: 4.75 } as unknown as TripRequest;
       const post = service.addRequest(request);
-      http.expectNone(environment.api.addRequests);
+      await http.expectNone(environment.api.addRequests);
       post.subscribe();
-      const sent = http.expectOne(environment.api.addRequests);
+      const sent = await http.expectOne(environment.api.addRequests);
       expect(sent.request.method).toBe('POST');
       expect(sent.request.body).toEqual(request);
     });
@@ -188,34 +185,33 @@ describe('LocalTripsService', () => {
       setup();
       const request = { tripId: 1001, status: 'SOLICITUD', price: 4.75 } as unknown as TripRequest;
       const answer = firstValueFrom(service.addRequest(request));
-      http.expectOne(environment.api.addRequests).error(new ProgressEvent('error'));
-      await vi.waitFor(() => http.expectOne(environment.api.addRequests).flush({ success: true }));
+      (await http.expectOne(environment.api.addRequests)).error();
+      (await http.expectOne(environment.api.addRequests)).flush({ success: true });
       expect(await answer).toEqual({ success: true });
     });
 
     it.each([
-      ['three lost answers', () => new ProgressEvent('error'), undefined, 3],
-      ['a refusal of the cloud', () => undefined, { code: 'failed-precondition', message: 'ask again' }, 1],
-      ['the cloud unavailable', () => undefined, { code: 'unavailable', message: 'down' }, 1],
+      ['three lost answers', true, undefined, 3],
+      ['a refusal of the cloud', false, { code: 'failed-precondition', message: 'ask again' }, 1],
+      ['the cloud unavailable', false, { code: 'unavailable', message: 'down' }, 1],
     ])('fails after %s, with one post per answer that came back', async (_, lost, refusal, posts) => {
       setup();
       const request = { tripId: 1001 } as unknown as TripRequest;
       const answer = firstValueFrom(service.addRequest(request)).then(() => 'ok', (e: CloudError) => e.code);
       for (let i = 0; i < posts; i++) {
-        const sent = await vi.waitFor(() => http.expectOne(environment.api.addRequests));
-        const event = lost();
-        if (event) sent.error(event);
+        const sent = await http.expectOne(environment.api.addRequests);
+        if (lost) sent.error();
         else sent.flush(refusal!, { status: refusal!.code === 'unavailable' ? 503 : 400, statusText: 'x' });
       }
       expect(await answer).toBe(refusal?.code ?? 'unavailable');
-      http.expectNone(environment.api.addRequests);
+      await http.expectNone(environment.api.addRequests);
     });
 
     it('posts a cancellation as {data} and hands back the answer', async () => {
       setup();
       const cancellation = { tripDocId: 't1', tripId: 1001, newStatus: 'CANCELADO' } as never;
       const answer = service.cancelTrip(cancellation);
-      const sent = http.expectOne(environment.api.cancelTrip);
+      const sent = await http.expectOne(environment.api.cancelTrip);
       expect(sent.request.body).toEqual({ data: cancellation });
       sent.flush({ success: false, message: 'Ya fue entregado' });
       expect(await answer).toEqual({ success: false, message: 'Ya fue entregado' });
@@ -229,7 +225,7 @@ describe('LocalTripsService', () => {
       setup(stored);
       expect(await service.sendSituation(REPORT)).toEqual({ success: true });
       expect(docs.read('trips/trip-1/requests/r2')).toEqual({ status: 'PROGRESO', carrierId: 'k1', strangeSituation: ' El paquete llegó mojado ' });
-      const notice = http.expectOne(environment.api.saveNotiToAdmin);
+      const notice = await http.expectOne(environment.api.saveNotiToAdmin);
       expect(refusalsOf('saveNotiToAdmin', notice.request.body)).toEqual([]);
       expect(notice.request.body).toEqual({
         data: {
@@ -252,7 +248,7 @@ describe('LocalTripsService', () => {
       setup(stored);
       docs.failNext(/requests/);
       expect(await service.sendSituation(REPORT)).toEqual({ success: false });
-      http.expectNone(environment.api.saveNotiToAdmin);
+      await http.expectNone(environment.api.saveNotiToAdmin);
       expect(logs.some((line) => line.startsWith('Error edditing document: '))).toBe(true);
     });
   });

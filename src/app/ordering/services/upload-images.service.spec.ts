@@ -30,7 +30,7 @@ describe('UploadImagesService', () => {
         },
       }),
     };
-    TestBed.configureTestingModule({ providers: [{ provide: CLOUD_APP, useValue: { storage } as unknown as CloudApp }] });
+    TestBed.configureTestingModule({ providers: [{ provide: CLOUD_APP, useValue: { storage: async () => storage } as unknown as CloudApp }] });
     service = TestBed.inject(UploadImagesService);
   });
   afterEach(() => vi.restoreAllMocks());

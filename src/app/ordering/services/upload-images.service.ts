@@ -27,8 +27,9 @@ export class UploadImagesService {
   constructor(private readonly backend: BackendService) {}
 
   async uploadImage(dataUrl: string, fileName: string): Promise<UploadOutcome> {
-    const ref = this.backend.getFirestorage().ref(`${Constants.REPOSITORY}/${fileName}`);
+    let ref: StorageReference;
     try {
+      ref = (await this.backend.getFirestorage()).ref(`${Constants.REPOSITORY}/${fileName}`);
       await ref.putString(dataUrl, 'data_url', { contentType: 'image/jpg' });
     } catch (error) {
       console.log('Error: ', (error as Error)?.message);

@@ -1,6 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { functionsWire } from '../../shell/testing/functions-wire';
 
 import { environment } from '../../../environments/environment';
 import { APP_ENVIRONMENT } from '../../shell/app-environment';
@@ -22,8 +21,6 @@ function setup(docs: Record<string, Record<string, unknown>>, stored: Record<str
   const memory = new MemoryDocuments(docs);
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
       { provide: CLOUD_APP, useValue: memoryCloudApp(new FakeAuthClient(), memory) },
       provideFake(StorageService, new FakeStorageService({ USER_ID: UID, ...stored })),
       { provide: APP_ENVIRONMENT, useValue: environment },
@@ -137,10 +134,10 @@ describe('InternationalTripService', () => {
 
     it('is posted as JSON to its function, and a failure reaches the caller', async () => {
       const { service } = setup({ [`users/${UID}`]: { photo: '' } }, { 'USER.DATA': summary });
-      const http = TestBed.inject(HttpTestingController);
+      const http = functionsWire();
       const body = await service.getInternationalData(values);
       const answer = service.addInternationalRequests(body);
-      const req = http.expectOne(environment.api.addInternationalRequests);
+      const req = await http.expectOne(environment.api.addInternationalRequests);
       expect(req.request.method).toBe('POST');
       expect(req.request.body).toEqual(body);
       expect(refusalsOf('addInternationalRequests', req.request.body)).toEqual([]);

@@ -107,3 +107,26 @@ describe('AuthClient, a session the cloud refuses while in use', () => {
     expect(await auth.getIdToken()).toBeNull();
   });
 });
+
+describe('AuthClient, a sign-in', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('tells onSignIn as the sign-in is sent, before its answer is in', async () => {
+    const order: string[] = [];
+    let answerWith!: (r: Response) => void;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((url: string) => {
+        order.push(`fetch ${new URL(url, 'http://app.test').pathname}`);
+        return new Promise<Response>((resolve) => (answerWith = resolve));
+      }),
+    );
+    const auth = new AuthClient({ baseUrl: '' }, storageWith(null), () => order.push('onSignIn'));
+
+    const signingIn = auth.signInWithEmailAndPassword('ana@example.com', 'secret1');
+    await vi.waitFor(() => expect(order).toEqual(['onSignIn', 'fetch /auth/signIn']));
+
+    answerWith(new Response(JSON.stringify(SAVED), { status: 200 }));
+    await expect(signingIn).resolves.toEqual({ user: SAVED.user });
+  });
+});

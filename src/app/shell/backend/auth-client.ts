@@ -62,6 +62,8 @@ export class AuthClient {
   constructor(
     private readonly config: CloudConfig,
     private readonly storage: SessionStorage | null = globalThis.localStorage ?? null,
+    /** Told as a sign-in is sent, so that what follows it can be fetched beside it. */
+    private readonly onSignIn: () => void = () => undefined,
   ) {
     this.authState$ = this.state.asObservable();
     this.sessionEnded$ = this.ended.asObservable();
@@ -70,6 +72,7 @@ export class AuthClient {
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
     await this.restored;
+    this.onSignIn();
     const answer = await call<SessionAnswer>(this.config, ROUTES.signIn, { email, password }, { unreachableCode: NETWORK });
     this.start({ token: answer.token, user: answer.user });
     return { user: { ...answer.user } };

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { NavigationError, Router, provideRouter } from '@angular/router';
+import { NavigationEnd, NavigationError, NavigationStart, Router, provideRouter } from '@angular/router';
 import { Subject, of } from 'rxjs';
 
 import { provideFake } from '../testing/provide-fake';
-import { FirstScreenPreloading } from './first-screen-preloading';
+import { call, ROUTES } from '../backend/http';
+import { FirstScreenPreloading, PRELOAD_FIRST, PRELOAD_GATE, QUIET_MS, networkQuiet } from './first-screen-preloading';
 import { FIRST_SCREEN_DEADLINE_MS, FirstScreenService, WHEN_IDLE } from './first-screen.service';
 
 /** Lets pending promise callbacks run. */
@@ -23,11 +24,7 @@ function setup() {
   vi.spyOn(router, 'events', 'get').mockReturnValue(events as unknown as Router['events']);
   const service = TestBed.inject(FirstScreenService);
   let settled = false;
-  // A settle that fails stays unsettled, which the tests' assertions then meet.
-  service.settled().then(
-    () => (settled = true),
-    () => (settled = false),
-  );
+  service.settled().then(() => (settled = true), () => undefined);
   return {
     service,
     events,
@@ -90,21 +87,145 @@ describe('FirstScreenService', () => {
 });
 
 describe('FirstScreenPreloading', () => {
-  it('fetches another screen only after the first screen has settled', async () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  function preloading() {
     let settle!: () => void;
-    const firstScreen = { settled: () => new Promise<void>((resolve) => (settle = resolve)) };
-    TestBed.configureTestingModule({ providers: [provideFake(FirstScreenService, firstScreen)] });
+    const settled = new Promise<void>((resolve) => (settle = resolve));
+    const firstScreen = { settled: () => settled };
+    const opened: Array<() => void> = [];
+    // Each wait for a quiet network is answered by the test, in order.
+    const gate = vi.fn((_busy: () => boolean) => new Promise<void>((resolve) => opened.push(resolve)));
+    const events = new Subject<unknown>();
+    TestBed.configureTestingModule({
+      providers: [provideRouter([]), provideFake(FirstScreenService, firstScreen), { provide: PRELOAD_GATE, useValue: gate }],
+    });
+    vi.spyOn(TestBed.inject(Router), 'events', 'get').mockReturnValue(events as unknown as Router['events']);
     const strategy = TestBed.inject(FirstScreenPreloading);
-    const load = vi.fn(() => of('module'));
-    const loaded: unknown[] = [];
+    const started: string[] = [];
+    const finish = new Map<string, Subject<string>>();
+    const ask = (path: string, first = false) => {
+      const done = new Subject<string>();
+      finish.set(path, done);
+      strategy.preload({ path, data: first ? { [PRELOAD_FIRST]: true } : undefined }, () => {
+        started.push(path);
+        return done;
+      }).subscribe();
+    };
+    const complete = (path: string) => {
+      finish.get(path)!.next(path);
+      finish.get(path)!.complete();
+    };
+    const openGate = async () => {
+      await flush();
+      opened.shift()!();
+      await flush();
+    };
+    return { strategy, settle: () => settle(), gate, events, ask, started, complete, openGate };
+  }
 
-    strategy.preload({ path: 'register' }, load).subscribe((m) => loaded.push(m));
+  it('fetches another screen only after the first screen has settled and the network is quiet', async () => {
+    const t = preloading();
+    t.ask('register');
     await flush();
-    expect(load).not.toHaveBeenCalled();
+    expect(t.gate).not.toHaveBeenCalled();
 
-    settle();
+    t.settle();
     await flush();
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(loaded).toEqual(['module']);
+    expect(t.gate).toHaveBeenCalledTimes(1);
+    expect(t.started).toEqual([]);
+
+    await t.openGate();
+    expect(t.started).toEqual(['register']);
+  });
+
+  it('fetches one screen at a time, the marked ones first, each after a quiet network again', async () => {
+    const t = preloading();
+    t.ask('register');
+    t.ask('trips-tab');
+    t.ask('localtrip', true);
+    t.ask('home-tab', true);
+    t.settle();
+    await t.openGate();
+    expect(t.started).toEqual(['localtrip']);
+
+    // The next waits until this one is in.
+    await flush();
+    expect(t.gate).toHaveBeenCalledTimes(1);
+
+    t.complete('localtrip');
+    await t.openGate();
+    expect(t.started).toEqual(['localtrip', 'home-tab']);
+    t.complete('home-tab');
+    await t.openGate();
+    t.complete('register');
+    await t.openGate();
+    expect(t.started).toEqual(['localtrip', 'home-tab', 'register', 'trips-tab']);
+  });
+
+  it("lets a module's child screens go next, though the module's load ends only once they are in", async () => {
+    const t = preloading();
+    const strategy = t.strategy;
+    const children = new Subject<void>();
+    // As the router does: the tab bar's load goes on to preload its children and completes after them.
+    strategy
+      .preload({ path: 'tabs' }, () => {
+        t.started.push('tabs');
+        setTimeout(() => {
+          strategy.preload({ path: 'home-tab' }, () => {
+            t.started.push('home-tab');
+            return of('home');
+          }).subscribe({ complete: () => children.complete() });
+        }, 0);
+        return children;
+      })
+      .subscribe();
+    t.settle();
+    await t.openGate();
+    expect(t.started).toEqual(['tabs']);
+    await t.openGate();
+    expect(t.started).toEqual(['tabs', 'home-tab']);
+  });
+
+  it('counts the customer as waiting while a navigation or a backend call is on its way', async () => {
+    const t = preloading();
+    expect(t.strategy.busy()).toBe(false);
+
+    t.events.next(new NavigationStart(1, '/tabs/home-tab'));
+    expect(t.strategy.busy()).toBe(true);
+    t.events.next(new NavigationEnd(1, '/tabs/home-tab', '/tabs/home-tab'));
+    expect(t.strategy.busy()).toBe(false);
+
+    let answer!: (r: Response) => void;
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))));
+    const reading = call({ baseUrl: '' }, ROUTES.me, undefined, { unreachableCode: 'unavailable' });
+    expect(t.strategy.busy()).toBe(true);
+    answer(new Response('{}', { status: 200 }));
+    await reading;
+    expect(t.strategy.busy()).toBe(false);
+
+    // The gate is handed that same check.
+    t.ask('register');
+    t.settle();
+    await flush();
+    expect(t.gate.mock.calls[0][0]).toBe(t.strategy.busy);
+  });
+});
+
+describe('networkQuiet', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it(`waits while the customer waits, then for ${QUIET_MS} ms of quiet`, async () => {
+    vi.useFakeTimers();
+    let busy = true;
+    let quiet = false;
+    networkQuiet(() => busy).then(() => (quiet = true), () => undefined);
+
+    await vi.advanceTimersByTimeAsync(QUIET_MS * 10);
+    expect(quiet).toBe(false);
+
+    busy = false;
+    await vi.advanceTimersByTimeAsync(QUIET_MS);
+    expect(quiet).toBe(true);
   });
 });

@@ -26,6 +26,9 @@ export const HOME_TAB_ROUTES: Routes = [
   },
   {
     path: '',
+    // Preloaded ahead of the other screens (the preloading's PRELOAD_FIRST, written out: importing it
+    // would give the start a chunk of its own).
+    data: { preloadFirst: true },
     loadChildren: () => import('../../ordering/home-tab/home-tab.module').then((m) => m.HomeTabPageModule),
   },
 ];

@@ -11,8 +11,9 @@ export class BackendService {
     return this.app.firestore;
   }
 
+  /** The file storage; its client is fetched on first use. */
   getFirestorage() {
-    return this.app.storage;
+    return this.app.storage();
   }
 
   /** The accounts of the cloud; screens reach them through AuthService, the guards directly. */

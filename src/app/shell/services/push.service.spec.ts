@@ -1,6 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { functionsWire } from '../testing/functions-wire';
 
 import { environment } from '../../../environments/environment';
 import { ROUTES } from '../backend/http';
@@ -20,14 +19,12 @@ function setup(opts: { docs?: Record<string, Record<string, unknown>>; stored?: 
   const documents = new MemoryDocuments(opts.docs);
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
       { provide: CLOUD_APP, useValue: memoryCloudApp(new FakeAuthClient(), documents) },
       provideFake(StorageService, new FakeStorageService(opts.stored ?? SIGNED_IN)),
     ],
   });
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  return { push: TestBed.inject(PushService), documents, http: TestBed.inject(HttpTestingController), log };
+  return { push: TestBed.inject(PushService), documents, http: functionsWire(), log };
 }
 
 /** The documents of a collection, by id. */
@@ -112,7 +109,7 @@ describe('PushService', () => {
     async function posted(docs: Record<string, Record<string, unknown>>, act: (push: PushService, documents: MemoryDocuments) => Promise<void>) {
       const { push, documents, http, log } = setup({ docs });
       await act(push, documents);
-      const req = http.expectOne(environment.api.notifications);
+      const req = await http.expectOne(environment.api.notifications);
       http.verify();
       expect(req.request.method).toBe('POST');
       expect(req.request.url).toMatch(/\/sendNoti$/);

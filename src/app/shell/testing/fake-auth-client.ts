@@ -148,6 +148,6 @@ export function memoryCloudApp(auth: FakeAuthClient, firestore: DocumentClient):
     options: {} as CloudApp['options'],
     auth: auth as unknown as AuthClient,
     firestore,
-    storage: undefined as unknown as CloudApp['storage'],
+    storage: () => Promise.reject(new Error('No file storage in memory.')),
   };
 }
