@@ -1,5 +1,6 @@
 /**
- * How fast the first screen shows, against the framework's own floor.
+ * How fast the first screen shows, against the framework's own floor. One file, so that every
+ * figure of a run is measured side by side against the same builds and the same browser.
  *
  * Builds the app and the reference page under bench/reference (one NgModule, Ionic, one
  * button), serves each from its own local cloud, and loads them alternately in a phone-sized

@@ -1,3 +1,5 @@
+// The wizard's journeys, from the home tab to the checkout, over one scene of saved addresses: each
+// test is one road through the five steps.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 

@@ -1,3 +1,5 @@
+// The document store: documents, queries, indexes, transactions and the size bound share one
+// database and one set of prepared statements.
 import type { Database } from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
 import { CloudError, invalidArgument } from './errors';

@@ -1,3 +1,5 @@
+// The document store's whole behaviour (filters, ordering, indexes, counts, transactions, bounds)
+// against one in-memory database.
 import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DocumentStore, newDocumentId, type Filter, type Scalar } from '../src/store';

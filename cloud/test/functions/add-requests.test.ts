@@ -1,3 +1,5 @@
+// addRequests decides the money, the number, the card and what a trip keeps: every attack on it
+// stands here beside its main paths, over one scene.
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { get, post, signedInAs, startCloud, type Caller } from '../helpers';

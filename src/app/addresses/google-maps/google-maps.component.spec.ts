@@ -1,3 +1,5 @@
+// Every way the map component sets a point (tap, drag, search, address lookup) and each failure,
+// over one fixture of the component.
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ModalController } from '@ionic/angular';
 

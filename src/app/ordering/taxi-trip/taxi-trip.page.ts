@@ -1,3 +1,5 @@
+// The taxi screen holds both points, both vehicles, the price, the payment and the posting, as the
+// customer sees them on one page; the price and the posting are asked of services.
 import { Component, Inject, OnDestroy } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { AlertController, ModalController, NavController, ToastController } from '@ionic/angular';

@@ -1,3 +1,5 @@
+// One screen of the planned trip: its room and weight checks, pictures, custom sizes and both
+// address blocks; the rules it applies live in the planned and ordering services.
 import { Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController, NavController, Platform, ToastController } from '@ionic/angular';

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationError, NavigationStart, Router, provideRouter } from '@angular/router';
 import { Subject, of } from 'rxjs';
 
+import { dropUnanswered } from '../testing/functions-wire';
 import { provideFake } from '../testing/provide-fake';
 import { call, ROUTES } from '../backend/http';
 import { FirstScreenPreloading, PRELOAD_FIRST, PRELOAD_GATE, QUIET_MS, networkQuiet } from './first-screen-preloading';
@@ -188,6 +189,7 @@ describe('FirstScreenPreloading', () => {
   });
 
   it('counts the customer as waiting while a navigation or a backend call is on its way', async () => {
+    await dropUnanswered();
     const t = preloading();
     expect(t.strategy.busy()).toBe(false);
 

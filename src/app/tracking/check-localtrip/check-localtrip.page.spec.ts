@@ -1,3 +1,5 @@
+// The trip detail's statuses, steps, cancellation and situation report, each against the real page
+// module over one trip fixture.
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController, LoadingController, NavController, ToastController } from '@ionic/angular';

@@ -35,6 +35,10 @@ export const FUNCTIONS: readonly FunctionName[] = [...new Set(Object.values(FUNC
 
 // ---- bodies and answers ------------------------------------------------------------------
 
+// Every function has its schemas and every schema its function: a missing or stray name fails here.
+type SameNames<A, B> = [Exclude<A, B> | Exclude<B, A>] extends [never] ? true : false;
+export const SCHEMAS_NAME_EVERY_FUNCTION: SameNames<keyof typeof FUNCTION_SCHEMAS, FunctionName> = true;
+
 /** What each function takes (`body`) and answers (`answer`): the static types of its schemas. */
 type StaticTypes = {
   [N in FunctionName]: {

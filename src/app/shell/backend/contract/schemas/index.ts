@@ -1,5 +1,4 @@
 import { Type, type TSchema } from 'typebox';
-import type { FunctionName } from '../functions';
 import {
   CardDeletionRequest,
   CardFunctionResponse,
@@ -48,4 +47,4 @@ export const FUNCTION_SCHEMAS = {
   cancelTrip: { body: CancelTripBody, answer: CancelTripAnswer },
   listAddresses: { body: ListAddressesBody, answer: ListAddressesAnswer },
   saveNotiToAdmin: { body: AdminNoticeBody, answer: SuccessAnswer },
-} as const satisfies Record<FunctionName, { body: TSchema; answer: TSchema }>;
+} as const satisfies Record<string, { body: TSchema; answer: TSchema }>;
