@@ -5,7 +5,8 @@ import { closeBrowser, newPhone } from './support/browser';
 import { cloud, type TestAccount } from './support/cloud';
 import { answerAlert, readAlert, tapOutsideAlert, waitForPath } from './support/ionic';
 import { deviceKeys, signIn, uniqueEmail } from './support/journeys';
-import { expectStep, foodDeliveryAtStep2, nextButton, savePickupAndClient, WIZARD } from './support/wizard';
+import { saveOfficeAndClient } from './support/addresses';
+import { expectStep, foodDeliveryAtStep2, nextButton, WIZARD } from './support/wizard';
 
 let context: BrowserContext;
 let page: Page;
@@ -57,7 +58,7 @@ describe('the back button with an overlay open', () => {
   });
 
   it('closes the address picker popover and keeps the wizard at its step', async () => {
-    const { pickup } = await savePickupAndClient(account.uid, 'popover');
+    const { pickup } = await saveOfficeAndClient(account.uid);
     await foodDeliveryAtStep2(page, pickup);
     const url = page.url();
     await page.locator(`${WIZARD} ion-item.delivery-picker`).click();
@@ -71,7 +72,7 @@ describe('the back button with an overlay open', () => {
 
 describe('the back button in the wizard', () => {
   it('goes back one step at a time; from step 1 it asks as "CANCELAR" does, and "Si" leaves the wizard', async () => {
-    const { pickup } = await savePickupAndClient(account.uid, 'steps');
+    const { pickup } = await saveOfficeAndClient(account.uid);
     await foodDeliveryAtStep2(page, pickup);
     await nextButton(page).click();
     await expectStep(page, 3);

@@ -6,7 +6,8 @@ import { cloud, type TestAccount } from './support/cloud';
 import { answerAlert, readAlert, spinnersOnScreen, tapOutsideAlert } from './support/ionic';
 import { signIn, uniqueEmail } from './support/journeys';
 import { delivery, trips } from './support/trips';
-import { expectStep, foodDeliveryAtStep2, nextButton, savePickupAndClient, WIZARD } from './support/wizard';
+import { saveOfficeAndClient } from './support/addresses';
+import { expectStep, foodDeliveryAtStep2, nextButton, WIZARD } from './support/wizard';
 
 let context: BrowserContext;
 let page: Page;
@@ -39,7 +40,7 @@ async function alertsShown(): Promise<number> {
 
 describe('double taps', () => {
   it('a double tap on "Siguiente" at step 2 moves one step: the recipient step shows', async () => {
-    const { pickup } = await savePickupAndClient(account.uid, 'double');
+    const { pickup } = await saveOfficeAndClient(account.uid);
     await foodDeliveryAtStep2(page, pickup);
     await nextButton(page).dblclick();
     await expectStep(page, 3);

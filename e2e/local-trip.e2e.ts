@@ -3,6 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { saveOfficeAndClient } from './support/addresses';
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud, type TestAccount } from './support/cloud';
 import { answerAlert, chooseOption, readAlert, readToast, spinnersOnScreen, tapOutsideAlert, typeInto, waitForPath } from './support/ionic';
@@ -17,37 +18,8 @@ const WIZARD = 'app-local-trip:not(.ion-page-hidden)';
 const PICKUP = 'pickup-doc';
 const CLIENT = 'client-doc';
 
-/** Two saved addresses: the customer's own pickup point and a client with a saved contact. */
-async function saveAddresses(uid: string): Promise<{ pickup: string; client: string }> {
-  const pickup = `${uid}1700000000001`;
-  const client = `${uid}1700000000002`;
-  const common = { customerId: uid, shortName: 'SV', department: 'San Salvador', city: 'San Salvador', neighborhood: null };
-  await cloud.setDoc(`customerAddresses/${PICKUP}`, {
-    ...common,
-    idAddress: pickup,
-    name: 'Oficina',
-    address: 'Calle La Mascota 123',
-    referencePoint: 'Frente al parque',
-    latLng: '13.6929 , -89.2182',
-    receptionName: '',
-    contactPhone: '',
-    contactEmail: '',
-    isClient: false,
-  });
-  await cloud.setDoc(`customerAddresses/${CLIENT}`, {
-    ...common,
-    idAddress: client,
-    name: 'Tienda Rosa',
-    address: 'Avenida Olímpica 45',
-    referencePoint: 'Portón verde',
-    latLng: '13.7001 , -89.2301',
-    receptionName: 'Rosa Martínez',
-    contactPhone: '50377778888',
-    contactEmail: 'rosa@correo.sv',
-    isClient: true,
-  });
-  return { pickup, client };
-}
+/** The customer's own pickup point and a client with a saved contact, under known document ids. */
+const saveAddresses = (uid: string) => saveOfficeAndClient(uid, { pickup: PICKUP, client: CLIENT });
 
 /** The local trips in the cloud; the seed holds planned ones too. */
 async function localTrips() {

@@ -1,12 +1,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { saveOfficeAndClient } from './support/addresses';
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud, type TestAccount } from './support/cloud';
 import { fillNewClientAddress, paste } from './support/address-form';
 import { readAlert, readToast, tapOutsideAlert, waitForPath } from './support/ionic';
 import { deviceKeys, deviceValue, signIn, uniqueEmail } from './support/journeys';
-import { expectStep, foodDeliveryAtStep2, nextButton, savePickupAndClient, WIZARD } from './support/wizard';
+import { expectStep, foodDeliveryAtStep2, nextButton, WIZARD } from './support/wizard';
 
 let context: BrowserContext;
 let page: Page;
@@ -46,7 +47,7 @@ describe('pasted and typed values', () => {
 
   it('the wizard takes a pasted recipient phone at step 3 as its digits', async () => {
     await tapOutsideAlert(page);
-    const { pickup } = await savePickupAndClient(account.uid, 'pasted');
+    const { pickup } = await saveOfficeAndClient(account.uid);
     await foodDeliveryAtStep2(page, pickup);
     await nextButton(page).click();
     await expectStep(page, 3);

@@ -1,11 +1,12 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { saveOfficeAndClient } from './support/addresses';
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud } from './support/cloud';
 import { spinnersOnScreen, tapOutsideAlert, typeInto, waitForPath } from './support/ionic';
 import { signIn, uniqueEmail } from './support/journeys';
-import { expectStep, foodDeliveryAtStep2, nextButton, savePickupAndClient, WIZARD } from './support/wizard';
+import { expectStep, foodDeliveryAtStep2, nextButton, WIZARD } from './support/wizard';
 
 let context: BrowserContext;
 let page: Page;
@@ -58,7 +59,7 @@ describe('a reload', () => {
     const account = await cloud.createAccount('customer', uniqueEmail(), 'secreto1');
     await signIn(page, account);
     await tapOutsideAlert(page);
-    const { pickup } = await savePickupAndClient(account.uid, 'reload');
+    const { pickup } = await saveOfficeAndClient(account.uid);
     await foodDeliveryAtStep2(page, pickup);
     await nextButton(page).click();
     await expectStep(page, 3);

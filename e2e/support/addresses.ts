@@ -2,13 +2,17 @@ import { cloud } from './cloud';
 
 /**
  * Two saved addresses of a customer, as the address form stores them: their own pickup point
- * "Oficina" and the client "Tienda Rosa" with a saved contact. Answers their address ids.
+ * "Oficina" and the client "Tienda Rosa" with a saved contact, under the document ids given.
+ * Answers their address ids.
  */
-export async function saveOfficeAndClient(uid: string): Promise<{ pickup: string; client: string }> {
+export async function saveOfficeAndClient(
+  uid: string,
+  docs: { pickup: string; client: string } = { pickup: `pickup-${uid}`, client: `client-${uid}` },
+): Promise<{ pickup: string; client: string }> {
   const common = { customerId: uid, shortName: 'SV', department: 'San Salvador', city: 'San Salvador', neighborhood: null };
   const pickup = `${uid}1700000000001`;
   const client = `${uid}1700000000002`;
-  await cloud.setDoc(`customerAddresses/pickup-${uid}`, {
+  await cloud.setDoc(`customerAddresses/${docs.pickup}`, {
     ...common,
     idAddress: pickup,
     name: 'Oficina',
@@ -20,7 +24,7 @@ export async function saveOfficeAndClient(uid: string): Promise<{ pickup: string
     contactEmail: '',
     isClient: false,
   });
-  await cloud.setDoc(`customerAddresses/client-${uid}`, {
+  await cloud.setDoc(`customerAddresses/${docs.client}`, {
     ...common,
     idAddress: client,
     name: 'Tienda Rosa',

@@ -1,43 +1,10 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-import { cloud } from './cloud';
 import { answerAlert, spinnersOnScreen, waitForPath } from './ionic';
 
 // Each package-form return opens a wizard of its own; the earlier ones wait hidden in the stack.
 export const WIZARD = 'app-local-trip:not(.ion-page-hidden)';
-
-/** The customer's own pickup point and a client with a saved contact; answers their address ids. */
-export async function savePickupAndClient(uid: string, tag: string): Promise<{ pickup: string; client: string }> {
-  const pickup = `${uid}1700000000001`;
-  const client = `${uid}1700000000002`;
-  const common = { customerId: uid, shortName: 'SV', department: 'San Salvador', city: 'San Salvador', neighborhood: null };
-  await cloud.setDoc(`customerAddresses/${tag}-pickup`, {
-    ...common,
-    idAddress: pickup,
-    name: 'Oficina',
-    address: 'Calle La Mascota 123',
-    referencePoint: 'Frente al parque',
-    latLng: '13.6929 , -89.2182',
-    receptionName: '',
-    contactPhone: '',
-    contactEmail: '',
-    isClient: false,
-  });
-  await cloud.setDoc(`customerAddresses/${tag}-client`, {
-    ...common,
-    idAddress: client,
-    name: 'Tienda Rosa',
-    address: 'Avenida Olímpica 45',
-    referencePoint: 'Portón verde',
-    latLng: '13.7001 , -89.2301',
-    receptionName: 'Rosa Martínez',
-    contactPhone: '50377778888',
-    contactEmail: 'rosa@correo.sv',
-    isClient: true,
-  });
-  return { pickup, client };
-}
 
 export async function setDevice(page: Page, key: string, value: unknown): Promise<void> {
   await page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, v), [key, JSON.stringify(value)] as const);
