@@ -1,7 +1,10 @@
 import { LAYOUT_UTILITIES, attachStylesheet } from './deferred-styles';
 
 describe('attachStylesheet', () => {
-  afterEach(() => document.head.querySelectorAll('link').forEach((link) => link.remove()));
+  // Other tests of the same page (the map's sheet) may have left links of their own.
+  const clear = () => document.head.querySelectorAll('link').forEach((link) => link.remove());
+  beforeEach(clear);
+  afterEach(clear);
 
   const sheets = () =>
     Array.from(document.head.querySelectorAll('link'), (link) => [link.rel, link.getAttribute('href')]);
