@@ -63,6 +63,11 @@ export function post<T>(url: string, body: unknown, options: CallOptions): Promi
 let inFlight = 0;
 const quietWaiters = new Set<() => void>();
 
+/** How many calls to the cloud are on their way. */
+export function callsInFlight(): number {
+  return inFlight;
+}
+
 /** Whether no call to the cloud is on its way. */
 export function backendQuiet(): boolean {
   return inFlight === 0;

@@ -2,9 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationError, NavigationStart, Router, provideRouter } from '@angular/router';
 import { Subject, of } from 'rxjs';
 
-import { dropUnanswered } from '../testing/functions-wire';
 import { provideFake } from '../testing/provide-fake';
-import { call, ROUTES } from '../backend/http';
+import { call, callsInFlight, ROUTES } from '../backend/http';
 import { FirstScreenPreloading, PRELOAD_FIRST, PRELOAD_GATE, QUIET_MS, networkQuiet } from './first-screen-preloading';
 import { FIRST_SCREEN_DEADLINE_MS, FirstScreenService, WHEN_IDLE } from './first-screen.service';
 
@@ -189,22 +188,25 @@ describe('FirstScreenPreloading', () => {
   });
 
   it('counts the customer as waiting while a navigation or a backend call is on its way', async () => {
-    await dropUnanswered();
     const t = preloading();
-    expect(t.strategy.busy()).toBe(false);
+    // Calls that other tests of this page left unanswered stay counted: only this test's own count.
+    const before = callsInFlight();
+    expect(t.strategy.busy()).toBe(before > 0);
 
     t.events.next(new NavigationStart(1, '/tabs/home-tab'));
     expect(t.strategy.busy()).toBe(true);
     t.events.next(new NavigationEnd(1, '/tabs/home-tab', '/tabs/home-tab'));
-    expect(t.strategy.busy()).toBe(false);
+    expect(t.strategy.busy()).toBe(before > 0);
 
     let answer!: (r: Response) => void;
     vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))));
     const reading = call({ baseUrl: '' }, ROUTES.me, undefined, { unreachableCode: 'unavailable' });
+    expect(callsInFlight()).toBe(before + 1);
     expect(t.strategy.busy()).toBe(true);
     answer(new Response('{}', { status: 200 }));
     await reading;
-    expect(t.strategy.busy()).toBe(false);
+    expect(callsInFlight()).toBe(before);
+    expect(t.strategy.busy()).toBe(before > 0);
 
     // The gate is handed that same check.
     t.ask('register');

@@ -15,18 +15,6 @@ const ticks = async (n = 5) => {
   for (let i = 0; i < n; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
-/** Every request of every wire not answered yet, whichever test made it. */
-const unanswered = new Set<() => void>();
-
-/**
- * Refuses the requests that finished tests left unanswered, so that the backend's count of calls
- * on their way starts again from none.
- */
-export async function dropUnanswered(): Promise<void> {
-  for (const refuse of [...unanswered]) refuse();
-  await ticks();
-}
-
 export function functionsWire() {
   const pending: SentRequest[] = [];
   vi.stubGlobal(
@@ -37,18 +25,11 @@ export function functionsWire() {
           const headers = { ...(init.headers as Record<string, string> | undefined) };
           const text = typeof init.body === 'string' ? init.body : undefined;
           const body = text !== undefined && headers['Content-Type'] === 'application/json' ? JSON.parse(text) : text;
-          const refuse = () => {
-            unanswered.delete(refuse);
-            reject(new TypeError('Failed to fetch'));
-          };
-          unanswered.add(refuse);
           pending.push({
             request: { url, method: init.method ?? 'GET', body, headers },
-            flush: (answer, { status = 200, statusText } = {}) => {
-              unanswered.delete(refuse);
-              resolve(new Response(typeof answer === 'string' ? answer : JSON.stringify(answer), { status, statusText }));
-            },
-            error: refuse,
+            flush: (answer, { status = 200, statusText } = {}) =>
+              resolve(new Response(typeof answer === 'string' ? answer : JSON.stringify(answer), { status, statusText })),
+            error: () => reject(new TypeError('Failed to fetch')),
           });
         }),
     ),
