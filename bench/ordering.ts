@@ -1,4 +1,5 @@
 /** The calls of a customer ordering a delivery, as the app posts them, shared by the benchmarks. */
+import { LOCAL_DATA, NORTH, SOUTH } from '../cloud/test/functions/local-request';
 
 /** Rate limits out of the way: a benchmark measures the work, not the door. */
 export const OPEN_LIMITS = {
@@ -10,8 +11,7 @@ export const OPEN_LIMITS = {
   noticesPerCaller: 1e9,
 };
 
-export const NORTH = '13.8 , -89.2';
-export const SOUTH = '13.7 , -89.2';
+export { NORTH, SOUTH };
 /** 10:30 on a Friday in El Salvador: inside the service hours. */
 export const SERVICE_MOMENT = '2027-01-01T16:30:00Z';
 const PACKAGES = [{ packId: '7', namePackage: 'Comida', weight: 2, dimensions: 'Bandeja de comida', picture: [] }];
@@ -42,17 +42,7 @@ export const priceBody = (uid: string) => ({
 /** "addRequests" for that trip at the quoted `prices`, paid in cash. */
 export const orderBody = (uid: string, tripId: number, prices: Record<string, number | string>) => ({
   tripId,
-  localData: {
-    departureLatLng: NORTH,
-    departureAddress: 'Portón negro',
-    arrivalLatLng: SOUTH,
-    arrivalAddress: 'Frente al parque',
-    firstAddress: 'Colonia Escalón',
-    secondAddress: 'Colonia Médica',
-    specificCarrier: '',
-    specificCarrierName: 'Se seleccionará automaticamente',
-    departureDate: '2027-01-01T10:30:00-06:00',
-  },
+  localData: LOCAL_DATA,
   internationalData: {},
   tripType: 'Local',
   price: prices.total,

@@ -1,24 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { post } from '../helpers';
 
-/** Two points on one meridian, a tenth of a degree apart: 11,119.5 m. */
-export const NORTH = '13.8 , -89.2';
-export const SOUTH = '13.7 , -89.2';
-/** A few hundred metres from SOUTH: the minimum price applies. */
-export const NEAR_SOUTH = '13.702 , -89.2';
-
-/** The two points of a local request between NORTH and SOUTH, as the app posts them. */
-export const LOCAL_DATA = {
-  departureLatLng: NORTH,
-  departureAddress: 'Portón negro',
-  arrivalLatLng: SOUTH,
-  arrivalAddress: 'Frente al parque',
-  firstAddress: 'Colonia Escalón',
-  secondAddress: 'Colonia Médica',
-  specificCarrier: '',
-  specificCarrierName: 'Se seleccionará automaticamente',
-  departureDate: '2027-01-01T10:30:00-06:00',
-};
+export { LOCAL_DATA, NEAR_SOUTH, NORTH, SOUTH } from './local-request';
 
 /** A customer's cancellation of its trip, as the trip screen posts it. */
 export const cancellationOf = (trip: { tripDocId: string; requestId: string }, customerId: string) => ({
