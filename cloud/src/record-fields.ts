@@ -1,3 +1,4 @@
+import { MAX_PACKAGE_SIDE_METRES } from '../../src/app/shell/backend/contract/documents';
 import { DEFAULT_PHOTO } from '../../src/app/shell/backend/contract/sign-up';
 import type { Data } from './store';
 
@@ -64,4 +65,4 @@ export const MAX_SAVED_ADDRESSES = 100;
 /** Package sizes of its own one customer keeps at once (the app deletes them after a checkout). */
 export const MAX_CUSTOM_SIZES = 50;
 /** The longest side of a package size, in metres. */
-export const MAX_SIDE_METRES = 10;
+export const MAX_SIDE_METRES = MAX_PACKAGE_SIDE_METRES;

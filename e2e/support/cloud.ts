@@ -48,6 +48,9 @@ export const cloud = {
   cardVerifications: (uid: string) =>
     call<Array<{ card: string; amount: number }>>('GET', `/card-verification?uid=${encodeURIComponent(uid)}`),
 
+  /** Stops the cloud's clock at an instant, or lets it run again with null. */
+  setClock: (now: Date | null) => call<void>('POST', '/clock', { now: now?.toISOString() ?? null }),
+
   failNextCall: (fn: string) => call<void>('POST', '/faults', { function: fn }),
   failNextOnCollection: (collection: string) => call<void>('POST', '/faults', { collection }),
 };

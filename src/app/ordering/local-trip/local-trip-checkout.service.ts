@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 import { AlertController, ModalController, NavController, ToastController } from '@ionic/angular';
+import dayjs from 'dayjs';
+import { firstValueFrom } from 'rxjs';
 
 import type { LocalTripPriceRequest } from '../../shell/backend/contract/schemas';
 import { Constants } from '../../shell/constants';
@@ -9,7 +11,6 @@ import { ParametersService } from '../../shell/services/parameters.service';
 import { StorageService } from '../../shell/services/storage.service';
 import { ToastUtils } from '../../shell/services/toast-utils';
 import { logFailure } from '../../shell/log-failure';
-import { PaymentModalPage } from '../payment-modal/payment-modal.page';
 import { CalculatePricesService } from '../services/calculate-prices.service';
 import { DimensionService } from '../services/dimension.service';
 import { LocalTripsService } from '../services/local-trips.service';
@@ -18,7 +19,9 @@ import { isDataUrl } from '../../shell/data-url';
 import { packagePictureName, UploadImagesService } from '../services/upload-images.service';
 import type { LocalTripDraft } from './local-trip-draft';
 import { LocalTripDraftService } from './local-trip-draft.service';
-import { cents, collectAmount, timeOfDay } from './local-trip-rules';
+import { PaymentModalPage, type CheckoutReply } from './payment-modal/payment-modal.page';
+import { CHECKOUT_TEXTS } from '../services/trip-checkout.service';
+import { cents, collectAmount, moneyText, timeOfDay } from './local-trip-rules';
 
 export const PRICE_ERROR = 'Error inesperado al calcular el precio.';
 
@@ -47,7 +50,8 @@ export class LocalTripCheckoutService {
     this.toast = new ToastUtils(toastController);
   }
 
-  async getPrice(): Promise<void> {
+  /** Asks the price of the delivery as it stands; resolves once it is in (true) or has failed (false), the spinner closed. */
+  async getPrice(): Promise<boolean> {
     const d = this.draft;
     const body: LocalTripPriceRequest = {
       packages: (d.requests.packages ?? d.packages).map(packageBodyOf),
@@ -60,23 +64,51 @@ export class LocalTripCheckoutService {
       isOnDemand: d.isOnDemand,
       isRoundTrip: d.isRoundTrip,
     };
-    this.prices.calculateLocalTripPrice(body).subscribe({
-      next: (answer) => {
-        d.prices = { ...answer.prices };
-        this.analytics.logEvent('calculate_trip_price', {
-          price: answer.prices.total,
-          customerFullName: d.customerFullName(),
-          isTaxiTrip: false,
-          departureAddressLatLng: d.localTrip.departureLatLng,
-          arrivalAddressLatLng: d.localTrip.arrivalLatLng,
-        });
-        this.loading.dismiss().catch(logFailure('loading.dismiss'));
-      },
-      error: () => {
-        this.errorAlert().catch(logFailure('errorAlert'));
-        this.loading.dismiss().catch(logFailure('loading.dismiss'));
-      },
+    try {
+      const answer = await firstValueFrom(this.prices.calculateLocalTripPrice(body));
+      d.prices = { ...answer.prices };
+      this.analytics.logEvent('calculate_trip_price', {
+        price: answer.prices.total,
+        customerFullName: d.customerFullName(),
+        isTaxiTrip: false,
+        departureAddressLatLng: d.localTrip.departureLatLng,
+        arrivalAddressLatLng: d.localTrip.arrivalLatLng,
+      });
+      this.loading.dismiss().catch(logFailure('loading.dismiss'));
+      return true;
+    } catch {
+      this.errorAlert().catch(logFailure('errorAlert'));
+      this.loading.dismiss().catch(logFailure('loading.dismiss'));
+      return false;
+    }
+  }
+
+  /**
+   * The cloud no longer holds the price the customer saw (its quote expired, or the hour changed
+   * the surcharge): the price is asked again for the trip's time, the new total shown, and the
+   * checkout opened again for the customer to confirm. The delivery stays as it was.
+   */
+  private async priceAgain(): Promise<void> {
+    const d = this.draft;
+    // A delivery published at once goes at the time of this new price, not of step 5's entry.
+    if (!d.optionSelected) d.today = dayjs().format();
+    await d.setPublishDate();
+    await this.loading.present();
+    if (!(await this.getPrice())) return;
+    const alert = await this.alerts.create({
+      subHeader: CHECKOUT_TEXTS.priceChangedHeader,
+      message: CHECKOUT_TEXTS.priceChanged(moneyText(d.prices.total)),
+      backdropDismiss: false,
+      buttons: [
+        {
+          text: Constants.OK_TEXT,
+          handler: () => {
+            this.createNationalTrip().catch(logFailure('createNationalTrip'));
+          },
+        },
+      ],
     });
+    await alert.present();
   }
 
   async errorAlert(): Promise<void> {
@@ -120,7 +152,7 @@ export class LocalTripCheckoutService {
   async abandon(): Promise<void> {
     this.draft.dropPackages(true);
     this.analytics.logEvent('abandon_request', { isTaxiTrip: false, customerFullName: this.draft.customerFullName() });
-    this.dimensions.deleteDimension().catch(() => undefined);
+    this.dimensions.deleteDimension().catch(logFailure('dimensions.deleteDimension'));
     await this.storage.deleteOne(Constants.SECOND_ADDRESS);
     await this.nav.navigateRoot('');
   }
@@ -224,10 +256,12 @@ export class LocalTripCheckoutService {
     });
     await this.loading.dismiss();
     await modal.present();
-    const { data } = await modal.onDidDismiss<unknown>();
+    const { data } = await modal.onDidDismiss<CheckoutReply>();
     if (data === 'request' || data === 'failed') {
       this.draft.dropPackages(false);
       await this.nav.navigateRoot('');
+    } else if (data === 'reprice') {
+      await this.priceAgain();
     }
   }
 }

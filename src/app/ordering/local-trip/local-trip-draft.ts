@@ -1,4 +1,5 @@
-import type { PackageRecord } from '../services/package-record';
+import { packageBodyOf, type PackageRecord } from '../services/package-record';
+import { cents, localTransportPrice } from './local-trip-rules';
 import type { PaymentType } from '../../shell/backend/contract/payment';
 import type { LocalData, TripRequest } from '../../shell/backend/contract/schemas';
 
@@ -19,7 +20,7 @@ export interface LocalTripDraft {
   iva: number;
   /** Posted as `totalAmount`: everything the carrier collects from the recipient. */
   amount: number;
-  /** Reduced by the checkout before it is posted. */
+  /** The trip total; the post leaves out the surcharge and the on-demand charge. */
   transportPrice: number;
   priceOnDemand?: number;
   priceOutSchedule: number;
@@ -44,4 +45,29 @@ export interface LocalTripDraft {
   customerPhoneNumber: string;
   customerPicture: string;
   transportType: string;
+}
+
+/**
+ * The posted delivery, its amounts settled by what each is: the draft's `amount` is the whole
+ * collected from the recipient (posted as `totalAmount`), its `productAmount` the goods' share of
+ * it (posted as `amount`), and its `transportPrice` the trip total still holding the surcharge and
+ * the on-demand charge, which the posted transport price leaves out.
+ */
+export function deliveryRequest(draft: LocalTripDraft, tripId: number, token: string, pricesVersion: number): TripRequest {
+  const { isPayed: _isPayed, card: _card, productAmount: goodsAmount, amount: collectedTotal, packages, ...fields } = draft;
+  const priceOnDemand = draft.priceOnDemand ?? 0;
+  return {
+    ...fields,
+    transportPrice: localTransportPrice({ tripTotal: draft.transportPrice, priceOutSchedule: draft.priceOutSchedule, priceOnDemand }),
+    internationalData: {},
+    packages: packages.map(packageBodyOf),
+    tripId,
+    token,
+    isPayed: false,
+    amount: cents(goodsAmount),
+    totalAmount: cents(collectedTotal),
+    priceOnDemand,
+    isAmountPayed: false,
+    pricesVersion,
+  };
 }

@@ -7,7 +7,7 @@ import { PopoverFiltersComponentModule } from '../../addresses/popover-filters/p
 import { CreditCardsModalPageModule } from '../../account/credit-cards-modal/credit-cards-modal.module';
 import { FormatsService } from '../../shell/services/formats.service';
 import { LocalCarriersModalPageModule } from '../local-carriers-modal/local-carriers-modal.module';
-import { PaymentModalPage } from '../payment-modal/payment-modal.page';
+import { PaymentModalPage } from './payment-modal/payment-modal.page';
 import { LocalTripPageRoutingModule } from './local-trip-routing.module';
 import { LocalTripPage } from './local-trip.page';
 import { AddressesStepComponent } from './steps/addresses-step.component';

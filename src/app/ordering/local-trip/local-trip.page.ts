@@ -144,10 +144,6 @@ export class LocalTripPage implements OnInit, OnDestroy {
     this.draft.startOver();
   }
 
-  async loadCards(): Promise<void> {
-    await this.draft.loadCards();
-  }
-
   async addNewPackage(): Promise<void> {
     await this.loading.present();
     await this.nav.navigateForward(['packages'], {
@@ -235,7 +231,7 @@ export class LocalTripPage implements OnInit, OnDestroy {
     await alert.present();
   }
 
-  // What the steps do, by the names the wizard has always answered to.
+  // The wizard's own operations by the names it answers to; the step templates call the services themselves.
 
   getAddressDetails(idAddress: string, side: Side): Promise<void> {
     return this.draft.getAddressDetails(idAddress, side);
@@ -261,10 +257,6 @@ export class LocalTripPage implements OnInit, OnDestroy {
     this.draft.amountCharge(event);
   }
 
-  amountInput(): void {
-    this.draft.amountInput();
-  }
-
   changeForm(event: Event): void {
     this.draft.changeForm(event);
   }
@@ -273,7 +265,7 @@ export class LocalTripPage implements OnInit, OnDestroy {
     return this.draft.setPublishDate();
   }
 
-  getPrice(): Promise<void> {
+  getPrice(): Promise<boolean> {
     return this.checkout.getPrice();
   }
 

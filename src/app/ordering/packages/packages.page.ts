@@ -17,9 +17,11 @@ import { PICTURE_WIDTH, PictureScaleService } from '../services/picture-scale.se
 import { ALL_FIELDS, missingField, PackageField, presetFields, presetOf } from './package-presets';
 import { decimalNumber, trimmed } from '../../shell/typed-values';
 import { logFailure } from '../../shell/log-failure';
+import { MAX_PACKAGE_SIDE_METRES } from '../../shell/backend/contract/documents';
 
 /** The key under which a trip page adds one package and goes straight back. */
 const SINGLE_PACKAGE = 'package';
+export const SIDE_TOO_LONG = `Cada lado del paquete puede medir hasta ${MAX_PACKAGE_SIDE_METRES} m (${MAX_PACKAGE_SIDE_METRES * 100} cm).`;
 const WIZARD = '/tabs/home-tab/localtrip';
 
 type TypedSize = { depth?: string; height?: string; width?: string };
@@ -318,6 +320,13 @@ export class PackagesPage implements OnInit, OnDestroy {
     if (sides.some((side) => side === undefined || side === '' || !(Number(side) > 0))) {
       this.cleanInputs();
       await this.failAlert('Campos Vacios', 'Error');
+      return;
+    }
+    // The cloud keeps no size past its bound: say so rather than clear the size with no word.
+    if (sides.some((side) => Number(side) > MAX_PACKAGE_SIDE_METRES * 100)) {
+      this.cleanInputs();
+      const toast = await this.toast.createToast(SIDE_TOO_LONG);
+      await toast.present();
       return;
     }
     this.packages.customDimensions = {

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ModalController, NavController, Platform, ToastController } from '@ionic/angular';
-import { of } from 'rxjs';
 
 import { CreditCardService } from '../../account/services/credit-card.service';
 import { PushService } from '../../shell/services/push.service';
@@ -68,9 +67,9 @@ describe('PaymentTaxiModalPage', () => {
         { provide: NavController, useValue: new FakeNavController() },
         { provide: Platform, useValue: { is: () => false } },
         provideFake(CreditCardService, {
-          getPaymentCards: async () => [{ id: 'card-1', token: 'tok-1', fullName: 'Ana', lastFourDigits: '1111', expirationDate: '12/29', issuer: 'visa' }],
+          getPaymentCards: async () => [{ id: 'card-1', token: 'tok-1', fullName: 'Ana', lastFourDigits: '1111', expirationDate: '12/29', issuer: 'visa', isVerify: true }],
         }),
-        provideFake(LocalTripsService, { getIdAndIncrement: async () => 501, addRequest: (r: TripRequest) => (posted.push(r), of({ success: true as const })) }),
+        provideFake(LocalTripsService, { getIdAndIncrement: async () => 501, addRequest: (r: TripRequest) => (posted.push(r), Promise.resolve({ success: true as const })) }),
         provideFake(PushService, { notifications: notified, specificNotification: notified }),
         provideFake(StorageService, { removePackage: async () => undefined }),
         provideFake(DimensionService, { deleteDimension: async () => undefined }),

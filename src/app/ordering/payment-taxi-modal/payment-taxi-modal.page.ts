@@ -6,12 +6,11 @@ import { CreditCardService, PaymentCard } from '../../account/services/credit-ca
 import { APP_ENVIRONMENT } from '../../shell/app-environment';
 import { Constants } from '../../shell/constants';
 import { LoadingService } from '../../shell/services/loading.service';
-import { PushService } from '../../shell/services/push.service';
 import { StorageService } from '../../shell/services/storage.service';
 import { ToastUtils } from '../../shell/services/toast-utils';
 import type { Environment } from '../../../environments/settings';
 import { DimensionService } from '../services/dimension.service';
-import { LocalTripsService } from '../services/local-trips.service';
+import { TripCheckoutService } from '../services/trip-checkout.service';
 import { packageBodyOf, type PackageRecord } from '../services/package-record';
 import type { PaymentType } from '../../shell/backend/contract/payment';
 import type { LocalData, TripRequest } from '../../shell/backend/contract/schemas';
@@ -112,8 +111,7 @@ export class PaymentTaxiModalPage implements OnInit {
     toastController: ToastController,
     private readonly loading: LoadingService,
     private readonly creditCards: CreditCardService,
-    private readonly trips: LocalTripsService,
-    private readonly push: PushService,
+    private readonly checkout: TripCheckoutService,
     private readonly storage: StorageService,
     private readonly dimensions: DimensionService,
     @Inject(APP_ENVIRONMENT) private readonly env: Environment,
@@ -148,17 +146,11 @@ export class PaymentTaxiModalPage implements OnInit {
     await this.loading.present();
     const input = this.superObject;
     try {
-      const token = input.isPayed ? (this.cards.find((c) => c.id === input.card)?.token ?? '') : '';
-      if (input.isPayed && token === '') throw new Error('no card token');
-      const tripId = await this.trips.getIdAndIncrement();
-      const request = checkoutRequest(input, tripId, token, this.transportPrice, this.version);
-      await new Promise<void>((resolve, reject) => this.trips.addRequest(request).subscribe({ next: () => resolve(), error: reject }));
-      if (input.status !== Constants.CAPITAL_PENDING) {
-        const carrier = input.localData.specificCarrierName;
-        const notice =
-          carrier === Constants.AUTOMATIC ? this.push.notifications(request) : this.push.specificNotification(carrier, request);
-        void notice.catch(() => undefined);
-      }
+      const outcome = await this.checkout.send({
+        card: input.isPayed ? { id: input.card ?? '', cards: this.cards } : undefined,
+        build: (tripId, token) => checkoutRequest(input, tripId, token, this.transportPrice, this.version),
+      });
+      if (outcome.kind !== 'posted') throw new Error(outcome.kind);
       for (const pack of input.packages ?? []) await this.storage.removePackage(pack.packId);
       await this.dimensions.deleteDimension();
       await this.loading.dismiss();

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
 import { functionsWire } from '../../shell/testing/functions-wire';
 
 import { environment } from '../../../environments/environment';
@@ -170,12 +169,10 @@ describe('LocalTripsService', () => {
   });
 
   describe('posts', () => {
-    it('posts the request unchanged to "addRequests" only once subscribed', async () => {
+    it('posts the request unchanged to "addRequests"', async () => {
       setup();
       const request = { tripId: 1001, status: 'SOLICITUD', price: 4.75 } as unknown as TripRequest;
-      const post = service.addRequest(request);
-      await http.expectNone(environment.api.addRequests);
-      post.subscribe();
+      void service.addRequest(request);
       const sent = await http.expectOne(environment.api.addRequests);
       expect(sent.request.method).toBe('POST');
       expect(sent.request.body).toEqual(request);
@@ -184,7 +181,7 @@ describe('LocalTripsService', () => {
     it('posts the same request again when its answer is lost, and takes the answer of the repeat', async () => {
       setup();
       const request = { tripId: 1001, status: 'SOLICITUD', price: 4.75 } as unknown as TripRequest;
-      const answer = firstValueFrom(service.addRequest(request));
+      const answer = service.addRequest(request);
       (await http.expectOne(environment.api.addRequests)).error();
       (await http.expectOne(environment.api.addRequests)).flush({ success: true });
       expect(await answer).toEqual({ success: true });
@@ -197,7 +194,7 @@ describe('LocalTripsService', () => {
     ])('fails after %s, with one post per answer that came back', async (_, lost, refusal, posts) => {
       setup();
       const request = { tripId: 1001 } as unknown as TripRequest;
-      const answer = firstValueFrom(service.addRequest(request)).then(() => 'ok', (e: CloudError) => e.code);
+      const answer = service.addRequest(request).then(() => 'ok', (e: CloudError) => e.code);
       for (let i = 0; i < posts; i++) {
         const sent = await http.expectOne(environment.api.addRequests);
         if (lost) sent.error();

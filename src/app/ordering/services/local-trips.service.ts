@@ -1,6 +1,4 @@
 import { Injectable } from '@angular/core';
-import { defer, Observable } from 'rxjs';
-
 import type { AddRequestsAnswer, CancelTripAnswer } from '../../shell/backend/contract/schemas';
 import { CloudError } from '../../shell/backend/http';
 import { readDocument } from '../../shell/backend/read';
@@ -79,20 +77,18 @@ export class LocalTripsService {
   }
 
   /**
-   * The post of a request; sent when the caller subscribes. When its answer is lost the same
-   * post goes again, same number and all: the cloud answers a repeat with the trip the first
-   * one made, so the customer hears whether the trip stands, never a failure for a trip that does.
+   * Posts a request. When its answer is lost the same post goes again, same number and all: the
+   * cloud answers a repeat with the trip the first one made, so the customer hears whether the
+   * trip stands, never a failure for a trip that does.
    */
-  addRequest(request: TripRequest): Observable<AddRequestsAnswer> {
-    return defer(async () => {
-      for (let attempt = 1; ; attempt++) {
-        try {
-          return await this.functions.call('addRequests', request);
-        } catch (error) {
-          if (!(error instanceof LostAnswer) || attempt >= POST_ATTEMPTS) throw error;
-        }
+  async addRequest(request: TripRequest): Promise<AddRequestsAnswer> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.functions.call('addRequests', request);
+      } catch (error) {
+        if (!(error instanceof LostAnswer) || attempt >= POST_ATTEMPTS) throw error;
       }
-    });
+    }
   }
 
   /** Local requests with that delivered flag, newest first, scheduled ones left out. */

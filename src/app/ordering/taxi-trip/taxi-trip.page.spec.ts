@@ -73,13 +73,13 @@ describe('TaxiTripPage', () => {
     late('Colonia Escalón, San Salvador');
     await Promise.resolve();
     await Promise.resolve();
-    expect(page.localTrip).toMatchObject({ departureLatLng: '13.69 , -89.25', firstAddress: 'Santa Tecla' });
-    expect(page.actualPositionLabel).toBe('Santa Tecla');
+    expect(page.ride.localTrip).toMatchObject({ departureLatLng: '13.69 , -89.25', firstAddress: 'Santa Tecla' });
+    expect(page.ride.actualPositionLabel).toBe('Santa Tecla');
   });
 
   it('asks the prices of a ride with a body the cloud takes', async () => {
     const page = await open({ id: 'u-ana' });
-    page.localTrip.arrivalLatLng = '13.67 , -89.28';
+    page.ride.localTrip.arrivalLatLng = '13.67 , -89.28';
     await page.getPrice();
     expect(priced).toHaveLength(1);
     expect(priced[0]).toMatchObject({ customerId: 'u-ana', departureAddressLatLng: '13.7 , -89.2', arrivalAddressLatLng: '13.67 , -89.28' });
@@ -88,8 +88,8 @@ describe('TaxiTripPage', () => {
 
   it('posts nothing and shows the failure alert when the customer record could not be read', async () => {
     const page = await open({});
-    page.localTrip.arrivalLatLng = '13.67 , -89.28';
-    page.pricesObject = [{ transportType: 'Carro', totalCar: 5, priceOutSchedule: 0, transactionCost: 0 }];
+    page.ride.localTrip.arrivalLatLng = '13.67 , -89.28';
+    page.ride.pricesObject = [{ transportType: 'Carro', totalCar: 5, priceOutSchedule: 0, transactionCost: 0 }];
     page.trasnportSelected('Carro');
     await page.sendTaxiRequest();
     expect(trips.getIdAndIncrement).not.toHaveBeenCalled();
@@ -99,7 +99,7 @@ describe('TaxiTripPage', () => {
 
   it.each([['Enter'], [' ']])('chooses a vehicle tile with the key %j and tells which one is chosen', async (key) => {
     const page = await open();
-    page.pricesObject = [
+    page.ride.pricesObject = [
       { transportType: 'Carro', totalCar: 5, priceOutSchedule: 0, transactionCost: 0 },
       { transportType: 'Microbús', totalCar: 9, priceOutSchedule: 0, transactionCost: 0 },
     ];
@@ -109,7 +109,7 @@ describe('TaxiTripPage', () => {
 
     tile('microbus').dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
     fixture.detectChanges();
-    expect(page.selectedVehicle).toBe('Microbús');
+    expect(page.ride.selectedVehicle).toBe('Microbús');
     expect([tile('car').getAttribute('aria-pressed'), tile('microbus').getAttribute('aria-pressed')]).toEqual(['false', 'true']);
     // Only the picture of the tile not chosen fades: its texts keep their contrast.
     expect(tile('car').style.opacity).toBe('');

@@ -1,59 +1,31 @@
-// The taxi screen holds both points, both vehicles, the price, the payment and the posting, as the
-// customer sees them on one page; the price and the posting are asked of services.
-import { Component, Inject, OnDestroy } from '@angular/core';
-import { FormControl, FormGroup } from '@angular/forms';
+// The taxi screen as the customer sees it: the points, the vehicles, the payment and the alerts.
+// The ride being built is `TaxiRideDraftService`; the post goes through the one checkout path.
+import { Component, OnDestroy } from '@angular/core';
 import { AlertController, ModalController, NavController, ToastController } from '@ionic/angular';
-import dayjs from 'dayjs';
+import { firstValueFrom } from 'rxjs';
 
 import { CreditCardsModalPage } from '../../account/credit-cards-modal/credit-cards-modal.page';
-import { CreditCardService, PaymentCard } from '../../account/services/credit-card.service';
-import { ProfileService, UserData } from '../../account/services/profile.service';
 import { AddresMapModalPage, MapPoint } from '../../addresses/addres-map-modal/addres-map-modal.page';
 import { MapsService } from '../../addresses/maps/maps.service';
-import { APP_ENVIRONMENT } from '../../shell/app-environment';
+import { PAYMENT_TYPE, type PaymentType } from '../../shell/backend/contract/payment';
 import { Constants } from '../../shell/constants';
 import { PositionService } from '../../shell/device/position.service';
 import { LatestAnswer } from '../../shell/latest-answer';
+import { logFailure } from '../../shell/log-failure';
 import { AnalyticsService } from '../../shell/services/analytics.service';
 import { FormatsService } from '../../shell/services/formats.service';
 import { LoadingService } from '../../shell/services/loading.service';
-import { ParametersService } from '../../shell/services/parameters.service';
-import { PushService } from '../../shell/services/push.service';
 import { ToastUtils } from '../../shell/services/toast-utils';
-import type { Environment } from '../../../environments/settings';
 import { CalculatePricesService } from '../services/calculate-prices.service';
-import { LocalTripsService } from '../services/local-trips.service';
-import type { TaxiPrice, TaxiPriceRequest } from '../../shell/backend/contract/schemas';
-import { ScheduleService, serviceDay } from '../services/schedule.service';
-import { PAYMENT_TYPE, type PaymentType } from '../../shell/backend/contract/payment';
-import {
-  buildTaxiRequest,
-  CAR,
-  canRequest,
-  fullName,
-  MICROBUS,
-  SelectedPrice,
-  selectedPrice,
-  tilePrices,
-  Vehicle,
-} from './taxi-ride';
-import { logFailure } from '../../shell/log-failure';
-import '../../shell/date-locale';
-
-const WHERE_FROM = '¿Desde dónde?';
-const WHERE_TO = '¿Hacia dónde?';
-
-interface RidePoints {
-  departureLatLng?: string;
-  firstAddress?: string;
-  arrivalLatLng?: string;
-  secondAddress?: string;
-}
+import { CHECKOUT_TEXTS, TripCheckoutService } from '../services/trip-checkout.service';
+import { CAR, fullName, VEHICLE_TILES, type Vehicle } from './taxi-ride';
+import { TaxiRideDraftService } from './taxi-ride-draft.service';
 
 @Component({
   selector: 'app-taxi-trip',
   templateUrl: './taxi-trip.page.html',
   styleUrls: ['./taxi-trip.page.scss'],
+  providers: [TaxiRideDraftService],
   standalone: false,
 })
 export class TaxiTripPage implements OnDestroy {
@@ -61,37 +33,7 @@ export class TaxiTripPage implements OnDestroy {
     return Constants;
   }
 
-  readonly vehicles = { car: CAR, microbus: MICROBUS };
-  localTrip: RidePoints = {};
-  actualPositionLabel = WHERE_FROM;
-  secondAddress = WHERE_TO;
-  pricesObject: TaxiPrice[] = [];
-  carPrice = 0;
-  microbusPrice = 0;
-  disabledCar = 1;
-  disabledMicrobus = 0.5;
-  backgroundIdCar = 'background1';
-  backgroundIdMicro = 'background2';
-  selected: SelectedPrice | undefined;
-  idPaymentType: PaymentType = PAYMENT_TYPE.cash;
-  isCash = true;
-  isVisible = false;
-  paymentLabel: string = Constants.REQUEST;
-  showRequestButton = false;
-  arrayCards: PaymentCard[] = [];
-  newCard: string | undefined;
-  userObject: UserData = {};
-  today = '';
-  day = '';
-  startTime: string | undefined;
-  endTime: string | undefined;
-  version = 0;
-  canPayCreditCard: boolean | undefined;
-
-  readonly taxiTripForm = new FormGroup({
-    card: new FormControl('', { nonNullable: true }),
-    additionalComment: new FormControl('', { nonNullable: true }),
-  });
+  readonly vehicles = VEHICLE_TILES;
 
   private readonly toasts: ToastUtils;
   // A reverse-geocoding answer that arrives after a map pick, or after the page ended, must not rename the point.
@@ -99,6 +41,7 @@ export class TaxiTripPage implements OnDestroy {
   private sending = false;
 
   constructor(
+    readonly ride: TaxiRideDraftService,
     private readonly alertController: AlertController,
     private readonly modalController: ModalController,
     private readonly nav: NavController,
@@ -107,15 +50,9 @@ export class TaxiTripPage implements OnDestroy {
     private readonly position: PositionService,
     private readonly maps: MapsService,
     private readonly formats: FormatsService,
-    private readonly trips: LocalTripsService,
-    private readonly schedule: ScheduleService,
     private readonly prices: CalculatePricesService,
-    private readonly profile: ProfileService,
-    private readonly cards: CreditCardService,
-    private readonly parameters: ParametersService,
     private readonly analytics: AnalyticsService,
-    private readonly push: PushService,
-    @Inject(APP_ENVIRONMENT) private readonly env: Environment,
+    private readonly checkout: TripCheckoutService,
   ) {
     this.toasts = new ToastUtils(toastController);
     this.initMap().catch(logFailure('initMap'));
@@ -125,14 +62,8 @@ export class TaxiTripPage implements OnDestroy {
     this.departureLookups.drop();
   }
 
-  async ionViewWillEnter(): Promise<void> {
-    this.today = dayjs().format();
-    this.day = serviceDay(this.today);
-    this.startTime = await this.schedule.getStartTime(this.day);
-    this.endTime = await this.schedule.getEndTime(this.day);
-    this.userObject = await this.profile.getUsersData();
-    this.version = this.env.version;
-    this.canPayCreditCard = await this.parameters.getCanPayCreditCard();
+  ionViewWillEnter(): Promise<void> {
+    return this.ride.loadEntry();
   }
 
   /** Locates the device and makes it the departure point. */
@@ -147,7 +78,7 @@ export class TaxiTripPage implements OnDestroy {
         await this.alertFailInProcess(Constants.HAVE_NOT_ACCESS_TO_ACTUAL_POSITION, Constants.HEADER_HAVE_NOT_ACCESS_TO_MAP);
         return;
       }
-      this.localTrip.departureLatLng = this.formats.latLngFormatComplete(String(coords.latitude), String(coords.longitude));
+      this.ride.localTrip.departureLatLng = this.formats.latLngFormatComplete(String(coords.latitude), String(coords.longitude));
       this.geocodeLatLng(coords.latitude, coords.longitude).catch(logFailure('geocodeLatLng'));
       await this.loading.dismiss();
     } catch (error) {
@@ -162,8 +93,8 @@ export class TaxiTripPage implements OnDestroy {
     if (!latest()) return;
     const first = answer.results[0];
     if (answer.status === 'OK' && first) {
-      this.actualPositionLabel = Constants.CURRENT_LOCATION;
-      this.localTrip.firstAddress = first.formatted_address;
+      this.ride.actualPositionLabel = Constants.CURRENT_LOCATION;
+      this.ride.localTrip.firstAddress = first.formatted_address;
     }
   }
 
@@ -178,92 +109,51 @@ export class TaxiTripPage implements OnDestroy {
     if (!data) return;
     if (flag === 'btn1') {
       this.departureLookups.drop();
-      this.actualPositionLabel = data.mapAddress;
-      this.localTrip.firstAddress = data.mapAddress;
-      this.localTrip.departureLatLng = data.latLng;
-      if (this.secondAddress !== WHERE_TO) await this.getPrice();
+      this.ride.departurePicked(data.mapAddress, data.latLng);
+      if (this.ride.hasDestination) await this.getPrice();
     } else {
-      this.secondAddress = data.mapAddress;
-      this.localTrip.secondAddress = data.mapAddress;
-      this.localTrip.arrivalLatLng = data.latLng;
+      this.ride.destinationPicked(data.mapAddress, data.latLng);
       await this.getPrice();
     }
   }
 
-  async getPrice(): Promise<void> {
+  /** Asks both vehicles' prices; each answer selects the car. Resolves once answered (true) or failed. */
+  async getPrice(): Promise<boolean> {
     await this.loading.present();
-    const body: TaxiPriceRequest = {
-      customerId: await this.trips.getUID(),
-      timePublished: dayjs(this.today || undefined).format('HH:mm'),
-      startTime: this.startTime,
-      endTime: this.endTime,
-      isOnDemand: false,
-      departureAddressLatLng: this.localTrip.departureLatLng,
-      arrivalAddressLatLng: this.localTrip.arrivalLatLng,
-    };
-    this.prices.calculateTaxiPrices(body).subscribe({
-      next: (answer) => {
-        this.pricesObject = Array.isArray(answer?.prices) ? answer.prices : [];
-        this.trasnportSelected(CAR);
-        this.analytics.logEvent('calculate_taxi_price', {
-          priceObject: this.pricesObject,
-          customerFullName: fullName(this.userObject),
-          isTaxiTrip: true,
-          departureAddressLatLng: this.localTrip.departureLatLng,
-          arrivalAddressLatLng: this.localTrip.arrivalLatLng,
-        });
-        this.loading.dismiss().catch(logFailure('loading.dismiss'));
-      },
-      error: () => {
-        this.loading
-          .dismiss()
-          .then(() => this.errorAlert())
-          .catch(logFailure('price error alert'));
-      },
-    });
+    try {
+      const answer = await firstValueFrom(this.prices.calculateTaxiPrices(await this.ride.priceRequest()));
+      this.ride.pricesObject = Array.isArray(answer?.prices) ? answer.prices : [];
+      this.trasnportSelected(CAR);
+      this.analytics.logEvent('calculate_taxi_price', {
+        priceObject: this.ride.pricesObject,
+        customerFullName: fullName(this.ride.userObject),
+        isTaxiTrip: true,
+        departureAddressLatLng: this.ride.localTrip.departureLatLng,
+        arrivalAddressLatLng: this.ride.localTrip.arrivalLatLng,
+      });
+      this.loading.dismiss().catch(logFailure('loading.dismiss'));
+      return true;
+    } catch {
+      this.loading.dismiss().then(() => this.errorAlert()).catch(logFailure('price error alert'));
+      return false;
+    }
   }
 
   trasnportSelected(vehicle: Vehicle): void {
-    const car = vehicle === CAR;
-    this.disabledCar = car ? 1 : 0.5;
-    this.disabledMicrobus = car ? 0.5 : 1;
-    this.backgroundIdCar = car ? 'background1' : 'background2';
-    this.backgroundIdMicro = car ? 'background2' : 'background1';
-    const tiles = tilePrices(this.pricesObject);
-    this.carPrice = tiles.carPrice;
-    this.microbusPrice = tiles.microbusPrice;
-    this.selected = selectedPrice(this.pricesObject, vehicle) ?? this.selected;
-    this.updateRequestButton();
-  }
-
-  get selectedVehicle(): Vehicle {
-    return this.disabledCar === 1 ? CAR : MICROBUS;
-  }
-
-  get selectedTilePrice(): number {
-    return this.selectedVehicle === CAR ? this.carPrice : this.microbusPrice;
+    this.ride.trasnportSelected(vehicle);
   }
 
   cashChange(event: Event): void {
     const value = Number((event as CustomEvent<{ value: unknown }>).detail?.value) as PaymentType;
-    this.idPaymentType = value;
-    this.isCash = value === PAYMENT_TYPE.cash;
-    this.isVisible = value === PAYMENT_TYPE.card;
-    this.paymentLabel = value === PAYMENT_TYPE.card ? Constants.PAYMENT_AND_REQUEST : Constants.REQUEST;
-    if (value === PAYMENT_TYPE.card) {
-      this.getPaymentCards().catch(logFailure('getPaymentCards'));
-    } else {
-      this.taxiTripForm.controls.card.setValue('');
-    }
-    this.updateRequestButton();
+    if (this.ride.cashChange(value)) this.getPaymentCards().catch(logFailure('getPaymentCards'));
   }
 
-  async getPaymentCards(): Promise<void> {
-    this.arrayCards = await this.cards.getPaymentCards();
+  getPaymentCards(): Promise<void> {
+    return this.ride.getPaymentCards();
   }
 
   selectedCard(): void {
-    this.updateRequestButton();
+    this.ride.updateRequestButton();
   }
 
   async addCard(): Promise<void> {
@@ -271,11 +161,7 @@ export class TaxiTripPage implements OnDestroy {
     await modal.present();
     const { data } = await modal.onWillDismiss<string>();
     await this.getPaymentCards();
-    if (typeof data === 'string' && data !== '') {
-      this.newCard = data;
-      this.taxiTripForm.controls.card.setValue(data);
-      this.updateRequestButton();
-    }
+    if (typeof data === 'string' && data !== '') this.ride.cardAdded(data);
   }
 
   async showInfo(topic: 'Map1' | 'Map2'): Promise<void> {
@@ -313,9 +199,15 @@ export class TaxiTripPage implements OnDestroy {
     await alert.present();
   }
 
+  /** An order that did not go through: the ride stays as chosen for another try. */
+  private async notice(subHeader: string, message: string): Promise<void> {
+    const alert = await this.alertController.create({ subHeader, message, buttons: [Constants.OK_TEXT] });
+    await alert.present();
+  }
+
   /** The card-charge notice (card payment only), then the confirmation. */
   async paymentAlert(): Promise<void> {
-    if (this.idPaymentType !== PAYMENT_TYPE.card) {
+    if (this.ride.idPaymentType !== PAYMENT_TYPE.card) {
       await this.alertConfirm();
       return;
     }
@@ -331,10 +223,10 @@ export class TaxiTripPage implements OnDestroy {
   }
 
   async alertConfirm(): Promise<void> {
-    const vehicle = this.selectedVehicle;
+    const vehicle = this.ride.selectedVehicle;
     const alert = await this.alertController.create({
       subHeader: Constants.ALERT_HEDER_CONFIRM,
-      message: `${Constants.ALERT_CONFIRM_TAXI_REQUEST}${vehicle} por $${this.selectedTilePrice.toFixed(2)}?`,
+      message: `${Constants.ALERT_CONFIRM_TAXI_REQUEST}${vehicle} por $${this.ride.selectedTilePrice.toFixed(2)}?`,
       buttons: [
         { text: Constants.NO, role: 'cancel' },
         { text: Constants.YES, handler: () => { this.sendTaxiRequest().catch(logFailure('sendTaxiRequest')); } },
@@ -346,58 +238,46 @@ export class TaxiTripPage implements OnDestroy {
   async sendTaxiRequest(): Promise<void> {
     // The spinner covers the page, but a second "Si" must still never take a second number.
     if (this.sending) return;
-    const selected = selectedPrice(this.pricesObject, this.selectedVehicle);
-    if (!selected || !(selected.total > 0) || !this.localTrip.departureLatLng || !this.localTrip.arrivalLatLng) return;
+    const customerId = this.ride.userObject.id;
+    const order = this.ride.order(customerId ?? '');
+    if (!order) return;
     this.sending = true;
     await this.loading.present();
     try {
-      const card = this.taxiTripForm.controls.card.value;
-      const cardToken = this.arrayCards.find((c) => c.id === card)?.token ?? '';
-      const customerId = this.userObject.id;
-      if (!customerId || (this.idPaymentType === PAYMENT_TYPE.card && cardToken === '')) {
-        throw new Error('missing customer or card');
+      const outcome = customerId ? await this.checkout.send(order) : { kind: 'failed' as const };
+      this.ride.unanswered = outcome.kind === 'offline' ? outcome.unanswered : undefined;
+      await this.loading.dismiss();
+      switch (outcome.kind) {
+        case 'posted': {
+          const toast = await this.toasts.createToast(Constants.REQUESTED_TRIP);
+          await toast.present();
+          await this.nav.navigateRoot('');
+          return;
+        }
+        case 'offline':
+          await this.notice(Constants.TIMEOUT_ERROR_HEADER, CHECKOUT_TEXTS.offline);
+          break;
+        case 'unverified-card':
+          await this.notice(CHECKOUT_TEXTS.unverifiedCardHeader, CHECKOUT_TEXTS.unverifiedCard(outcome.card));
+          break;
+        case 'price-refused':
+          await this.priceAgain();
+          break;
+        default:
+          await this.errorAlert();
       }
-      const tripId = await this.trips.getIdAndIncrement();
-      const request = buildTaxiRequest({
-        tripId,
-        departureLatLng: this.localTrip.departureLatLng,
-        arrivalLatLng: this.localTrip.arrivalLatLng,
-        firstAddress: this.localTrip.firstAddress,
-        secondAddress: this.localTrip.secondAddress ?? '',
-        departureDate: this.today,
-        selected,
-        idPaymentType: this.idPaymentType,
-        cardToken,
-        additionalComment: this.taxiTripForm.controls.additionalComment.value,
-        customer: { ...this.userObject, id: customerId },
-        pricesVersion: this.version,
-      });
-      await new Promise<void>((resolve, reject) =>
-        this.trips.addRequest(request).subscribe({ next: () => resolve(), error: reject }),
-      );
-      void this.push.notifications(request).catch(() => undefined);
-      this.analytics.logEvent('purchase', {
-        value: selected.total,
-        tax: selected.iva,
-        currency: 'USD',
-        transaction_id: String(tripId),
-        collectedAmount: 0,
-        isReceptionPersonPaying: false,
-        idPaymentType: this.idPaymentType,
-        customerFullName: request.customerFullName,
-        isTaxiTrip: true,
-        transportType: selected.transportType,
-        maxNumberOfPeople: selected.numberOfPeople,
-      });
-      await this.loading.dismiss();
-      const toast = await this.toasts.createToast(Constants.REQUESTED_TRIP);
-      await toast.present();
-      await this.nav.navigateRoot('');
-    } catch {
-      await this.loading.dismiss();
+    } finally {
       this.sending = false;
-      await this.errorAlert();
     }
+  }
+
+  /** The cloud no longer holds the price: it is asked again at this hour, and confirmed for the same vehicle. */
+  private async priceAgain(): Promise<void> {
+    const vehicle = this.ride.selectedVehicle;
+    await this.ride.loadEntry();
+    if (!(await this.getPrice())) return;
+    this.trasnportSelected(vehicle);
+    await this.alertConfirm();
   }
 
   async back(): Promise<void> {
@@ -409,16 +289,12 @@ export class TaxiTripPage implements OnDestroy {
         {
           text: Constants.YES,
           handler: () => {
-            this.analytics.logEvent('abandon_request', { isTaxiTrip: true, customerFullName: fullName(this.userObject) });
+            this.analytics.logEvent('abandon_request', { isTaxiTrip: true, customerFullName: fullName(this.ride.userObject) });
             this.nav.navigateRoot('').catch(logFailure('nav.navigateRoot'));
           },
         },
       ],
     });
     await alert.present();
-  }
-
-  private updateRequestButton(): void {
-    this.showRequestButton = canRequest(this.selectedTilePrice, this.idPaymentType, this.taxiTripForm.controls.card.value);
   }
 }

@@ -11,3 +11,6 @@ export const TRIP_COUNTER_FIELD = 'autoIncrement';
 
 /** The one field of a trip's request that its customer writes: the report of an anomalous situation. */
 export const SITUATION_FIELD = 'strangeSituation';
+
+/** The longest side of a package size a customer keeps of its own, in metres. */
+export const MAX_PACKAGE_SIDE_METRES = 10;

@@ -1,27 +1,27 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController, LoadingController, ModalController, Platform, ToastController } from '@ionic/angular';
-import { Observable, of, throwError } from 'rxjs';
 
-import { CreditCardService, type PaymentCard } from '../../account/services/credit-card.service';
-import { CLOUD_APP } from '../../shell/cloud-app';
-import { APP_ENVIRONMENT } from '../../shell/app-environment';
-import { environment } from '../../../environments/environment';
-import { AnalyticsService } from '../../shell/services/analytics.service';
-import { PushService } from '../../shell/services/push.service';
-import { StorageService } from '../../shell/services/storage.service';
-import { FakeAuthClient, memoryCloudApp } from '../../shell/testing/fake-auth-client';
-import { FakeStorageService } from '../../shell/testing/fake-storage';
-import { captureLogs } from '../../shell/testing/log-capture';
-import { MemoryDocuments } from '../../shell/testing/memory-documents';
-import { FakeOverlayController } from '../../shell/testing/overlay-fakes';
-import { refusalsOf } from '../../shell/testing/contract-check';
-import { provideFake } from '../../shell/testing/provide-fake';
-import type { LocalTripDraft } from '../local-trip/local-trip-draft';
-import { LocalTripPageModule } from '../local-trip/local-trip.module';
-import { DimensionService } from '../services/dimension.service';
-import { LocalTripsService } from '../services/local-trips.service';
-import type { TripRequest } from '../../shell/backend/contract/schemas';
+import { CreditCardService, type PaymentCard } from '../../../account/services/credit-card.service';
+import { CLOUD_APP } from '../../../shell/cloud-app';
+import { APP_ENVIRONMENT } from '../../../shell/app-environment';
+import { environment } from '../../../../environments/environment';
+import { AnalyticsService } from '../../../shell/services/analytics.service';
+import { PushService } from '../../../shell/services/push.service';
+import { StorageService } from '../../../shell/services/storage.service';
+import { FakeAuthClient, memoryCloudApp } from '../../../shell/testing/fake-auth-client';
+import { FakeStorageService } from '../../../shell/testing/fake-storage';
+import { captureLogs } from '../../../shell/testing/log-capture';
+import { MemoryDocuments } from '../../../shell/testing/memory-documents';
+import { FakeOverlayController } from '../../../shell/testing/overlay-fakes';
+import { refusalsOf } from '../../../shell/testing/contract-check';
+import { provideFake } from '../../../shell/testing/provide-fake';
+import type { LocalTripDraft } from '../local-trip-draft';
+import { LocalTripPageModule } from '../local-trip.module';
+import { DimensionService } from '../../services/dimension.service';
+import { LocalTripsService } from '../../services/local-trips.service';
+import type { TripRequest } from '../../../shell/backend/contract/schemas';
+import { CloudError, LostAnswer } from '../../../shell/backend/http';
 import { PaymentModalPage } from './payment-modal.page';
 
 const PACKAGE = { packId: '7', namePackage: 'Comida', weight: 2, dimensions: 'Bandeja de comida', picture: [] };
@@ -85,7 +85,7 @@ describe('PaymentModalPage', () => {
   let spinners: FakeOverlayController;
   let modals: FakeOverlayController & { replies: unknown[] };
   let posted: TripRequest[];
-  let post: () => Observable<{ success: true }>;
+  let post: () => Promise<{ success: true }>;
   let takeNumber: ReturnType<typeof vi.fn<() => Promise<number>>>;
   let push: { notifications: ReturnType<typeof vi.fn>; specificNotification: ReturnType<typeof vi.fn> };
   let events: Array<[string, Record<string, unknown>]>;
@@ -140,7 +140,7 @@ describe('PaymentModalPage', () => {
     modals = Object.assign(new FakeOverlayController(), { replies });
     modals.dismiss = async (data?: unknown) => (replies.push(data), true);
     posted = [];
-    post = () => of({ success: true as const });
+    post = async () => ({ success: true as const });
     takeNumber = vi.fn<() => Promise<number>>(async () => 1000);
     push = { notifications: vi.fn(async () => undefined), specificNotification: vi.fn(async () => undefined) };
     events = [];
@@ -209,7 +209,7 @@ describe('PaymentModalPage', () => {
 
     it('a second tap while the first is out takes no second number and posts once', async () => {
       let answer!: (value: { success: true }) => void;
-      post = () => new Observable((subscriber) => void (answer = (v) => (subscriber.next(v), subscriber.complete())));
+      post = () => new Promise((resolve) => (answer = resolve));
       const first = modal.sendData();
       await vi.waitFor(() => expect(posted).toHaveLength(1));
       await modal.sendData();
@@ -231,7 +231,7 @@ describe('PaymentModalPage', () => {
     });
 
     it('a failed post clears the delivery on "Aceptar" and closes, so the wizard leaves for the home tab', async () => {
-      post = () => throwError(() => new Error('internal'));
+      post = () => Promise.reject(new Error('internal'));
       await modal.sendData();
       expect(takeNumber).toHaveBeenCalledTimes(1);
       expect(events).toEqual([]);
@@ -240,6 +240,33 @@ describe('PaymentModalPage', () => {
       await alerts.last!.tap('Aceptar');
       await vi.waitFor(() => expect(modals.replies).toEqual(['failed']));
       expect(deliveryKeys()).toEqual([]);
+    });
+
+    it('leaves its input as the wizard built it', () => {
+      expect(modal.superObject).toEqual(draft());
+    });
+
+    it.each([
+      ['a refused price closes with "reprice" for the wizard to ask it again', new CloudError('failed-precondition', 'ask again'), undefined, ['reprice']],
+      ['a lost answer speaks of the connection', new LostAnswer('unavailable', 'lost'), 'Problemas de conexión', []],
+    ])('the delivery stays when %s', async (_, failure, subHeader, replies) => {
+      post = () => Promise.reject(failure);
+      await modal.sendData();
+      expect(alerts.last?.options.subHeader).toBe(subHeader);
+      expect(events).toEqual([]);
+      expect(modals.replies).toEqual(replies);
+      expect(deliveryKeys()).toEqual(['7', 'packsList', 'secondAddress']);
+    });
+
+    it('after a lost answer the next "Solicitar" sends the same request again, under its own number', async () => {
+      post = () => Promise.reject(new LostAnswer('unavailable', 'lost'));
+      await modal.sendData();
+      post = async () => ({ success: true as const });
+      await modal.sendData();
+      expect(takeNumber).toHaveBeenCalledTimes(1);
+      expect(posted).toHaveLength(2);
+      expect(posted[1]).toEqual(posted[0]);
+      expect(modals.replies).toEqual(['request']);
     });
   });
 
@@ -260,7 +287,7 @@ describe('PaymentModalPage', () => {
   });
 
   describe('a card payment', () => {
-    const CARD: PaymentCard = { id: 'card-1', fullName: 'Ana Paz', lastFourDigits: '4242', expirationDate: '12/30', issuer: 'visa', token: 'tok-secreto' };
+    const CARD: PaymentCard = { id: 'card-1', fullName: 'Ana Paz', lastFourDigits: '4242', expirationDate: '12/30', issuer: 'visa', isVerify: true, token: 'tok-secreto' };
 
     it('waits for the cards before it looks up the token', async () => {
       let loaded!: (cards: PaymentCard[]) => void;
@@ -280,6 +307,19 @@ describe('PaymentModalPage', () => {
       expect(takeNumber).not.toHaveBeenCalled();
       expect(posted).toEqual([]);
       expect(toasts.shown.map((t) => t.options.message)).toEqual(['Por favor seleccione una tarjeta para realizar su solicitud.']);
+      expect(modals.replies).toEqual([]);
+    });
+
+    it('whose card is not verified says how to verify it, before any number is taken', async () => {
+      cards = async () => [{ ...CARD, isVerify: false }];
+      await open(draft({ isPayed: true, idPaymentType: 2, isCash: false, card: 'card-1' }));
+      await modal.sendData();
+      expect(takeNumber).not.toHaveBeenCalled();
+      expect(alerts.last?.options).toMatchObject({
+        subHeader: 'Tarjeta sin verificar',
+        message: expect.stringContaining('La tarjeta ****-4242 aún no está verificada. Verifíquela en Ajustes, Mis tarjetas'),
+      });
+      expect(deliveryKeys()).toEqual(['7', 'packsList', 'secondAddress']);
       expect(modals.replies).toEqual([]);
     });
   });

@@ -1,0 +1,230 @@
+// Orders that do not go through: a card the cloud does not take yet, a price the cloud no longer
+// holds, a connection lost at "Solicitar", a size past the cloud's bound. Whatever the customer
+// built stays for another try.
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { saveOfficeAndClient } from './support/addresses';
+import { closeBrowser, newPhone } from './support/browser';
+import { cloud, type TestAccount } from './support/cloud';
+import { answerAlert, chooseOption, readAlert, readToast, spinnersOnScreen, tapOutsideAlert, waitForPath } from './support/ionic';
+import { deviceKeys, deviceValue, signIn, tapMapAt, uniqueEmail } from './support/journeys';
+import { expectStep, nextButton, setDevice, WIZARD } from './support/wizard';
+
+let context: BrowserContext;
+let page: Page;
+let account: TestAccount;
+
+beforeEach(async () => {
+  await cloud.reset();
+  ({ context, page } = await newPhone());
+  account = await cloud.createAccount('customer', uniqueEmail(), 'secreto1');
+  await signIn(page, account);
+  // The home tab first asks for a pickup address; each journey sets its own.
+  await tapOutsideAlert(page);
+});
+afterEach(() => context.close());
+afterAll(() => closeBrowser());
+
+const MINUTE = 60_000;
+/** El Salvador keeps UTC-6 the whole year. */
+const SV_OFFSET = -6 * 60 * MINUTE;
+
+/** The next weekday (Monday to Friday, when the service hours are 07:00 to 19:00) at that time of El Salvador, ahead of now. */
+function nextWeekdayAt(hour: number, minute: number): Date {
+  const now = Date.now();
+  for (let day = 0; day < 8; day++) {
+    const wall = new Date(now + SV_OFFSET + day * 24 * 60 * MINUTE);
+    const at = Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate(), hour, minute) - SV_OFFSET;
+    const weekday = new Date(at + SV_OFFSET).getUTCDay();
+    if (at > now + MINUTE && weekday >= 1 && weekday <= 5) return new Date(at);
+  }
+  throw new Error('no weekday ahead');
+}
+
+/** The phone and the cloud read the same clock. */
+async function bothClocksAt(at: Date): Promise<void> {
+  await page.clock.setFixedTime(at);
+  await cloud.setClock(at);
+}
+
+const localTrips = async () => (await cloud.listDocs('trips')).filter((trip) => trip.data['tripType'] === 'Local');
+const counter = async () => (await cloud.getDoc('parameters/parameters')).data?.['autoIncrement'];
+const modal = () => page.locator('app-payment-modal');
+const submit = () => modal().locator('ion-button.submit');
+
+/** A "Comida" package from the office to the client through step 5; answers the total shown there. */
+async function deliveryAtStep5(payment?: { card: string }): Promise<string> {
+  const { pickup, client } = await saveOfficeAndClient(account.uid);
+  await setDevice(page, 'mainAddress', pickup);
+  await setDevice(page, 'secondAddress', client);
+  await page.goto('/tabs/home-tab/localtrip;key=food');
+  await page.locator('app-packages ion-button.create').click();
+  await answerAlert(page, 'No');
+  await waitForPath(page, /^\/tabs\/home-tab\/localtrip;key=food;nextStep=true;requestsObject=/);
+  await expectStep(page, 2);
+  await expect.poll(() => page.locator(`${WIZARD} .delivery-details .address`).innerText()).toBe('Avenida Olímpica 45');
+  await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+  for (const step of [3, 4, 5]) {
+    await nextButton(page).click();
+    await expectStep(page, step);
+  }
+  const total = page.locator(`${WIZARD} .total`);
+  await expect.poll(() => total.innerText()).toMatch(/^Total: \$ \d+\.\d\d$/);
+  await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+  if (payment) {
+    await chooseOption(page, `${WIZARD} ion-select[name=idPaymentType]`, 'Tarjeta');
+    await chooseOption(page, `${WIZARD} ion-select[name=card]`, payment.card);
+  }
+  const shown = (await total.innerText()).replace('Total: $ ', '');
+  await page.locator(`${WIZARD} ion-fab-button.checkout-button`).click();
+  await submit().waitFor();
+  return shown;
+}
+
+/** What the device still holds of the delivery: its list and its delivery address. */
+async function deliveryKept(): Promise<void> {
+  expect(await deviceKeys(page)).toContain('packsList');
+  expect(await deviceValue(page, 'secondAddress')).toBeTruthy();
+}
+
+describe('a delivery the cloud refuses', () => {
+  it('with a card not yet verified is told how to verify it before any trip number is taken', async () => {
+    await cloud.setDoc(`users/${account.uid}/paymentCards/card-nueva`, {
+      fullName: 'Cliente Prueba',
+      lastFourDigits: '4242',
+      expirationDate: '12/30',
+      issuer: 'visa',
+      isVerify: false,
+      token: 'tok-sin-verificar',
+    });
+    await deliveryAtStep5({ card: '****-4242 12/30' });
+    await submit().click();
+    expect(await readAlert(page)).toEqual({
+      header: '',
+      subHeader: 'Tarjeta sin verificar',
+      message:
+        'La tarjeta ****-4242 aún no está verificada. Verifíquela en Ajustes, Mis tarjetas, con "Verificar" y el monto que se cobró a su tarjeta; luego solicite de nuevo.',
+    });
+    await answerAlert(page, 'Aceptar');
+    expect(await spinnersOnScreen(page)).toBe(0);
+    expect(await modal().count()).toBe(1);
+    expect(await cloud.calls('addRequests')).toEqual([]);
+    expect(await counter()).toBe(1000);
+    await deliveryKept();
+  });
+
+  it.each([
+    ['a quote older than 30 minutes', nextWeekdayAt(10, 0), 31],
+    ['a surcharge that began meanwhile', nextWeekdayAt(18, 50), 15],
+  ])('with %s asks the price again, shows the new total and posts it once confirmed', async (_scene, at, minutesLater) => {
+    await bothClocksAt(at);
+    const first = await deliveryAtStep5();
+    await bothClocksAt(new Date(at.getTime() + minutesLater * MINUTE));
+    await submit().click();
+
+    const alert = await readAlert(page);
+    expect(alert.subHeader).toBe('Precio actualizado');
+    const [, total] = /^El precio de su envío cambió\. Nuevo total: \$ (\d+\.\d\d)\. Revise el detalle y confirme su solicitud\.$/.exec(alert.message) ?? [];
+    expect(total).toBeDefined();
+    if (minutesLater === 15) expect(Number(total)).toBeGreaterThan(Number(first));
+    await answerAlert(page, 'Aceptar');
+    await expect.poll(() => modal().locator('.total').innerText()).toBe(`Total: $ ${total}`);
+    await deliveryKept();
+
+    await submit().click();
+    expect(await readToast(page)).toBe('Viaje solicitado');
+    await waitForPath(page, '/tabs/home-tab');
+    const trips = await localTrips();
+    expect(trips.map((trip) => trip.data['price'])).toEqual([Number(total)]);
+  });
+
+  it('with the connection lost at "Solicitar" speaks of the connection, keeps the delivery and the next try makes one trip', async () => {
+    await deliveryAtStep5();
+    await page.route('**/functions/addRequests', (route) => route.abort('internetdisconnected'));
+    await submit().click();
+    expect(await readAlert(page)).toEqual({
+      header: '',
+      subHeader: 'Problemas de conexión',
+      message: 'No se pudo enviar su solicitud. Verifique su conexión a internet e intente de nuevo.',
+    });
+    await answerAlert(page, 'Aceptar');
+    expect(await spinnersOnScreen(page)).toBe(0);
+    expect(await modal().count()).toBe(1);
+    await deliveryKept();
+
+    await page.unroute('**/functions/addRequests');
+    await submit().click();
+    expect(await readToast(page)).toBe('Viaje solicitado');
+    await waitForPath(page, '/tabs/home-tab');
+    expect((await localTrips()).map((trip) => trip.data['tripId'])).toEqual([1000]);
+    // The post that never left went again under its own number.
+    expect(await counter()).toBe(1001);
+  });
+});
+
+describe('a ride whose connection is lost at "Solicitar"', () => {
+  const taxi = (selector = '') => page.locator(`app-taxi-trip ${selector}`.trim());
+
+  it('keeps its points and its vehicle, and the next try posts one ride', async () => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 13.701, longitude: -89.2245 });
+    await page.goto('/tabs/home-tab/taxitrip');
+    await expect.poll(() => taxi('.departure .point-text').innerText()).toBe('Ubicación actual');
+    await taxi('.destination .map-pick').click();
+    const map = page.locator('app-addres-map-modal');
+    await map.locator('.leaflet-container').waitFor();
+    await expect.poll(() => map.locator('ion-searchbar').evaluate((el) => (el as HTMLInputElement).value)).not.toBe('');
+    const box = (await map.locator('.map').boundingBox())!;
+    await tapMapAt(page, box.x + box.width / 2 + 60, box.y + box.height / 2 + 40);
+    await map.locator('ion-button.save').click();
+    await map.waitFor({ state: 'detached' });
+    const microbus = taxi('.vehicle.microbus');
+    await expect.poll(() => microbus.locator('.price').innerText()).not.toBe('$ 0.00');
+    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+    await microbus.click();
+    const destination = await taxi('.destination .point-text').innerText();
+    const price = (await microbus.locator('.price').innerText()).replace('$ ', '');
+
+    await page.route('**/functions/addRequests', (route) => route.abort('internetdisconnected'));
+    await taxi('ion-button.request-ride').click();
+    await answerAlert(page, 'Si');
+    expect(await readAlert(page)).toEqual({
+      header: '',
+      subHeader: 'Problemas de conexión',
+      message: 'No se pudo enviar su solicitud. Verifique su conexión a internet e intente de nuevo.',
+    });
+    await answerAlert(page, 'Aceptar');
+    expect(await spinnersOnScreen(page)).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/tabs/home-tab/taxitrip');
+    expect(await taxi('.destination .point-text').innerText()).toBe(destination);
+    expect(await microbus.getAttribute('aria-pressed')).toBe('true');
+
+    await page.unroute('**/functions/addRequests');
+    await taxi('ion-button.request-ride').click();
+    expect((await readAlert(page)).message).toBe(`¿Solicitar servicio de taxi en Microbús por $${price}?`);
+    await answerAlert(page, 'Si');
+    expect(await readToast(page)).toBe('Viaje solicitado');
+    await waitForPath(page, '/tabs/home-tab');
+    const entries = await cloud.listDocs(`users/${account.uid}/tripRequests`);
+    expect(entries.map((e) => [e.data['tripId'], e.data['transportType']])).toEqual([[1000, 'Microbús']]);
+    expect(await counter()).toBe(1001);
+  });
+});
+
+describe('a custom package size', () => {
+  it('with a side past 10 m is cleared with a toast that names the bound', async () => {
+    await page.goto(`/packages?${new URLSearchParams({ model: '{}', key: '{}' })}`);
+    const dimensions = page.locator('app-packages ion-select[name=dimensions]');
+    await dimensions.waitFor();
+    await chooseOption(page, 'app-packages ion-select[name=dimensions]', 'Personalizado');
+    const prompt = page.locator('ion-alert').last();
+    await prompt.locator('input[placeholder="Profundidad(cm)"]').fill('1200');
+    await prompt.locator('input[placeholder="Altura(cm)"]').fill('40');
+    await prompt.locator('input[placeholder="Ancho(cm)"]').fill('30');
+    await answerAlert(page, 'Aceptar');
+    expect(await readToast(page)).toBe('Cada lado del paquete puede medir hasta 10 m (1000 cm).');
+    await expect.poll(() => dimensions.evaluate((el) => (el as unknown as { value?: string }).value ?? '')).toBe('');
+    expect((await cloud.listDocs('dimensions')).filter((d) => d.data['name'] === account.uid)).toEqual([]);
+  });
+});

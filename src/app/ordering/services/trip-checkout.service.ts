@@ -1,0 +1,99 @@
+import { Injectable } from '@angular/core';
+
+import type { PaymentCard } from '../../account/services/credit-card.service';
+import type { TripRequest } from '../../shell/backend/contract/schemas';
+import { CloudError } from '../../shell/backend/http';
+import { Constants } from '../../shell/constants';
+import { logFailure } from '../../shell/log-failure';
+import { AnalyticsService } from '../../shell/services/analytics.service';
+import { LostAnswer } from '../../shell/services/cloud-functions.service';
+import { PushService } from '../../shell/services/push.service';
+import { LocalTripsService } from './local-trips.service';
+
+/** What a checkout says when its order does not go through, and why. */
+export const CHECKOUT_TEXTS = {
+  unverifiedCardHeader: 'Tarjeta sin verificar',
+  unverifiedCard: (card: PaymentCard) =>
+    `La tarjeta ****-${card.lastFourDigits} aún no está verificada. Verifíquela en Ajustes, Mis tarjetas, con "Verificar" y el monto que se cobró a su tarjeta; luego solicite de nuevo.`,
+  offline: 'No se pudo enviar su solicitud. Verifique su conexión a internet e intente de nuevo.',
+  priceChangedHeader: 'Precio actualizado',
+  priceChanged: (total: string) => `El precio de su envío cambió. Nuevo total: $ ${total}. Revise el detalle y confirme su solicitud.`,
+} as const;
+
+/** One order to post: how its body is made once a number is taken, and what the sale logs. */
+export interface TripOrder {
+  /** Card payment only: the chosen card's id among the customer's cards. */
+  card?: { id: string; cards: readonly PaymentCard[] };
+  build(tripId: number, token: string): TripRequest;
+  /** The parameters of the analytics event "purchase"; without them no event is logged. */
+  purchase?(request: TripRequest): Record<string, unknown>;
+  /** A post whose answer never came: it goes again as it was, under its own number. */
+  unanswered?: TripRequest;
+}
+
+export type CheckoutOutcome =
+  | { kind: 'posted'; request: TripRequest }
+  /** Card payment without a card token: nothing was taken. */
+  | { kind: 'no-card' }
+  /** The cloud takes only verified cards: nothing was taken. */
+  | { kind: 'unverified-card'; card: PaymentCard }
+  | { kind: 'no-number' }
+  /** The cloud no longer holds the price (its quote expired, or the hour changed the surcharge). */
+  | { kind: 'price-refused' }
+  /** No answer came: the order may be sent again as it was. */
+  | { kind: 'offline'; unanswered?: TripRequest }
+  | { kind: 'failed' };
+
+/**
+ * The one checkout path of every order, a delivery or a ride: the card check, the trip number,
+ * the post, the carriers' notice and the sale's event. Each screen says the outcome its own way.
+ */
+@Injectable({ providedIn: 'root' })
+export class TripCheckoutService {
+  constructor(
+    private readonly trips: LocalTripsService,
+    private readonly push: PushService,
+    private readonly analytics: AnalyticsService,
+  ) {}
+
+  async send(order: TripOrder): Promise<CheckoutOutcome> {
+    let request = order.unanswered;
+    if (!request) {
+      let token = '';
+      if (order.card) {
+        const card = order.card.cards.find((c) => c.id === order.card?.id);
+        // A card payment without its token cannot be charged: refuse it before any number is taken.
+        if (!card?.token) return { kind: 'no-card' };
+        if (card.isVerify !== true) return { kind: 'unverified-card', card };
+        token = card.token;
+      }
+      let tripId: number;
+      try {
+        tripId = await this.trips.getIdAndIncrement();
+      } catch (error) {
+        console.log('Error getting trip number: ', (error as Error)?.message);
+        return error instanceof LostAnswer ? { kind: 'offline' } : { kind: 'no-number' };
+      }
+      request = order.build(tripId, token);
+    }
+    try {
+      await this.trips.addRequest(request);
+    } catch (error) {
+      console.log('Error adding request: ', (error as Error)?.message);
+      if (error instanceof LostAnswer) return { kind: 'offline', unanswered: request };
+      if (error instanceof CloudError && error.code === 'failed-precondition') return { kind: 'price-refused' };
+      return { kind: 'failed' };
+    }
+    this.notify(request);
+    if (order.purchase) this.analytics.logEvent('purchase', order.purchase(request));
+    return { kind: 'posted', request };
+  }
+
+  /** Carriers hear of a request published now; a scheduled one notifies nobody. Nothing waits for it. */
+  private notify(request: TripRequest): void {
+    if (request.status === Constants.CAPITAL_PENDING) return;
+    const carrier = request.localData.specificCarrierName;
+    const notice = carrier === Constants.AUTOMATIC ? this.push.notifications(request) : this.push.specificNotification(carrier, request);
+    notice.catch(logFailure('carrier notice'));
+  }
+}
