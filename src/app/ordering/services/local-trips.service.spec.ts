@@ -172,10 +172,12 @@ describe('LocalTripsService', () => {
     it('posts the request unchanged to "addRequests"', async () => {
       setup();
       const request = { tripId: 1001, status: 'SOLICITUD', price: 4.75 } as unknown as TripRequest;
-      void service.addRequest(request);
+      const answer = service.addRequest(request);
       const sent = await http.expectOne(environment.api.addRequests);
       expect(sent.request.method).toBe('POST');
       expect(sent.request.body).toEqual(request);
+      sent.flush({ success: true });
+      expect(await answer).toEqual({ success: true });
     });
 
     it('posts the same request again when its answer is lost, and takes the answer of the repeat', async () => {
