@@ -12,7 +12,8 @@ import { FakeNavController, FakeOverlayController } from '../../shell/testing/ov
 import { provideFake } from '../../shell/testing/provide-fake';
 import { of } from 'rxjs';
 
-import type { TaxiPriceRequest } from '../../shell/backend/contract/schemas';
+import type { TaxiPrice, TaxiPriceRequest } from '../../shell/backend/contract/schemas';
+import { CloudError } from '../../shell/backend/http';
 import { refusalsOf } from '../../shell/testing/contract-check';
 import { CalculatePricesService } from '../services/calculate-prices.service';
 import { LocalTripsService } from '../services/local-trips.service';
@@ -26,12 +27,14 @@ describe('TaxiTripPage', () => {
   let trips: { getUID: () => Promise<string>; getIdAndIncrement: ReturnType<typeof vi.fn>; addRequest: ReturnType<typeof vi.fn> };
   let alerts: FakeOverlayController;
   let priced: TaxiPriceRequest[];
+  let quoted: TaxiPrice[];
   let fixture: ComponentFixture<TaxiTripPage>;
 
   async function open(user: Record<string, unknown> = { id: '' }) {
     answerGeocode = undefined;
     alerts = new FakeOverlayController();
     priced = [];
+    quoted = [];
     trips = { getUID: async () => 'u-ana', getIdAndIncrement: vi.fn(async () => 7), addRequest: vi.fn() };
     TestBed.configureTestingModule({
       imports: [TaxiTripPageModule],
@@ -54,7 +57,7 @@ describe('TaxiTripPage', () => {
           },
         },
         provideFake(LocalTripsService, trips),
-        provideFake(CalculatePricesService, { calculateTaxiPrices: (body: TaxiPriceRequest) => (priced.push(body), of({ prices: [] })) }),
+        provideFake(CalculatePricesService, { calculateTaxiPrices: (body: TaxiPriceRequest) => (priced.push(body), of({ prices: quoted })) }),
         provideFake(ScheduleService, { getStartTime: async () => '07:00', getEndTime: async () => '19:00' }),
         provideFake(ProfileService, { getUsersData: async () => user }),
         provideFake(ParametersService, { getCanPayCreditCard: async () => true }),
@@ -114,5 +117,26 @@ describe('TaxiTripPage', () => {
     // Only the picture of the tile not chosen fades: its texts keep their contrast.
     expect(tile('car').style.opacity).toBe('');
     expect(tile('car').querySelector('img')!.style.opacity).toBe('0.5');
+  });
+
+  it('asks again a price the cloud no longer holds and has it confirmed for the vehicle chosen, under no second number', async () => {
+    const page = await open({ id: 'u-ana' });
+    await page.ionViewWillEnter();
+    page.ride.localTrip.arrivalLatLng = '13.67 , -89.28';
+    page.ride.pricesObject = [
+      { transportType: 'Carro', totalCar: 5, priceOutSchedule: 0, transactionCost: 0 },
+      { transportType: 'Microbús', totalMicrobus: 9, priceOutSchedule: 0, transactionCost: 0 },
+    ];
+    page.trasnportSelected('Microbús');
+    quoted = [
+      { transportType: 'Carro', totalCar: 6, priceOutSchedule: 1, transactionCost: 0 },
+      { transportType: 'Microbús', totalMicrobus: 10.5, priceOutSchedule: 1, transactionCost: 0 },
+    ];
+    trips.addRequest.mockRejectedValueOnce(new CloudError('failed-precondition', 'ask again'));
+    await page.sendTaxiRequest();
+    expect(trips.getIdAndIncrement).toHaveBeenCalledTimes(1);
+    expect(priced).toHaveLength(1);
+    expect(page.ride.selectedVehicle).toBe('Microbús');
+    expect(alerts.last?.options).toMatchObject({ subHeader: 'Confirmación', message: '¿Solicitar servicio de taxi en Microbús por $10.50?' });
   });
 });

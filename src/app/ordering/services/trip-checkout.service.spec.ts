@@ -1,0 +1,85 @@
+import { TestBed } from '@angular/core/testing';
+
+import type { PaymentCard } from '../../account/services/credit-card.service';
+import type { TripRequest } from '../../shell/backend/contract/schemas';
+import { CloudError, LostAnswer } from '../../shell/backend/http';
+import { AnalyticsService } from '../../shell/services/analytics.service';
+import { PushService } from '../../shell/services/push.service';
+import { captureLogs } from '../../shell/testing/log-capture';
+import { provideFake } from '../../shell/testing/provide-fake';
+import { LocalTripsService } from './local-trips.service';
+import { type CheckoutOutcome, type TripOrder, TripCheckoutService } from './trip-checkout.service';
+
+const CARD: PaymentCard = { id: 'card-1', fullName: 'Ana Paz', lastFourDigits: '4242', expirationDate: '12/30', issuer: 'visa', isVerify: true, token: 'tok-1' };
+
+const request = (tripId: number, token: string, status: TripRequest['status'] = 'SOLICITUD') =>
+  ({ tripId, token, status, localData: { specificCarrierName: 'Se seleccionará automaticamente' } }) as unknown as TripRequest;
+
+describe('TripCheckoutService', () => {
+  let takeNumber: ReturnType<typeof vi.fn<() => Promise<number>>>;
+  let post: ReturnType<typeof vi.fn<(r: TripRequest) => Promise<{ success: true }>>>;
+  let notices: ReturnType<typeof vi.fn>;
+  let events: string[];
+  let service: TripCheckoutService;
+
+  beforeEach(() => {
+    captureLogs();
+    takeNumber = vi.fn(async () => 1000);
+    post = vi.fn(async () => ({ success: true as const }));
+    notices = vi.fn(async () => undefined);
+    events = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideFake(LocalTripsService, { getIdAndIncrement: takeNumber, addRequest: post }),
+        provideFake(PushService, { notifications: notices, specificNotification: notices }),
+        provideFake(AnalyticsService, { logEvent: (name: string) => void events.push(name) }),
+      ],
+    });
+    service = TestBed.inject(TripCheckoutService);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const order = (change: Partial<TripOrder> = {}): TripOrder => ({ build: request, purchase: () => ({}), ...change });
+
+  it('takes one number, posts the body made with it and the card token, notifies and logs the sale', async () => {
+    const outcome = await service.send(order({ card: { id: 'card-1', cards: [CARD] } }));
+    expect(outcome).toEqual({ kind: 'posted', request: request(1000, 'tok-1') });
+    expect(post).toHaveBeenCalledWith(request(1000, 'tok-1'));
+    expect(notices).toHaveBeenCalledTimes(1);
+    expect(events).toEqual(['purchase']);
+  });
+
+  it.each<[string, Partial<TripOrder>, () => void, CheckoutOutcome['kind'], number]>([
+    ['a card gone from the list', { card: { id: 'card-2', cards: [CARD] } }, () => undefined, 'no-card', 0],
+    ['a card not verified', { card: { id: 'card-1', cards: [{ ...CARD, isVerify: undefined }] } }, () => undefined, 'unverified-card', 0],
+    ['no number to take', {}, () => takeNumber.mockRejectedValueOnce(new CloudError('failed-precondition', 'no counter')), 'no-number', 1],
+    ['no connection to take a number', {}, () => takeNumber.mockRejectedValueOnce(new LostAnswer('unavailable', 'lost')), 'offline', 1],
+    ['a price the cloud no longer holds', {}, () => post.mockRejectedValueOnce(new CloudError('failed-precondition', 'ask again')), 'price-refused', 1],
+    ['a post never answered', {}, () => post.mockRejectedValueOnce(new LostAnswer('unavailable', 'lost')), 'offline', 1],
+    ['the cloud unavailable', {}, () => post.mockRejectedValueOnce(new CloudError('unavailable', 'down')), 'failed', 1],
+  ])('with %s answers its outcome, notifies nobody and logs no sale', async (_, change, scene, kind, numbers) => {
+    scene();
+    const outcome = await service.send(order(change));
+    expect(outcome.kind).toBe(kind);
+    expect(takeNumber).toHaveBeenCalledTimes(numbers);
+    expect(notices).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
+  });
+
+  it('sends an unanswered post again as it was, without a new number', async () => {
+    post.mockRejectedValueOnce(new LostAnswer('unavailable', 'lost'));
+    const first = await service.send(order());
+    expect(first).toEqual({ kind: 'offline', unanswered: request(1000, '') });
+    const again = await service.send(order({ unanswered: first.kind === 'offline' ? first.unanswered : undefined }));
+    expect(again.kind).toBe('posted');
+    expect(takeNumber).toHaveBeenCalledTimes(1);
+    expect(post.mock.calls.map(([body]) => body)).toEqual([request(1000, ''), request(1000, '')]);
+  });
+
+  it('posts a scheduled request without telling any carrier, and logs no sale without its parameters', async () => {
+    const outcome = await service.send({ build: (tripId, token) => request(tripId, token, 'PENDIENTE') });
+    expect(outcome.kind).toBe('posted');
+    expect(notices).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
+  });
+});
