@@ -11,12 +11,6 @@ export const MICROBUS: Vehicle = 'Microbús';
 /** People each vehicle takes; shown and posted, never asked. */
 export const PEOPLE: Readonly<Record<Vehicle, number>> = { Carro: 4, Microbús: 10 };
 
-/** The page's two tiles, in the order drawn. */
-export const VEHICLE_TILES = [
-  { name: CAR, kind: 'car', picture: 'assets/images/coche.png', people: PEOPLE[CAR] },
-  { name: MICROBUS, kind: 'microbus', picture: 'assets/images/microbus.png', people: PEOPLE[MICROBUS] },
-] as const;
-
 /** The selected vehicle's amounts, as the ride request posts them. */
 export interface SelectedPrice {
   transportType: Vehicle;

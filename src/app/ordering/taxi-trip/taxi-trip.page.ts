@@ -18,7 +18,7 @@ import { LoadingService } from '../../shell/services/loading.service';
 import { ToastUtils } from '../../shell/services/toast-utils';
 import { CalculatePricesService } from '../services/calculate-prices.service';
 import { CHECKOUT_TEXTS, TripCheckoutService } from '../services/trip-checkout.service';
-import { CAR, fullName, VEHICLE_TILES, type Vehicle } from './taxi-ride';
+import { CAR, fullName, MICROBUS, PEOPLE, type Vehicle } from './taxi-ride';
 import { TaxiRideDraftService } from './taxi-ride-draft.service';
 
 @Component({
@@ -33,7 +33,11 @@ export class TaxiTripPage implements OnDestroy {
     return Constants;
   }
 
-  readonly vehicles = VEHICLE_TILES;
+  /** The two tiles, in the order drawn. */
+  readonly vehicles = [
+    { name: CAR, kind: 'car', picture: 'assets/images/coche.png', people: PEOPLE[CAR] },
+    { name: MICROBUS, kind: 'microbus', picture: 'assets/images/microbus.png', people: PEOPLE[MICROBUS] },
+  ] as const;
 
   private readonly toasts: ToastUtils;
   // A reverse-geocoding answer that arrives after a map pick, or after the page ended, must not rename the point.
@@ -145,11 +149,7 @@ export class TaxiTripPage implements OnDestroy {
 
   cashChange(event: Event): void {
     const value = Number((event as CustomEvent<{ value: unknown }>).detail?.value) as PaymentType;
-    if (this.ride.cashChange(value)) this.getPaymentCards().catch(logFailure('getPaymentCards'));
-  }
-
-  getPaymentCards(): Promise<void> {
-    return this.ride.getPaymentCards();
+    if (this.ride.cashChange(value)) this.ride.getPaymentCards().catch(logFailure('getPaymentCards'));
   }
 
   selectedCard(): void {
@@ -160,7 +160,7 @@ export class TaxiTripPage implements OnDestroy {
     const modal = await this.modalController.create({ component: CreditCardsModalPage, htmlAttributes: { 'aria-label': Constants.Tittle_method } });
     await modal.present();
     const { data } = await modal.onWillDismiss<string>();
-    await this.getPaymentCards();
+    await this.ride.getPaymentCards();
     if (typeof data === 'string' && data !== '') this.ride.cardAdded(data);
   }
 
