@@ -115,9 +115,9 @@ describe('a delivery the cloud refuses', () => {
   });
 
   it.each([
-    ['a quote older than 30 minutes', nextWeekdayAt(10, 0), 31],
-    ['a surcharge that began meanwhile', nextWeekdayAt(18, 50), 15],
-  ])('with %s asks the price again, shows the new total and posts it once confirmed', async (_scene, at, minutesLater) => {
+    ['a quote older than 30 minutes', nextWeekdayAt(10, 0), 31, false],
+    ['a surcharge that began meanwhile', nextWeekdayAt(18, 50), 15, true],
+  ])('with %s asks the price again, shows the new total and posts it once confirmed', async (_scene, at, minutesLater, surcharged) => {
     await bothClocksAt(at);
     const first = await deliveryAtStep5();
     await bothClocksAt(new Date(at.getTime() + minutesLater * MINUTE));
@@ -127,7 +127,7 @@ describe('a delivery the cloud refuses', () => {
     expect(alert.subHeader).toBe('Precio actualizado');
     const [, total] = /^El precio de su envío cambió\. Nuevo total: \$ (\d+\.\d\d)\. Revise el detalle y confirme su solicitud\.$/.exec(alert.message) ?? [];
     expect(total).toBeDefined();
-    if (minutesLater === 15) expect(Number(total)).toBeGreaterThan(Number(first));
+    expect(Number(total) > Number(first)).toBe(surcharged);
     await answerAlert(page, 'Aceptar');
     await expect.poll(() => modal().locator('.total').innerText()).toBe(`Total: $ ${total}`);
     await deliveryKept();
