@@ -38,6 +38,7 @@ import {
 } from './address-form';
 import { FormExits } from './form-exits';
 import { PlaceCascade } from './place-cascade';
+import { logFailure } from '../../shell/log-failure';
 
 /**
  * The one screen on which the customer creates and changes saved addresses. Its modes differ
@@ -137,12 +138,12 @@ export class AddressFormPage implements OnInit {
 
   ngOnInit(): void {
     this.addressForm = buildAddressForm();
-    this.packages.getSelectPackage().then(
-      (kinds: SelectPackageOption[]) => {
+    this.packages
+      .getSelectPackage()
+      .then((kinds: SelectPackageOption[]) => {
         this.selectPackageArray = kinds.map((k) => ({ name: 'rdnSelectPackage', type: 'radio', label: k.label, value: k.value }));
-      },
-      () => undefined,
-    );
+      })
+      .catch(logFailure('getSelectPackage'));
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -152,7 +153,7 @@ export class AddressFormPage implements OnInit {
     else this.startOver();
     await this.places.loadCountries();
     // The departments come in their own time; the form opens meanwhile.
-    this.places.setCountry(this.defaultCountry).catch((error: unknown) => console.error(error));
+    this.places.setCountry(this.defaultCountry).catch(logFailure('setCountry'));
     this.addressObjectId = readFormParams(this.route.snapshot.paramMap);
     if (this.mode === 'register') {
       const handed = this.signUp.begin();
@@ -176,7 +177,7 @@ export class AddressFormPage implements OnInit {
     }
     if (this.isChange) {
       this.addLabel = Constants.SAVE_CHANGES;
-      this.getAndShowAddressDataItemInForm().catch((error: unknown) => console.error(error));
+      this.getAndShowAddressDataItemInForm().catch(logFailure('getAndShowAddressDataItemInForm'));
     }
     if (this.rules.clientAddresses) {
       this.isSendPackageHidden = false;
@@ -338,7 +339,7 @@ export class AddressFormPage implements OnInit {
     } else if (rules.chooses === 'wizard-field') {
       const key = this.addressObjectId.flag === 'btn2' ? Constants.SECOND_ADDRESS : Constants.MAIN_ADDRESS;
       // The wizard opens meanwhile; a failed write must not keep the customer here.
-      this.storage.saveOnStorage(key, idAddress).catch((error: unknown) => console.error(error));
+      this.storage.saveOnStorage(key, idAddress).catch(logFailure('saveOnStorage'));
     }
     await this.exits.leave(rules.afterSave, this.addressObjectId.requestType);
   }
@@ -371,7 +372,7 @@ export class AddressFormPage implements OnInit {
 
   async selectPackage(): Promise<void> {
     const choose = (value: string | undefined) => {
-      this.sendPackage(value).catch((error: unknown) => console.error(error));
+      this.sendPackage(value).catch(logFailure('sendPackage'));
     };
     const alert = await this.alertController.create(packageAlert(this.selectPackageArray, choose));
     await alert.present();

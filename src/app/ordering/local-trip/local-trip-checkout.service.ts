@@ -120,7 +120,7 @@ export class LocalTripCheckoutService {
   async abandon(): Promise<void> {
     this.draft.dropPackages(true);
     this.analytics.logEvent('abandon_request', { isTaxiTrip: false, customerFullName: this.draft.customerFullName() });
-    this.dimensions.deleteDimension().catch(() => undefined);
+    this.dimensions.deleteDimension().catch(logFailure('deleteDimension'));
     await this.storage.deleteOne(Constants.SECOND_ADDRESS);
     await this.nav.navigateRoot('');
   }

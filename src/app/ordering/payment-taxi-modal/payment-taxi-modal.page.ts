@@ -157,7 +157,7 @@ export class PaymentTaxiModalPage implements OnInit {
         const carrier = input.localData.specificCarrierName;
         const notice =
           carrier === Constants.AUTOMATIC ? this.push.notifications(request) : this.push.specificNotification(carrier, request);
-        void notice.catch(() => undefined);
+        notice.catch(logFailure('notifications'));
       }
       for (const pack of input.packages ?? []) await this.storage.removePackage(pack.packId);
       await this.dimensions.deleteDimension();

@@ -24,6 +24,7 @@ import {
 } from './trip-records';
 import type { TripRequest } from '../../shell/backend/contract/schemas';
 import { PARAMETERS_DOC, SITUATION_FIELD, TRIP_COUNTER_FIELD } from '../../shell/backend/contract/documents';
+import { logFailure } from '../../shell/log-failure';
 
 const LOCAL = 'Local';
 /** Posts of one request before a lost answer counts as a failure. */
@@ -191,7 +192,7 @@ export class LocalTripsService {
       subject: 'Reporte de situación anómala',
       template: 'send_email_to_admin' as const,
     };
-    this.functions.call('saveNotiToAdmin', { data }).catch(() => undefined);
+    this.functions.call('saveNotiToAdmin', { data }).catch(logFailure('saveNotiToAdmin'));
     return { success: true };
   }
 
