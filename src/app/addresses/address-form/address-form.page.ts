@@ -65,6 +65,7 @@ export class AddressFormPage implements OnInit {
   /** The place selects and the city's point. */
   readonly places: PlaceCascade;
 
+  // The screen's own place state, kept by the cascade: the template's selects, the unit tests and the save's point read it here.
   get countries() { return this.places.countries; }
   get departments() { return this.places.departments; }
   get cities() { return this.places.cities; }

@@ -114,6 +114,7 @@ export class LocalTripsService {
     ]);
   }
 
+  // Not reached from any screen.
   /** Delivered local requests, scheduled ones included. */
   getTripsList(): Promise<CustomerTripRequest[]> {
     return this.tripRequests([
@@ -196,6 +197,7 @@ export class LocalTripsService {
     return { success: true };
   }
 
+  // Not reached from any screen.
   async deleteTripItem(tripDocId: string): Promise<void> {
     try {
       await this.backend.getFirestore().collection('trips').doc(segment(tripDocId)).delete();
@@ -205,6 +207,7 @@ export class LocalTripsService {
     }
   }
 
+  // Not reached from any screen.
   updateSendPackage(pack: PackageRecord): Record<string, unknown> {
     return {
       weight: pack.weight,
@@ -215,6 +218,7 @@ export class LocalTripsService {
     };
   }
 
+  // Not reached from any screen.
   async getPackages(tripDocId: string): Promise<Array<Record<string, unknown>>> {
     try {
       const found = await this.backend.getFirestore().collection('trips').doc(segment(tripDocId)).collection('packages').get();
@@ -235,10 +239,12 @@ export class LocalTripsService {
     }
   }
 
+  // Not reached from any screen.
   getDimensionsPackageData(name: string) {
     return this.dimensions.getDimensionsPackageData(name);
   }
 
+  // Not reached from any screen.
   generateId(): number {
     return generateId();
   }
