@@ -11,9 +11,10 @@ import { join } from 'node:path';
 // The app's layers, lowest first: each may import the ones before it, never one after it, and none
 // imports the app's wiring (the root files and `src/app/routes`), which stands above them all.
 const layers = ['shell', 'account', 'addresses', 'ordering', 'tracking', 'planned'];
+const wiring = ['routes', 'app.module.ts', 'app-routing.module.ts', 'app-modals.ts', 'app.component.ts'];
 const layerZones = layers.map((layer, index) => ({
   target: `./src/app/${layer}`,
-  from: [...layers.slice(index + 1), 'routes'].map((higher) => `./src/app/${higher}`),
+  from: [...layers.slice(index + 1), ...wiring].map((higher) => `./src/app/${higher}`),
   message:
     index === 0
       ? 'The shell imports no subsystem: what several use lives here, and the wiring that loads their screens in src/app/routes.'
