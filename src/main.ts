@@ -40,15 +40,15 @@ platformBrowser([{ provide: CLOUD_APP, useValue: cloudApp }])
         // Fetched then, as the map's stylesheet shares its code: not a request of the start's own.
         .then(() => import('./app/shell/routing/deferred-styles'))
         .then((styles) => styles.attachStylesheet(document, styles.LAYOUT_UTILITIES))
-        .catch((err) => console.log(err));
+        .catch(logFailure('attachStylesheet'));
       app.injector
         .get(FirstScreenPreloading)
         .whenQuiet()
         .then(() => import('./app/shell/device/camera-elements'))
         .then((camera) => camera.registerCameraElements())
-        .catch((err) => console.log(err));
+        .catch(logFailure('registerCameraElements'));
     },
-    (err) => console.log(err),
+    logFailure('bootstrapModule'),
   );
 
 document.body.classList.add('light');

@@ -24,7 +24,7 @@ export class AppLifecycleService {
         handle = h;
         if (stopped) h.remove().catch(logFailure('appStateChange'));
       },
-      (err) => console.log('appStateChange', err),
+      logFailure('appStateChange'),
     );
     return () => {
       stopped = true;
