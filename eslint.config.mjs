@@ -8,6 +8,19 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // The app's files that declare an Angular class (a decorator at the start of a line).
+// The app's layers, lowest first: each may import the ones before it, never one after it, and none
+// imports the app's wiring (the root files and `src/app/routes`), which stands above them all.
+const layers = ['shell', 'account', 'addresses', 'ordering', 'tracking', 'planned'];
+const wiring = ['routes', 'app.module.ts', 'app-routing.module.ts', 'app-modals.ts', 'app.component.ts'];
+const layerZones = layers.map((layer, index) => ({
+  target: `./src/app/${layer}`,
+  from: [...layers.slice(index + 1), ...wiring].map((higher) => `./src/app/${higher}`),
+  message:
+    index === 0
+      ? 'The shell imports no subsystem: what several use lives here, and the wiring that loads their screens in src/app/routes.'
+      : `${layer} imports only the layers below it (${layers.slice(0, index).join(', ')}); the wiring in src/app/routes puts screens together.`,
+}));
+
 const decoratedFiles = readdirSync(join(import.meta.dirname, 'src'), { recursive: true, encoding: 'utf8' })
   .filter((file) => file.endsWith('.ts'))
   .filter((file) => /^@(Component|Injectable|NgModule|Pipe|Directive)\(/m.test(readFileSync(join(import.meta.dirname, 'src', file), 'utf8')))
@@ -68,8 +81,8 @@ export default tseslint.config(
   {
     // The contract is what the app and the cloud share: it leans on packages only, and the cloud
     // reaches the app through it alone (its tests also through the app's backend clients).
-    // An import that does not resolve is the compiler's to refuse.
-    files: ['src/app/shell/backend/contract/**/*.ts', 'cloud/**/*.ts'],
+    // The app's layers keep their order (`layerZones`). An import that does not resolve is the compiler's to refuse.
+    files: ['src/app/**/*.ts', 'cloud/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.mjs', '.js', '.json'] })] },
     rules: {
@@ -97,6 +110,7 @@ export default tseslint.config(
               except: ['./app/shell/backend', './environments'],
               message: "The cloud's tests take from the app only its backend clients and the contract.",
             },
+            ...layerZones,
           ],
         },
       ],

@@ -8,8 +8,9 @@ import { CLOUD_APP, initializeCloudApp } from './app/shell/cloud-app';
 import { FIRST_SCREEN_COMPONENTS, prefetchComponents } from './app/shell/routing/component-prefetch';
 import { FirstScreenPreloading } from './app/shell/routing/first-screen-preloading';
 import { FirstScreenService } from './app/shell/routing/first-screen.service';
-import { prefetchForSignIn } from './app/shell/routing/first-screens';
+import { prefetchForSignIn } from './app/routes/first-screens';
 import { environment } from './environments/environment';
+import { logFailure } from './app/shell/log-failure';
 
 if (environment.production) {
   enableProdMode();
@@ -17,8 +18,8 @@ if (environment.production) {
 
 // Asked for before the start takes the page's thread, rather than one after the other as the
 // router and then the screen come to them.
-prefetchFirstScreens(hasStoredSession()).catch(() => undefined);
-prefetchComponents(document, FIRST_SCREEN_COMPONENTS).catch(() => undefined);
+prefetchFirstScreens(hasStoredSession()).catch(logFailure('prefetchFirstScreens'));
+prefetchComponents(document, FIRST_SCREEN_COMPONENTS).catch(logFailure('prefetchComponents'));
 
 // Made before bootstrap: the stored session goes to the server (`/auth/me`) while the framework
 // starts, so the guard of the first route finds the answer on its way or in.
@@ -39,15 +40,15 @@ platformBrowser([{ provide: CLOUD_APP, useValue: cloudApp }])
         // Fetched then, as the map's stylesheet shares its code: not a request of the start's own.
         .then(() => import('./app/shell/routing/deferred-styles'))
         .then((styles) => styles.attachStylesheet(document, styles.LAYOUT_UTILITIES))
-        .catch((err) => console.log(err));
+        .catch(logFailure('attachStylesheet'));
       app.injector
         .get(FirstScreenPreloading)
         .whenQuiet()
         .then(() => import('./app/shell/device/camera-elements'))
         .then((camera) => camera.registerCameraElements())
-        .catch((err) => console.log(err));
+        .catch(logFailure('registerCameraElements'));
     },
-    (err) => console.log(err),
+    logFailure('bootstrapModule'),
   );
 
 document.body.classList.add('light');

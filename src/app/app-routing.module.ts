@@ -4,9 +4,9 @@ import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './shell/guards/auth.guard';
 import { GuestGuard } from './shell/guards/guest.guard';
 import { FirstScreenPreloading, PRELOAD_FIRST } from './shell/routing/first-screen-preloading';
-import { prefetchHome } from './shell/routing/first-screens';
-import { HOME_TAB_ROUTES } from './shell/routing/home-tab-routes';
-import { SETTINGS_TAB_ROUTES } from './shell/routing/settings-tab-routes';
+import { prefetchHome } from './routes/first-screens';
+import { HOME_TAB_ROUTES } from './routes/home-tab-routes';
+import { SETTINGS_TAB_ROUTES } from './routes/settings-tab-routes';
 
 // First match wins. The tab bar's paths lie under '' and share its guard.
 const routes: Routes = [
@@ -76,7 +76,7 @@ const routes: Routes = [
     path: '',
     canMatch: [AuthGuard],
     data: { [PRELOAD_FIRST]: true },
-    loadChildren: () => import('./shell/tabs/tabs.module').then((m) => m.TabsPageModule),
+    loadChildren: () => import('./routes/tabs-routing.module').then((m) => m.TabsPageRoutingModule),
   },
   {
     // Signed out, an unknown address leads to the sign-in screen (signed in, the tab bar took it).

@@ -40,7 +40,7 @@ describe('AppComponent', () => {
   });
 
   it('a failed start is logged, not left unhandled', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const app = start(async () => Promise.reject(new Error('no status bar')));
     app.firstScreenSettled();
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Error starting the app', expect.any(Error)));

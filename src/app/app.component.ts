@@ -16,7 +16,7 @@ export class AppComponent {
     private readonly firstScreen: FirstScreenService,
     private readonly injector: Injector,
   ) {
-    this.initializeApp().catch((error) => console.log('Error starting the app', error));
+    this.initializeApp().catch(logFailure('Error starting the app'));
   }
 
   private async initializeApp(): Promise<void> {

@@ -6,6 +6,7 @@ import { signUpRecordOf } from '../../shell/backend/contract/sign-up';
 import { readDocument, text } from '../../shell/backend/read';
 import { BackendService } from '../../shell/services/backend.service';
 import { AuthResult, Credentials, DEFAULT_PHOTO, User, UserSummary } from './user';
+import { logFailure } from '../../shell/log-failure';
 
 /** The cloud accounts and the customer's `users` record; never throws towards its caller. */
 @Injectable({ providedIn: 'root' })
@@ -64,7 +65,7 @@ export class AuthService {
     this.auth
       .signOut()
       .then(() => this.router.navigateByUrl('login'))
-      .catch(() => undefined);
+      .catch(logFailure('logout'));
   }
 
   async createUser(user: User & { id: string; password?: string }): Promise<AuthResult<string>> {

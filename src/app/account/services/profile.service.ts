@@ -9,6 +9,7 @@ import { CloudFunctionsService } from '../../shell/services/cloud-functions.serv
 import { SignInStateService } from '../../shell/services/sign-in-state.service';
 import { DEFAULT_PHOTO, User, userOf } from './user';
 import '../../shell/date-locale';
+import { logFailure } from '../../shell/log-failure';
 
 export type { CustomerDataChange, CustomerDataResponse };
 
@@ -126,7 +127,7 @@ export class ProfileService {
       customerFullName: `${form.firstName} ${form.lastName}`,
       customerPhoneNumber: phoneNumber,
       customerPicture: photo,
-    }).catch(() => undefined);
+    }).catch(logFailure('changeCustomerData'));
   }
 
   /** Starts removing a picture file; its outcome goes only to the log. */

@@ -11,6 +11,7 @@ import { AuthService } from './auth.service';
 import { type SignUpHandover, SignUpHandoverService } from './sign-up';
 import { DEFAULT_PHOTO, type User, type UserSummary } from './user';
 import '../../shell/date-locale';
+import { logFailure } from '../../shell/log-failure';
 
 /**
  * What a press of "Registrarme" came to: stopped by the push-token rule of store builds, an
@@ -112,7 +113,7 @@ export class SignUpCompletionService {
     this.handovers.clear();
     const token = this.pushNotifications.getToken();
     // The token is recorded on the side: the first address need not wait for it.
-    if (token !== '') this.push.saveTokenInFirebase(token).catch(() => undefined);
+    if (token !== '') this.push.saveTokenInFirebase(token).catch(logFailure('saveTokenInFirebase'));
     return 'account-ready';
   }
 }

@@ -38,6 +38,7 @@ import {
 } from './address-form';
 import { FormExits } from './form-exits';
 import { PlaceCascade } from './place-cascade';
+import { logFailure } from '../../shell/log-failure';
 
 /**
  * The one screen on which the customer creates and changes saved addresses. Its modes differ
@@ -64,6 +65,7 @@ export class AddressFormPage implements OnInit {
   /** The place selects and the city's point. */
   readonly places: PlaceCascade;
 
+  // The screen's own place state, kept by the cascade: the template's selects, the unit tests and the save's point read it here.
   get countries() { return this.places.countries; }
   get departments() { return this.places.departments; }
   get cities() { return this.places.cities; }
@@ -137,12 +139,12 @@ export class AddressFormPage implements OnInit {
 
   ngOnInit(): void {
     this.addressForm = buildAddressForm();
-    this.packages.getSelectPackage().then(
-      (kinds: SelectPackageOption[]) => {
+    this.packages
+      .getSelectPackage()
+      .then((kinds: SelectPackageOption[]) => {
         this.selectPackageArray = kinds.map((k) => ({ name: 'rdnSelectPackage', type: 'radio', label: k.label, value: k.value }));
-      },
-      () => undefined,
-    );
+      })
+      .catch(logFailure('getSelectPackage'));
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -152,7 +154,7 @@ export class AddressFormPage implements OnInit {
     else this.startOver();
     await this.places.loadCountries();
     // The departments come in their own time; the form opens meanwhile.
-    this.places.setCountry(this.defaultCountry).catch((error: unknown) => console.error(error));
+    this.places.setCountry(this.defaultCountry).catch(logFailure('setCountry'));
     this.addressObjectId = readFormParams(this.route.snapshot.paramMap);
     if (this.mode === 'register') {
       const handed = this.signUp.begin();
@@ -176,7 +178,7 @@ export class AddressFormPage implements OnInit {
     }
     if (this.isChange) {
       this.addLabel = Constants.SAVE_CHANGES;
-      this.getAndShowAddressDataItemInForm().catch((error: unknown) => console.error(error));
+      this.getAndShowAddressDataItemInForm().catch(logFailure('getAndShowAddressDataItemInForm'));
     }
     if (this.rules.clientAddresses) {
       this.isSendPackageHidden = false;
@@ -338,7 +340,7 @@ export class AddressFormPage implements OnInit {
     } else if (rules.chooses === 'wizard-field') {
       const key = this.addressObjectId.flag === 'btn2' ? Constants.SECOND_ADDRESS : Constants.MAIN_ADDRESS;
       // The wizard opens meanwhile; a failed write must not keep the customer here.
-      this.storage.saveOnStorage(key, idAddress).catch((error: unknown) => console.error(error));
+      this.storage.saveOnStorage(key, idAddress).catch(logFailure('saveOnStorage'));
     }
     await this.exits.leave(rules.afterSave, this.addressObjectId.requestType);
   }
@@ -371,7 +373,7 @@ export class AddressFormPage implements OnInit {
 
   async selectPackage(): Promise<void> {
     const choose = (value: string | undefined) => {
-      this.sendPackage(value).catch((error: unknown) => console.error(error));
+      this.sendPackage(value).catch(logFailure('sendPackage'));
     };
     const alert = await this.alertController.create(packageAlert(this.selectPackageArray, choose));
     await alert.present();

@@ -4,6 +4,7 @@ import type { Country, CountryService, Place } from '../../shell/services/countr
 import { coordinateText, countryCodeOf, type MapsService, parseCoordinates } from '../maps/maps.service';
 import type { CustomerAddress } from '../services/customer-address';
 import type { AddressForm } from './address-form';
+import { logFailure } from '../../shell/log-failure';
 
 const NO_DATA = 'No hay datos';
 
@@ -155,7 +156,7 @@ export class PlaceCascade {
       form.country.setValue(country.name);
       if (catalogueId(country.name) !== this.country) {
         this.country = catalogueId(country.name);
-        this.loadDepartments().catch((error: unknown) => console.error(error));
+        this.loadDepartments().catch(logFailure('loadDepartments'));
       }
     }
     form.department.setValue(stored.department);

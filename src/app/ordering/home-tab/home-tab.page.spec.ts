@@ -7,6 +7,7 @@ import { Constants } from '../../shell/constants';
 import { ExternalBrowserService } from '../../shell/device/external-browser.service';
 import { StorageService } from '../../shell/services/storage.service';
 import { FakeStorageService } from '../../shell/testing/fake-storage';
+import { captureLogs } from '../../shell/testing/log-capture';
 import { FakeNavController, FakeOverlayController } from '../../shell/testing/overlay-fakes';
 import { provideFake } from '../../shell/testing/provide-fake';
 import { HomeTabPage } from './home-tab.page';
@@ -128,10 +129,12 @@ describe('HomeTabPage', () => {
       expect(spinners.open).toEqual([]);
     });
 
-    it('a stamp that fails goes unreported', async () => {
+    it('a stamp that fails goes unreported, but to the log', async () => {
+      const logs = captureLogs();
       profile.addLastTimeAppOpened.mockRejectedValue(new Error('offline'));
       await enter([CASA], { mainAddress: 'a-casa' });
       expect(alerts.shown).toEqual([]);
+      await vi.waitFor(() => expect(logs).toContain('addLastTimeAppOpened Error: offline {}'));
     });
   });
 

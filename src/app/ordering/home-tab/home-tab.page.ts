@@ -201,7 +201,7 @@ export class HomeTabPage {
   }
 
   sendLastTimeAppOpened(): void {
-    this.profile.addLastTimeAppOpened().catch(() => undefined);
+    this.profile.addLastTimeAppOpened().catch(logFailure('addLastTimeAppOpened'));
   }
 
   velantroWA(): void {

@@ -3,6 +3,7 @@ import { Injectable } from '@angular/core';
 import { boolean, type Fields, isText, number, optional, readDocuments, text } from '../../shell/backend/read';
 import { BackendService } from '../../shell/services/backend.service';
 import { SignInStateService } from '../../shell/services/sign-in-state.service';
+import { logFailure } from '../../shell/log-failure';
 
 /** A package size of the `dimensions` catalogue, sides in metres; a customer's own size bears the customer's id as `name`. */
 export interface DimensionRecord {
@@ -75,7 +76,7 @@ export class DimensionService {
         this.dimensions()
           .doc(doc.id)
           .delete()
-          .catch((error) => console.log('Error removing document: ', error));
+          .catch(logFailure('Error removing document: '));
       }
     } catch (error) {
       console.log('Error removing document: ', error);

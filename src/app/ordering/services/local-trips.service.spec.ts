@@ -241,6 +241,8 @@ describe('LocalTripsService', () => {
         },
       });
       notice.flush('boom', { status: 500, statusText: 'Server Error' });
+      // Nobody waits for the notice, so its failure ends in the log.
+      await vi.waitFor(() => expect(logs.filter((line) => line.startsWith('saveNotiToAdmin '))).toHaveLength(1));
     });
 
     it('answers false and posts nothing when the write fails', async () => {

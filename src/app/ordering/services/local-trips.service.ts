@@ -22,6 +22,7 @@ import {
 } from './trip-records';
 import type { TripRequest } from '../../shell/backend/contract/schemas';
 import { PARAMETERS_DOC, SITUATION_FIELD, TRIP_COUNTER_FIELD } from '../../shell/backend/contract/documents';
+import { logFailure } from '../../shell/log-failure';
 
 const LOCAL = 'Local';
 /** Posts of one request before a lost answer counts as a failure. */
@@ -109,6 +110,7 @@ export class LocalTripsService {
     ]);
   }
 
+  // Not reached from any screen.
   /** Delivered local requests, scheduled ones included. */
   getTripsList(): Promise<CustomerTripRequest[]> {
     return this.tripRequests([
@@ -187,10 +189,11 @@ export class LocalTripsService {
       subject: 'Reporte de situación anómala',
       template: 'send_email_to_admin' as const,
     };
-    this.functions.call('saveNotiToAdmin', { data }).catch(() => undefined);
+    this.functions.call('saveNotiToAdmin', { data }).catch(logFailure('saveNotiToAdmin'));
     return { success: true };
   }
 
+  // Not reached from any screen.
   async deleteTripItem(tripDocId: string): Promise<void> {
     try {
       await this.backend.getFirestore().collection('trips').doc(segment(tripDocId)).delete();
@@ -200,6 +203,7 @@ export class LocalTripsService {
     }
   }
 
+  // Not reached from any screen.
   updateSendPackage(pack: PackageRecord): Record<string, unknown> {
     return {
       weight: pack.weight,
@@ -210,6 +214,7 @@ export class LocalTripsService {
     };
   }
 
+  // Not reached from any screen.
   async getPackages(tripDocId: string): Promise<Array<Record<string, unknown>>> {
     try {
       const found = await this.backend.getFirestore().collection('trips').doc(segment(tripDocId)).collection('packages').get();
@@ -230,10 +235,12 @@ export class LocalTripsService {
     }
   }
 
+  // Not reached from any screen.
   getDimensionsPackageData(name: string) {
     return this.dimensions.getDimensionsPackageData(name);
   }
 
+  // Not reached from any screen.
   generateId(): number {
     return generateId();
   }

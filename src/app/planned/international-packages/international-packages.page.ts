@@ -352,6 +352,7 @@ export class InternationalPackagesPage implements OnInit, OnDestroy {
     const done = pack as PackageRecord;
     await this.storage.addPackage(done);
     this.request.packages.push(done);
+    // Heard by nobody: only `getPlannedObservable` opens this stream, and it is not reached from any screen.
     this.data.publishPlannedData({ packages: [done] });
     this.nav.back();
   }

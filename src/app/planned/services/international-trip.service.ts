@@ -74,15 +74,18 @@ export class InternationalTripService {
     return fieldsOf(`trips/${tripDocId}`, this.db, plannedTripOf);
   }
 
+  // Not reached from any screen.
   getRequestByIdToShowInForm(tripDocId: string, requestId: string): Promise<Record<string, unknown> | undefined> {
     return fieldsOf(`trips/${tripDocId}/requests/${requestId}`, this.db, asStored);
   }
 
+  // Not reached from any screen.
   async getCarrierId(tripDocId: string): Promise<string | undefined> {
     const trip = await this.getTripByIdToShowInForm(tripDocId);
     return trip?.carrierId;
   }
 
+  // Not reached from any screen.
   getuserPicture(userId: string): Promise<Record<string, unknown> | undefined> {
     return fieldsOf(`users/${userId}`, this.db, asStored);
   }
@@ -107,6 +110,7 @@ export class InternationalTripService {
     return fields;
   }
 
+  // Not reached from any screen.
   async deleteTripItem(tripDocId: string): Promise<void> {
     try {
       await this.db.doc(`trips/${tripDocId}`).delete();
@@ -116,6 +120,7 @@ export class InternationalTripService {
     }
   }
 
+  // Not reached from any screen.
   updateSendPackage(pack: PackageRecord): SendPackage {
     return {
       weight: pack.weight,

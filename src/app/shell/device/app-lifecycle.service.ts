@@ -1,6 +1,7 @@
 import { Injectable, NgZone } from '@angular/core';
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { logFailure } from '../log-failure';
 
 /** The app becoming active again; in a browser, the page becoming visible. */
 @Injectable({ providedIn: 'root' })
@@ -21,13 +22,13 @@ export class AppLifecycleService {
     }).then(
       (h) => {
         handle = h;
-        if (stopped) h.remove().catch(() => undefined);
+        if (stopped) h.remove().catch(logFailure('appStateChange'));
       },
-      (err) => console.log('appStateChange', err),
+      logFailure('appStateChange'),
     );
     return () => {
       stopped = true;
-      handle?.remove().catch(() => undefined);
+      handle?.remove().catch(logFailure('appStateChange'));
     };
   }
 }

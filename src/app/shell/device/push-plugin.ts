@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import { logFailure } from '../log-failure';
 
 export type PushNotice = PushNotificationSchema;
 
@@ -27,21 +28,15 @@ export class PushPlugin {
   }
 
   onRegistration(listener: (token: string) => void): void {
-    PushNotifications.addListener('registration', ({ value }) => listener(value)).catch((error) =>
-      console.log('registration', error),
-    );
+    PushNotifications.addListener('registration', ({ value }) => listener(value)).catch(logFailure('registration'));
   }
 
   onNotice(listener: (notice: PushNotice) => void): void {
-    PushNotifications.addListener('pushNotificationReceived', listener).catch((error) =>
-      console.log('pushNotificationReceived', error),
-    );
+    PushNotifications.addListener('pushNotificationReceived', listener).catch(logFailure('pushNotificationReceived'));
   }
 
   onNoticeTapped(listener: () => void): void {
-    PushNotifications.addListener('pushNotificationActionPerformed', listener).catch((error) =>
-      console.log('pushNotificationActionPerformed', error),
-    );
+    PushNotifications.addListener('pushNotificationActionPerformed', listener).catch(logFailure('pushNotificationActionPerformed'));
   }
 
   async showLocal(notice: LocalNotice): Promise<void> {

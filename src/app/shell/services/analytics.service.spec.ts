@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../../environments/environment';
 import { APP_ENVIRONMENT } from '../app-environment';
+import { captureLogs } from '../testing/log-capture';
 import { AnalyticsService } from './analytics.service';
 
 function setup(production: boolean, answer: () => Promise<Response> = async () => new Response(null, { status: 204 })) {
@@ -32,12 +33,13 @@ describe('AnalyticsService', () => {
   it.each<[string, () => Promise<Response>]>([
     ['refused', async () => new Response('down', { status: 503 })],
     ['unreachable', async () => Promise.reject(new TypeError('Failed to fetch'))],
-  ])('a failed post (%s) reaches nobody', async (_, answer) => {
+  ])('a failed post (%s) reaches nobody but the log', async (_, answer) => {
+    const logs = captureLogs();
     const { analytics, fetch } = setup(true, answer);
     // An unhandled rejection fails the run: the failure must end in the service.
     expect(() => analytics.logEvent('cancel_trip', {})).not.toThrow();
     await fetch.mock.results[0].value.catch(() => undefined);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitFor(() => expect(logs.filter((line) => line.startsWith('analytics '))).toHaveLength(1));
   });
 
   it('with production false nothing leaves', () => {

@@ -4,6 +4,7 @@ import { Environment } from '../../../environments/settings';
 import { APP_ENVIRONMENT } from '../app-environment';
 import { ROUTES } from '../backend/contract/routes';
 import { call } from '../backend/http';
+import { logFailure } from '../log-failure';
 
 /** Analytics events, sent by store builds only; nobody waits for them. */
 @Injectable({ providedIn: 'root' })
@@ -19,6 +20,6 @@ export class AnalyticsService {
       ROUTES.analyticsEvents,
       { name, params },
       { unreachableCode: 'unavailable' },
-    ).catch(() => undefined);
+    ).catch(logFailure('analytics'));
   }
 }

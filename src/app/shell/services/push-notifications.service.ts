@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular';
 
 import { PushPlugin } from '../device/push-plugin';
+import { logFailure } from '../log-failure';
 
 /** The phone's push registration; the token lives only in memory for this run. */
 @Injectable({ providedIn: 'root' })
@@ -67,7 +68,7 @@ export class PushNotificationsService {
           sound: 'default',
           extra: notice.data,
         })
-        .catch((error) => console.log('AppComponent#initializePushNotificationListener notifications denied', error));
+        .catch(logFailure('AppComponent#initializePushNotificationListener notifications denied'));
     });
     // A tap on a notice opens the app and nothing more.
     this.plugin.onNoticeTapped(() => undefined);

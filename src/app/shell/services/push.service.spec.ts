@@ -11,6 +11,7 @@ import { provideFake } from '../testing/provide-fake';
 import { PushService } from './push.service';
 import { StorageService } from './storage.service';
 import { refusalsOf } from '../testing/contract-check';
+import { captureLogs } from '../testing/log-capture';
 
 const SIGNED_IN = { USER_ID: 'u-ana', 'USER.DATA': { firstName: 'Ana', lastName: 'Paz', email: 'ana@example.com' } };
 const ANA = { token: 'tok-1', userId: 'u-ana', fullName: 'Ana Paz' };
@@ -148,9 +149,11 @@ describe('PushService', () => {
       expect(log).toHaveBeenCalledWith('Error getting documents: ', expect.objectContaining({ code: 'unavailable' }));
     });
 
-    it('a failed post reaches nobody', async () => {
+    it('a failed post reaches nobody but the log', async () => {
       const { req } = await posted(carriers, (push) => push.notifications(request));
+      const logs = captureLogs();
       expect(() => req.flush('down', { status: 500, statusText: 'Server Error' })).not.toThrow();
+      await vi.waitFor(() => expect(logs.filter((line) => line.startsWith('notifications '))).toHaveLength(1));
     });
   });
 });

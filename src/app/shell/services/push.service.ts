@@ -5,6 +5,7 @@ import { readDocument, text } from '../backend/read';
 import { BackendService } from './backend.service';
 import { CloudFunctionsService } from './cloud-functions.service';
 import { SignInStateService } from './sign-in-state.service';
+import { logFailure } from '../log-failure';
 
 /** What the carriers' notices read of a posted request. */
 export interface NotifiableRequest {
@@ -91,7 +92,7 @@ export class PushService {
 
   private send(body: CarrierNoticeBody): void {
     // A notice that fails to go is not the customer's concern: the request stands.
-    this.functions.call('notifications', body).catch(() => undefined);
+    this.functions.call('notifications', body).catch(logFailure('notifications'));
   }
 }
 

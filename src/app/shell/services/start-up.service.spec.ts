@@ -59,7 +59,7 @@ describe('StartUpService', () => {
   });
 
   it('a failed version check is logged, not left unhandled, and runs again at the next resume', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const app = start({ doCheck: async () => Promise.reject(new Error('parameters unreadable')) });
     await settle();
     app.resume();

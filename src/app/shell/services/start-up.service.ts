@@ -27,7 +27,7 @@ export class StartUpService {
 
   /** A failed check leaves the app usable; it runs again at the next resume. */
   private checkVersion(): void {
-    this.doCheck().catch((error) => console.log('Error checking the version', error));
+    this.doCheck().catch(logFailure('Error checking the version'));
   }
 
   async doCheck(): Promise<void> {

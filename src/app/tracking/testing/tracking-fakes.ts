@@ -1,5 +1,8 @@
 import type { CustomerTripRequest } from '../../ordering/services/trip-records';
 
+// The lists' base is tested in the shell with the same fakes.
+export { deferred, FakeLifecycle, readyPlatform } from '../../shell/testing/lifecycle-fakes';
+
 /** A list entry as the cloud keeps it; fields given replace the defaults. */
 export function tripEntry(tripId: number, fields: Partial<CustomerTripRequest> = {}): CustomerTripRequest {
   return {
@@ -25,26 +28,3 @@ export function tripEntry(tripId: number, fields: Partial<CustomerTripRequest> =
     ...fields,
   };
 }
-
-/** A promise the test settles when it wants, to order overlapping loads. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-/** Stands in for AppLifecycleService: the test fires the resume and sees whether anyone still listens. */
-export class FakeLifecycle {
-  listeners: Array<() => void> = [];
-
-  onResume(listener: () => void): () => void {
-    this.listeners.push(listener);
-    return () => (this.listeners = this.listeners.filter((l) => l !== listener));
-  }
-
-  resume(): void {
-    for (const listener of this.listeners) listener();
-  }
-}
-
-export const readyPlatform = { ready: async () => 'dom', is: () => false };

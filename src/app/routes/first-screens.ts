@@ -1,4 +1,5 @@
-import { prefetchComponents } from './component-prefetch';
+import { logFailure } from '../shell/log-failure';
+import { prefetchComponents } from '../shell/routing/component-prefetch';
 
 /** The toolkit's components of the tab bar and the home tab, beyond the sign-in screen's. */
 export const HOME_COMPONENTS = [
@@ -17,7 +18,7 @@ export const HOME_COMPONENTS = [
 
 /** The code of the tab bar and its home tab: where every sign-in leads. */
 export function prefetchHome(): Promise<unknown> {
-  return Promise.all([import('../tabs/tabs.module'), import('../../ordering/home-tab/home-tab.module')]);
+  return Promise.all([import('./tabs-routing.module'), import('../ordering/home-tab/home-tab.module')]);
 }
 
 /**
@@ -26,7 +27,7 @@ export function prefetchHome(): Promise<unknown> {
  * the fetch.
  */
 export function prefetchForSignIn(document: Document): void {
-  prefetchHome().catch(() => undefined);
+  prefetchHome().catch(logFailure('prefetchHome'));
   // A component that fails to come is fetched again when its screen is built.
-  prefetchComponents(document, HOME_COMPONENTS).catch(() => undefined);
+  prefetchComponents(document, HOME_COMPONENTS).catch(logFailure('prefetchComponents'));
 }

@@ -8,19 +8,19 @@ export const SETTINGS_TAB_ROUTES: Routes = [
   {
     path: 'monthly-trips',
     loadChildren: () =>
-      import('../../tracking/monthly-trips/monthly-trips.module').then((m) => m.MonthlyTripsPageModule),
+      import('../tracking/monthly-trips/monthly-trips.module').then((m) => m.MonthlyTripsPageModule),
   },
   {
     path: 'addresses',
-    loadChildren: () => import('../../addresses/addresses/addresses.module').then((m) => m.AddressesPageModule),
+    loadChildren: () => import('../addresses/addresses/addresses.module').then((m) => m.AddressesPageModule),
   },
   {
     path: 'client-addresses',
     loadChildren: () =>
-      import('../../addresses/client-addresses/client-addresses.module').then((m) => m.ClientAddressesPageModule),
+      import('../addresses/client-addresses/client-addresses.module').then((m) => m.ClientAddressesPageModule),
   },
   {
     path: '',
-    loadChildren: () => import('../../account/settings-tab/settings-tab.module').then((m) => m.SettingsTabPageModule),
+    loadChildren: () => import('../account/settings-tab/settings-tab.module').then((m) => m.SettingsTabPageModule),
   },
 ];

@@ -1,9 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { HOME_TAB_ROUTES } from '../routing/home-tab-routes';
-import { SETTINGS_TAB_ROUTES } from '../routing/settings-tab-routes';
-import { TabsPage } from './tabs.page';
+import { TabsPageModule } from '../shell/tabs/tabs.module';
+import { TabsPage } from '../shell/tabs/tabs.page';
+import { HOME_TAB_ROUTES } from './home-tab-routes';
+import { SETTINGS_TAB_ROUTES } from './settings-tab-routes';
 
 const routes: Routes = [
   {
@@ -13,7 +14,7 @@ const routes: Routes = [
       { path: 'home-tab', children: HOME_TAB_ROUTES },
       {
         path: 'trips-tab',
-        loadChildren: () => import('../../tracking/trips-tab/trips-tab.module').then((m) => m.TripsTabPageModule),
+        loadChildren: () => import('../tracking/trips-tab/trips-tab.module').then((m) => m.TripsTabPageModule),
       },
       { path: 'settings-tab', children: SETTINGS_TAB_ROUTES },
       {
@@ -33,8 +34,9 @@ const routes: Routes = [
   { path: '**', redirectTo: '/tabs/home-tab' },
 ];
 
+/** The tab bar with the screens of its three tabs: what the root route '' loads once signed in. */
 @NgModule({
-  imports: [RouterModule.forChild(routes)],
+  imports: [TabsPageModule, RouterModule.forChild(routes)],
   exports: [RouterModule],
 })
 export class TabsPageRoutingModule {}

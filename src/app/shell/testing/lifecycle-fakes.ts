@@ -1,0 +1,22 @@
+/** A promise the test settles when it wants, to order overlapping loads. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Stands in for AppLifecycleService: the test fires the resume and sees whether anyone still listens. */
+export class FakeLifecycle {
+  listeners: Array<() => void> = [];
+
+  onResume(listener: () => void): () => void {
+    this.listeners.push(listener);
+    return () => (this.listeners = this.listeners.filter((l) => l !== listener));
+  }
+
+  resume(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+export const readyPlatform = { ready: async () => 'dom', is: () => false };
