@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bodyOf, callerOf, type Cloud } from '../context';
-import { invalidArgument, permissionDenied } from '../errors';
+import { CloudError, invalidArgument, permissionDenied } from '../errors';
 import { collectionPath, documentPath } from '../paths';
 import { allows, readableFields, type Operation } from '../rules';
 import { newDocumentId, type Data, type Filter, type Ordering, type Precondition, type WriteCheck } from '../store';
@@ -68,6 +68,17 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
   };
   app.addHook('onClose', async () => locks.clear());
 
+  /** Lets go of a lock only for the account holding it: a lock's id alone lets no one else in. */
+  const letGo = (request: FastifyRequest, key: string, lock: unknown, written?: Written) => {
+    let auth: Account | null = null;
+    try {
+      auth = callerOf(cloud, request);
+    } catch {
+      return;
+    }
+    if (auth && locks.holds(key, lock, auth.uid)) locks.release(key, lock, written);
+  };
+
   /**
    * Runs a write that may carry a transaction's lock, then lets the lock go whatever the write
    * did. A write that landed hands the next in line the document as written, so it reads nothing.
@@ -78,8 +89,21 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
       return write((doc) => (written = doc));
     } finally {
       const { path, lock } = (request.body ?? {}) as Record<string, unknown>;
-      if (typeof lock === 'string' && typeof path === 'string') locks.release(path.split('/').filter(Boolean).join('/'), lock, written);
+      if (typeof lock === 'string' && typeof path === 'string') letGo(request, path.split('/').filter(Boolean).join('/'), lock, written);
     }
+  };
+
+  /**
+   * Whether a write is a transaction's: it carries the version it read and the lock it read
+   * it with, still held by the caller. A lock that lapsed (or went to another) is "aborted",
+   * so an honest slow client reads again; a write without one is a plain write to the rules.
+   */
+  const underLock = (auth: Account | null, segments: string[], body: Record<string, unknown>, precondition: Precondition | undefined) => {
+    if (body.lock === undefined) return false;
+    if (!auth || !locks.holds(segments.join('/'), body.lock, auth.uid)) {
+      throw new CloudError('aborted', 'The document was not held for this write; read it again.');
+    }
+    return precondition !== undefined;
   };
 
   const ruleCheck = (auth: Account | null, segments: string[], transaction: boolean, seen?: (incoming: Data | null) => void): WriteCheck =>
@@ -145,7 +169,7 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
   app.post(ROUTES.release.path, async (request) => {
     callerOf(cloud, request);
     const { path, lock } = bodyOf(request);
-    locks.release(documentPath(path).segments.join('/'), lock);
+    letGo(request, documentPath(path).segments.join('/'), lock);
     return {};
   });
 
@@ -178,7 +202,7 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
     faults.onCollection(collection);
     const precondition = preconditionOf(body.precondition);
     let data: Data | null = null;
-    const check = ruleCheck(auth, segments, precondition !== undefined, (incoming) => (data = incoming));
+    const check = ruleCheck(auth, segments, underLock(auth, segments, body, precondition), (incoming) => (data = incoming));
     const result = store.set(body.path as string, body.data, { merge: body.merge === true, precondition, check });
     landed({ data, version: result.version });
     return result;
@@ -191,7 +215,7 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
     faults.onCollection(collection);
     const precondition = preconditionOf(body.precondition);
     let data: Data | null = null;
-    const check = ruleCheck(auth, segments, precondition !== undefined, (incoming) => (data = incoming));
+    const check = ruleCheck(auth, segments, underLock(auth, segments, body, precondition), (incoming) => (data = incoming));
     const result = store.update(body.path as string, body.data, { precondition, check });
     landed({ data, version: result.version });
     return result;
@@ -203,7 +227,7 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
     const { collection, segments } = documentPath(body.path);
     faults.onCollection(collection);
     const precondition = preconditionOf(body.precondition);
-    store.delete(body.path as string, { precondition, check: ruleCheck(auth, segments, precondition !== undefined) });
+    store.delete(body.path as string, { precondition, check: ruleCheck(auth, segments, underLock(auth, segments, body, precondition)) });
     landed({ data: null, version: 0 });
     return {};
   }));
