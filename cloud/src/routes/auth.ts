@@ -27,19 +27,37 @@ export function authRoutes(app: FastifyInstance, cloud: Cloud): void {
     key: (request) => `address:${request.ip}`,
     code: TOO_MANY,
   });
-  const perAccount = limiter(app, { max: limits.authPerAccount, windowMs: limits.windowMs, key: emailKey, code: TOO_MANY });
+  // A password set through a mailed code starts the account's failures afresh: the counts of
+  // failed sign-ins are kept under the number of such resets.
+  const resets = new Map<string, number>();
+  const round = (request: FastifyRequest) => resets.get(emailOf(request)) ?? 0;
   // Failed sign-ins count per e-mail and network address, so a stranger's guesses lock out only
   // the stranger; the count per e-mail from anywhere stays far above what a person types.
   const failuresFromAddress = limiter(app, {
     max: limits.authPerAccount,
     windowMs: limits.windowMs,
-    key: (request) => `sign-in:${request.ip}:${emailOf(request)}`,
+    key: (request) => `sign-in:${request.ip}:${emailOf(request)}:${round(request)}`,
     code: TOO_MANY,
   });
   const failuresPerEmail = limiter(app, {
     max: limits.authPerEmail,
     windowMs: limits.windowMs,
-    key: (request) => `sign-in:${emailOf(request)}`,
+    key: (request) => `sign-in:${emailOf(request)}:${round(request)}`,
+    code: TOO_MANY,
+  });
+  // Reset requests count per e-mail and network address: strangers asking for the owner's
+  // reset close it only to themselves. The mails themselves are few per address, whoever asks;
+  // each goes to the owner's inbox, so one asked for by a stranger is the owner's way in too.
+  const resetsFromAddress = limiter(app, {
+    max: limits.authPerAccount,
+    windowMs: limits.windowMs,
+    key: (request) => `reset:${request.ip}:${emailOf(request)}`,
+    code: TOO_MANY,
+  });
+  const resetMails = limiter(app, {
+    max: limits.resetMailsPerEmail,
+    windowMs: limits.resetMailWindowMs,
+    key: (request) => `reset-mail:${emailOf(request)}`,
     code: TOO_MANY,
   });
 
@@ -80,8 +98,17 @@ export function authRoutes(app: FastifyInstance, cloud: Cloud): void {
 
   app.post(ROUTES.passwordReset.path, opts, async (request, reply) => {
     await perAddress.take(request);
-    await perAccount.take(request);
-    accounts.requestPasswordReset(bodyOf(request).email);
+    await resetsFromAddress.take(request);
+    accounts.requestPasswordReset(bodyOf(request).email, await resetMails.allows(request));
+    return reply.code(204).send();
+  });
+
+  app.post(ROUTES.confirmPasswordReset.path, opts, async (request, reply) => {
+    await perAddress.take(request);
+    const { code, password } = bodyOf(request);
+    const email = await accounts.confirmPasswordReset(code, password);
+    const key = email.slice(0, MAX_EMAIL + 1).toLowerCase();
+    resets.set(key, (resets.get(key) ?? 0) + 1);
     return reply.code(204).send();
   });
 
