@@ -237,9 +237,9 @@ describe('the owner always has a way in', () => {
   });
 
   it.each([
-    ['a made-up code', async () => 'inventado', 'auth/invalid-action-code'],
+    ['a made-up code', () => Promise.resolve('inventado'), 'auth/invalid-action-code'],
     ['a code already used', async (use: (code: string) => Promise<unknown>, code: string) => (await use(code), code), 'auth/invalid-action-code'],
-    ['a code older than its life', async (_use: unknown, code: string, pass: (ms: number) => void) => (pass(RESET_CODE_MS + 1), code), 'auth/invalid-action-code'],
+    ['a code older than its life', (_use: unknown, code: string, pass: (ms: number) => void) => (pass(RESET_CODE_MS + 1), Promise.resolve(code)), 'auth/invalid-action-code'],
   ] as const)('refuses %s', async (_, codeOf, expected) => {
     let clock = Date.parse('2027-01-04T12:00:00Z');
     const app = await startCloud({ now: () => clock });

@@ -15,7 +15,6 @@ const emailOf = (request: FastifyRequest) => {
   const email = (request.body as { email?: unknown } | null)?.email;
   return typeof email === 'string' ? email.slice(0, MAX_EMAIL + 1).toLowerCase() : '';
 };
-const emailKey = (request: FastifyRequest) => `account:${emailOf(request)}`;
 
 /** E-mail and password accounts. Answers never carry a password; a token only when a session opens. */
 export function authRoutes(app: FastifyInstance, cloud: Cloud): void {
