@@ -118,7 +118,7 @@ export const typed = (app: FastifyInstance) => app.withTypeProvider<TypeBoxTypeP
 export function callerFirst(cloud: Cloud, code?: string) {
   const callers = new WeakMap<FastifyRequest, Account | null>();
   return {
-    preValidation(request: FastifyRequest, _reply: unknown, done: (error?: Error) => void) {
+    preValidation: (request: FastifyRequest, _reply: unknown, done: (error?: Error) => void) => {
       try {
         callers.set(request, callerOf(cloud, request, code));
         done();
