@@ -11,6 +11,7 @@ import type { FastifyInstance } from 'fastify';
 import { isEmail, MAX_EMAIL } from '../cloud/src/accounts';
 import { buildServer, type CloudOptions } from '../cloud/src/server';
 import { flatRows } from './flat';
+import { hostileCounterRows } from './hostile-counter';
 import { initialBundle } from './initial-bundle';
 import { listAddressesRows } from './list-addresses';
 import { OPEN_LIMITS } from './ordering';
@@ -165,6 +166,7 @@ const MEASUREMENTS: Measurement[] = [
     },
   },
   { name: 'trip numbers under contention', run: tripCounterRows },
+  { name: 'trip numbers beside hostile callers', run: hostileCounterRows },
   { name: 'listAddresses', run: listAddressesRows },
   { name: 'reads and writes as the store grows', run: flatRows },
 ];

@@ -69,7 +69,7 @@ async function listeningCloud(file: string): Promise<{ app: ReturnType<typeof bu
   return { app, baseUrl: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}` };
 }
 
-const postJson = (baseUrl: string, path: string, body: unknown, token?: string) =>
+export const postJson = (baseUrl: string, path: string, body: unknown, token?: string) =>
   fetch(`${baseUrl}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
@@ -77,7 +77,7 @@ const postJson = (baseUrl: string, path: string, body: unknown, token?: string) 
   });
 
 /** A customer made through test control and signed in; its session token. */
-async function customer(baseUrl: string, name: string): Promise<{ uid: string; token: string }> {
+export async function customer(baseUrl: string, name: string): Promise<{ uid: string; token: string }> {
   const email = `${name}.${Date.now()}@correo.sv`;
   const made = (await (await postJson(baseUrl, '/__test/accounts', { kind: 'customer', email, password: 'secreto1' })).json()) as Record<string, unknown>;
   const signIn = (await (await postJson(baseUrl, '/auth/signIn', { email, password: 'secreto1' })).json()) as Record<string, unknown>;
@@ -95,7 +95,7 @@ async function customers(baseUrl: string, count: number, prefix: string): Promis
 }
 
 /** As the ordering screens take a trip number: the app's transaction, read N and write N+1. */
-function taker(baseUrl: string, token: string) {
+export function taker(baseUrl: string, token: string) {
   const db = new DocumentClient({ baseUrl }, () => Promise.resolve(token));
   const ref = db.doc(COUNTER);
   return () =>

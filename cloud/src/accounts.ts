@@ -45,6 +45,9 @@ export const SESSION_LIMITS: SessionLimits = {
 // Writing the last use on every call would turn each read into a write.
 const TOUCH_EVERY_MS = 60_000;
 
+/** How long a mailed reset code opens the account: longer than the window of mails per address. */
+export const RESET_CODE_MS = 3600_000;
+
 const tooMany = () => new CloudError('auth/too-many-requests', 'Too many requests; try again later.', 429);
 
 /**
@@ -178,6 +181,13 @@ export class Accounts {
         created_at TEXT NOT NULL
       );
     `);
+    // `code` is the mail's text (the outbox stands in for the mail service); a code opens the
+    // account only by its hash. Files made before resets carried a code lack the columns.
+    const resetColumns = (db.prepare('PRAGMA table_info(password_resets)').all() as Array<{ name: string }>).map((c) => c.name);
+    if (!resetColumns.includes('code')) db.exec('ALTER TABLE password_resets ADD COLUMN code TEXT');
+    if (!resetColumns.includes('code_hash')) db.exec('ALTER TABLE password_resets ADD COLUMN code_hash TEXT');
+    if (!resetColumns.includes('used_at')) db.exec('ALTER TABLE password_resets ADD COLUMN used_at TEXT');
+    db.exec('CREATE INDEX IF NOT EXISTS password_resets_by_code ON password_resets (code_hash)');
     // Files made before sessions could end lack the column; their sessions count from sign-in.
     const columns = db.prepare('PRAGMA table_info(sessions)').all() as Array<{ name: string }>;
     if (!columns.some((c) => c.name === 'last_used_at')) db.exec('ALTER TABLE sessions ADD COLUMN last_used_at TEXT');
@@ -238,24 +248,54 @@ export class Accounts {
   }
 
   /**
-   * Records the reset notice in the outbox; nothing leaves the machine. An address without
-   * an account is answered alike, so the answer tells nothing about it.
+   * Records the reset mail, with its one-time code, in the outbox; nothing leaves the machine.
+   * An address without an account is answered alike, so the answer tells nothing about it.
+   * With `mail` false the address is only checked (the inbox has had its share of mails).
    */
-  requestPasswordReset(email: unknown): void {
+  requestPasswordReset(email: unknown, mail = true): void {
     if (!isEmail(email)) {
       throw new CloudError('auth/invalid-email', 'The email address is badly formatted.');
     }
     const row = this.findByEmail(email);
-    if (!row) return;
+    if (!row || !mail) return;
+    const code = randomBytes(24).toString('base64url');
     this.statements
-      .get('INSERT INTO password_resets (uid, email, created_at) VALUES (?, ?, ?)')
-      .run(row.uid, row.email, this.iso());
+      .get('INSERT INTO password_resets (uid, email, created_at, code, code_hash) VALUES (?, ?, ?, ?, ?)')
+      .run(row.uid, row.email, this.iso(), code, hashToken(code));
   }
 
-  passwordResets(): Array<{ uid: string; email: string; createdAt: string }> {
+  /** The mails sent: each one's account, address, time and the code its link carries. */
+  passwordResets(): Array<{ uid: string; email: string; createdAt: string; code: string | null }> {
     return this.statements
-      .get('SELECT uid, email, created_at AS createdAt FROM password_resets ORDER BY seq')
-      .all() as Array<{ uid: string; email: string; createdAt: string }>;
+      .get('SELECT uid, email, created_at AS createdAt, code FROM password_resets ORDER BY seq')
+      .all() as Array<{ uid: string; email: string; createdAt: string; code: string | null }>;
+  }
+
+  /**
+   * Sets the password through a mailed code, unused and younger than `RESET_CODE_MS`: every
+   * session of the account ends and every other code it was mailed is spent. Answers the
+   * account's address, whose failed sign-ins the caller forgets.
+   */
+  async confirmPasswordReset(code: unknown, password: unknown): Promise<string> {
+    const invalid = () => new CloudError('auth/invalid-action-code', 'The reset code is not valid; ask for another.');
+    if (typeof code !== 'string' || code.length === 0 || code.length > 100) throw invalid();
+    const secret = checkNewPassword(password);
+    const since = new Date(this.now() - RESET_CODE_MS).toISOString();
+    const find = () =>
+      this.statements
+        .get('SELECT uid, email FROM password_resets WHERE code_hash = ? AND used_at IS NULL AND created_at > ?')
+        .get(hashToken(code), since) as { uid: string; email: string } | undefined;
+    if (!find()) throw invalid();
+    const hash = await this.hashing.run(() => hashPassword(secret));
+    return this.db.transaction(() => {
+      // Looked up again: the same code may have been spent while this one was hashing.
+      const row = find();
+      if (!row) throw invalid();
+      this.statements.get('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, row.uid);
+      this.statements.get('DELETE FROM sessions WHERE uid = ?').run(row.uid);
+      this.statements.get('UPDATE password_resets SET used_at = ? WHERE uid = ? AND used_at IS NULL').run(this.iso(), row.uid);
+      return this.byUid(row.uid)?.email ?? row.email;
+    })();
   }
 
   /** Opens a session and answers its bearer token, which is not kept. */

@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
+import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TSchema } from 'typebox';
 import type { Account, Accounts, SessionLimits } from './accounts';
 import type { Clock } from './clock';
 import { CloudError } from './errors';
@@ -99,4 +101,31 @@ export function bodyOf(request: FastifyRequest): Record<string, unknown> {
     throw new CloudError('invalid-argument', 'The request body must be a JSON map.');
   }
   return body as Record<string, unknown>;
+}
+
+/** Route options that check the body against its contract schema before the route runs. */
+export function checkedBody<S extends TSchema>(body: S, bodyLimit?: number) {
+  return { schema: { body }, validatorCompiler: TypeBoxValidatorCompiler, ...(bodyLimit === undefined ? {} : { bodyLimit }) };
+}
+
+/** The routes of `app` with their bodies typed by their schemas. */
+export const typed = (app: FastifyInstance) => app.withTypeProvider<TypeBoxTypeProvider>();
+
+/**
+ * The caller read before the body is checked, so a refused token answers 401 whatever the body:
+ * the hook for the route's options, and the caller it read for the route itself.
+ */
+export function callerFirst(cloud: Cloud, code?: string) {
+  const callers = new WeakMap<FastifyRequest, Account | null>();
+  return {
+    preValidation: (request: FastifyRequest, _reply: unknown, done: (error?: Error) => void) => {
+      try {
+        callers.set(request, callerOf(cloud, request, code));
+        done();
+      } catch (error) {
+        done(error as Error);
+      }
+    },
+    caller: (request: FastifyRequest): Account | null => callers.get(request) ?? null,
+  };
 }

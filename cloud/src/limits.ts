@@ -1,11 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+// The plugin's types add `createRateLimit` to the Fastify instance.
+import type {} from '@fastify/rate-limit';
 import { CloudError } from './errors';
 
 /** How often one caller may knock. Each is a setting (see `settings.ts`); these are the defaults. */
 export interface Limits {
   /** Sign-ins, sign-ups and reset requests from one network address per window. */
   authPerAddress: number;
-  /** Failed sign-ins naming one e-mail address from one network address, and reset requests naming it from anywhere, per window. */
+  /** Failed sign-ins naming one e-mail address from one network address, and reset requests naming it from one network address, per window. */
   authPerAccount: number;
   /** Failed sign-ins naming one e-mail address per window, from anywhere: far above what a person types. */
   authPerEmail: number;
@@ -13,6 +15,10 @@ export interface Limits {
   analyticsPerAddress: number;
   /** Map look-ups (geocoding, predictions) from one network address per window, for signed-out callers. */
   mapsPerAddress: number;
+  /** Reset mails one e-mail address receives per `resetMailWindowMs`, whoever asks. */
+  resetMailsPerEmail: number;
+  /** Shorter than a reset code lives, so a refused request always finds a live code in the inbox. */
+  resetMailWindowMs: number;
   /** Carrier notices one account sends per window. */
   noticesPerCaller: number;
   windowMs: number;
@@ -25,6 +31,8 @@ export const LIMITS: Limits = {
   analyticsPerAddress: 120,
   mapsPerAddress: 120,
   noticesPerCaller: 20,
+  resetMailsPerEmail: 3,
+  resetMailWindowMs: 15 * 60_000,
   windowMs: 60_000,
 };
 
@@ -33,14 +41,11 @@ export interface Limiter {
   take(request: FastifyRequest): Promise<void>;
   /** Gives back a knock that turned out well (a sign-in that succeeded). */
   refund(request: FastifyRequest): Promise<void>;
+  /** Counts one knock and answers whether it is within the limit, refusing nothing. */
+  allows(request: FastifyRequest): Promise<boolean>;
 }
 
-interface Result {
-  isAllowed: boolean;
-  isExceeded?: boolean;
-}
-
-type Check = (request: FastifyRequest, options?: { refund?: boolean }) => Promise<Result>;
+type Check = ReturnType<FastifyInstance['createRateLimit']>;
 
 /**
  * A fixed-window counter of @fastify/rate-limit (registered with `global: false`), keyed as
@@ -52,7 +57,7 @@ export function limiter(
 ): Limiter {
   let check: Check | null = null;
   const run: Check = (request, callOptions) => {
-    check ??= (app as unknown as { createRateLimit(o: object): Check }).createRateLimit({
+    check ??= app.createRateLimit({
       max: options.max,
       timeWindow: options.windowMs,
       keyGenerator: options.key,
@@ -68,6 +73,10 @@ export function limiter(
     },
     async refund(request) {
       await run(request, { refund: true });
+    },
+    async allows(request) {
+      const result = await run(request);
+      return result.isAllowed || !result.isExceeded;
     },
   };
 }

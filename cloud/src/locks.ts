@@ -4,6 +4,10 @@ import { CloudError } from './errors';
 interface Waiter<T> {
   id: string;
   owner: string;
+  /** The round of the line this request is served in: one request of each account per round. */
+  round: number;
+  /** Arrival order, within a round. */
+  seq: number;
   grant: (passed?: T) => void;
   refuse: (error: Error) => void;
   timer: NodeJS.Timeout;
@@ -14,6 +18,11 @@ interface Held<T> {
   owner: string;
   lapse: NodeJS.Timeout;
   queue: Waiter<T>[];
+  /** The round being served. */
+  round: number;
+  /** The latest round each account in line (or holding) has a request in. */
+  lastRound: Map<string, number>;
+  seq: number;
 }
 
 /** A lock, and what its previous holder passed on as it let go (the document it wrote). */
@@ -29,48 +38,43 @@ export interface LockOptions {
   waitMs?: number;
   /** How many callers may wait for one document. */
   maxWaiting?: number;
-  /** How long an account whose lock lapsed waits behind every other account. */
-  cooldownMs?: number;
-  now?: () => number;
 }
 
-/** A lease well under a second: a client writes within one round trip of its read. */
-export const LOCK_LEASE_MS = 300;
+/**
+ * Long enough for a phone on a weak link (400 ms round trip) to have its read answered and its
+ * write arrive, with room for a busy server; short enough that ten holders who never write
+ * cost a waiter less than its wait.
+ */
+export const LOCK_LEASE_MS = 600;
 /** Well before the request timeout, so a waiter always gets an answer it can show. */
 export const LOCK_WAIT_MS = 10_000;
-export const LOCK_COOLDOWN_MS = 60_000;
 
 const busy = () => new CloudError('aborted', 'The document stayed busy; try again.');
 
 /**
  * Per-document locks for read-and-write transactions. A transaction's read waits its turn
  * instead of racing the others, so a busy document (the trip counter) serves every caller once
- * rather than refusing most of them again and again. A lock lapses if its holder goes quiet;
- * the version check of the write still guards against a holder that lost it.
+ * rather than refusing most of them again and again. A lock lapses if its holder goes quiet.
  *
- * An account holds one lock at a time, and an account that let a lock lapse is served, for a
- * while, only when no other account waits: a caller that takes locks and never writes costs the
- * others one short lease now and then, never their turn. A busy honest account that lapsed once
- * (a slow round trip) still gets every number, only later.
+ * The line is fair per account: it is served in rounds, one request of each waiting account
+ * per round, so an account that keeps many requests in line gets one turn among the others,
+ * not a run of turns before a newcomer. An account holds one lock at a time, and an account
+ * whose lock lapsed waits one round more: a caller that takes locks and never writes costs the
+ * others a lease now and then, never their turn, and an honest slow phone that lapsed once is
+ * only served a round later.
  */
 export class DocumentLocks<T = never> {
   private readonly held = new Map<string, Held<T>>();
   /** The document each account holds. */
   private readonly heldBy = new Map<string, string>();
-  /** Accounts whose lock lapsed, with the time they stop waiting behind the others. */
-  private readonly cooling = new Map<string, number>();
   private readonly leaseMs: number;
   private readonly waitMs: number;
   private readonly maxWaiting: number;
-  private readonly cooldownMs: number;
-  private readonly now: () => number;
 
   constructor(options: LockOptions = {}) {
     this.leaseMs = options.leaseMs ?? LOCK_LEASE_MS;
     this.waitMs = options.waitMs ?? LOCK_WAIT_MS;
     this.maxWaiting = options.maxWaiting ?? 10_000;
-    this.cooldownMs = options.cooldownMs ?? LOCK_COOLDOWN_MS;
-    this.now = options.now ?? Date.now;
   }
 
   /** Resolves with the lock's id once `owner` (the account; unnamed, a caller of its own) holds the document. */
@@ -90,10 +94,14 @@ export class DocumentLocks<T = never> {
     if (current.queue.length >= this.maxWaiting) {
       return Promise.reject(new CloudError('resource-exhausted', 'Too many transactions wait for this document.'));
     }
+    const round = Math.max(current.round, (current.lastRound.get(owner) ?? -Infinity) + 1);
+    current.lastRound.set(owner, round);
     return new Promise<Granted<T>>((resolve, reject) => {
       const waiter: Waiter<T> = {
         id,
         owner,
+        round,
+        seq: current.seq++,
         grant: (passed) => resolve(passed === undefined ? { id } : { id, passed }),
         refuse: reject,
         timer: setTimeout(() => {
@@ -104,6 +112,12 @@ export class DocumentLocks<T = never> {
       };
       current.queue.push(waiter);
     });
+  }
+
+  /** Whether `id` is the lock `owner` holds on the document now (it has not lapsed). */
+  holds(path: string, id: unknown, owner: string): boolean {
+    const current = this.held.get(path);
+    return current !== undefined && typeof id === 'string' && current.holder === id && current.owner === owner;
   }
 
   /**
@@ -121,6 +135,7 @@ export class DocumentLocks<T = never> {
       return;
     }
     clearTimeout(next.timer);
+    current.round = next.round;
     this.grant(path, next.id, next.owner, current);
     next.grant(passed);
   }
@@ -136,7 +151,6 @@ export class DocumentLocks<T = never> {
     }
     this.held.clear();
     this.heldBy.clear();
-    this.cooling.clear();
   }
 
   private grant(path: string, id: string, owner: string, current?: Held<T>): void {
@@ -154,29 +168,30 @@ export class DocumentLocks<T = never> {
       current.owner = owner;
       current.lapse = lapse;
     } else {
-      this.held.set(path, { holder: id, owner, lapse, queue: [] });
+      this.held.set(path, { holder: id, owner, lapse, queue: [], round: 0, lastRound: new Map([[owner, 0]]), seq: 0 });
     }
   }
 
-  /** The first in line of an account in good standing; else the first in line. */
+  /** The earliest round's first arrival; accounts with nothing in line or held are forgotten. */
   private nextWaiter(current: Held<T>): Waiter<T> | undefined {
-    const now = this.now();
-    const cooled = (owner: string) => {
-      const until = this.cooling.get(owner);
-      if (until === undefined) return false;
-      if (until > now) return true;
-      this.cooling.delete(owner);
-      return false;
-    };
-    const at = current.queue.findIndex((w) => !cooled(w.owner));
-    return current.queue.splice(at >= 0 ? at : 0, 1)[0];
+    let at = -1;
+    current.queue.forEach((w, i) => {
+      const best = current.queue[at];
+      if (!best || w.round < best.round || (w.round === best.round && w.seq < best.seq)) at = i;
+    });
+    if (current.lastRound.size > 2 * current.queue.length + 16) {
+      const waiting = new Set([current.owner, ...current.queue.map((w) => w.owner)]);
+      for (const owner of current.lastRound.keys()) if (!waiting.has(owner)) current.lastRound.delete(owner);
+    }
+    return at < 0 ? undefined : current.queue.splice(at, 1)[0];
   }
 
-  /** The holder went quiet: its account waits behind the others for a while. */
+  /** The holder went quiet: its account's requests in line wait one round more. */
   private lapse(path: string, id: string): void {
     const current = this.held.get(path);
     if (!current || current.holder !== id) return;
-    this.cooling.set(current.owner, this.now() + this.cooldownMs);
+    for (const w of current.queue) if (w.owner === current.owner) w.round += 1;
+    current.lastRound.set(current.owner, (current.lastRound.get(current.owner) ?? current.round) + 1);
     this.release(path, id);
   }
 }

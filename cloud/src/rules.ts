@@ -34,7 +34,7 @@ export interface RuleRequest {
   incoming: Data | null;
   /** The equality filters of a list. */
   filters: Filter[];
-  /** The write carries the version it read: a read-and-write of one document. */
+  /** The write carries the version it read and the lock it read it with, still held: a read-and-write of one document. */
   transaction: boolean;
   /** Reads another document, past the rules. */
   read(path: string): Data | null;
@@ -121,7 +121,7 @@ const ownRecordUpdate: Allow = (r) =>
 
 // ---- parameters ------------------------------------------------------------------------
 
-/** Taking a trip number: the counter goes from N to N+1 in a read-and-write, nothing else moves. */
+/** Taking a trip number: the counter goes from N to N+1 under the lock it was read with, nothing else moves. */
 const takesTripNumber: Allow = (r) => {
   const n = r.existing?.[TRIP_COUNTER_FIELD];
   return (

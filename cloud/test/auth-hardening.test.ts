@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Accounts, HashQueue, isEmail, MAX_EMAIL, SESSION_LIMITS } from '../src/accounts';
+import { Accounts, HashQueue, isEmail, MAX_EMAIL, RESET_CODE_MS, SESSION_LIMITS } from '../src/accounts';
 import { LIMITS } from '../src/limits';
 import { get, post, startCloud, uniqueEmail } from './helpers';
 
@@ -172,15 +172,94 @@ describe('rate limits of the sign-in', () => {
     }
   });
 
-  it('limits reset requests for one address too, still answering nothing about the account', async () => {
+  it('limits reset requests for one e-mail from one network address, and only from that address', async () => {
     const app = await startCloud();
     const email = uniqueEmail();
-    for (let i = 0; i < LIMITS.authPerAccount; i++) {
-      const res = await app.inject({ method: 'POST', url: '/auth/passwordReset', payload: { email }, remoteAddress: `10.4.0.${i}` });
-      expect(res.statusCode).toBe(204);
+    const ask = (remoteAddress: string) => app.inject({ method: 'POST', url: '/auth/passwordReset', payload: { email }, remoteAddress });
+    for (let i = 0; i < LIMITS.authPerAccount; i++) expect((await ask('10.4.0.1')).statusCode).toBe(204);
+    expect((await ask('10.4.0.1')).statusCode).toBe(429);
+    expect((await ask('10.5.0.1')).statusCode).toBe(204);
+  });
+});
+
+describe('the owner always has a way in', () => {
+  const resetsOf = async (app: FastifyInstance, email: string) =>
+    ((await get(app, '/__test/outbox/password-resets')).body as Array<{ email: string; code: string }>).filter((r) => r.email === email);
+  const askReset = (app: FastifyInstance, remoteAddress: string, email: string) =>
+    app.inject({ method: 'POST', url: '/auth/passwordReset', payload: { email }, remoteAddress });
+  const setThrough = (app: FastifyInstance, code: string, password: string) => post(app, '/auth/resetPassword', { code, password });
+
+  it('strangers who spent the e-mail\'s failed sign-ins leave the owner a reset, and a password set through it clears the failures', async () => {
+    const app = await startCloud();
+    const email = uniqueEmail();
+    const { token } = (await post(app, '/auth/signUp', { email, password: 'secreto1' })).body;
+    const strangers = Math.ceil((LIMITS.authPerEmail + 1) / LIMITS.authPerAccount);
+    for (let a = 0; a < strangers; a++) {
+      for (let i = 0; i < LIMITS.authPerAccount; i++) await signInFrom(app, `10.6.0.${a}`, email, 'adivinada');
     }
-    const res = await app.inject({ method: 'POST', url: '/auth/passwordReset', payload: { email }, remoteAddress: '10.5.0.1' });
-    expect(res.statusCode).toBe(429);
+    expect((await signInFrom(app, '10.7.0.1', email, 'secreto1')).status).toBe(429);
+
+    expect((await askReset(app, '10.7.0.1', email)).statusCode).toBe(204);
+    const [mail] = await resetsOf(app, email);
+    expect(await setThrough(app, mail.code, 'nueva-clave')).toMatchObject({ status: 204 });
+    expect((await signInFrom(app, '10.7.0.2', email, 'nueva-clave')).status).toBe(200);
+    expect((await signInFrom(app, '10.6.0.0', email, 'nueva-clave')).status).toBe(200);
+    // Whoever held the old password is signed out.
+    expect((await get(app, '/auth/me', token)).status).toBe(401);
+  }, 120_000);
+
+  it('strangers asking for the owner\'s reset from many addresses leave the owner\'s own request answered and the inbox a few mails', async () => {
+    const app = await startCloud();
+    const email = uniqueEmail();
+    await post(app, '/auth/signUp', { email, password: 'secreto1' });
+    for (let a = 0; a < 11; a++) {
+      for (let i = 0; i < LIMITS.authPerAccount; i++) expect((await askReset(app, `10.8.0.${a}`, email)).statusCode).toBe(204);
+    }
+    expect((await askReset(app, '10.9.0.1', email)).statusCode).toBe(204);
+    const mails = await resetsOf(app, email);
+    expect(mails).toHaveLength(LIMITS.resetMailsPerEmail);
+    // Every mail went to the owner: the newest one opens the account.
+    expect((await setThrough(app, mails.at(-1)!.code, 'nueva-clave')).status).toBe(204);
+    expect((await signInFrom(app, '10.9.0.1', email, 'nueva-clave')).status).toBe(200);
+  });
+
+  it('keeps a mailed code alive to the end of the mail window, so a request answered without a mail finds a live code in the inbox', async () => {
+    let clock = Date.parse('2027-01-04T12:00:00Z');
+    const app = await startCloud({ now: () => clock });
+    const email = uniqueEmail();
+    await post(app, '/auth/signUp', { email, password: 'secreto1' });
+    for (let i = 0; i <= LIMITS.resetMailsPerEmail; i++) await askReset(app, `10.10.0.${i}`, email);
+    expect(await resetsOf(app, email)).toHaveLength(LIMITS.resetMailsPerEmail);
+    expect(LIMITS.resetMailWindowMs).toBeLessThan(RESET_CODE_MS);
+    clock += LIMITS.resetMailWindowMs - 60_000;
+    const codes = (await resetsOf(app, email)).map((r) => r.code);
+    expect((await setThrough(app, codes[0], 'nueva-clave')).status).toBe(204);
+  });
+
+  it.each([
+    ['a made-up code', () => Promise.resolve('inventado'), 'auth/invalid-action-code'],
+    ['a code already used', async (use: (code: string) => Promise<unknown>, code: string) => (await use(code), code), 'auth/invalid-action-code'],
+    ['a code older than its life', (_use: unknown, code: string, pass: (ms: number) => void) => (pass(RESET_CODE_MS + 1), Promise.resolve(code)), 'auth/invalid-action-code'],
+  ] as const)('refuses %s', async (_, codeOf, expected) => {
+    let clock = Date.parse('2027-01-04T12:00:00Z');
+    const app = await startCloud({ now: () => clock });
+    const email = uniqueEmail();
+    await post(app, '/auth/signUp', { email, password: 'secreto1' });
+    await askReset(app, '10.11.0.1', email);
+    const [mail] = await resetsOf(app, email);
+    const code = await codeOf((c: string) => setThrough(app, c, 'primera-clave'), mail.code, (ms: number) => (clock += ms));
+    expect(await setThrough(app, code, 'otra-clave')).toMatchObject({ status: 400, body: { code: expected } });
+    expect((await signInFrom(app, '10.11.0.2', email, 'otra-clave')).status).toBe(400);
+  });
+
+  it('refuses a weak password and keeps the code for another try', async () => {
+    const app = await startCloud();
+    const email = uniqueEmail();
+    await post(app, '/auth/signUp', { email, password: 'secreto1' });
+    await askReset(app, '10.12.0.1', email);
+    const [mail] = await resetsOf(app, email);
+    expect((await setThrough(app, mail.code, '123')).body.code).toBe('auth/weak-password');
+    expect((await setThrough(app, mail.code, 'nueva-clave')).status).toBe(204);
   });
 });
 

@@ -116,7 +116,7 @@ describe('passwords', () => {
     expect(known).toMatchObject({ status: 204, body: undefined });
     expect(unknown).toMatchObject({ status: 204, body: undefined });
     expect((await get(app, '/__test/outbox/password-resets')).body).toEqual([
-      { uid: user.uid, email, createdAt: expect.any(String) },
+      { uid: user.uid, email, createdAt: expect.any(String), code: expect.any(String) },
     ]);
   });
 });

@@ -229,3 +229,28 @@ describe('deeply nested data', () => {
     expect(store.query('cosas', [{ field: 'orden', value: 1 }], { field: 'orden', direction: 'desc' }).map((d) => d.id)).toEqual(['a']);
   });
 });
+
+describe('a field the route\'s schema does not name', () => {
+  const PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+  it.each<[string, (me: Caller) => Record<string, unknown>, string]>([
+    ['/auth/signIn', (me) => ({ email: me.email, password: 'secreto1' }), 'invalid-argument'],
+    ['/auth/signUp', () => ({ email: 'nueva@correo.sv', password: 'secreto1' }), 'invalid-argument'],
+    ['/auth/passwordReset', (me) => ({ email: me.email }), 'invalid-argument'],
+    ['/auth/resetPassword', () => ({ code: 'x', password: 'secreto1' }), 'invalid-argument'],
+    ['/auth/password', () => ({ password: 'nueva-clave' }), 'invalid-argument'],
+    ['/db/get', (me) => ({ path: `users/${me.uid}` }), 'invalid-argument'],
+    ['/db/query', (me) => ({ path: 'customerAddresses', where: where('customerId', me.uid) }), 'invalid-argument'],
+    ['/db/add', (me) => ({ path: 'pushTokenCustomer', data: { token: 't', userId: me.uid, fullName: 'A B' } }), 'invalid-argument'],
+    ['/db/set', (me) => ({ path: `users/${me.uid}`, data: { firstName: 'Ana' }, merge: true }), 'invalid-argument'],
+    ['/db/update', (me) => ({ path: `users/${me.uid}`, data: { firstName: 'Ana' } }), 'invalid-argument'],
+    ['/db/release', () => ({ path: 'parameters/parameters', lock: 'x' }), 'invalid-argument'],
+    ['/storage/upload', () => ({ path: 'user-photos/extra.png', dataUrl: PIXEL }), 'storage/invalid-argument'],
+    ['/storage/url', () => ({ path: 'user-photos/extra.png' }), 'storage/invalid-argument'],
+  ])('is refused by %s, which changes nothing', async (url, body, code) => {
+    const before = (await get(app, `/__test/doc?path=users/${me.uid}`)).body;
+    const res = await post(app, url, { ...body(me), sneaked: true }, me.token);
+    expect(res).toMatchObject({ status: 400, body: { code } });
+    expect((await get(app, `/__test/doc?path=users/${me.uid}`)).body).toEqual(before);
+    expect((await post(app, '/auth/signIn', { email: me.email, password: 'secreto1' })).status).toBe(200);
+  });
+});

@@ -65,7 +65,7 @@ describe('document locks against callers who lock and never write', () => {
   });
 
   it('serve a holder that let its lease lapse only when no other account waits', async () => {
-    const locks = new DocumentLocks({ leaseMs: 20, cooldownMs: 10_000 });
+    const locks = new DocumentLocks({ leaseMs: 20 });
     await locks.acquire('p/p', 'mallory');
     const order: string[] = [];
     const queued = [
@@ -81,7 +81,7 @@ describe('document locks against callers who lock and never write', () => {
   });
 
   it('still serve a lone account that lapsed once, in turn', async () => {
-    const locks = new DocumentLocks({ leaseMs: 20, cooldownMs: 10_000 });
+    const locks = new DocumentLocks({ leaseMs: 20 });
     await locks.acquire('p/p', 'alice');
     const ids = await Promise.all([locks.acquire('p/p', 'alice'), locks.acquire('p/p', 'alice')].map((p, i) =>
       p.then((id) => (i === 0 ? locks.release('p/p', id) : undefined, id))));
@@ -89,8 +89,9 @@ describe('document locks against callers who lock and never write', () => {
     locks.clear();
   });
 
-  it('keep the lease well under a second and the wait well under the request timeout', () => {
-    expect(LOCK_LEASE_MS).toBeLessThan(500);
+  it('keep the lease past a weak link\'s round trip (400 ms) with room to spare, ten leases within a wait, and the wait well under the request timeout', () => {
+    expect(LOCK_LEASE_MS).toBeGreaterThanOrEqual(1.5 * 400);
+    expect(10 * LOCK_LEASE_MS).toBeLessThanOrEqual(LOCK_WAIT_MS * 0.6);
     expect(LOCK_WAIT_MS).toBeLessThanOrEqual(TIMEOUTS.request / 2);
   });
 });
@@ -155,4 +156,99 @@ describe('the counter lock over the wire', () => {
     // Ten leases one after another at most, not ten request timeouts.
     expect(Date.now() - started).toBeLessThan(10 * LOCK_LEASE_MS + 2_000);
   }, 15_000);
+});
+
+describe('the counter line, fair per account', () => {
+  /** Grants in the order they come, each let go at once; the owners in that order. */
+  async function servedOrder(locks: DocumentLocks, requests: string[]): Promise<string[]> {
+    const first = await locks.acquire('p/p', 'holder');
+    const order: string[] = [];
+    const all = requests.map((owner) => locks.acquire('p/p', owner).then((id) => {
+      order.push(owner);
+      locks.release('p/p', id);
+    }));
+    locks.release('p/p', first);
+    await Promise.all(all);
+    locks.clear();
+    return order;
+  }
+
+  it('serves one request of each waiting account before a second of any', async () => {
+    const order = await servedOrder(new DocumentLocks({ leaseMs: 10_000 }), [
+      ...Array<string>(40).fill('mallory'), 'alice', 'bob', 'alice',
+    ]);
+    // The newcomers come second and third, not after mallory's forty.
+    expect(order.slice(0, 6)).toEqual(['mallory', 'alice', 'bob', 'mallory', 'alice', 'mallory']);
+    expect(order.filter((o) => o === 'mallory')).toHaveLength(40);
+  });
+
+  it('lets an account that lapsed wait one round more, not behind everyone', async () => {
+    const locks = new DocumentLocks({ leaseMs: 20 });
+    await locks.acquire('p/p', 'slow');
+    const order: string[] = [];
+    const queued = ['slow', ...Array<string>(6).fill('busy'), 'other'].map((owner) =>
+      locks.acquire('p/p', owner).then((id) => {
+        order.push(owner);
+        // Each is let go at once but the first busy one's, so the slow holder's lapse comes first.
+        locks.release('p/p', id);
+      }));
+    await Promise.all(queued);
+    expect(order.indexOf('slow')).toBeLessThanOrEqual(3);
+    locks.clear();
+  });
+});
+
+describe('the counter against a customer who writes without the lock', () => {
+  const counter = 'parameters/parameters';
+  const read = (app: FastifyInstance, token: string, lock?: boolean) => post(app, '/db/get', { path: counter, ...(lock ? { lock } : {}) }, token);
+  const write = (app: FastifyInstance, token: string, from: { body: Record<string, any> }, lock?: unknown) =>
+    post(app, '/db/update', {
+      path: counter,
+      data: { autoIncrement: from.body.data.autoIncrement + 1 },
+      precondition: { version: from.body.version },
+      ...(lock === undefined ? {} : { lock }),
+    }, token);
+
+  it.each([
+    ['a plain read and a versioned write of N+1', 'none'],
+    ['the holder\'s own lock id, seen on the wire', 'stolen'],
+    ['a made-up lock id', 'made-up'],
+    ['a release of the holder\'s lock by its id', 'released'],
+  ] as const)('refuses %s while another customer holds the lock, whose write then lands', async (_, how) => {
+    const app = await startCloud();
+    const [holder, mallory] = await Promise.all([signedInAs(app), signedInAs(app)]);
+    const held = await read(app, holder.token, true);
+    const peek = await read(app, mallory.token);
+    if (how === 'released') {
+      await post(app, '/db/release', { path: counter, lock: held.body.lock }, mallory.token);
+    } else {
+      const lock = how === 'none' ? undefined : how === 'stolen' ? held.body.lock : 'AAAAAAAAAAAAAAAA';
+      const attempt = await write(app, mallory.token, peek, lock);
+      expect(attempt.status).toBe(how === 'none' ? 403 : 409);
+    }
+    const landed = await write(app, holder.token, held, held.body.lock);
+    expect(landed.status).toBe(200);
+    expect((await read(app, holder.token)).body.data.autoIncrement).toBe(held.body.data.autoIncrement + 1);
+  });
+
+  it('answers a write whose lock lapsed "aborted" and leaves the counter as it was, so the client reads again', async () => {
+    const app = await startCloud();
+    const [slow, next] = await Promise.all([signedInAs(app), signedInAs(app)]);
+    const held = await read(app, slow.token, true);
+    // Another customer is handed the counter once the slow one's lease runs out.
+    const theirs = await read(app, next.token, true);
+    expect(await write(app, slow.token, held, held.body.lock)).toMatchObject({ status: 409, body: { code: 'aborted' } });
+    expect((await write(app, next.token, theirs, theirs.body.lock)).status).toBe(200);
+    expect((await read(app, next.token)).body.data.autoIncrement).toBe(held.body.data.autoIncrement + 1);
+  });
+
+  it('takes the write of a phone on a weak link that arrives a round trip after its read', async () => {
+    const app = await startCloud();
+    const [phone, waiting] = await Promise.all([signedInAs(app), signedInAs(app)]);
+    const held = await read(app, phone.token, true);
+    const behind = read(app, waiting.token, true);
+    await new Promise((r) => setTimeout(r, 450));
+    expect((await write(app, phone.token, held, held.body.lock)).status).toBe(200);
+    expect((await behind).body.data.autoIncrement).toBe(held.body.data.autoIncrement + 1);
+  });
 });

@@ -156,14 +156,16 @@ describe('the trip-number counter', () => {
   let me: Caller;
 
   const read = async (token?: string) => (await post(app, '/db/get', { path }, token)).body;
+  /** A transaction's read: it holds the counter, and its write carries the lock back. */
+  const lockedRead = async (token?: string) => (await post(app, '/db/get', { path, lock: true }, token)).body;
 
   beforeEach(async () => {
     me = await signedInAs(app);
   });
 
   it('a customer takes N to N+1 in a read-and-write', async () => {
-    const { data, version } = await read(me.token);
-    const res = await post(app, '/db/update', { path, data: { autoIncrement: data.autoIncrement + 1 }, precondition: { version } }, me.token);
+    const { data, version, lock } = await lockedRead(me.token);
+    const res = await post(app, '/db/update', { path, data: { autoIncrement: data.autoIncrement + 1 }, precondition: { version }, lock }, me.token);
     expect(res.status).toBe(200);
     expect((await read()).data.autoIncrement).toBe(data.autoIncrement + 1);
   });
@@ -174,16 +176,16 @@ describe('the trip-number counter', () => {
     ['without a precondition', (n) => ({ data: { autoIncrement: n + 1 } })],
     ['with another field', (n, version) => ({ data: { autoIncrement: n + 1, canPayCreditCard: false }, precondition: { version } })],
     ['another field alone', (_n, version) => ({ data: { onDemandPrice: 0 }, precondition: { version } })],
-  ])('refuses %s', async (_case, body) => {
-    const { data, version } = await read(me.token);
-    const res = await post(app, '/db/update', { path, ...body(data.autoIncrement, version) }, me.token);
+  ])('refuses %s, even under the lock', async (_case, body) => {
+    const { data, version, lock } = await lockedRead(me.token);
+    const res = await post(app, '/db/update', { path, ...body(data.autoIncrement, version), lock }, me.token);
     expect(res.body).toMatchObject(DENIED);
     expect((await read()).data).toEqual(data);
   });
 
   it('refuses a replacing set that drops the other fields', async () => {
-    const { data, version } = await read(me.token);
-    const res = await post(app, '/db/set', { path, data: { autoIncrement: data.autoIncrement + 1 }, precondition: { version } }, me.token);
+    const { data, version, lock } = await lockedRead(me.token);
+    const res = await post(app, '/db/set', { path, data: { autoIncrement: data.autoIncrement + 1 }, precondition: { version }, lock }, me.token);
     expect(res.body).toMatchObject(DENIED);
   });
 
@@ -195,9 +197,10 @@ describe('the trip-number counter', () => {
   });
 
   it('answers a stale read with "aborted", not a refusal, so the take is tried again', async () => {
-    const { data, version } = await read(me.token);
-    await post(app, '/db/update', { path, data: { autoIncrement: data.autoIncrement + 1 }, precondition: { version } }, me.token);
-    const late = await post(app, '/db/update', { path, data: { autoIncrement: data.autoIncrement + 1 }, precondition: { version } }, me.token);
+    const { data, version, lock } = await lockedRead(me.token);
+    await post(app, '/db/update', { path, data: { autoIncrement: data.autoIncrement + 1 }, precondition: { version }, lock }, me.token);
+    // The lock went with the first write: the same read cannot write again.
+    const late = await post(app, '/db/update', { path, data: { autoIncrement: data.autoIncrement + 1 }, precondition: { version }, lock }, me.token);
     expect(late).toMatchObject({ status: 409, body: { code: 'aborted' } });
   });
 });

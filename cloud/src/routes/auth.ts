@@ -1,9 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { MAX_EMAIL } from '../accounts';
-import { bearerToken, bodyOf, callerOf, type Cloud } from '../context';
+import { isEmail, MAX_EMAIL } from '../accounts';
+import { bearerToken, callerFirst, callerOf, checkedBody, typed, type Cloud } from '../context';
 import { CloudError } from '../errors';
 import { limiter } from '../limits';
 import { ROUTES } from '../../../src/app/shell/backend/contract/routes';
+import {
+  Credentials,
+  PasswordBody,
+  PasswordResetBody,
+  ResetPasswordBody,
+  type MeAnswer,
+  type SessionAnswer,
+} from '../../../src/app/shell/backend/contract/schemas/wire';
 
 const INVALID_TOKEN = 'auth/invalid-user-token';
 const TOO_MANY = 'auth/too-many-requests';
@@ -11,14 +19,30 @@ const TOO_MANY = 'auth/too-many-requests';
 /** Credentials are a few hundred bytes; anything larger is not a sign-in. */
 export const AUTH_BODY_LIMIT = 8 * 1024;
 
+/**
+ * A body its schema refused gets the refusal the accounts give a wrong address or a missing
+ * password, as a caller of the cloud's accounts expects; any other fault is "invalid-argument".
+ */
+function refuseMalformed(request: FastifyRequest, fields: { password?: 'missing' | 'weak' } = {}): void {
+  if (!request.validationError) return;
+  const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
+  if ('email' in body && !isEmail(body.email)) throw new CloudError('auth/invalid-email', 'The email address is badly formatted.');
+  if (fields.password && typeof body.password !== 'string') {
+    throw fields.password === 'missing'
+      ? new CloudError('auth/missing-password', 'A password is required.')
+      : new CloudError('auth/weak-password', 'The password is too weak.');
+  }
+  throw new CloudError('invalid-argument', request.validationError.message);
+}
+
 const emailOf = (request: FastifyRequest) => {
   const email = (request.body as { email?: unknown } | null)?.email;
   return typeof email === 'string' ? email.slice(0, MAX_EMAIL + 1).toLowerCase() : '';
 };
-const emailKey = (request: FastifyRequest) => `account:${emailOf(request)}`;
 
 /** E-mail and password accounts. Answers never carry a password; a token only when a session opens. */
-export function authRoutes(app: FastifyInstance, cloud: Cloud): void {
+export function authRoutes(plain: FastifyInstance, cloud: Cloud): void {
+  const app = typed(plain);
   const { accounts } = cloud;
   const limits = cloud.limits;
   const perAddress = limiter(app, {
@@ -27,19 +51,37 @@ export function authRoutes(app: FastifyInstance, cloud: Cloud): void {
     key: (request) => `address:${request.ip}`,
     code: TOO_MANY,
   });
-  const perAccount = limiter(app, { max: limits.authPerAccount, windowMs: limits.windowMs, key: emailKey, code: TOO_MANY });
+  // A password set through a mailed code starts the account's failures afresh: the counts of
+  // failed sign-ins are kept under the number of such resets.
+  const resets = new Map<string, number>();
+  const round = (request: FastifyRequest) => resets.get(emailOf(request)) ?? 0;
   // Failed sign-ins count per e-mail and network address, so a stranger's guesses lock out only
   // the stranger; the count per e-mail from anywhere stays far above what a person types.
   const failuresFromAddress = limiter(app, {
     max: limits.authPerAccount,
     windowMs: limits.windowMs,
-    key: (request) => `sign-in:${request.ip}:${emailOf(request)}`,
+    key: (request) => `sign-in:${request.ip}:${emailOf(request)}:${round(request)}`,
     code: TOO_MANY,
   });
   const failuresPerEmail = limiter(app, {
     max: limits.authPerEmail,
     windowMs: limits.windowMs,
-    key: (request) => `sign-in:${emailOf(request)}`,
+    key: (request) => `sign-in:${emailOf(request)}:${round(request)}`,
+    code: TOO_MANY,
+  });
+  // Reset requests count per e-mail and network address: strangers asking for the owner's
+  // reset close it only to themselves. The mails themselves are few per address, whoever asks;
+  // each goes to the owner's inbox, so one asked for by a stranger is the owner's way in too.
+  const resetsFromAddress = limiter(app, {
+    max: limits.authPerAccount,
+    windowMs: limits.windowMs,
+    key: (request) => `reset:${request.ip}:${emailOf(request)}`,
+    code: TOO_MANY,
+  });
+  const resetMails = limiter(app, {
+    max: limits.resetMailsPerEmail,
+    windowMs: limits.resetMailWindowMs,
+    key: (request) => `reset-mail:${emailOf(request)}`,
     code: TOO_MANY,
   });
 
@@ -50,27 +92,30 @@ export function authRoutes(app: FastifyInstance, cloud: Cloud): void {
   };
 
   const opts = { bodyLimit: AUTH_BODY_LIMIT };
+  const checked = <S extends Parameters<typeof checkedBody>[0]>(body: S) => ({ ...checkedBody(body, AUTH_BODY_LIMIT), attachValidation: true });
 
-  app.post(ROUTES.signUp.path, opts, async (request) => {
+  app.post(ROUTES.signUp.path, checked(Credentials), async (request): Promise<SessionAnswer> => {
     await perAddress.take(request);
-    const { email, password } = bodyOf(request);
+    refuseMalformed(request, { password: 'missing' });
+    const { email, password } = request.body;
     const user = await accounts.create(email, password);
     return { user, token: accounts.openSession(user.uid) };
   });
 
-  app.post(ROUTES.signIn.path, opts, async (request) => {
+  app.post(ROUTES.signIn.path, checked(Credentials), async (request): Promise<SessionAnswer> => {
     await perAddress.take(request);
+    refuseMalformed(request, { password: 'missing' });
     // Only failures count against an account, or its owner could be locked out by signing in.
     await failuresFromAddress.take(request);
     await failuresPerEmail.take(request);
-    const { email, password } = bodyOf(request);
+    const { email, password } = request.body;
     const user = await accounts.signIn(email, password);
     await failuresFromAddress.refund(request);
     await failuresPerEmail.refund(request);
     return { user, token: accounts.openSession(user.uid) };
   });
 
-  app.get(ROUTES.me.path, async (request) => ({ user: signedIn(request) }));
+  app.get(ROUTES.me.path, async (request): Promise<MeAnswer> => ({ user: signedIn(request) }));
 
   app.post(ROUTES.signOut.path, opts, async (request, reply) => {
     const token = bearerToken(request);
@@ -78,16 +123,31 @@ export function authRoutes(app: FastifyInstance, cloud: Cloud): void {
     return reply.code(204).send();
   });
 
-  app.post(ROUTES.passwordReset.path, opts, async (request, reply) => {
+  app.post(ROUTES.passwordReset.path, checked(PasswordResetBody), async (request, reply) => {
     await perAddress.take(request);
-    await perAccount.take(request);
-    accounts.requestPasswordReset(bodyOf(request).email);
+    await resetsFromAddress.take(request);
+    refuseMalformed(request);
+    accounts.requestPasswordReset(request.body.email, await resetMails.allows(request));
     return reply.code(204).send();
   });
 
-  app.post(ROUTES.password.path, opts, async (request, reply) => {
-    const user = signedIn(request);
-    await accounts.changePassword(user.uid, bodyOf(request).password, bearerToken(request) ?? undefined);
+  app.post(ROUTES.confirmPasswordReset.path, checked(ResetPasswordBody), async (request, reply) => {
+    await perAddress.take(request);
+    refuseMalformed(request, { password: 'weak' });
+    const { code, password } = request.body;
+    const email = await accounts.confirmPasswordReset(code, password);
+    const key = email.slice(0, MAX_EMAIL + 1).toLowerCase();
+    resets.set(key, (resets.get(key) ?? 0) + 1);
+    return reply.code(204).send();
+  });
+
+  // The caller first: a refused token answers 401 whatever the body.
+  const changer = callerFirst(cloud, INVALID_TOKEN);
+  app.post(ROUTES.password.path, { ...checked(PasswordBody), preValidation: changer.preValidation }, async (request, reply) => {
+    const user = changer.caller(request);
+    if (!user) throw new CloudError(INVALID_TOKEN, 'No user is signed in.', 401);
+    refuseMalformed(request, { password: 'weak' });
+    await accounts.changePassword(user.uid, request.body.password, bearerToken(request) ?? undefined);
     return reply.code(204).send();
   });
 }

@@ -1,44 +1,36 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { bodyOf, callerOf, type Cloud } from '../context';
-import { invalidArgument, permissionDenied } from '../errors';
+import { callerFirst, checkedBody, typed, type Cloud } from '../context';
+import { CloudError, permissionDenied } from '../errors';
 import { collectionPath, documentPath } from '../paths';
 import { allows, readableFields, type Operation } from '../rules';
-import { newDocumentId, type Data, type Filter, type Ordering, type Precondition, type WriteCheck } from '../store';
+import { newDocumentId, type Data, type Filter, type Ordering, type WriteCheck } from '../store';
 import type { Account } from '../accounts';
 import { DocumentLocks } from '../locks';
 import { ROUTES } from '../../../src/app/shell/backend/contract/routes';
+import {
+  AddBody,
+  DeleteBody,
+  GetDocumentBody,
+  QueryBody,
+  ReleaseBody,
+  SetBody,
+  UpdateBody,
+  type AddAnswer,
+  type DocumentAnswer,
+  type EmptyAnswer,
+  type QueryAnswer,
+  type QueryFilter,
+  type QueryOrdering,
+  type WriteAnswer,
+} from '../../../src/app/shell/backend/contract/schemas/wire';
 import { noteTake } from '../trips/trip-numbers';
 import { checkStoragePath } from '../files';
 import { downloadOrigin } from './storage';
 
-function filtersOf(where: unknown): Filter[] {
-  if (where === undefined) return [];
-  if (!Array.isArray(where)) throw invalidArgument('"where" must be a list.');
-  return where.map((f: unknown) => {
-    if (typeof f !== 'object' || f === null || !Object.hasOwn(f, 'value')) {
-      throw invalidArgument('A filter is {field, op, value}.');
-    }
-    const { op, field, value } = f as Record<string, unknown>;
-    if (op !== '==') throw invalidArgument('Only "==" filters are supported.');
-    return { field: field as string, value: value as Filter['value'] };
-  });
-}
+const filtersOf = (where: QueryFilter[] | undefined): Filter[] => (where ?? []).map(({ field, value }) => ({ field, value }));
 
-function orderingOf(orderBy: unknown): Ordering | undefined {
-  if (orderBy === undefined || orderBy === null) return undefined;
-  if (typeof orderBy !== 'object') throw invalidArgument('"orderBy" is {field, direction}.');
-  const { field, direction = 'asc' } = orderBy as Record<string, unknown>;
-  return { field: field as string, direction: direction as Ordering['direction'] };
-}
-
-function preconditionOf(precondition: unknown): Precondition | undefined {
-  if (precondition === undefined) return undefined;
-  const version = typeof precondition === 'object' && precondition !== null && 'version' in precondition ? precondition.version : undefined;
-  if (typeof version !== 'number' || !Number.isInteger(version) || version < 0) {
-    throw invalidArgument('A precondition is {version}.');
-  }
-  return { version };
-}
+const orderingOf = (orderBy: QueryOrdering | null | undefined): Ordering | undefined =>
+  orderBy ? { field: orderBy.field, direction: orderBy.direction ?? 'asc' } : undefined;
 
 function pick(data: Record<string, unknown>, fields: readonly string[]): Record<string, unknown> {
   return Object.fromEntries(fields.filter((f) => Object.hasOwn(data, f)).map((f) => [f, data[f]]));
@@ -51,8 +43,11 @@ interface Written {
 }
 
 /** Document operations, each checked against the access rules. */
-export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
+export function documentRoutes(plain: FastifyInstance, cloud: Cloud): void {
+  const app = typed(plain);
   const { store, faults } = cloud;
+  const { preValidation, caller } = callerFirst(cloud);
+  const opts = <S extends Parameters<typeof checkedBody>[0]>(body: S) => ({ ...checkedBody(body), preValidation });
   const read = (path: string) => store.get(path)?.data ?? null;
   const query = (path: string, filters: Filter[]) => store.query(path, filters).map((d) => d.data);
   const locks = new DocumentLocks<Written>();
@@ -68,18 +63,36 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
   };
   app.addHook('onClose', async () => locks.clear());
 
+  /** Lets go of a lock only for the account holding it: a lock's id alone lets no one else in. */
+  const letGo = (request: FastifyRequest, key: string, lock: string, written?: Written) => {
+    const auth = caller(request);
+    if (auth && locks.holds(key, lock, auth.uid)) locks.release(key, lock, written);
+  };
+
   /**
    * Runs a write that may carry a transaction's lock, then lets the lock go whatever the write
    * did. A write that landed hands the next in line the document as written, so it reads nothing.
    */
-  const releasing = <T>(request: FastifyRequest, write: (landed: (doc: Written) => void) => T): T => {
+  const releasing = <T>(request: FastifyRequest, body: { path: string; lock?: string }, write: (landed: (doc: Written) => void) => T): T => {
     let written: Written | undefined;
     try {
       return write((doc) => (written = doc));
     } finally {
-      const { path, lock } = (request.body ?? {}) as Record<string, unknown>;
-      if (typeof lock === 'string' && typeof path === 'string') locks.release(path.split('/').filter(Boolean).join('/'), lock, written);
+      if (body.lock !== undefined) letGo(request, body.path.split('/').filter(Boolean).join('/'), body.lock, written);
     }
+  };
+
+  /**
+   * Whether a write is a transaction's: it carries the version it read and the lock it read
+   * it with, still held by the caller. A lock that lapsed (or went to another) is "aborted",
+   * so an honest slow client reads again; a write without one is a plain write to the rules.
+   */
+  const underLock = (auth: Account | null, segments: string[], body: { lock?: string; precondition?: unknown }) => {
+    if (body.lock === undefined) return false;
+    if (!auth || !locks.holds(segments.join('/'), body.lock, auth.uid)) {
+      throw new CloudError('aborted', 'The document was not held for this write; read it again.');
+    }
+    return body.precondition !== undefined;
   };
 
   const ruleCheck = (auth: Account | null, segments: string[], transaction: boolean, seen?: (incoming: Data | null) => void): WriteCheck =>
@@ -105,9 +118,9 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
     if (!allows(segments, req)) throw permissionDenied();
   };
 
-  app.post(ROUTES.getDocument.path, async (request) => {
-    const auth = callerOf(cloud, request);
-    const { path, lock: wantsLock } = bodyOf(request);
+  app.post(ROUTES.getDocument.path, opts(GetDocumentBody), async (request): Promise<DocumentAnswer> => {
+    const auth = caller(request);
+    const { path, lock: wantsLock } = request.body;
     const { collection, id, segments } = documentPath(path);
     faults.onCollection(collection);
     const fieldsOf = (existing: Data | null) => {
@@ -115,7 +128,7 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
       if (fields === null) throw permissionDenied();
       return fields;
     };
-    const answer = (doc: Written | null, fields: ReturnType<typeof fieldsOf>, lock?: string) => {
+    const answer = (doc: Written | null, fields: ReturnType<typeof fieldsOf>, lock?: string): DocumentAnswer => {
       const existing = doc?.data ?? null;
       // A partly readable document shows only its open fields.
       const data = fields === 'all' || existing === null ? existing : pick(existing, fields);
@@ -123,7 +136,7 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
     };
     // A transaction's read waits for the document; a plain read never does.
     if (wantsLock !== true || !auth) {
-      const doc = store.get(path as string);
+      const doc = store.get(path);
       return answer(doc, fieldsOf(doc?.data ?? null));
     }
     const key = segments.join('/');
@@ -142,16 +155,15 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
   });
 
   /** {path, lock}: a transaction that read the document and will not write it lets go. */
-  app.post(ROUTES.release.path, async (request) => {
-    callerOf(cloud, request);
-    const { path, lock } = bodyOf(request);
-    locks.release(documentPath(path).segments.join('/'), lock);
+  app.post(ROUTES.release.path, opts(ReleaseBody), async (request): Promise<EmptyAnswer> => {
+    const { path, lock } = request.body;
+    letGo(request, documentPath(path).segments.join('/'), lock);
     return {};
   });
 
-  app.post(ROUTES.query.path, async (request) => {
-    const auth = callerOf(cloud, request);
-    const body = bodyOf(request);
+  app.post(ROUTES.query.path, opts(QueryBody), async (request): Promise<QueryAnswer> => {
+    const auth = caller(request);
+    const body = request.body;
     const { collection, segments } = collectionPath(body.path);
     faults.onCollection(collection);
     const filters = filtersOf(body.where);
@@ -161,9 +173,9 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
     return { docs: docs.map((d) => ({ id: d.id, data: d.data, version: d.version })) };
   });
 
-  app.post(ROUTES.add.path, async (request) => {
-    const auth = callerOf(cloud, request);
-    const body = bodyOf(request);
+  app.post(ROUTES.add.path, opts(AddBody), async (request): Promise<AddAnswer> => {
+    const auth = caller(request);
+    const body = request.body;
     const { collection, segments } = collectionPath(body.path);
     faults.onCollection(collection);
     const id = newDocumentId();
@@ -171,39 +183,39 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
     return { id, version };
   });
 
-  app.post(ROUTES.set.path, async (request) => releasing(request, (landed) => {
-    const auth = callerOf(cloud, request);
-    const body = bodyOf(request);
+  app.post(ROUTES.set.path, opts(SetBody), async (request): Promise<WriteAnswer> => releasing(request, request.body, (landed) => {
+    const auth = caller(request);
+    const body = request.body;
     const { collection, segments } = documentPath(body.path);
     faults.onCollection(collection);
-    const precondition = preconditionOf(body.precondition);
+    const precondition = body.precondition;
     let data: Data | null = null;
-    const check = ruleCheck(auth, segments, precondition !== undefined, (incoming) => (data = incoming));
-    const result = store.set(body.path as string, body.data, { merge: body.merge === true, precondition, check });
+    const check = ruleCheck(auth, segments, underLock(auth, segments, body), (incoming) => (data = incoming));
+    const result = store.set(body.path, body.data, { merge: body.merge === true, precondition, check });
     landed({ data, version: result.version });
     return result;
   }));
 
-  app.post(ROUTES.update.path, async (request) => releasing(request, (landed) => {
-    const auth = callerOf(cloud, request);
-    const body = bodyOf(request);
+  app.post(ROUTES.update.path, opts(UpdateBody), async (request): Promise<WriteAnswer> => releasing(request, request.body, (landed) => {
+    const auth = caller(request);
+    const body = request.body;
     const { collection, segments } = documentPath(body.path);
     faults.onCollection(collection);
-    const precondition = preconditionOf(body.precondition);
+    const precondition = body.precondition;
     let data: Data | null = null;
-    const check = ruleCheck(auth, segments, precondition !== undefined, (incoming) => (data = incoming));
-    const result = store.update(body.path as string, body.data, { precondition, check });
+    const check = ruleCheck(auth, segments, underLock(auth, segments, body), (incoming) => (data = incoming));
+    const result = store.update(body.path, body.data, { precondition, check });
     landed({ data, version: result.version });
     return result;
   }));
 
-  app.post(ROUTES.delete.path, async (request) => releasing(request, (landed) => {
-    const auth = callerOf(cloud, request);
-    const body = bodyOf(request);
+  app.post(ROUTES.delete.path, opts(DeleteBody), async (request): Promise<EmptyAnswer> => releasing(request, request.body, (landed) => {
+    const auth = caller(request);
+    const body = request.body;
     const { collection, segments } = documentPath(body.path);
     faults.onCollection(collection);
-    const precondition = preconditionOf(body.precondition);
-    store.delete(body.path as string, { precondition, check: ruleCheck(auth, segments, precondition !== undefined) });
+    const precondition = body.precondition;
+    store.delete(body.path, { precondition, check: ruleCheck(auth, segments, underLock(auth, segments, body)) });
     landed({ data: null, version: 0 });
     return {};
   }));

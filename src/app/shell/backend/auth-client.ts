@@ -1,10 +1,8 @@
 import { type Observable, ReplaySubject, Subject } from 'rxjs';
+import type { AuthUser, Credentials, MeAnswer, PasswordBody, PasswordResetBody, SessionAnswer } from './contract/schemas/wire';
 import { call, CloudError, ROUTES, type CloudConfig } from './http';
 
-export interface AuthUser {
-  uid: string;
-  email: string;
-}
+export type { AuthUser } from './contract/schemas/wire';
 
 export interface UserCredential {
   user: AuthUser;
@@ -23,11 +21,6 @@ const SESSION_GONE = ['auth/invalid-user-token', 'auth/user-token-expired'];
 interface Session {
   token: string;
   user: AuthUser;
-}
-
-interface SessionAnswer {
-  user: AuthUser;
-  token: string;
 }
 
 function readSession(storage: SessionStorage | null): Session | null {
@@ -73,7 +66,7 @@ export class AuthClient {
   async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
     await this.restored;
     this.onSignIn();
-    const answer = await call<SessionAnswer>(this.config, ROUTES.signIn, { email, password }, { unreachableCode: NETWORK });
+    const answer = await call<SessionAnswer>(this.config, ROUTES.signIn, { email, password } satisfies Credentials, { unreachableCode: NETWORK });
     this.start({ token: answer.token, user: answer.user });
     return { user: { ...answer.user } };
   }
@@ -81,20 +74,20 @@ export class AuthClient {
   /** Creates the account and signs it in. */
   async createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
     await this.restored;
-    const answer = await call<SessionAnswer>(this.config, ROUTES.signUp, { email, password }, { unreachableCode: NETWORK });
+    const answer = await call<SessionAnswer>(this.config, ROUTES.signUp, { email, password } satisfies Credentials, { unreachableCode: NETWORK });
     this.start({ token: answer.token, user: answer.user });
     return { user: { ...answer.user } };
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {
-    await call(this.config, ROUTES.passwordReset, { email }, { unreachableCode: NETWORK });
+    await call(this.config, ROUTES.passwordReset, { email } satisfies PasswordResetBody, { unreachableCode: NETWORK });
   }
 
   /** Changes the password of the signed-in account. */
   async updatePassword(newPassword: string): Promise<void> {
     await this.restored;
     if (!this.token) throw new CloudError('auth/no-current-user', 'No user is signed in.');
-    await call(this.config, ROUTES.password, { password: newPassword }, { token: this.token, unreachableCode: NETWORK });
+    await call(this.config, ROUTES.password, { password: newPassword } satisfies PasswordBody, { token: this.token, unreachableCode: NETWORK });
   }
 
   /** Ends the session on the server too; when the server cannot be reached, the user stays signed in. */
@@ -136,7 +129,7 @@ export class AuthClient {
       return;
     }
     try {
-      const { user } = await call<{ user: AuthUser }>(this.config, ROUTES.me, undefined, {
+      const { user } = await call<MeAnswer>(this.config, ROUTES.me, undefined, {
         token: saved.token,
         unreachableCode: NETWORK,
       });

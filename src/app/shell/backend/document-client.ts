@@ -1,3 +1,15 @@
+import type {
+  AddAnswer,
+  AddBody,
+  DeleteBody,
+  DocumentAnswer,
+  GetDocumentBody,
+  QueryAnswer,
+  QueryBody,
+  ReleaseBody,
+  SetBody,
+  UpdateBody,
+} from './contract/schemas/wire';
 import { call, CloudError, ROUTES, type CloudConfig, type TokenGetter } from './http';
 
 /** What the app writes: a map of fields. */
@@ -120,9 +132,9 @@ export class Query {
   }
 
   async get(): Promise<QuerySnapshot> {
-    const answer = await this.db.send<{ docs: Array<{ id: string; data: DocumentData; version: number }> }>(
+    const answer = await this.db.send<QueryAnswer>(
       ROUTES.query,
-      { path: this.path, where: this.filters, orderBy: this.ordering ?? undefined },
+      { path: this.path, where: [...this.filters], orderBy: this.ordering ?? undefined } satisfies QueryBody,
     );
     return new QuerySnapshot(
       answer.docs.map((d) => new QueryDocumentSnapshot(this.db.doc(`${this.path}/${d.id}`), d.data, d.version)),
@@ -146,7 +158,7 @@ export class CollectionReference extends Query {
 
   /** Adds a document with a generated id. */
   async add(data: DocumentData): Promise<DocumentReference> {
-    const { id } = await this.db.send<{ id: string }>(ROUTES.add, { path: this.path, data });
+    const { id } = await this.db.send<AddAnswer>(ROUTES.add, { path: this.path, data } satisfies AddBody);
     return this.doc(id);
   }
 }
@@ -170,24 +182,21 @@ export class DocumentReference {
 
   /** A missing document is a snapshot with `exists` false, not a failure. */
   async get(): Promise<DocumentSnapshot> {
-    const answer = await this.db.send<{ exists: boolean; data: DocumentData | null; version: number }>(
-      ROUTES.getDocument,
-      { path: this.path },
-    );
+    const answer = await this.db.send<DocumentAnswer>(ROUTES.getDocument, { path: this.path } satisfies GetDocumentBody);
     return new DocumentSnapshot(this, answer.exists ? (answer.data ?? {}) : undefined, answer.version);
   }
 
   async set(data: DocumentData, options: SetOptions = {}): Promise<void> {
-    await this.db.send(ROUTES.set, { path: this.path, data, merge: options.merge === true });
+    await this.db.send(ROUTES.set, { path: this.path, data, merge: options.merge === true } satisfies SetBody);
   }
 
   /** Replaces the given fields; fails with "not-found" when the document does not exist. */
   async update(data: DocumentData): Promise<void> {
-    await this.db.send(ROUTES.update, { path: this.path, data });
+    await this.db.send(ROUTES.update, { path: this.path, data } satisfies UpdateBody);
   }
 
   async delete(): Promise<void> {
-    await this.db.send(ROUTES.delete, { path: this.path });
+    await this.db.send(ROUTES.delete, { path: this.path } satisfies DeleteBody);
   }
 }
 
@@ -212,10 +221,7 @@ export class Transaction {
       throw new CloudError('invalid-argument', 'A transaction reads one document.');
     }
     await this.release();
-    const answer = await this.db.send<{ exists: boolean; data: DocumentData | null; version: number; lock?: string }>(
-      ROUTES.getDocument,
-      { path: ref.path, lock: true },
-    );
+    const answer = await this.db.send<DocumentAnswer>(ROUTES.getDocument, { path: ref.path, lock: true } satisfies GetDocumentBody);
     this.lock = typeof answer.lock === 'string' ? answer.lock : undefined;
     this.read = new DocumentSnapshot(ref, answer.exists ? (answer.data ?? {}) : undefined, answer.version);
     return this.read;
@@ -242,9 +248,9 @@ export class Transaction {
     const lock = this.lock;
     // The cloud lets the lock go with the write, whatever the write does.
     this.lock = undefined;
-    if (write.kind === 'set') await this.db.send(ROUTES.set, { path, data: write.data, merge: write.merge, precondition, lock });
-    else if (write.kind === 'update') await this.db.send(ROUTES.update, { path, data: write.data, precondition, lock });
-    else await this.db.send(ROUTES.delete, { path, precondition, lock });
+    if (write.kind === 'set') await this.db.send(ROUTES.set, { path, data: write.data, merge: write.merge, precondition, lock } satisfies SetBody);
+    else if (write.kind === 'update') await this.db.send(ROUTES.update, { path, data: write.data, precondition, lock } satisfies UpdateBody);
+    else await this.db.send(ROUTES.delete, { path, precondition, lock } satisfies DeleteBody);
   }
 
   /** @internal Lets go of the document without writing it. */
@@ -252,7 +258,7 @@ export class Transaction {
     const lock = this.lock;
     if (lock === undefined || !this.read) return;
     this.lock = undefined;
-    await this.db.send(ROUTES.release, { path: this.read.ref.path, lock }).catch(() => undefined);
+    await this.db.send(ROUTES.release, { path: this.read.ref.path, lock } satisfies ReleaseBody).catch(() => undefined);
   }
 
   private queue(write: PendingWrite): this {

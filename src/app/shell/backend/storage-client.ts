@@ -1,3 +1,4 @@
+import type { DownloadUrlAnswer, StoragePathBody, UploadAnswer, UploadBody } from './contract/schemas/wire';
 import { call, CloudError, ROUTES, type CloudConfig, type TokenGetter } from './http';
 
 export interface UploadMetadata {
@@ -39,20 +40,20 @@ export class StorageReference {
   /** Uploads the content of a data URL. */
   async putString(data: string, format: 'data_url', metadata: UploadMetadata = {}): Promise<UploadResult> {
     if (format !== 'data_url') throw new CloudError('storage/invalid-format', 'Only data URLs are uploaded.');
-    const answer = await this.storage.send<{ path: string; contentType: string; size: number }>(ROUTES.upload, {
+    const answer = await this.storage.send<UploadAnswer>(ROUTES.upload, {
       path: this.fullPath,
       dataUrl: data,
       contentType: metadata.contentType,
-    });
+    } satisfies UploadBody);
     return { ref: this, metadata: { fullPath: answer.path, contentType: answer.contentType, size: answer.size } };
   }
 
   async getDownloadURL(): Promise<string> {
-    return (await this.storage.send<{ url: string }>(ROUTES.downloadUrl, { path: this.fullPath })).url;
+    return (await this.storage.send<DownloadUrlAnswer>(ROUTES.downloadUrl, { path: this.fullPath } satisfies StoragePathBody)).url;
   }
 
   async delete(): Promise<void> {
-    await this.storage.send(ROUTES.deleteFile, { path: this.fullPath });
+    await this.storage.send(ROUTES.deleteFile, { path: this.fullPath } satisfies StoragePathBody);
   }
 }
 

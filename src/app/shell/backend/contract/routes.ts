@@ -11,6 +11,8 @@ export const ROUTES = {
   signOut: { method: 'POST', path: '/auth/signOut' },
   me: { method: 'GET', path: '/auth/me' },
   passwordReset: { method: 'POST', path: '/auth/passwordReset' },
+  /** The page a reset mail links to: a new password with the mail's code. */
+  confirmPasswordReset: { method: 'POST', path: '/auth/resetPassword' },
   password: { method: 'POST', path: '/auth/password' },
   getDocument: { method: 'POST', path: '/db/get' },
   query: { method: 'POST', path: '/db/query' },

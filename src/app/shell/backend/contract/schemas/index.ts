@@ -48,3 +48,4 @@ export const FUNCTION_SCHEMAS = {
   listAddresses: { body: ListAddressesBody, answer: ListAddressesAnswer },
   saveNotiToAdmin: { body: AdminNoticeBody, answer: SuccessAnswer },
 } as const satisfies Record<string, { body: TSchema; answer: TSchema }>;
+export * from './wire';
