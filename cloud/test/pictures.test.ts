@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { FileStore } from '../src/files';
+import { FileStore, ownerOfDownload } from '../src/files';
 import { DocumentStore, MAX_DOCUMENT_BYTES } from '../src/store';
 import { customerRequest } from '../src/trips';
 
@@ -11,7 +11,8 @@ function storage() {
   const files = new FileStore(db);
   const store = new DocumentStore(db);
   const count = () => (db.prepare('SELECT COUNT(*) AS n FROM files').get() as { n: number }).n;
-  return { db, files, store, count, fileUrl: (p: { folder: string; name: string }) => `http://cloud/files/${p.folder}/${p.name}` };
+  const fileUrl = (p: { folder: string; name: string }) => `http://cloud/files/${p.folder}/${p.name}`;
+  return { db, files, store, count, fileUrl, fileOwner: (url: string) => ownerOfDownload(files, 'http://cloud/files/', url) };
 }
 
 const posted = (urls: string[]) => ({
@@ -39,7 +40,7 @@ describe('pictures of a posted request', () => {
     const db = new Database(':memory:');
     const files = new FileStore(db, 10);
     const big = 'data:image/png;base64,' + Buffer.alloc(11).toString('base64');
-    expect(() => customerRequest(posted([big]), 'u1', { files, fileUrl: () => 'x' })).toThrow(
+    expect(() => customerRequest(posted([big]), 'u1', { files, fileUrl: () => 'x', fileOwner: () => null })).toThrow(
       expect.objectContaining({ code: 'storage/quota-exceeded' }),
     );
   });

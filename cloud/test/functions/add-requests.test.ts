@@ -370,14 +370,28 @@ describe('addRequests against bodies that bend what the cloud keeps', () => {
     expect((await post(app, '/storage/delete', { path }, me.token)).status).toBe(204);
   });
 
-  it('keeps a download address as it came', async () => {
+  it('keeps the download address of a picture the customer stored as it came', async () => {
+    expect((await post(app, '/storage/upload', { path: 'customer-packages/ya-subida.jpg', dataUrl: PNG }, me.token)).status).toBe(200);
     const url = 'http://localhost/files/customer-packages/ya-subida.jpg';
-    await call(app, 'addRequests', request({ packages: withPicture(url) }), me.token);
+    expect((await call(app, 'addRequests', request({ packages: withPicture(url) }), me.token)).status).toBe(200);
     expect((await storedTrip()).trip.packages[0].picture[0].url).toBe(url);
   });
 
   it.each([
-    ['a picture over 10 MiB', () => 'data:image/png;base64,' + 'A'.repeat(14 * 1024 * 1024), 'storage/quota-exceeded'],
+    ['an address of the machine\'s metadata service', () => 'http://169.254.169.254/latest/meta-data/iam/security-credentials/'],
+    ["the cloud's own document route", () => 'http://localhost/db/get'],
+    ['a stored file of another customer', () => 'http://localhost/files/customer-packages/de-otro.jpg'],
+    ['a file of this cloud that does not exist', () => 'http://localhost/files/customer-packages/ninguna.jpg'],
+  ])('refuses as a picture %s and writes nothing', async (_, url) => {
+    expect((await post(app, '/storage/upload', { path: 'customer-packages/de-otro.jpg', dataUrl: PNG }, other.token)).status).toBe(200);
+    const res = await call(app, 'addRequests', request({ packages: withPicture(url()) }), me.token);
+    expect(res).toMatchObject({ status: 400, body: { code: 'invalid-argument' } });
+    expect(await customerTrips()).toEqual([]);
+  });
+
+  it.each([
+    ['a picture over 10 MiB', () => 'data:image/png;base64,' + 'A'.repeat(14 * 1024 * 1024), 'invalid-argument'],
+    ['an empty picture', () => 'data:image/png;base64,', 'storage/invalid-argument'],
     ['a picture that can carry script', () => 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=', 'storage/invalid-argument'],
     ['a script address', () => 'javascript:alert(1)', 'invalid-argument'],
   ])('refuses %s and stores nothing', async (_, url, code) => {
@@ -386,11 +400,10 @@ describe('addRequests against bodies that bend what the cloud keeps', () => {
     expect((await get(app, '/__test/docs?path=trips')).body.filter((t: { data: { tripType: string } }) => t.data.tripType === 'Local')).toEqual([]);
   });
 
-  it('refuses a trip document over 1 MiB and writes nothing', async () => {
-    // A download address is kept as it came, so a long one is what could grow the trip past the bound.
+  it('refuses a long address that could grow the trip past its bound, and writes nothing', async () => {
     const long = 'http://localhost/files/customer-packages/' + 'x'.repeat(1024 * 1024) + '.jpg';
     const res = await call(app, 'addRequests', request({ packages: withPicture(long) }), me.token);
-    expect(res.body).toMatchObject({ code: 'invalid-argument', message: expect.stringContaining('1 MiB') });
+    expect(res.body).toMatchObject({ code: 'invalid-argument', message: expect.stringContaining('picture') });
     expect(await customerTrips()).toEqual([]);
   });
 
