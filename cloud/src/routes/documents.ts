@@ -55,6 +55,7 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
   const { store, faults } = cloud;
   const read = (path: string) => store.get(path)?.data ?? null;
   const query = (path: string, filters: Filter[]) => store.query(path, filters).map((d) => d.data);
+  const count = (path: string, filters: Filter[]) => store.count(path, filters);
   const locks = new DocumentLocks<Written>();
   /** The owner of the stored file that a download address of this cloud names. */
   const fileOwner = (url: string): string | null => {
@@ -84,7 +85,7 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
 
   const ruleCheck = (auth: Account | null, segments: string[], transaction: boolean, seen?: (incoming: Data | null) => void): WriteCheck =>
     ({ op, existing, incoming }) => {
-      if (!allows(segments, { op, auth, existing, incoming, filters: [], transaction, read, query, fileOwner })) {
+      if (!allows(segments, { op, auth, existing, incoming, filters: [], transaction, read, query, count, fileOwner })) {
         throw permissionDenied();
       }
       noteTake(store, segments.join('/'), auth, { op, existing, incoming });
@@ -101,6 +102,7 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
       transaction: false,
       read,
       query,
+      count,
     };
     if (!allows(segments, req)) throw permissionDenied();
   };
@@ -111,7 +113,7 @@ export function documentRoutes(app: FastifyInstance, cloud: Cloud): void {
     const { collection, id, segments } = documentPath(path);
     faults.onCollection(collection);
     const fieldsOf = (existing: Data | null) => {
-      const fields = readableFields(segments, { auth, existing, incoming: null, filters: [], transaction: false, read, query });
+      const fields = readableFields(segments, { auth, existing, incoming: null, filters: [], transaction: false, read, query, count });
       if (fields === null) throw permissionDenied();
       return fields;
     };
