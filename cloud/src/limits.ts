@@ -13,8 +13,12 @@ export interface Limits {
   analyticsPerAddress: number;
   /** Map look-ups (geocoding, predictions) from one network address per window, for signed-out callers. */
   mapsPerAddress: number;
+  /** Map look-ups one signed-in account makes per window (each may be relayed to the geocoding service). */
+  mapsPerAccount: number;
   /** Carrier notices one account sends per window. */
   noticesPerCaller: number;
+  /** Mails to the administrators ("saveNotiToAdmin") one account has sent per window. */
+  adminNoticesPerCaller: number;
   windowMs: number;
 }
 
@@ -24,7 +28,9 @@ export const LIMITS: Limits = {
   authPerEmail: 100,
   analyticsPerAddress: 120,
   mapsPerAddress: 120,
+  mapsPerAccount: 120,
   noticesPerCaller: 20,
+  adminNoticesPerCaller: 5,
   windowMs: 60_000,
 };
 

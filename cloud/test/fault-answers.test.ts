@@ -133,4 +133,14 @@ describe('the maps service', () => {
     // A made-up token is no session.
     expect((await lookUp(app, '10.9.0.1', 'not-a-session')).statusCode).toBe(429);
   });
+
+  it('refuses a signed-in account past its look-ups a minute, from any address, and no other account', async () => {
+    const app = await startCloud({ limits: { mapsPerAccount: 5 } });
+    const me = await signedInAs(app);
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => lookUp(app, `10.9.1.${i}`, me.token)));
+    expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(5);
+    expect(answers.filter((a) => a.statusCode === 429)).toHaveLength(35);
+    const other = await signedInAs(app);
+    expect((await lookUp(app, '10.9.1.0', other.token)).statusCode).toBe(200);
+  });
 });
