@@ -61,7 +61,7 @@ export function keepQuote(store: DocumentStore, customerId: string, inputs: Quot
       customerId,
       expiresAt: now.getTime() + QUOTE_LIFETIME_MS,
       outside: quote.outside,
-      prices: quote.prices as unknown as Record<string, unknown>,
+      prices: quote.prices,
     });
   });
 }
@@ -69,7 +69,35 @@ export function keepQuote(store: DocumentStore, customerId: string, inputs: Quot
 export function findQuote(store: DocumentStore, customerId: string, inputs: QuoteInputs, now: Date): Quote | null {
   const doc = store.get(`priceQuotes/${quoteKey(customerId, inputs)}`)?.data;
   if (!doc || doc.customerId !== customerId || Number(doc.expiresAt) <= now.getTime()) return null;
-  return { outside: doc.outside === true, prices: doc.prices as Record<string, TripPrice> };
+  return { outside: doc.outside === true, prices: pricesOf(doc.prices) };
+}
+
+/** A kept quote's price of one vehicle, read back; anything but a whole price is none. */
+function tripPriceOf(entry: unknown): TripPrice | null {
+  if (typeof entry !== 'object' || entry === null) return null;
+  const f = entry as Record<string, unknown>;
+  const { tripTotal, priceOutSchedule, iva, total, income, affiliateSubtotal, transactionCost } = f;
+  const all = [tripTotal, priceOutSchedule, iva, total, income, affiliateSubtotal, transactionCost];
+  if (!all.every((v) => typeof v === 'number')) return null;
+  return {
+    tripTotal: Number(tripTotal),
+    priceOutSchedule: Number(priceOutSchedule),
+    iva: Number(iva),
+    total: Number(total),
+    income: Number(income),
+    affiliateSubtotal: Number(affiliateSubtotal),
+    transactionCost: Number(transactionCost),
+  };
+}
+
+function pricesOf(stored: unknown): Record<string, TripPrice> {
+  const prices: Record<string, TripPrice> = {};
+  if (typeof stored !== 'object' || stored === null) return prices;
+  for (const [vehicle, entry] of Object.entries(stored)) {
+    const price = tripPriceOf(entry);
+    if (price) prices[vehicle] = price;
+  }
+  return prices;
 }
 
 const WEEKDAY_AND_TIME = new Intl.DateTimeFormat('en-US', {
