@@ -18,6 +18,8 @@ type Schema = Record<string, unknown> & {
 };
 
 const served = Object.keys(functions) as Array<keyof typeof FUNCTION_SCHEMAS>;
+/** A body's schema as the JSON Schema it is. */
+const schemaOf = (name: keyof typeof FUNCTION_SCHEMAS): Schema => JSON.parse(JSON.stringify(FUNCTION_SCHEMAS[name].body)) as Schema;
 
 /** The places of a schema where a text, a list or a map has no bound. */
 function unbounded(schema: Schema, at = ''): string[] {
@@ -65,12 +67,12 @@ function largest(schema: Schema): unknown {
 
 describe('the bodies the cloud takes', () => {
   it.each(served)('%s bounds every text, list and map of its body', (name) => {
-    expect(unbounded(FUNCTION_SCHEMAS[name].body as Schema)).toEqual([]);
+    expect(unbounded(schemaOf(name))).toEqual([]);
   });
 
   it.each(served)('%s keeps in the call log a few hundred bytes of its largest body', (name) => {
     const fn = functions[name]!;
-    const body = largest(FUNCTION_SCHEMAS[name].body as Schema);
+    const body = largest(schemaOf(name));
     const record = fn.recordOf ? fn.recordOf(body as never) : body;
     expect(JSON.stringify(record).length).toBeLessThan(4096);
   });
