@@ -73,7 +73,7 @@ describe('the bodies the cloud takes', () => {
   it.each(served)('%s keeps in the call log a few hundred bytes of its largest body', (name) => {
     const fn = functions[name]!;
     const body = largest(schemaOf(name));
-    const record = fn.recordOf ? fn.recordOf(body as never) : body;
+    const record = fn.recordOf ? fn.recordOf(body) : body;
     expect(JSON.stringify(record).length).toBeLessThan(4096);
   });
 });

@@ -138,7 +138,7 @@ describe('the call log of a price request', () => {
     const url = 'data:image/jpeg;base64,' + 'A'.repeat(4 * 1024 * 1024);
     const refused = body({ timePublished: '99:99', packages: [pack({ picture: [{ id: 1, name: '1.jpeg', url }] })] });
     expect((await call(app, 'newCalculateLocalTripPrice', refused, me.token)).status).toBe(400);
-    const calls = (await app.inject({ method: 'GET', url: '/__test/calls' })).json() as unknown[];
+    const calls = (await app.inject({ method: 'GET', url: '/__test/calls' })).json<unknown[]>();
     expect(calls).toHaveLength(1);
     expect(JSON.stringify(calls).length).toBeLessThan(1000);
   });
