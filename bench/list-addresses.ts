@@ -11,6 +11,7 @@ import { performance } from 'node:perf_hooks';
 import { declareIndexes } from '../cloud/src/indexes';
 import { buildServer } from '../cloud/src/server';
 import { DocumentStore } from '../cloud/src/store';
+import { OPEN_LIMITS } from './ordering';
 
 const TOTAL = 100_000;
 const HEAVY = 10_000;
@@ -32,7 +33,7 @@ export async function listAddressesRows(): Promise<AddressRow[]> {
     db: file,
     testMode: true,
     host: '127.0.0.1',
-    limits: { authPerAddress: 1e9, authPerAccount: 1e9, authPerEmail: 1e9, analyticsPerAddress: 1e9, mapsPerAddress: 1e9, noticesPerCaller: 1e9 },
+    limits: OPEN_LIMITS,
   });
   try {
     await app.listen({ port: 0, host: '127.0.0.1' });

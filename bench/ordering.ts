@@ -8,7 +8,9 @@ export const OPEN_LIMITS = {
   authPerEmail: 1e9,
   analyticsPerAddress: 1e9,
   mapsPerAddress: 1e9,
+  mapsPerAccount: 1e9,
   noticesPerCaller: 1e9,
+  adminNoticesPerCaller: 1e9,
 };
 
 export { NORTH, SOUTH };

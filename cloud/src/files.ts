@@ -11,6 +11,8 @@ const CONTENT_TYPES = ['image/png', 'image/jpeg', 'image/jpg', 'image/webp', 'im
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 /** Bytes one account may keep stored, all its files together. */
 export const QUOTA_BYTES = 200 * 1024 * 1024;
+/** Files one account may keep, however small: each is a row every upload of the account reads. */
+export const MAX_FILES_PER_ACCOUNT = 2000;
 
 export interface FilePath {
   folder: string;
@@ -55,11 +57,25 @@ export function decodeDataUrl(dataUrl: unknown, contentType?: unknown): { bytes:
     }
   }
   if (bytes.length > MAX_FILE_BYTES) throw new CloudError('storage/quota-exceeded', 'The file is too large.');
+  if (bytes.length === 0) throw invalid('The file is empty.');
   if (contentType !== undefined && contentType !== null && typeof contentType !== 'string') {
     throw invalid('The content type is a text.');
   }
   const type = (contentType as string | undefined) || params[0] || '';
   return { bytes, contentType: checkContentType(type) };
+}
+
+/**
+ * The account owning the stored file a download address names: `prefix` is this cloud's own
+ * "<origin>/files/". Null for an address of anything else (another server, another route).
+ */
+export function ownerOfDownload(files: FileStore, prefix: string, url: string): string | null {
+  if (!url.startsWith(prefix)) return null;
+  try {
+    return files.owner(checkStoragePath(decodeURIComponent(url.slice(prefix.length))));
+  } catch {
+    return null;
+  }
 }
 
 export interface StoredFile {
@@ -74,6 +90,7 @@ export class FileStore {
   constructor(
     private readonly db: Database,
     private readonly quotaBytes = QUOTA_BYTES,
+    private readonly maxFiles = MAX_FILES_PER_ACCOUNT,
   ) {
     this.statements = new Statements(db);
     db.exec(`
@@ -86,22 +103,28 @@ export class FileStore {
         updated_at TEXT NOT NULL,
         PRIMARY KEY (folder, name)
       );
+      -- An upload sums only its own account's files, not the whole table.
+      CREATE INDEX IF NOT EXISTS files_by_owner ON files (uploaded_by);
     `);
   }
 
   /**
    * Stores a file for the account that uploads it. A file belongs to the account that first
-   * stored it: no other account replaces it. An account's files together stay within its quota.
+   * stored it: no other account replaces it. An account's files together stay within its quota,
+ * in bytes and in number.
    */
   put(path: FilePath, file: StoredFile, uid: string): void {
     this.db.transaction(() => {
       const existing = this.ownerOf(path);
       if (existing && existing.owner !== uid) throw unauthorized();
-      const { used } = this.statements
-        .get('SELECT COALESCE(SUM(length(bytes)), 0) AS used FROM files WHERE uploaded_by = ?')
-        .get(uid) as { used: number };
+      const { used, count } = this.statements
+        .get('SELECT COALESCE(SUM(length(bytes)), 0) AS used, COUNT(*) AS count FROM files INDEXED BY files_by_owner WHERE uploaded_by = ?')
+        .get(uid) as { used: number; count: number };
       if (used - (existing?.size ?? 0) + file.bytes.length > this.quotaBytes) {
         throw new CloudError('storage/quota-exceeded', 'The account has no room left for this file.');
+      }
+      if (!existing && count >= this.maxFiles) {
+        throw new CloudError('storage/quota-exceeded', 'The account keeps as many files as it may.');
       }
       this.write(path, file, uid);
     })();

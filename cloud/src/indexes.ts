@@ -23,7 +23,13 @@ export const SORTED_INDEXES: ReadonlyArray<readonly [collection: string, filterF
   ['dimensions', ['customizable'], 'name'],
 ];
 
+/** Counts kept by these fields: the rules count a customer's saved addresses on every add, reading none of them. */
+export const COUNTS: ReadonlyArray<readonly [collection: string, filterFields: readonly string[]]> = [
+  ['customerAddresses', ['customerId']],
+];
+
 export function declareIndexes(store: DocumentStore): void {
   for (const [collection, field] of INDEXES) store.index(collection, field);
+  for (const [collection, filterFields] of COUNTS) store.countIndex(collection, filterFields);
   for (const [collection, filterFields, sortField] of SORTED_INDEXES) store.sortedIndex(collection, filterFields, sortField);
 }

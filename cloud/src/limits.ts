@@ -19,8 +19,12 @@ export interface Limits {
   resetMailsPerEmail: number;
   /** Shorter than a reset code lives, so a refused request always finds a live code in the inbox. */
   resetMailWindowMs: number;
+  /** Map look-ups one signed-in account makes per window (each may be relayed to the geocoding service). */
+  mapsPerAccount: number;
   /** Carrier notices one account sends per window. */
   noticesPerCaller: number;
+  /** Mails to the administrators ("saveNotiToAdmin") one account has sent per window. */
+  adminNoticesPerCaller: number;
   windowMs: number;
 }
 
@@ -30,9 +34,11 @@ export const LIMITS: Limits = {
   authPerEmail: 100,
   analyticsPerAddress: 120,
   mapsPerAddress: 120,
+  mapsPerAccount: 120,
   noticesPerCaller: 20,
   resetMailsPerEmail: 3,
   resetMailWindowMs: 15 * 60_000,
+  adminNoticesPerCaller: 5,
   windowMs: 60_000,
 };
 

@@ -58,6 +58,41 @@ export function recordFieldsOk(
   });
 }
 
+const textOrNull = (max: number): FieldCheck => (v, owner, uid) => v === null || text(max)(v, owner, uid);
+const filled = (max: number): FieldCheck => (v, owner, uid) => v !== '' && text(max)(v, owner, uid);
+
+/**
+ * What each field of a saved address may hold; an address holds no other field. The form bounds
+ * the contact's name to 100 characters; the rest leaves room for any real address.
+ */
+export const ADDRESS_FIELD_CHECKS: Readonly<Record<string, FieldCheck>> = {
+  customerId: text(128),
+  // The owner's id followed by the creation time in milliseconds.
+  idAddress: filled(200),
+  name: text(200),
+  address: text(500),
+  referencePoint: text(500),
+  latLng: text(100),
+  shortName: textOrNull(100),
+  department: textOrNull(200),
+  city: textOrNull(200),
+  neighborhood: textOrNull(200),
+  receptionName: text(100),
+  contactPhone: text(30),
+  contactEmail: text(254),
+  isClient: flag,
+};
+
+/** Every field of the address is one it may hold, of its kind and within its length; fields left as they were are not judged again. */
+export function addressFieldsOk(existing: Data | null, incoming: Data | null, unchanged: (key: string) => boolean): boolean {
+  if (incoming === null) return false;
+  return Object.entries(incoming).every(([key, value]) => {
+    if (existing !== null && unchanged(key)) return true;
+    const check = ADDRESS_FIELD_CHECKS[key];
+    return check !== undefined && check(value, () => null, '');
+  });
+}
+
 /** The longest report of an anomalous situation a customer writes into a trip. */
 export const MAX_SITUATION_LENGTH = 2000;
 /** Saved addresses one customer keeps. */

@@ -2,6 +2,7 @@ import { NEW_ACCOUNT_CONTRACT, SIGN_UP_FIELDS } from '../../src/app/shell/backen
 import { OPENING_STATUSES, type TripStatus } from '../../src/app/shell/backend/contract/trip-status';
 import type { Account } from './accounts';
 import {
+  addressFieldsOk,
   MAX_CUSTOM_SIZES,
   MAX_SAVED_ADDRESSES,
   MAX_SIDE_METRES,
@@ -40,6 +41,8 @@ export interface RuleRequest {
   read(path: string): Data | null;
   /** Lists another collection with equality filters, past the rules. */
   query(path: string, filters: Filter[]): Data[];
+  /** How many documents of a collection the equality filters match, past the rules, without reading them. */
+  count(path: string, filters: Filter[]): number;
   /** The account owning the stored file a download address of this cloud names; null for any other address. */
   fileOwner?(url: string): string | null;
 }
@@ -232,14 +235,16 @@ const isCarrierRecord = (r: RuleRequest) => r.read(`users/${r.params.uid}`)?.isC
 /** The address belongs to the caller as stored (before a change or delete). */
 const ownsStoredAddress: Allow = (r) => r.auth !== null && r.existing?.customerId === r.auth.uid;
 
+const addressFields = (r: RuleRequest) => addressFieldsOk(r.existing, r.incoming, (k) => keeps(r, [k]));
+
 const newOwnAddress: Allow = (r) =>
   r.auth !== null &&
   r.incoming?.customerId === r.auth.uid &&
   typeof r.incoming.idAddress === 'string' &&
-  r.incoming.idAddress !== '' &&
-  r.query('customerAddresses', [{ field: 'customerId', value: r.auth.uid }]).length < MAX_SAVED_ADDRESSES;
+  addressFields(r) &&
+  r.count('customerAddresses', [{ field: 'customerId', value: r.auth.uid }]) < MAX_SAVED_ADDRESSES;
 
-const ownAddressChange: Allow = (r) => ownsStoredAddress(r) && keeps(r, ['customerId', 'idAddress']);
+const ownAddressChange: Allow = (r) => ownsStoredAddress(r) && keeps(r, ['customerId', 'idAddress']) && addressFields(r);
 
 /** A list names the caller as the owner, so no one reads another customer's addresses. */
 const listsOwnAddresses: Allow = (r) =>

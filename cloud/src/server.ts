@@ -19,7 +19,7 @@ import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
 import { documentRoutes } from './routes/documents';
 import { functionRoutes } from './routes/functions';
-import { securityHeaders } from './routes/security';
+import { clientErrorAnswer, securityHeaders } from './routes/security';
 import { mapsRoutes } from './routes/maps';
 import { gazetteerGeocoder, nominatimGeocoder } from './maps/nominatim';
 import { staticRoutes } from './routes/static';
@@ -100,6 +100,8 @@ export function buildServer(options: CloudOptions = {}): FastifyInstance {
     connectionTimeout: timeouts.connection,
     keepAliveTimeout: timeouts.keepAlive,
     maxRequestsPerSocket: 1000,
+    // What the HTTP parser refuses never reaches a route: answered here, with the same headers.
+    clientErrorHandler: clientErrorAnswer(options),
     // An address that cannot be decoded goes to a route of its own, so that its refusal passes
     // the hooks of every answer (the security headers) instead of Fastify's bare one.
     rewriteUrl: (request) => (decodable(request.url ?? '/') ? (request.url ?? '/') : BAD_URL),

@@ -16,7 +16,9 @@ const LIMIT_SETTINGS: ReadonlyArray<readonly [variable: string, limit: keyof Lim
   ['AUTH_EMAIL_RATE_LIMIT', 'authPerEmail'],
   ['ANALYTICS_RATE_LIMIT', 'analyticsPerAddress'],
   ['MAPS_RATE_LIMIT', 'mapsPerAddress'],
+  ['MAPS_ACCOUNT_RATE_LIMIT', 'mapsPerAccount'],
   ['NOTICE_RATE_LIMIT', 'noticesPerCaller'],
+  ['ADMIN_NOTICE_RATE_LIMIT', 'adminNoticesPerCaller'],
 ];
 
 /** Whether a host name or address can only be reached from this machine. */

@@ -388,6 +388,16 @@ export class DocumentStore {
     this.countTable(collection, filterFields);
   }
 
+  /** Declares a count of a collection's documents by these fields' values: counting exactly these filters reads one row. */
+  countIndex(collection: string, filterFields: readonly string[]): void {
+    collectionPath(collection);
+    const fields = filterFields.map(checkFieldName);
+    if (fields.length < 1 || fields.length > MAX_FILTERS || new Set(fields).size !== fields.length) {
+      throw invalidArgument(`A count is kept by 1 to ${MAX_FILTERS} fields, each once.`);
+    }
+    this.countTable(collection, fields);
+  }
+
   /**
    * Keeps, by triggers, how many documents hold each combination of the fields' values, so that
    * counting such a query reads one row instead of every match. Triggers live in the database,

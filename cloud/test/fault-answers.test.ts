@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
+import { connect, type AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
 import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -111,6 +113,39 @@ describe('every answer carries the security headers', () => {
   });
 });
 
+describe('answers the HTTP parser gives', () => {
+  /** Sends raw bytes to a listening cloud and reads the whole answer until the socket closes. */
+  async function raw(app: FastifyInstance, bytes: string): Promise<{ status: number; headers: Record<string, string> }> {
+    const { port } = app.server.address() as AddressInfo;
+    const text = await new Promise<string>((done, fail) => {
+      let seen = '';
+      const socket = connect(port, '127.0.0.1', () => socket.write(bytes));
+      socket.on('data', (chunk) => (seen += chunk.toString()));
+      socket.on('close', () => done(seen));
+      socket.on('error', (error) => (seen ? done(seen) : fail(error)));
+    });
+    const [head] = text.split('\r\n\r\n');
+    const [statusLine, ...lines] = head.split('\r\n');
+    const headers = Object.fromEntries(lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]));
+    return { status: Number(statusLine.split(' ')[1]), headers };
+  }
+
+  it.each([
+    ['a control character in the path', 'GET /ho\u0001la HTTP/1.1\r\nHost: x\r\n\r\n', 400],
+    ['a 20 KB header', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20 * 1024)}\r\n\r\n`, 431],
+    ['a bad chunked body', 'POST /db/get HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n{}\r\n0\r\n\r\n', 400],
+  ])('carry the security headers of every other answer: %s', async (_, bytes, status) => {
+    const app = await startCloud();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const normal = await raw(app, 'GET /db/none HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    const security = Object.keys(normal.headers).filter((name) => !['content-type', 'content-length', 'date', 'connection', 'keep-alive'].includes(name));
+    expect(security).toEqual(expect.arrayContaining(['content-security-policy', 'referrer-policy', 'x-content-type-options', 'x-frame-options']));
+    const refused = await raw(app, bytes);
+    expect(refused.status).toBe(status);
+    for (const name of security) expect({ name, value: refused.headers[name] }).toEqual({ name, value: normal.headers[name] });
+  });
+});
+
 describe('the maps service', () => {
   const lookUp = (app: Awaited<ReturnType<typeof startCloud>>, from: string, token?: string) =>
     app.inject({
@@ -132,5 +167,15 @@ describe('the maps service', () => {
     expect((await lookUp(app, '10.9.0.1', me.token)).statusCode).toBe(200);
     // A made-up token is no session.
     expect((await lookUp(app, '10.9.0.1', 'not-a-session')).statusCode).toBe(429);
+  });
+
+  it('refuses a signed-in account past its look-ups a minute, from any address, and no other account', async () => {
+    const app = await startCloud({ limits: { mapsPerAccount: 5 } });
+    const me = await signedInAs(app);
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => lookUp(app, `10.9.1.${i}`, me.token)));
+    expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(5);
+    expect(answers.filter((a) => a.statusCode === 429)).toHaveLength(35);
+    const other = await signedInAs(app);
+    expect((await lookUp(app, '10.9.1.0', other.token)).statusCode).toBe(200);
   });
 });

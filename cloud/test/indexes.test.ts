@@ -50,6 +50,25 @@ describe('the declared indexes', () => {
   });
 });
 
+describe('the declared counts', () => {
+  it("count a customer's saved addresses from their count table, reading no address", () => {
+    const db = new Database(':memory:');
+    const store = new DocumentStore(db);
+    declareIndexes(store);
+    for (let i = 0; i < 5; i++) store.set(`customerAddresses/a${i}`, { customerId: i < 3 ? 'u-ana' : 'u-otro', name: 'x'.repeat(1000) });
+    store.delete('customerAddresses/a0');
+    const ana = [{ field: 'customerId', value: 'u-ana' }];
+    expect(store.count('customerAddresses', ana)).toBe(2);
+    // The documents lose their owner behind the count's back: a count that read them would find none.
+    for (const { name } of db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger'").all() as Array<{ name: string }>) {
+      db.exec(`DROP TRIGGER ${name}`);
+    }
+    db.exec("UPDATE documents SET data = '{}' WHERE collection = 'customerAddresses'");
+    expect(store.count('customerAddresses', ana)).toBe(2);
+    expect(store.query('customerAddresses', ana)).toEqual([]);
+  });
+});
+
 describe('prepared statements', () => {
   it('are prepared once per text and reused', () => {
     const db = new Database(':memory:');

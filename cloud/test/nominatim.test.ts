@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { settingsFromEnv } from '../src/settings';
-import { post, startCloud } from './helpers';
+import { post, signedInAs, startCloud } from './helpers';
 
 /** A stand-in of a Nominatim-compatible service: fixed answers, and every request it was sent. */
 const ARCE = {
@@ -118,5 +118,17 @@ describe('the GEOCODER_URL setting', () => {
     expect(settingsFromEnv({ GEOCODER_URL: 'https://geo.example.org/nominatim' }).options.geocoderUrl).toBe('https://geo.example.org/nominatim');
     expect(settingsFromEnv({}).options.geocoderUrl).toBeUndefined();
     expect(() => settingsFromEnv({ GEOCODER_URL: 'not a url' })).toThrow();
+  });
+});
+
+describe('a signed-in flood of look-ups with a geocoding service set', () => {
+  it('relays only what the account may ask a minute', async () => {
+    const flooded = await startCloud({ geocoderUrl: base, limits: { mapsPerAccount: 10 } });
+    const me = await signedInAs(flooded);
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, (_, i) => post(flooded, '/maps/predictions', { input: `calle ${i}`, countries: ['sv'] }, me.token)),
+    );
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(10);
+    expect(requests).toHaveLength(10);
   });
 });

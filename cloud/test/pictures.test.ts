@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { FileStore } from '../src/files';
+import { decodeDataUrl, FileStore, ownerOfDownload } from '../src/files';
 import { DocumentStore, MAX_DOCUMENT_BYTES } from '../src/store';
 import { customerRequest } from '../src/trips';
 
@@ -11,7 +11,8 @@ function storage() {
   const files = new FileStore(db);
   const store = new DocumentStore(db);
   const count = () => (db.prepare('SELECT COUNT(*) AS n FROM files').get() as { n: number }).n;
-  return { db, files, store, count, fileUrl: (p: { folder: string; name: string }) => `http://cloud/files/${p.folder}/${p.name}` };
+  const fileUrl = (p: { folder: string; name: string }) => `http://cloud/files/${p.folder}/${p.name}`;
+  return { db, files, store, count, fileUrl, fileOwner: (url: string) => ownerOfDownload(files, 'http://cloud/files/', url) };
 }
 
 const posted = (urls: string[]) => ({
@@ -39,7 +40,7 @@ describe('pictures of a posted request', () => {
     const db = new Database(':memory:');
     const files = new FileStore(db, 10);
     const big = 'data:image/png;base64,' + Buffer.alloc(11).toString('base64');
-    expect(() => customerRequest(posted([big]), 'u1', { files, fileUrl: () => 'x' })).toThrow(
+    expect(() => customerRequest(posted([big]), 'u1', { files, fileUrl: () => 'x', fileOwner: () => null })).toThrow(
       expect.objectContaining({ code: 'storage/quota-exceeded' }),
     );
   });
@@ -58,5 +59,26 @@ describe('the document bound', () => {
     // Multi-byte characters count as their bytes.
     expect(() => store.set('c/e', { a: 'é'.repeat(MAX_DOCUMENT_BYTES / 2) })).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
     expect(store.get(path)!.data.a).toBe(fits);
+  });
+});
+
+describe('the files of one account', () => {
+  const pixel = { contentType: 'image/png', bytes: Buffer.from('iVBORw0KGgo=', 'base64') };
+
+  it.each(['data:image/png;base64,', 'data:image/jpeg,'])('refuses an empty picture %s', (url) => {
+    expect(() => decodeDataUrl(url)).toThrow(expect.objectContaining({ code: 'storage/invalid-argument' }));
+  });
+
+  it('are bounded in number, however small: a replaced file counts once, another account has its own', () => {
+    const db = new Database(':memory:');
+    const files = new FileStore(db, undefined, 3);
+    for (const name of ['a.png', 'b.png', 'c.png']) files.put({ folder: 'customer-packages', name }, pixel, 'u1');
+    expect(() => files.put({ folder: 'customer-packages', name: 'd.png' }, pixel, 'u1')).toThrow(
+      expect.objectContaining({ code: 'storage/quota-exceeded' }),
+    );
+    expect(() => files.put({ folder: 'customer-packages', name: 'a.png' }, pixel, 'u1')).not.toThrow();
+    expect(() => files.put({ folder: 'customer-packages', name: 'd.png' }, pixel, 'u2')).not.toThrow();
+    files.delete({ folder: 'customer-packages', name: 'b.png' }, 'u1');
+    expect(() => files.put({ folder: 'customer-packages', name: 'e.png' }, pixel, 'u1')).not.toThrow();
   });
 });

@@ -28,6 +28,41 @@ describe('how many a customer keeps', () => {
   }, 30_000);
 });
 
+describe('a saved address', () => {
+  const add = (fields: Record<string, unknown>) =>
+    post(scene.app, '/db/add', { path: 'customerAddresses', data: savedAddress(scene.me.uid, fields) }, scene.me.token);
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a name of 1 MB', { name: 'C'.repeat(1000 * 1000 - 100) }],
+    ['an address text of 501 characters', { address: 'x'.repeat(501) }],
+    ['a reference point of 501 characters', { referencePoint: 'x'.repeat(501) }],
+    ["a contact's name over the form's 100 characters", { receptionName: 'R'.repeat(101) }],
+    ['a phone of 31 characters', { contactPhone: '5'.repeat(31) }],
+    ['an e-mail of 255 characters', { contactEmail: `${'a'.repeat(245)}@correo.sv` }],
+    ['a point of 101 characters', { latLng: '1'.repeat(101) }],
+    ['a city that is a map', { city: { name: 'San Salvador' } }],
+    ['a kind that is text', { isClient: 'false' }],
+    ['an empty idAddress', { idAddress: '' }],
+    ['a field of its own', { notes: 'x' }],
+  ])('refuses %s, added or changed', async (_, fields) => {
+    expect((await add(fields)).body).toMatchObject(DENIED);
+    const id = await addAddressAs(scene.app, scene.me);
+    const res = await post(scene.app, '/db/update', { path: `customerAddresses/${id}`, data: fields }, scene.me.token);
+    expect(res.body).toMatchObject(DENIED);
+  });
+
+  it('takes what the form and the map picker write, each field at its longest', async () => {
+    const longest = {
+      name: 'n'.repeat(200), address: 'a'.repeat(500), referencePoint: 'r'.repeat(500), receptionName: 'R'.repeat(100),
+      contactPhone: '5'.repeat(30), department: null, city: null, neighborhood: 'N'.repeat(200), shortName: null,
+    };
+    expect((await add(longest)).status).toBe(200);
+    const picked = { customerId: scene.me.uid, idAddress: `${scene.me.uid}1`, name: 'Oficina', address: 'Calle 1', latLng: '13.7 , -89.2', referencePoint: '' };
+    expect((await post(scene.app, '/db/add', { path: 'customerAddresses', data: picked }, scene.me.token)).status).toBe(200);
+  });
+
+});
+
 describe('the own record', () => {
   it.each<[string, Record<string, unknown>]>([
     ['a name of 1 MB', { firstName: 'A'.repeat(1000 * 1000 - 100) }],

@@ -15,6 +15,9 @@ const JOURNEY_LIMITS = {
   AUTH_ACCOUNT_RATE_LIMIT: '100000',
   ANALYTICS_RATE_LIMIT: '100000',
   NOTICE_RATE_LIMIT: '100000',
+  MAPS_RATE_LIMIT: '100000',
+  MAPS_ACCOUNT_RATE_LIMIT: '100000',
+  ADMIN_NOTICE_RATE_LIMIT: '100000',
 };
 
 /** The address the cloud prints once it listens ("Local cloud (test mode) on http://localhost:41234, ..."). */

@@ -10,6 +10,8 @@ export const addInternationalRequests = defineFunction('addInternationalRequests
   // Pictures travel as data URLs.
   bodyLimit: 25 * MiB,
   customerOf: (body) => body.customerId,
+  // Only customers book, as only they order trips ("addRequests").
+  customersOnly: true,
   // Pictures and contacts are the customer's own; the call log keeps what names the request.
   recordOf: (body) => ({
     tripId: body.tripId,

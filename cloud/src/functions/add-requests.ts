@@ -1,6 +1,7 @@
 import { CloudError } from '../errors';
 import type { DocumentStore } from '../store';
 import { checkPayment, checkQuotedPrice, postFingerprint } from '../trips/trip-checks';
+import { serviceDateText } from '../trips/quotes';
 import { markUsed, takenNumber } from '../trips/trip-numbers';
 import { customerRequest, openTrip } from '../trips';
 import { defineFunction, MiB } from './types';
@@ -41,8 +42,10 @@ export const addRequests = defineFunction('addRequests', {
         throw new CloudError('already-exists', 'This trip number is already used.');
       }
       checkPayment(store, body);
-      checkQuotedPrice(store, body, now());
-      openTrip(store, body.customerId, customerRequest(body, body.customerId, storage));
+      const at = checkQuotedPrice(store, body, now());
+      // The trip keeps its own time as the cloud read it, never the posted text.
+      const kept = { ...body, localData: { ...body.localData, departureDate: serviceDateText(at) } };
+      openTrip(store, body.customerId, customerRequest(kept, body.customerId, storage));
       markUsed(store, body.tripId, fingerprint);
       return { success: true as const };
     });

@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { DocumentStore } from '../store';
 
 /**
@@ -39,13 +39,59 @@ export function pendingCharge(store: DocumentStore, digits: string): string {
   return key;
 }
 
-/** Counts a registration against the account's daily bound; false when the bound is reached. Inside a transaction. */
-export function countRegistration(store: DocumentStore, uid: string, now: Date): boolean {
-  const path = `cardRegistrations/${uid}`;
-  const recent = ((store.get(path)?.data.times ?? []) as unknown[])
-    .filter((t): t is number => typeof t === 'number' && t > now.getTime() - DAY_MS);
-  if (recent.length >= MAX_REGISTRATIONS_PER_DAY) return false;
-  store.set(path, { times: [...recent, now.getTime()] });
+/**
+ * Cards registered and wrong amounts typed from one network in a day, whatever the accounts. A
+ * made-up number has no charge anyone read, so its amount can only be guessed: one of 9,900, with
+ * three guesses a number. These bounds make each guess cost a network's day, not a new account.
+ */
+export const MAX_REGISTRATIONS_PER_NETWORK_DAY = 5;
+export const MAX_WRONG_AMOUNTS_PER_NETWORK_DAY = 3;
+
+/** The times within the last day that a counter document holds under `field`. */
+function recentTimes(store: DocumentStore, path: string, field: string, now: Date): number[] {
+  return ((store.get(path)?.data[field] ?? []) as unknown[]).filter(
+    (t): t is number => typeof t === 'number' && t > now.getTime() - DAY_MS && t <= now.getTime(),
+  );
+}
+
+/** Whether `field` of the counter holds fewer than `max` times within the last day. */
+export function withinDay(store: DocumentStore, path: string, field: string, max: number, now: Date): boolean {
+  return recentTimes(store, path, field, now).length < max;
+}
+
+/** Adds one time to `field` of the counter, dropping those older than a day. Inside a transaction. */
+export function countInDay(store: DocumentStore, path: string, field: string, now: Date): void {
+  store.set(path, { [field]: [...recentTimes(store, path, field, now), now.getTime()] }, { merge: true });
+}
+
+/**
+ * The network a caller's address stands for: an IPv4 address, or the /64 of an IPv6 one, which
+ * one customer holds whole (counting each of its addresses apart would count nothing).
+ */
+export function networkOf(address: string): string {
+  const bare = address.replace(/%.*$/, '').toLowerCase();
+  const v4 = /^(?:::ffff:)?(\d{1,3}(?:\.\d{1,3}){3})$/.exec(bare);
+  if (v4) return v4[1];
+  const [head, tail, ...more] = bare.split('::');
+  const front = head ? head.split(':') : [];
+  const back = tail ? tail.split(':') : [];
+  const groups = tail === undefined ? front : [...front, ...Array<string>(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back];
+  if (more.length > 0 || groups.length !== 8) return bare;
+  return groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':') + '::/64';
+}
+
+/** The counter document of a network's card registrations and wrong amounts; the address itself is not kept. */
+export const networkCounterPath = (address: string) =>
+  `cardNetworks/${createHash('sha256').update(networkOf(address)).digest('base64url')}`;
+
+/** Counts a registration against the account's and the network's daily bounds; false when one is reached. Inside a transaction. */
+export function countRegistration(store: DocumentStore, uid: string, address: string, now: Date): boolean {
+  const account = `cardRegistrations/${uid}`;
+  const network = networkCounterPath(address);
+  if (!withinDay(store, account, 'times', MAX_REGISTRATIONS_PER_DAY, now)) return false;
+  if (!withinDay(store, network, 'registrations', MAX_REGISTRATIONS_PER_NETWORK_DAY, now)) return false;
+  countInDay(store, account, 'times', now);
+  countInDay(store, network, 'registrations', now);
   return true;
 }
 

@@ -1,4 +1,6 @@
 import type { PackageBody } from '../../../src/app/shell/backend/contract/schemas';
+import { invalidArgument } from '../errors';
+import { MAX_SIDE_METRES } from '../record-fields';
 import { distanceMeters, ownAddress, point, priceSettings, tripPrice, withinHours } from '../pricing';
 import type { DocumentStore } from '../store';
 import { keepQuote } from '../trips/quotes';
@@ -8,15 +10,35 @@ import { defineFunction, MiB } from './types';
 const MOTO_MAX_POUNDS = 30;
 const MOTO_MAX_SIDE = 0.5;
 
+/** The heaviest package a local delivery takes, in pounds. */
+export const MAX_PACKAGE_POUNDS = 1000;
+
+const measure = (value: unknown): number => (typeof value === 'number' ? value : Number(String(value).replace(',', '.')));
+
+/** A package's pounds: a positive number up to the bound, typed ("2,5") or set by a preset. */
+function poundsOf(pack: PackageBody): number {
+  const pounds = measure(pack.weight);
+  if (!(Number.isFinite(pounds) && pounds > 0 && pounds <= MAX_PACKAGE_POUNDS)) {
+    throw invalidArgument(`A package weighs more than 0 and at most ${MAX_PACKAGE_POUNDS} pounds.`);
+  }
+  return pounds;
+}
+
 function sidesOf(store: DocumentStore, pack: PackageBody): number[] {
-  if (pack.customDimensions) return Object.values(pack.customDimensions).map(Number);
+  if (pack.customDimensions) {
+    const sides = Object.values(pack.customDimensions).map(measure);
+    if (!sides.every((side) => Number.isFinite(side) && side > 0 && side <= MAX_SIDE_METRES)) {
+      throw invalidArgument(`A package's sides measure more than 0 and at most ${MAX_SIDE_METRES} m.`);
+    }
+    return sides;
+  }
   const size = store.query('dimensions', [{ field: 'name', value: pack.dimensions }]).at(-1)?.data;
   return size ? [size.depth, size.width, size.height].map(Number) : [];
 }
 
-/** The vehicle the packages need. */
+/** The vehicle the packages need; a weight or side that is no positive measure within bounds is refused. */
 export function transportTypeFor(store: DocumentStore, packages: PackageBody[]): string {
-  const pounds = packages.reduce((sum, p) => sum + (Number(String(p.weight).replace(',', '.')) || 0), 0);
+  const pounds = packages.reduce((sum, p) => sum + poundsOf(p), 0);
   const longest = Math.max(0, ...packages.flatMap((p) => sidesOf(store, p)).filter(Number.isFinite));
   return pounds > MOTO_MAX_POUNDS || longest > MOTO_MAX_SIDE ? 'Carro' : 'Moto';
 }

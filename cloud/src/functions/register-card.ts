@@ -25,7 +25,7 @@ const refused = (message: string) => ({ success: false, message });
 export const registerCard = defineFunction('registerCard', {
   customerOf: (body) => body.userId,
   recordOf: (body) => ({ userId: body.userId, cType: body.cType }),
-  run(body, { store, now }) {
+  run(body, { store, now, address }) {
     const digits = body.cardNumber.replace(/[\s-]/g, '');
     const brand = cardBrand(digits);
     if (!brand || !isValidCardNumber(body.cardNumber) || brand !== body.cType) {
@@ -38,7 +38,7 @@ export const registerCard = defineFunction('registerCard', {
     const docId = newDocumentId();
     // The card and its pending charge exist together or not at all.
     const counted = store.transaction(() => {
-      if (!countRegistration(store, body.userId, now())) return false;
+      if (!countRegistration(store, body.userId, address, now())) return false;
       store.set(cardPath(body.userId, docId), {
         fullName: body.cardName,
         lastFourDigits: digits.slice(-4),

@@ -5,6 +5,7 @@ import { FUNCTIONS } from '../../../src/app/shell/backend/contract/functions';
 import type { Account } from '../accounts';
 import { callerOf, type Cloud } from '../context';
 import { CloudError, permissionDenied } from '../errors';
+import { ownerOfDownload } from '../files';
 import { limiter } from '../limits';
 import { downloadOrigin } from '../routes/storage';
 import { JsonMap, type CloudFunction } from './types';
@@ -63,6 +64,8 @@ function mountFunction<S extends TSchema>(app: FastifyInstance, cloud: Cloud, na
         records: cloud.records,
         files: cloud.files,
         fileUrl: (path) => `${downloadOrigin(app, cloud.options)}/files/${path.folder}/${encodeURIComponent(path.name)}`,
+        fileOwner: (url) => ownerOfDownload(cloud.files, `${downloadOrigin(app, cloud.options)}/files/`, url),
+        address: request.ip,
         now: () => cloud.clock.now(),
       });
     },

@@ -21,6 +21,8 @@ function limited(text: string): string {
  */
 export const saveNotiToAdmin = defineFunction('saveNotiToAdmin', {
   customerOf: (body) => body.data.customerId,
+  // Each call is a mail to people.
+  rateLimit: 'adminNoticesPerCaller',
   recordOf: (body) => ({ tripDocId: body.data.tripDocId, tripId: body.data.tripId, template: body.data.template }),
   run(body, { caller, store, records }) {
     const notice = body.data;

@@ -17,6 +17,10 @@ export interface FunctionContext {
   files: FileStore;
   /** The download address of a stored file. */
   fileUrl: (path: FilePath) => string;
+  /** The account owning the stored file a download address of this cloud names; null for any other address. */
+  fileOwner: (url: string) => string | null;
+  /** The caller's network address. */
+  address: string;
   /** The cloud's time; test mode can set it. */
   now: () => Date;
 }

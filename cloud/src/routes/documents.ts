@@ -50,6 +50,7 @@ export function documentRoutes(plain: FastifyInstance, cloud: Cloud): void {
   const opts = <S extends Parameters<typeof checkedBody>[0]>(body: S) => ({ ...checkedBody(body), preValidation });
   const read = (path: string) => store.get(path)?.data ?? null;
   const query = (path: string, filters: Filter[]) => store.query(path, filters).map((d) => d.data);
+  const count = (path: string, filters: Filter[]) => store.count(path, filters);
   const locks = new DocumentLocks<Written>();
   /** The owner of the stored file that a download address of this cloud names. */
   const fileOwner = (url: string): string | null => {
@@ -97,7 +98,7 @@ export function documentRoutes(plain: FastifyInstance, cloud: Cloud): void {
 
   const ruleCheck = (auth: Account | null, segments: string[], transaction: boolean, seen?: (incoming: Data | null) => void): WriteCheck =>
     ({ op, existing, incoming }) => {
-      if (!allows(segments, { op, auth, existing, incoming, filters: [], transaction, read, query, fileOwner })) {
+      if (!allows(segments, { op, auth, existing, incoming, filters: [], transaction, read, query, count, fileOwner })) {
         throw permissionDenied();
       }
       noteTake(store, segments.join('/'), auth, { op, existing, incoming });
@@ -114,6 +115,7 @@ export function documentRoutes(plain: FastifyInstance, cloud: Cloud): void {
       transaction: false,
       read,
       query,
+      count,
     };
     if (!allows(segments, req)) throw permissionDenied();
   };
@@ -124,7 +126,7 @@ export function documentRoutes(plain: FastifyInstance, cloud: Cloud): void {
     const { collection, id, segments } = documentPath(path);
     faults.onCollection(collection);
     const fieldsOf = (existing: Data | null) => {
-      const fields = readableFields(segments, { auth, existing, incoming: null, filters: [], transaction: false, read, query });
+      const fields = readableFields(segments, { auth, existing, incoming: null, filters: [], transaction: false, read, query, count });
       if (fields === null) throw permissionDenied();
       return fields;
     };

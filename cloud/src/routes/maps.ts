@@ -1,4 +1,4 @@
-import type { FastifyInstance, onRequestHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { bearerToken, type Cloud } from '../context';
 import { limiter } from '../limits';
@@ -37,11 +37,19 @@ export function mapsRoutes(app: FastifyInstance, cloud: Cloud, geocoder: Geocode
     key: (request) => `maps:${request.ip}`,
     code: 'resource-exhausted',
   });
-  // Signed-out callers (sign-up) are counted by network address; a session is its own bound.
+  const accounts = new WeakMap<FastifyRequest, string>();
+  const perAccount = limiter(app, {
+    max: cloud.limits.mapsPerAccount,
+    windowMs: cloud.limits.windowMs,
+    key: (request) => `maps-account:${accounts.get(request)}`,
+    code: 'resource-exhausted',
+  });
+  // Signed-out callers (sign-up) are counted by network address, signed-in ones by account.
   const onRequest: onRequestHookHandler = (request, _reply, done) => {
     const token = bearerToken(request);
-    if (token !== null && cloud.accounts.whoIs(token) !== null) return done();
-    perAddress.take(request).then(() => done(), done);
+    const account = token === null ? null : cloud.accounts.whoIs(token);
+    if (account) accounts.set(request, account.uid);
+    (account ? perAccount : perAddress).take(request).then(() => done(), done);
   };
 
   app.post<{ Body: Static<typeof GeocodeBody> }>(ROUTES.geocode.path, { onRequest, schema: { body: GeocodeBody } }, async (request) => {

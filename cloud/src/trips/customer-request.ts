@@ -10,6 +10,8 @@ export const CARRIER_FIELDS = ['carrierId', 'carrierFullName', 'signature', 'est
 export interface PictureStorage {
   files: FileStore;
   fileUrl(path: FilePath): string;
+  /** The account owning the stored file a download address of this cloud names; null for any other address. */
+  fileOwner(url: string): string | null;
 }
 
 const PICTURE_FOLDER = 'customer-packages';
@@ -17,7 +19,9 @@ const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/webp': '
 
 /**
  * A picture sent as a data URL becomes one file of the customer (under its quota) and the
- * request keeps its download address; an address is kept as it is. Anything else is refused.
+ * request keeps its download address; the download address of a stored file of the customer's
+ * own is kept as it is. Anything else (another server, another route of this cloud, another
+ * customer's file) is refused.
  */
 function keepPicture(url: unknown, uid: string, storage: PictureStorage): string {
   if (typeof url === 'string' && url.startsWith('data:')) {
@@ -27,8 +31,8 @@ function keepPicture(url: unknown, uid: string, storage: PictureStorage): string
     storage.files.put(path, file, uid);
     return storage.fileUrl(path);
   }
-  if (typeof url === 'string' && /^https?:\/\//i.test(url)) return url;
-  throw invalidArgument('A package picture is a data URL or a download address.');
+  if (typeof url === 'string' && storage.fileOwner(url) === uid) return url;
+  throw invalidArgument('A package picture is a data URL or the address of a picture of yours.');
 }
 
 /** The packages with every picture kept as a file; run it inside the request's transaction. */

@@ -20,6 +20,9 @@ export const PLANNED_STATUSES = [
 ] as const;
 export type PlannedStatus = (typeof PLANNED_STATUSES)[number];
 
+/** Planned requests one customer keeps open (not delivered) at once. */
+export const MAX_OPEN_PLANNED_REQUESTS = 50;
+
 /** The open planned trip of that number. */
 function openPlannedTrip(store: DocumentStore, tripId: number): StoredDoc {
   const found = store.query('trips', [
@@ -51,6 +54,13 @@ export function addPlannedRequest(
   if (body.status !== TRIP_STATUS.request) throw invalidArgument('A new request has the status "SOLICITUD".');
   const { requestPrice: _r, transportPrice: _t, priceReceptionWanted: _p, ...fields } = body;
   return store.transaction(() => {
+    const open = store.count(`users/${caller.uid}/tripRequests`, [
+      { field: 'tripType', value: PLANNED_TRIP_TYPE },
+      { field: 'isDelivered', value: false },
+    ]);
+    if (open >= MAX_OPEN_PLANNED_REQUESTS) {
+      throw new CloudError('resource-exhausted', `At most ${MAX_OPEN_PLANNED_REQUESTS} planned requests wait at once.`, 429);
+    }
     const trip = openPlannedTrip(store, body.tripId);
     const carrier = store.get(`users/${String(trip.data.carrierId)}`)?.data;
     const request = { ...fields, customerId: caller.uid, isPayed: false, isDelivered: false };

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { CloudError } from '../errors';
 import { sameSecret } from '../functions/cards';
 import type { DocumentStore } from '../store';
-import { findQuote, outsideHours, serviceInstant, priceRefused, sameCents, type QuotedPackage } from './quotes';
+import { findQuote, outsideHours, priceRefused, sameCents, serviceInstant, serviceYear, type QuotedPackage } from './quotes';
 
 /** The fields of a posted trip that these checks read. */
 export interface PostedTrip {
@@ -35,21 +35,29 @@ export interface PostedTrip {
 
 const PEOPLE: Record<string, number> = { Carro: 4, Microbús: 10 };
 
-/** The quoted price must hold at the trip's own time: the cloud's clock, or a scheduled time still ahead. */
-function tripMoment(trip: PostedTrip, now: Date): Date {
+/** How far ahead the wizard's date picker reaches: to the last day of the year ten years on. */
+export const SCHEDULE_YEARS_AHEAD = 10;
+
+/**
+ * The trip's own time: the cloud's clock for a trip published at once, whatever the body says;
+ * for a scheduled one the posted time, in one of the app's forms, ahead and within the picker's reach.
+ */
+export function tripMoment(trip: Pick<PostedTrip, 'status' | 'localData'>, now: Date): Date {
   if (trip.status !== 'PENDIENTE') return now;
   const at = serviceInstant(trip.localData.departureDate);
-  if (!Number.isFinite(at.getTime()) || at.getTime() <= now.getTime()) {
-    throw priceRefused('A scheduled trip must lie in the future.');
-  }
+  if (!at) throw priceRefused('A scheduled time is a date and time as the app writes it.');
+  if (at.getTime() <= now.getTime()) throw priceRefused('A scheduled trip must lie in the future.');
+  const beyond = serviceInstant(`${serviceYear(now) + SCHEDULE_YEARS_AHEAD + 1}-01-01T00:00:00`)!;
+  if (at.getTime() >= beyond.getTime()) throw priceRefused('A scheduled trip lies too far ahead.');
   return at;
 }
 
 /**
  * Refuses a trip whose price fields are not the ones the cloud quoted to this customer for the
- * same points, packages and round-trip choice, with the surcharge of the trip's own time.
+ * same points, packages and round-trip choice, with the surcharge of the trip's own time, which
+ * it answers.
  */
-export function checkQuotedPrice(store: DocumentStore, trip: PostedTrip, now: Date): void {
+export function checkQuotedPrice(store: DocumentStore, trip: PostedTrip, now: Date): Date {
   const taxi = trip.isTaxiTrip === true;
   const inputs = {
     kind: taxi ? ('taxi' as const) : ('local' as const),
@@ -60,7 +68,8 @@ export function checkQuotedPrice(store: DocumentStore, trip: PostedTrip, now: Da
   };
   const quote = findQuote(store, trip.customerId, inputs, now);
   if (!quote) throw priceRefused('This trip has no price quoted, or its quote expired; ask for the price again.');
-  if (quote.outside !== outsideHours(store, tripMoment(trip, now))) {
+  const at = tripMoment(trip, now);
+  if (quote.outside !== outsideHours(store, at)) {
     throw priceRefused('The price of this trip changed with the hour; ask for the price again.');
   }
   const quoted = quote.prices[trip.transportType ?? ''];
@@ -79,6 +88,8 @@ export function checkQuotedPrice(store: DocumentStore, trip: PostedTrip, now: Da
     [trip.affiliateSubtotal, quoted.affiliateSubtotal],
     [trip.transactionCost, quoted.transactionCost],
     [trip.tripCost, recipientPays],
+    // What the recipient pays for the goods is whole cents too.
+    [trip.amount, trip.amount],
     [trip.totalAmount, trip.amount + recipientPays],
   ];
   const collects = trip.isReceptionPersonPayingAll || trip.amount !== 0;
@@ -88,6 +99,7 @@ export function checkQuotedPrice(store: DocumentStore, trip: PostedTrip, now: Da
   if (!rulesHold || !expected.every(([posted, value]) => sameCents(posted, value))) {
     throw priceRefused('The price fields differ from the quoted price; ask for the price again.');
   }
+  return at;
 }
 
 /** A card payment carries the token of one of the caller's own verified cards; no other payment carries one. */

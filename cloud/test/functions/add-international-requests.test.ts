@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { MAX_OPEN_PLANNED_REQUESTS } from '../../src/trips/planned-requests';
 import { get, post, signedInAs, startCloud, type Caller } from '../helpers';
 
 let app: FastifyInstance;
@@ -133,5 +134,67 @@ describe('addInternationalRequests with pictures', () => {
     const url = request.data.packages[0].picture[0].url;
     expect(url).toMatch(/^http:\/\/localhost\/files\/customer-packages\/.+\.png$/);
     expect((await app.inject({ method: 'GET', url: url.replace('http://localhost', '') })).statusCode).toBe(200);
+  });
+});
+
+describe('addInternationalRequests against a hostile customer', () => {
+  const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+  const withPicture = (uid: string, url: string) => {
+    const body = requestBody(uid);
+    body.packages[0].picture = [{ id: 1, name: 'Caja1', url }] as never;
+    return body;
+  };
+  const entries = async (caller: Caller) => (await post(app, '/db/query', { path: `users/${caller.uid}/tripRequests` }, caller.token)).body.docs;
+
+  it.each(['non-customer', 'no-record'] as const)('refuses a %s account, as "addRequests" does', async (kind) => {
+    const stranger = await signedInAs(app, kind);
+    expect((await book(stranger, requestBody(stranger.uid))).body).toMatchObject(DENIED);
+    expect(await entries(stranger)).toEqual([]);
+  });
+
+  it.each([
+    ['an address of the machine\'s metadata service', () => 'http://169.254.169.254/latest/meta-data/'],
+    ["the cloud's own document route", () => 'http://localhost/db/get'],
+    ["another customer's stored file", () => 'http://localhost/files/customer-packages/de-otro.png'],
+    ['a text that is no address', () => 'x'.repeat(1000)],
+    ['an empty picture', () => 'data:image/png;base64,'],
+  ])('refuses as a picture %s and writes nothing', async (_, url) => {
+    const other = await signedInAs(app);
+    expect((await post(app, '/storage/upload', { path: 'customer-packages/de-otro.png', dataUrl: PNG }, other.token)).status).toBe(200);
+    expect((await book(me, withPicture(me.uid, url()))).status).toBe(400);
+    expect(await entries(me)).toEqual([]);
+  });
+
+  it('keeps the address of a picture the customer stored', async () => {
+    expect((await post(app, '/storage/upload', { path: 'customer-packages/mia.png', dataUrl: PNG }, me.token)).status).toBe(200);
+    const url = 'http://localhost/files/customer-packages/mia.png';
+    const res = await book(me, withPicture(me.uid, url));
+    expect(res.status).toBe(200);
+    expect((await doc(`trips/${res.body.tripURL}/requests/${res.body.requestsURL}`)).data.packages[0].picture[0].url).toBe(url);
+  });
+
+  it(`keeps at most ${MAX_OPEN_PLANNED_REQUESTS} waiting at once; a delivered one makes room`, async () => {
+    let last = { tripURL: '', requestsURL: '' };
+    for (let i = 0; i < MAX_OPEN_PLANNED_REQUESTS; i++) {
+      const res = await book(me, requestBody(me.uid));
+      expect(res.status).toBe(200);
+      last = res.body;
+    }
+    const refused = await book(me, requestBody(me.uid));
+    expect(refused).toMatchObject({ status: 429, body: { code: 'resource-exhausted' } });
+    expect(await entries(me)).toHaveLength(MAX_OPEN_PLANNED_REQUESTS);
+    // Another customer's count is its own.
+    const other = await signedInAs(app);
+    expect((await book(other, requestBody(other.uid))).status).toBe(200);
+    await post(app, '/__test/planned-request', { ...last, status: 'ACEPTAR', requestPrice: 5 });
+    await post(app, '/__test/planned-request', { ...last, status: 'ENTREGA' });
+    expect((await book(me, requestBody(me.uid))).status).toBe(200);
+  }, 30_000);
+
+  it('refuses a package with more pictures, or a request with more packages, than the form makes', async () => {
+    const manyPictures = requestBody(me.uid);
+    manyPictures.packages[0].picture = Array.from({ length: 6 }, (_, id) => ({ id, name: `p${id}`, url: PNG })) as never;
+    const manyPackages = requestBody(me.uid, { packages: Array.from({ length: 21 }, () => requestBody(me.uid).packages[0]) });
+    for (const body of [manyPictures, manyPackages]) expect((await book(me, body)).body).toMatchObject({ code: 'invalid-argument' });
   });
 });

@@ -232,6 +232,50 @@ describe('addRequests', () => {
     expect(res.status).toBe(status);
   });
 
+  it.each([
+    ['with a blank for the T', '2027-01-01 22:00:00'],
+    ['with a blank and no seconds', '2027-01-01 22:00'],
+    ['with slashes', '2027/01/01 22:00'],
+    ['with a lower-case t', '2027-01-01t22:00:00'],
+    ['without seconds', '2027-01-01T22:00'],
+    ['in UTC, which the app never writes', '2027-01-02T04:00:00Z'],
+    ['on the 31st of February', '2027-02-31T10:30:00'],
+    ['at hour 24', '2027-01-02T24:00:00'],
+    ['in the year 9999', '9999-01-01T10:30:00'],
+    ['past the last day the picker offers', '2038-01-01T10:30:00'],
+    ['past it with an offset', '2038-01-01T10:30:00-06:00'],
+  ])('refuses a scheduled night or far trip at the day price, its time written %s', async (_, departureDate) => {
+    const res = await call(app, 'addRequests', request({ status: 'PENDIENTE', localData: { departureDate } }), me.token);
+    expect(res).toMatchObject({ status: 400, body: { code: 'failed-precondition' } });
+    expect(await customerTrips()).toEqual([]);
+  });
+
+  it.each([
+    ['as the picker gives it, on El Salvador\'s clock', 'PENDIENTE', '2027-01-02T11:00:00', '2027-01-02T11:00:00-06:00'],
+    ['with an offset, as it came', 'PENDIENTE', '2027-01-02T11:00:00-06:00', '2027-01-02T11:00:00-06:00'],
+    ['another offset, on El Salvador\'s clock', 'PENDIENTE', '2027-01-02T18:00:00+01:00', '2027-01-02T11:00:00-06:00'],
+    ['on the last day the picker offers', 'PENDIENTE', '2037-12-31T10:30:00', '2037-12-31T10:30:00-06:00'],
+    ['of a trip published at once: the cloud\'s time, whatever was posted', 'SOLICITUD', 'garbage', '2027-01-01T10:30:00-06:00'],
+    ['of a trip published at once, posted for another day', 'SOLICITUD', '2030-06-01T03:00:00-06:00', '2027-01-01T10:30:00-06:00'],
+  ])('keeps the trip\'s time %s', async (_, status, departureDate, kept) => {
+    expect((await call(app, 'addRequests', request({ status, localData: { departureDate } }), me.token)).status).toBe(200);
+    const [entry] = await customerTrips();
+    const trip = (await getDoc(app, `trips/${entry.data.tripURL}`)).data;
+    expect([trip.localData.departureDate, entry.data.localData.departureDate]).toEqual([kept, kept]);
+  });
+
+  it.each([
+    ['a price within half a cent under the quote', { price: 7.5449, requestPrice: 7.5449 }],
+    ['a tax within half a cent over it', { iva: 0.8749 }],
+    ['a negative transaction cost within half a cent of none', { transactionCost: -0.0049 }],
+    ['an income a thousandth off', { income: 1.331 }],
+    ['goods to collect in a fraction of a cent', { amount: 10.004, totalAmount: 10, isReceptionPersonPaying: true }],
+  ])('refuses %s: an amount is the quote\'s cents exactly', async (_, extra) => {
+    const res = await call(app, 'addRequests', request(extra), me.token);
+    expect(res).toMatchObject({ status: 400, body: { code: 'failed-precondition' } });
+    expect(await customerTrips()).toEqual([]);
+  });
+
   it('keeps a bounded number of quotes per customer, where no customer reads them', async () => {
     for (let weight = 1; weight <= 25; weight++) {
       await quoteLocal(me, { packages: [{ packId: '7', namePackage: 'Comida', weight, dimensions: 'Bandeja de comida', picture: [] }] });
@@ -370,14 +414,28 @@ describe('addRequests against bodies that bend what the cloud keeps', () => {
     expect((await post(app, '/storage/delete', { path }, me.token)).status).toBe(204);
   });
 
-  it('keeps a download address as it came', async () => {
+  it('keeps the download address of a picture the customer stored as it came', async () => {
+    expect((await post(app, '/storage/upload', { path: 'customer-packages/ya-subida.jpg', dataUrl: PNG }, me.token)).status).toBe(200);
     const url = 'http://localhost/files/customer-packages/ya-subida.jpg';
-    await call(app, 'addRequests', request({ packages: withPicture(url) }), me.token);
+    expect((await call(app, 'addRequests', request({ packages: withPicture(url) }), me.token)).status).toBe(200);
     expect((await storedTrip()).trip.packages[0].picture[0].url).toBe(url);
   });
 
   it.each([
-    ['a picture over 10 MiB', () => 'data:image/png;base64,' + 'A'.repeat(14 * 1024 * 1024), 'storage/quota-exceeded'],
+    ['an address of the machine\'s metadata service', () => 'http://169.254.169.254/latest/meta-data/iam/security-credentials/'],
+    ["the cloud's own document route", () => 'http://localhost/db/get'],
+    ['a stored file of another customer', () => 'http://localhost/files/customer-packages/de-otro.jpg'],
+    ['a file of this cloud that does not exist', () => 'http://localhost/files/customer-packages/ninguna.jpg'],
+  ])('refuses as a picture %s and writes nothing', async (_, url) => {
+    expect((await post(app, '/storage/upload', { path: 'customer-packages/de-otro.jpg', dataUrl: PNG }, other.token)).status).toBe(200);
+    const res = await call(app, 'addRequests', request({ packages: withPicture(url()) }), me.token);
+    expect(res).toMatchObject({ status: 400, body: { code: 'invalid-argument' } });
+    expect(await customerTrips()).toEqual([]);
+  });
+
+  it.each([
+    ['a picture over 10 MiB', () => 'data:image/png;base64,' + 'A'.repeat(14 * 1024 * 1024), 'invalid-argument'],
+    ['an empty picture', () => 'data:image/png;base64,', 'storage/invalid-argument'],
     ['a picture that can carry script', () => 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=', 'storage/invalid-argument'],
     ['a script address', () => 'javascript:alert(1)', 'invalid-argument'],
   ])('refuses %s and stores nothing', async (_, url, code) => {
@@ -386,11 +444,10 @@ describe('addRequests against bodies that bend what the cloud keeps', () => {
     expect((await get(app, '/__test/docs?path=trips')).body.filter((t: { data: { tripType: string } }) => t.data.tripType === 'Local')).toEqual([]);
   });
 
-  it('refuses a trip document over 1 MiB and writes nothing', async () => {
-    // A download address is kept as it came, so a long one is what could grow the trip past the bound.
+  it('refuses a long address that could grow the trip past its bound, and writes nothing', async () => {
     const long = 'http://localhost/files/customer-packages/' + 'x'.repeat(1024 * 1024) + '.jpg';
     const res = await call(app, 'addRequests', request({ packages: withPicture(long) }), me.token);
-    expect(res.body).toMatchObject({ code: 'invalid-argument', message: expect.stringContaining('1 MiB') });
+    expect(res.body).toMatchObject({ code: 'invalid-argument', message: expect.stringContaining('picture') });
     expect(await customerTrips()).toEqual([]);
   });
 

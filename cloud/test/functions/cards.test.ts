@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MAX_REGISTRATIONS_PER_DAY, MAX_VERIFY_ATTEMPTS, verificationCents } from '../../src/functions/cards';
+import {
+  MAX_REGISTRATIONS_PER_DAY,
+  MAX_REGISTRATIONS_PER_NETWORK_DAY,
+  MAX_VERIFY_ATTEMPTS,
+  MAX_WRONG_AMOUNTS_PER_NETWORK_DAY,
+  verificationCents,
+} from '../../src/functions/cards';
 import { get, post, signedInAs, startCloud, type Caller } from '../helpers';
 
 const VISA = '4111 1111 1111 1111';
@@ -232,5 +238,61 @@ describe('a card registered before charges were kept per number', () => {
     const verify = (amount: number) => post(app, '/functions/verifyCard', { amount, userId: me.uid, cardDocId: docId, token }, me.token);
     expect((await verify(12.35)).body.message).toBe('El monto no coincide. La tarjeta ya no puede verificarse.');
     expect((await verify(12.34)).body.success).toBe(false);
+  });
+});
+
+describe('a farm of fresh accounts guessing a made-up card from one network', () => {
+  const from = async (address: string, name: string, body: Record<string, unknown>, caller: Caller) => {
+    const res = await app.inject({ method: 'POST', url: `/functions/${name}`, payload: body, remoteAddress: address, headers: { authorization: `Bearer ${caller.token}` } });
+    return res.json();
+  };
+  /** A fresh account registering the same made-up number from that address; its card and token. */
+  const freshCard = async (address: string, cardNumber = VISA) => {
+    const caller = await signedInAs(app);
+    const answer = await from(address, 'registerCard', { ...card(), cardNumber, userId: caller.uid }, caller);
+    if (!answer.success) return { caller, answer };
+    const token = (await stored(`users/${caller.uid}/paymentCards/${answer.docId}`)).token as string;
+    return { caller, answer, docId: answer.docId as string, token };
+  };
+  const guess = (address: string, c: { caller: Caller; docId?: string; token?: string }, amount: number) =>
+    from(address, 'verifyCard', { amount, userId: c.caller.uid, cardDocId: c.docId, token: c.token }, c.caller);
+  const numbers = ['4111 1111 1111 1111', '4012 8888 8888 1881', '4222 2222 2222 2', '4000 0566 5566 5556', '4242 4242 4242 4242', '4917 6100 0000 0000'];
+
+  beforeEach(() => app.inject({ method: 'POST', url: '/__test/clock', payload: { now: '2027-01-01T12:00:00Z' } }));
+
+  it(`registers at most ${MAX_REGISTRATIONS_PER_NETWORK_DAY} cards a day from one network, whatever the accounts`, async () => {
+    for (let i = 0; i < MAX_REGISTRATIONS_PER_NETWORK_DAY; i++) expect((await freshCard('203.0.113.7', numbers[i])).answer.success).toBe(true);
+    expect((await freshCard('203.0.113.7', numbers[5])).answer).toEqual({ success: false, message: 'Ha registrado demasiadas tarjetas hoy. Intente de nuevo mañana.' });
+    // Another network is not held up by this one; the next day this one registers again.
+    expect((await freshCard('198.51.100.9', numbers[5])).answer.success).toBe(true);
+    await app.inject({ method: 'POST', url: '/__test/clock', payload: { now: '2027-01-02T12:00:01Z' } });
+    expect((await freshCard('203.0.113.7', numbers[5])).answer.success).toBe(true);
+  });
+
+  it(`compares at most ${MAX_WRONG_AMOUNTS_PER_NETWORK_DAY} wrong amounts a day from one network: after them not even the right one`, async () => {
+    const cards = [await freshCard('203.0.113.7', numbers[0]), await freshCard('203.0.113.7', numbers[1])];
+    const amounts = await Promise.all(cards.map(async (c) => (await get(app, `/__test/card-verification?uid=${c.caller.uid}&card=${c.docId}`)).body.amount as number));
+    const wrong = (amount: number) => (amount >= 50 ? amount - 0.01 : amount + 0.01);
+    // Two guesses on the first number, one on the second: three wrong, spread over two accounts.
+    for (const [c, amount] of [[0, amounts[0]], [0, amounts[0]], [1, amounts[1]]] as const) {
+      expect((await guess('203.0.113.7', cards[c], wrong(amount))).success).toBe(false);
+    }
+    const blocked = await guess('203.0.113.7', cards[1], amounts[1]);
+    expect(blocked).toEqual({ success: false, message: 'Demasiados intentos desde esta red. Intente de nuevo mañana.' });
+    expect((await stored(`users/${cards[1].caller.uid}/paymentCards/${cards[1].docId}`)).isVerify).toBe(false);
+    // The right amount from the customer's own network goes through.
+    expect((await guess('198.51.100.9', cards[1], amounts[1])).success).toBe(true);
+  });
+
+  it('counts an IPv6 customer by its /64, which it holds whole', async () => {
+    const [first, second] = [await freshCard('2001:db8:1:2::1', numbers[0]), await freshCard('2001:db8:1:2::2', numbers[1])];
+    const amountOf = async (c: typeof first) => (await get(app, `/__test/card-verification?uid=${c.caller.uid}&card=${c.docId}`)).body.amount as number;
+    const amount = await amountOf(first);
+    for (const address of ['2001:db8:1:2::a', '2001:0db8:0001:0002:ffff::1', '2001:db8:1:2:1:2:3:4']) {
+      expect((await guess(address, first, amount >= 50 ? amount - 0.01 : amount + 0.01)).success).toBe(false);
+    }
+    const right = await amountOf(second);
+    expect((await guess('2001:db8:1:2::beef', second, right)).message).toBe('Demasiados intentos desde esta red. Intente de nuevo mañana.');
+    expect((await guess('2001:db8:1:3::1', second, right)).success).toBe(true);
   });
 });

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { MAX_PACKAGE_POUNDS } from '../../src/functions/new-calculate-local-trip-price';
+import { MAX_SIDE_METRES } from '../../src/record-fields';
 import { signedInAs, startCloud, type Caller } from '../helpers';
 import { call, getDoc, localPriceBody, NEAR_SOUTH, NORTH, putDoc, saveAddress, SOUTH } from './ordering-fixtures';
 
@@ -97,5 +99,47 @@ describe('newCalculateLocalTripPrice', () => {
 
   it('needs a signed-in caller', async () => {
     expect((await call(app, 'newCalculateLocalTripPrice', body())).status).toBe(401);
+  });
+
+  it.each([
+    ['a negative weight beside a heavy one, to send a motorbike', [pack({ weight: 200 }), pack({ packId: '8', weight: -190 })]],
+    ['a negative weight typed', [pack({ weight: '-5' })]],
+    ['no weight', [pack({ weight: 0 })]],
+    ['a weight that is no number', [pack({ weight: 'pesado' })]],
+    [`a weight over ${MAX_PACKAGE_POUNDS} pounds`, [pack({ weight: MAX_PACKAGE_POUNDS + 1 })]],
+    ['a negative side of the own size', [pack({ dimensions: 'Personalizado', customDimensions: { depth: -1.2, height: 0.2, width: 0.2 } })]],
+    ['a side of no length', [pack({ dimensions: 'Personalizado', customDimensions: { depth: '0', height: 0.2, width: 0.2 } })]],
+    [`a side over ${MAX_SIDE_METRES} m`, [pack({ dimensions: 'Personalizado', customDimensions: { depth: 11, height: 0.2, width: 0.2 } })]],
+  ])('refuses to price %s, and keeps no quote', async (_, packages) => {
+    const res = await call(app, 'newCalculateLocalTripPrice', body({ packages }), me.token);
+    expect(res).toMatchObject({ status: 400, body: { code: 'invalid-argument' } });
+    expect((await app.inject({ method: 'GET', url: '/__test/docs?path=priceQuotes' })).json()).toEqual([]);
+  });
+
+  it('prices a typed weight with a decimal comma at its bound', async () => {
+    const res = await call(app, 'newCalculateLocalTripPrice', body({ packages: [pack({ weight: '2,5' }), pack({ packId: '8', weight: MAX_PACKAGE_POUNDS })] }), me.token);
+    expect(res.body.prices.transportType).toBe('Carro');
+  });
+});
+
+describe('the call log of a price request', () => {
+  it('keeps nothing of five calls with a 20 MiB time (and rides with a 1 MB one), refused before they run', async () => {
+    const huge = 'x'.repeat(20 * 1024 * 1024);
+    for (let i = 0; i < 5; i++) {
+      expect((await call(app, 'newCalculateLocalTripPrice', body({ timePublished: huge }), me.token)).status).toBe(400);
+      // A ride's body is at most 1 MiB: the longest time that fits.
+      const taxi = { customerId: me.uid, timePublished: huge.slice(0, 1000 * 1000), isOnDemand: false, departureAddressLatLng: NORTH, arrivalAddressLatLng: SOUTH };
+      expect((await call(app, 'calculateTaxiPrices', taxi, me.token)).status).toBe(400);
+    }
+    expect((await app.inject({ method: 'GET', url: '/__test/calls' })).json()).toEqual([]);
+  });
+
+  it('keeps a call refused in its run at a few hundred bytes, with its pictures out', async () => {
+    const url = 'data:image/jpeg;base64,' + 'A'.repeat(4 * 1024 * 1024);
+    const refused = body({ timePublished: '99:99', packages: [pack({ picture: [{ id: 1, name: '1.jpeg', url }] })] });
+    expect((await call(app, 'newCalculateLocalTripPrice', refused, me.token)).status).toBe(400);
+    const calls = (await app.inject({ method: 'GET', url: '/__test/calls' })).json<unknown[]>();
+    expect(calls).toHaveLength(1);
+    expect(JSON.stringify(calls).length).toBeLessThan(1000);
   });
 });

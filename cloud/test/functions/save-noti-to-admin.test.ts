@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { LIMITS } from '../../src/limits';
 import { MAX_SITUATION_CHARS } from '../../src/functions/save-noti-to-admin';
 import { get, post, signedInAs, startCloud, type Caller } from '../helpers';
 
@@ -84,5 +85,18 @@ describe('saveNotiToAdmin', () => {
     const forged = { data: { ...notice().data, customerId: other.uid } };
     expect((await send(forged, other)).body).toMatchObject({ code: 'not-found' });
     expect(await mails()).toEqual([]);
+  });
+});
+
+describe('a flood of reports', () => {
+  it(`mails at most ${LIMITS.adminNoticesPerCaller} a minute per account, and holds up no one else`, async () => {
+    const answers = await Promise.all(Array.from({ length: 30 }, () => send(notice())));
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(LIMITS.adminNoticesPerCaller);
+    expect(answers.filter((a) => a.status === 429).every((a) => a.body.code === 'resource-exhausted')).toBe(true);
+    expect(await mails()).toHaveLength(LIMITS.adminNoticesPerCaller);
+    const other = await signedInAs(app);
+    const theirs = (await post(app, '/__test/trips', { customerId: other.uid, request: { tripId: 1001, tripType: 'Local', status: 'SOLICITUD', price: 5, isDelivered: false, packages: [], localData: {} } })).body;
+    const res = await send({ data: { ...notice().data, customerId: other.uid, tripDocId: theirs.tripDocId } }, other);
+    expect(res.status).toBe(200);
   });
 });

@@ -54,7 +54,7 @@ const BODIES: Record<string, (uid: string) => Record<string, unknown>> = {
   }),
   addInternationalRequests: (uid) => ({
     tripId: 15,
-    packages: [{ packId: '417', namePackage: 'Caja', weight: 4, dimensions: 'Caja de Zapato', customDimensions: { depth: 1 }, picture: [{ id: 1, name: 'a', url: 'https://x/a.jpeg' }] }],
+    packages: [{ packId: '417', namePackage: 'Caja', weight: 4, dimensions: 'Caja de Zapato', customDimensions: { depth: 1, height: 1, width: 1 }, picture: [{ id: 1, name: 'a', url: 'https://x/a.jpeg' }] }],
     customerId: uid,
     customerPicture: '',
     tripType: 'Internacional',

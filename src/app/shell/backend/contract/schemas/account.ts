@@ -36,7 +36,7 @@ export const CustomerDataChange = Body({
 });
 export type CustomerDataChange = Static<typeof CustomerDataChange>;
 
-const CardId = Type.String({ pattern: '^[A-Za-z0-9_-]{1,128}$' });
+const CardId = Type.String({ maxLength: 128, pattern: '^[A-Za-z0-9_-]{1,128}$' });
 const UserId = Type.String({ minLength: 1, maxLength: 128 });
 
 /** "registerCard": the registration form as it stands; the number grouped by blanks. */

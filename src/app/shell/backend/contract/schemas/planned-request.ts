@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
-import { Body, MiB, Text } from './common';
+import { Body, PictureUrl, Text } from './common';
+import { CustomSides } from './trip-request';
 
 const Amount = Type.Union([Type.Number({ minimum: 0 }), Type.Null()]);
 
@@ -10,7 +11,7 @@ export const PlannedPackageBody = Body({
   description: Type.Optional(Text(2000)),
   weight: Type.Optional(Type.Union([Type.Number({ minimum: 0 }), Type.String({ maxLength: 20 })])),
   dimensions: Type.Optional(Text()),
-  customDimensions: Type.Optional(Type.Record(Type.String(), Type.Union([Type.String({ maxLength: 20 }), Type.Number()]))),
+  customDimensions: Type.Optional(CustomSides),
   isFragile: Type.Optional(Type.Boolean()),
   /** The planned trip's document id. */
   tripId: Type.Optional(Text(100)),
@@ -22,7 +23,7 @@ export const PlannedPackageBody = Body({
   arrivalAddress: Type.Optional(Text()),
   arrivalLatLng: Type.Optional(Text(100)),
   picture: Type.Optional(
-    Type.Array(Body({ id: Type.Number(), name: Text(100), url: Type.String({ maxLength: 5 * MiB }) }), { maxItems: 5 }),
+    Type.Array(Body({ id: Type.Number(), name: Text(100), url: PictureUrl }), { maxItems: 5 }),
   ),
 });
 export type PlannedPackageBody = Static<typeof PlannedPackageBody>;

@@ -1,17 +1,18 @@
 import { Type, type Static } from 'typebox';
-import { Body } from './common';
+import { Body, CustomerId } from './common';
 import { PackageBodies } from './trip-request';
 
 /** Body of "newCalculateLocalTripPrice"; the address ids are document ids, not `idAddress` values. */
 export const LocalTripPriceRequest = Body({
   packages: PackageBodies,
-  customerId: Type.String(),
-  departureAddressId: Type.String(),
-  arrivalAddressId: Type.String(),
+  customerId: CustomerId,
+  departureAddressId: Type.String({ maxLength: 100 }),
+  arrivalAddressId: Type.String({ maxLength: 100 }),
   /** "HH:mm", local time. */
-  timePublished: Type.String(),
-  startTime: Type.Optional(Type.String()),
-  endTime: Type.Optional(Type.String()),
+  timePublished: Type.String({ maxLength: 5 }),
+  /** The day's service hours, "HH:mm", as the schedule catalogue keeps them. */
+  startTime: Type.Optional(Type.String({ maxLength: 20 })),
+  endTime: Type.Optional(Type.String({ maxLength: 20 })),
   isOnDemand: Type.Boolean(),
   isRoundTrip: Type.Boolean(),
 });
@@ -35,10 +36,11 @@ export type LocalTripPriceAnswer = Static<typeof LocalTripPriceAnswer>;
 
 /** Body of "calculateTaxiPrices". */
 export const TaxiPriceRequest = Body({
-  customerId: Type.String(),
-  timePublished: Type.String(),
-  startTime: Type.Optional(Type.String()),
-  endTime: Type.Optional(Type.String()),
+  customerId: CustomerId,
+  /** "HH:mm", local time. */
+  timePublished: Type.String({ maxLength: 5 }),
+  startTime: Type.Optional(Type.String({ maxLength: 20 })),
+  endTime: Type.Optional(Type.String({ maxLength: 20 })),
   isOnDemand: Type.Boolean(),
   departureAddressLatLng: Type.Optional(Type.String({ maxLength: 100 })),
   arrivalAddressLatLng: Type.Optional(Type.String({ maxLength: 100 })),

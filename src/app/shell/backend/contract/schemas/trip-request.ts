@@ -1,13 +1,16 @@
 import { Type, type Static } from 'typebox';
 import { PAYMENT_TYPE } from '../payment';
 import { TRIP_STATUS } from '../trip-status';
-import { Body, Text } from './common';
+import { Body, PictureUrl, Text } from './common';
 
 const Side = Type.Union([Type.Number(), Type.String({ maxLength: 20 })]);
 
 /** One picture of a package; `url` is a data URL until the checkout uploads it. */
-export const PackagePicture = Body({ id: Type.Number(), name: Type.String({ maxLength: 200 }), url: Type.String() });
+export const PackagePicture = Body({ id: Type.Number(), name: Type.String({ maxLength: 200 }), url: PictureUrl });
 export type PackagePicture = Static<typeof PackagePicture>;
+
+/** The three sides of a package's own size, in metres. */
+export const CustomSides = Body({ depth: Side, height: Side, width: Side });
 
 /** A package of a local delivery, as the ordering screens send it. */
 export const PackageBody = Body({
@@ -19,7 +22,7 @@ export const PackageBody = Body({
   /** A catalogue size's `name`, or "Personalizado". */
   dimensions: Type.String({ maxLength: 200 }),
   /** Metres, from the custom-size prompt. */
-  customDimensions: Type.Optional(Body({ depth: Side, height: Side, width: Side })),
+  customDimensions: Type.Optional(CustomSides),
   packageTypeId: Type.Optional(Type.String({ maxLength: 200 })),
   packageTypeName: Type.Optional(Type.String({ maxLength: 200 })),
   picture: Type.Array(PackagePicture, { maxItems: 20 }),
