@@ -75,6 +75,8 @@ export class LocalTripDraftService implements OnDestroy {
   itemDisplay = 'none';
   /** The side the map modal's point is for. */
   button: Side | undefined;
+  /** This wizard opened the address form and waits for the address made there. */
+  private awaitingAddress = false;
 
   publishDate = '';
   status: TripRequest['status'] = 'SOLICITUD';
@@ -124,13 +126,11 @@ export class LocalTripDraftService implements OnDestroy {
       this.listening = true;
       this.subscriptions.add(
         this.data.getAddress$.subscribe((notice) => {
-          if (notice.buttonId === 'btn1') {
-            this.newAddress = notice.idAddress;
-            this.localTripForm.controls.addresses.setValue(notice.idAddress);
-          } else {
-            this.newAddress2 = notice.idAddress;
-            this.localTripForm.controls.addresses2.setValue(notice.idAddress);
-          }
+          // Only the wizard whose "+" opened the form takes the address: earlier ones wait hidden.
+          if (!this.awaitingAddress) return;
+          this.awaitingAddress = false;
+          // The form may come back to this very wizard, which then sees no new entry: the side loads here.
+          this.getAddressDetails(notice.idAddress, notice.buttonId === 'btn1' ? 'btn1' : 'btn2').catch(logFailure('getAddressDetails'));
         }),
       );
       this.subscriptions.add(
@@ -214,6 +214,12 @@ export class LocalTripDraftService implements OnDestroy {
     this.prices = {};
     Object.assign(this, chargeTripCost(false, 0, 0));
     this.getObserver();
+  }
+
+  /** The address form opens for a new address of `side`. */
+  askNewAddress(side: Side): void {
+    this.button = side;
+    this.awaitingAddress = true;
   }
 
   async loadCards(): Promise<void> {

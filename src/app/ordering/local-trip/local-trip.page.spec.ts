@@ -194,6 +194,27 @@ describe('LocalTripPage', () => {
       expect(page.draft.newAddress2).toBeUndefined();
     });
 
+    it.each([
+      ['btn1', { pickup: 'Tienda Rosa', delivery: undefined }],
+      ['btn2', { pickup: 'Oficina', delivery: 'Tienda Rosa' }],
+    ] as const)('a new address made from the "+" of %s comes onto that side; later notices go by', async (side, shown) => {
+      await open(returnFromForm([pack('7', 'Comida')]));
+      const data = TestBed.inject(DataService);
+      // Heard before this wizard asked: another wizard's address.
+      data.myAddressMethod({ idAddress: 'u2', buttonId: side });
+      await fixture.whenStable();
+      expect([page.draft.objectAddress.name, page.draft.objectAddressArrival.name]).toEqual(['Oficina', undefined]);
+
+      await page.getLocation(side);
+      data.myAddressMethod({ idAddress: 'u2', buttonId: side });
+      await vi.waitFor(() => expect({ pickup: page.draft.objectAddress.name, delivery: page.draft.objectAddressArrival.name }).toEqual(shown));
+      expect(spinners.open).toEqual([]);
+
+      data.myAddressMethod({ idAddress: 'u1', buttonId: side });
+      await fixture.whenStable();
+      expect({ pickup: page.draft.objectAddress.name, delivery: page.draft.objectAddressArrival.name }).toEqual(shown);
+    });
+
     it('back from the address form without "packsList" stays on step 1 with its toast and no spinner', async () => {
       await open({ nextStep: 'true', requestsObject: 'null' });
       expect(page.step).toBe(1);
