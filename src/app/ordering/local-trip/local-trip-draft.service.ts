@@ -257,19 +257,25 @@ export class LocalTripDraftService implements OnDestroy {
     c.email.setValue(trimmed(c.email.value));
   }
 
-  /** Saves steps 3 to 5 on every change, for a reload; `step` tells the step shown. */
+  /** Saves steps 2 to 5 on every change, for a reload; `step` tells the step shown. */
   keepDraft(step: () => number): void {
     this.kept.keep(this.localTripForm, () => this.saveDraft(step()));
   }
 
   saveDraft(step: number): void {
-    this.kept.save(this.localTripForm, step, this.optionSelected);
+    this.kept.save(this.localTripForm, step, {
+      isRoundTrip: this.isRoundTrip,
+      isAmountCharge: this.isAmountCharge,
+      optionSelected: this.optionSelected,
+    });
   }
 
   /** After a reload of this same wizard: its answers back, and the step it stood at (none: nothing kept). */
   async restoreDraft(): Promise<number | undefined> {
     const kept = await this.kept.restore(this.localTripForm);
     if (kept === undefined) return undefined;
+    this.isRoundTrip = kept.isRoundTrip;
+    this.isAmountCharge = kept.isAmountCharge;
     this.optionSelected = kept.optionSelected;
     this.itemDisplay = this.optionSelected ? '' : 'none';
     return kept.step;
@@ -367,11 +373,13 @@ export class LocalTripDraftService implements OnDestroy {
 
   roundTrip(event: Event): void {
     this.isRoundTrip = !!(event as CustomEvent<{ checked: boolean }>).detail?.checked;
+    this.kept.changed();
   }
 
   amountCharge(event: Event): void {
     this.isAmountCharge = !!(event as CustomEvent<{ checked: boolean }>).detail?.checked;
     if (!this.isAmountCharge) this.localTripForm.controls.amount.setValue(0);
+    this.kept.changed();
   }
 
   /** A negative amount to collect makes no sense: it is brought back to 0. */
@@ -383,6 +391,7 @@ export class LocalTripDraftService implements OnDestroy {
   changeForm(event: Event): void {
     this.optionSelected = !!(event as CustomEvent<{ checked: boolean }>).detail?.checked;
     this.itemDisplay = this.optionSelected ? '' : 'none';
+    this.kept.changed();
   }
 
   /** When the request is published, with which status, and the service hours of that day. */
