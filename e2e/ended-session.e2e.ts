@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud, type TestAccount } from './support/cloud';
-import { answerAlert, tapOutsideAlert, waitForPath } from './support/ionic';
+import { answerAlert, readToast, tapOutsideAlert, waitForPath } from './support/ionic';
 import { deviceKeys, signIn, uniqueEmail } from './support/journeys';
 import { BASE_URL } from './support/settings';
 
@@ -57,7 +57,7 @@ describe('a session that ends while in use', () => {
     ['pushed out by ten newer sessions', tenMoreSessions, openAddresses],
     // The shared device store says so at once.
     ['signed out in another tab', signOutInAnotherTab, nothing],
-  ])('%s: the sign-in state is cleared and the sign-in screen opens, once', async (_, endSession, useTheApp) => {
+  ])('%s: the sign-in state is cleared and the sign-in screen opens once, saying why', async (_, endSession, useTheApp) => {
     await cloud.setDoc(`customerAddresses/ended-${account.uid}`, {
       customerId: account.uid,
       idAddress: `${account.uid}1700000000009`,
@@ -81,6 +81,7 @@ describe('a session that ends while in use', () => {
     await useTheApp();
     await waitForPath(page, '/login');
     await page.locator('app-login').waitFor();
+    expect(await readToast(page)).toBe('Su sesión terminó. Inicie sesión de nuevo.');
     const keys = await deviceKeys(page);
     expect(keys).not.toContain('USER_ID');
     expect(keys).not.toContain('USER.DATA');

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud, type TestAccount } from './support/cloud';
-import { answerAlert, readAlert, tapOutsideAlert, waitForPath } from './support/ionic';
+import { answerAlert, readAlert, spinnersOnScreen, tapOutsideAlert, waitForPath } from './support/ionic';
 import { deviceValue, signIn, uniqueEmail } from './support/journeys';
 
 let context: BrowserContext;
@@ -81,6 +81,43 @@ describe('the home tab', () => {
     await page.goto('/tabs/home-tab');
     expect((await readAlert(page)).message).toBe(PICK_ONE);
     expect(await page.locator('app-home-tab ion-select.pickup-select').evaluate((s) => (s as unknown as { value: string }).value)).toBe('');
+  });
+
+  it('after a load without network, back online, lets the customer choose the pickup again and stores it', async () => {
+    await ownAddress('a-casa', 'Casa');
+    await page.goto('/login');
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.mainAddress', JSON.stringify('a-casa')));
+    await signIn(page, account);
+    const chooser = page.locator('app-home-tab ion-select.pickup-select');
+    const chosen = () => chooser.evaluate((s) => (s as unknown as { value: string }).value);
+    await expect.poll(chosen).toBe('a-casa');
+    const toTab = async (label: string, path: string) => {
+      await page.locator('ion-tab-button', { hasText: label }).click();
+      await waitForPath(page, path);
+    };
+    const toSettled = async (label: string, path: string) => {
+      await toTab(label, path);
+      await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+    };
+
+    await toSettled('Ajustes', '/tabs/settings-tab');
+    await context.setOffline(true);
+    await toTab('Inicio', '/tabs/home-tab');
+    // The read failed: the tab counts no own address.
+    expect((await readAlert(page)).message).toBe(ADD_ONE);
+    await expect.poll(() => deviceValue(page, 'mainAddress')).toBeUndefined();
+    await tapOutsideAlert(page);
+
+    await context.setOffline(false);
+    await toSettled('Ajustes', '/tabs/settings-tab');
+    await toTab('Inicio', '/tabs/home-tab');
+    expect((await readAlert(page)).message).toBe(PICK_ONE);
+    expect(await chosen()).toBe('');
+    await answerAlert(page, 'Aceptar');
+    await page.locator('ion-popover').getByText('Casa', { exact: true }).click();
+    await expect.poll(() => deviceValue(page, 'mainAddress')).toBe('a-casa');
+    await tile('Comida').click();
+    await page.locator('app-packages ion-button.create').waitFor();
   });
 
   it('opens each of its screens at its own path', async () => {

@@ -157,6 +157,43 @@ describe('the wizard without dead ends', () => {
     expect(await selectText(page, `${WIZARD} ion-select[name=code]`)).toBe('+503');
   });
 
+  it('each new address comes back on the side whose "+" was tapped, the other side as it was', async () => {
+    const { pickup } = await saveAddresses(account.uid);
+    await setDevice('mainAddress', pickup);
+    await setDevice('secondAddress', '');
+    await foodPackageToStep2();
+    const shown = async () => ({
+      pickup: await page.locator(`${WIZARD} .pickup-details .address`).innerText(),
+      delivery: await page.locator(`${WIZARD} .delivery-details .address`).innerText(),
+    });
+    // A pickup's "+" after a delivery's comes back to the very wizard that asked.
+    const roads: Array<['new-delivery' | 'new-pickup', string, string, { pickup: string; delivery: string }]> = [
+      ['new-delivery', 'Colonia Médica, pasaje 3', 'Luis Pérez', { pickup: 'Calle La Mascota 123', delivery: 'Colonia Médica, pasaje 3' }],
+      ['new-pickup', 'Bodega Norte, calle 2', 'Ana Paz', { pickup: 'Bodega Norte, calle 2', delivery: 'Colonia Médica, pasaje 3' }],
+      ['new-delivery', 'Calle El Mirador, casa 5', 'Marta Díaz', { pickup: 'Bodega Norte, calle 2', delivery: 'Calle El Mirador, casa 5' }],
+    ];
+    for (const [plus, address, contact, expected] of roads) {
+      await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+      await page.locator(`${WIZARD} ion-button.${plus}`).click();
+      await waitForPath(page, plus === 'new-pickup' ? /^\/tabs\/home-tab\/localtrip\/address-form;.*flag=btn1/ : /^\/tabs\/home-tab\/localtrip\/address-form;.*flag=btn2/);
+      const submit = page.locator('app-address-form:not(.ion-page-hidden) ion-button.submit');
+      await expect.poll(() => submit.getAttribute('aria-disabled')).not.toBe('true');
+      await typeNewAddress(address, contact);
+      await submit.click();
+      await waitForPath(page, /^\/tabs\/home-tab\/localtrip;/);
+      await expectStep(2);
+      await expect.poll(shown).toEqual(expected);
+    }
+    // The new pickup is the customer's own point and the home tab's choice from now on.
+    const [saved] = (await cloud.listDocs('customerAddresses')).filter((a) => a.data['address'] === 'Bodega Norte, calle 2');
+    expect(saved.data).toMatchObject({ isClient: false, name: 'Bodega Norte' });
+    expect(await deviceValue(page, 'mainAddress')).toBe(saved.data['idAddress']);
+    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+    await next();
+    await expectStep(3);
+    expect(await page.locator(`${WIZARD} ion-input[name=receptionName] input`).inputValue()).toBe('Marta Díaz');
+  });
+
   it.each([
     [1, []],
     [2, ['Efectivo', 'Tarjeta', 'Bitcoin']],

@@ -5,7 +5,7 @@ import { saveOfficeAndClient } from './support/addresses';
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud } from './support/cloud';
 import { spinnersOnScreen, tapOutsideAlert, typeInto, waitForPath } from './support/ionic';
-import { signIn, uniqueEmail } from './support/journeys';
+import { selectText, signIn, uniqueEmail } from './support/journeys';
 import { expectStep, foodDeliveryAtStep2, nextButton, WIZARD } from './support/wizard';
 
 let context: BrowserContext;
@@ -53,6 +53,65 @@ describe('a reload', () => {
     await expect
       .poll(() => page.locator('app-address-form [formcontrolname=receptionName]').evaluate((el) => (el as HTMLInputElement).value))
       .toBe('Ana Martínez');
+  });
+
+  it('back from the sign-up\'s address form to the sign-in screen keeps nothing of the sign-up', async () => {
+    await page.goto('/login');
+    await page.locator('app-login ion-button', { hasText: 'Registrarse' }).click();
+    await waitForPath(page, '/register');
+    await typeInto(page, field('firstName'), 'Ana');
+    await typeInto(page, field('lastName'), 'Martínez');
+    await typeInto(page, field('phoneNumber'), '77778888');
+    await typeInto(page, field('email'), uniqueEmail('atras'));
+    await typeInto(page, field('idDoc'), '012345678');
+    await typeInto(page, field('password'), PASSWORD);
+    await typeInto(page, field('confirmPassword'), PASSWORD);
+    await expect.poll(nextEnabled).not.toBe('true');
+    await page.locator('app-register ion-button.next').click();
+    await waitForPath(page, /^\/address-form/);
+    await page.locator('app-address-form ion-button.back').click();
+    await waitForPath(page, '/register');
+    await page.locator('app-register ion-back-button').click();
+    await waitForPath(page, '/login');
+    await page.locator('app-register').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => JSON.stringify({ ...sessionStorage }))).not.toContain('Martínez');
+
+    // A reload, then the sign-up again, as the next person on this phone would.
+    await page.reload();
+    await page.locator('app-login ion-button', { hasText: 'Registrarse' }).click();
+    await waitForPath(page, '/register');
+    // The calling code is set in the same turn as whatever was kept comes back.
+    await expect.poll(() => selectText(page, 'app-register ion-select[formcontrolname=code]')).toBe('+503');
+    for (const name of ['firstName', 'lastName', 'phoneNumber', 'email', 'idDoc']) expect(await valueOf(field(name))).toBe('');
+  });
+
+  it.each([2, 3])('at wizard step %i keeps the round trip and the cash to collect', async (at) => {
+    const account = await cloud.createAccount('customer', uniqueEmail(), 'secreto1');
+    await signIn(page, account);
+    await tapOutsideAlert(page);
+    const { pickup } = await saveOfficeAndClient(account.uid);
+    await foodDeliveryAtStep2(page, pickup);
+    await page.locator(`${WIZARD} ion-item.round-trip ion-toggle`).click();
+    await page.locator(`${WIZARD} ion-item.cash-on-delivery ion-toggle`).click();
+    await typeInto(page, `${WIZARD} ion-item.amount ion-input`, '12.5');
+    if (at === 3) {
+      await nextButton(page).click();
+      await expectStep(page, 3);
+    }
+
+    await page.reload();
+    // The wizard first loads its addresses again, as at any entry.
+    await page.locator(`${WIZARD} section.step-${at}`).waitFor();
+    await expectStep(page, at);
+    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+    if (at === 3) {
+      await page.locator(`${WIZARD} ion-fab-button.back-step`).click();
+      await expectStep(page, 2);
+    }
+    const checked = (item: string) => page.locator(`${WIZARD} ion-item.${item} ion-toggle`).evaluate((t) => (t as unknown as { checked: boolean }).checked);
+    await expect.poll(() => checked('cash-on-delivery')).toBe(true);
+    expect(await checked('round-trip')).toBe(true);
+    expect(await valueOf(`${WIZARD} ion-item.amount ion-input`)).toBe('12.5');
   });
 
   it('at wizard step 4 keeps the recipient and the instructions with the packages', async () => {

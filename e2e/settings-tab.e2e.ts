@@ -68,10 +68,14 @@ describe('the settings tab', () => {
     await expect.poll(() => isDisabled('Mis tarjetas')).toBe(true);
   });
 
-  it('signs out after the confirmation, keeping the chosen addresses', async () => {
+  it('signs out after the confirmation, keeping the chosen addresses and nothing of a delivery being built', async () => {
     const account = await cloud.createAccount('customer', uniqueEmail(), 'secreto1');
     await signIn(page, account);
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.mainAddress', JSON.stringify('addr-1')));
+    await page.evaluate(() => {
+      localStorage.setItem('CapacitorStorage.mainAddress', JSON.stringify('addr-1'));
+      // The wizard's kept answers: a recipient's name, phone and e-mail.
+      localStorage.setItem('CapacitorStorage.localTripDraft', JSON.stringify({ params: '[]', step: 3, receptionName: 'Marta Luz', code: '503', phoneNumber: '71234567', email: 'marta@correo.sv', additionalComment: '', optionSelected: false, departureDate: null }));
+    });
     await page.goto('/tabs/settings-tab');
     await entry('Cerrar sesión').click();
     expect(await readAlert(page)).toEqual({ header: 'Cerrar sesión', subHeader: '', message: '¿Está seguro de cerrar la sesión?' });
@@ -84,6 +88,7 @@ describe('the settings tab', () => {
     const keys = await deviceKeys(page);
     expect(keys).not.toContain('USER_ID');
     expect(keys).not.toContain('USER.DATA');
+    expect(keys).not.toContain('localTripDraft');
     expect(await deviceValue(page, 'mainAddress')).toBe('addr-1');
 
     // The guards now send the tab bar back to the sign-in screen.

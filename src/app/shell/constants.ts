@@ -31,6 +31,8 @@ export const Constants = {
   IOS: 'IOS',
   MAIN_ADDRESS: 'mainAddress',
   SECOND_ADDRESS: 'secondAddress',
+  LOCAL_TRIP_DRAFT: 'localTripDraft',
+  SESSION_ENDED: 'Su sesión terminó. Inicie sesión de nuevo.',
 
   // Password recovery message and screen titles
   passRecoverMessage: 'Le enviaremos un correo para que recupere su contraseña',

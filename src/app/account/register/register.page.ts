@@ -1,5 +1,6 @@
 import { Component, Inject, OnInit } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
 import { NavController, ToastController } from '@ionic/angular';
 
 import { Environment } from '../../../environments/settings';
@@ -75,6 +76,7 @@ export class RegisterPage implements OnInit {
     private readonly pushNotifications: PushNotificationsService,
     private readonly handover: SignUpHandoverService,
     private readonly nav: NavController,
+    private readonly router: Router,
     private readonly browser: ExternalBrowserService,
     toastController: ToastController,
     @Inject(APP_ENVIRONMENT) private readonly env: Environment,
@@ -94,6 +96,11 @@ export class RegisterPage implements OnInit {
     this.countries = await this.countryService.getCountries();
     this.signupForm.controls.code.setValue(this.defaultCountry);
     this.takeKept();
+  }
+
+  /** Back at the sign-in screen the sign-up is given up: nothing of it stays for the next person. */
+  ionViewDidLeave(): void {
+    if (this.router.url.split(/[;?#]/)[0] === '/login') this.handover.clear();
   }
 
   /** After a reload on the way to the address form: every field back but the password. */

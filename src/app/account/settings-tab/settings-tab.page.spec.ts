@@ -198,7 +198,7 @@ describe('SettingsTabPage', () => {
       expect(auth.calls).toEqual([]);
     });
 
-    it('"Aceptar" removes the package list, USER.DATA, then USER_ID, signs out and opens "login"; the rest stays', async () => {
+    it('"Aceptar" removes the package list, the kept delivery, USER.DATA, then USER_ID, signs out and opens "login"; the rest stays', async () => {
       const removed: string[] = [];
       const deleteOne = storage.deleteOne.bind(storage);
       storage.deleteOne = async (key: string) => {
@@ -210,7 +210,7 @@ describe('SettingsTabPage', () => {
       await alerts.last!.tap('Aceptar');
 
       await vi.waitFor(() => expect(navigateByUrl).toHaveBeenCalledWith('login'));
-      expect(removed).toEqual(['packsList', 'USER.DATA', 'USER_ID']);
+      expect(removed).toEqual(['packsList', 'localTripDraft', 'USER.DATA', 'USER_ID']);
       expect(auth.calls).toEqual([['signOut']]);
       expect([...storage.entries.keys()]).toEqual(['mainAddress']);
     });

@@ -51,8 +51,8 @@ describe('HomeTabPage', () => {
     fixture = TestBed.createComponent(HomeTabPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
-    // The select's element is not defined outside a browser; its opening is what matters here.
-    openChooser = vi.spyOn(page.pickup!, 'open').mockResolvedValue(undefined);
+    // The select's element is not defined outside a browser; the tap that opens it is what matters here.
+    openChooser = vi.spyOn(page.pickupElement!.nativeElement, 'click').mockImplementation(() => undefined);
     await page.ionViewWillEnter();
     await vi.waitFor(() => expect(storage.entries.get('secondAddress')).toBe(''));
   }
@@ -148,6 +148,19 @@ describe('HomeTabPage', () => {
       await page.ionViewWillEnter();
       await new Promise((r) => setTimeout(r));
       expect(alerts.shown.length).toBe(1);
+    });
+
+    it('after a failed load shows no choice, so that choosing the same address again stores it', async () => {
+      await enter([CASA], { mainAddress: 'a-casa' });
+      expect(page.newAddress).toBe('a-casa');
+      // The read fails: the service answers no addresses, and the stored pickup goes.
+      addresses.getAddressesbyIsClient.mockResolvedValueOnce([]);
+      await page.ionViewWillEnter();
+      await vi.waitFor(() => expect(shownAlerts()).toEqual([['Dirección de partida', Constants.MAIN_ADDRESS_LABEL2]]));
+      expect(page.newAddress).toBe('');
+      await page.ionViewWillEnter();
+      await vi.waitFor(() => expect(shownAlerts().at(-1)).toEqual(['Dirección de partida', Constants.MAIN_ADDRESS_LABEL1]));
+      expect(page.newAddress).toBe('');
     });
   });
 

@@ -1,5 +1,5 @@
 import { Component, ElementRef, Inject, ViewChild } from '@angular/core';
-import { AlertController, IonSelect, NavController } from '@ionic/angular';
+import { AlertController, NavController } from '@ionic/angular';
 
 import { Environment } from '../../../environments/settings';
 import { ProfileService } from '../../account/services/profile.service';
@@ -62,7 +62,6 @@ export class HomeTabPage {
   readonly travelRow: Array<Tile | null>;
   readonly errandsRow: Array<Tile | null>;
 
-  @ViewChild('pickup') pickup?: IonSelect;
   @ViewChild('pickup', { read: ElementRef }) pickupElement?: ElementRef<HTMLElement>;
 
   constructor(
@@ -139,7 +138,9 @@ export class HomeTabPage {
     const stored = await this.storage.getFromStorage(Constants.MAIN_ADDRESS);
     this.storage.saveOnStorage(Constants.SECOND_ADDRESS, '').catch(logFailure('storage.saveOnStorage'));
     const chosen = this.chosenAddress(stored);
-    if (chosen) this.newAddress = chosen.idAddress;
+    // The chooser shows what is stored: a choice left over from before a failed load would make
+    // choosing that address again no change, and so store nothing.
+    this.newAddress = chosen?.idAddress ?? '';
     if (this.arrayAddresses.length > 0) {
       this.emptyPlaceHolder = SELECT_ADDRESS;
       if (!chosen) await this.showInfo('mainAddressAlert1');
@@ -193,8 +194,8 @@ export class HomeTabPage {
     const { role } = await alert.onDidDismiss();
     if (role !== 'confirm') return;
     if (kind === 'mainAddressAlert1') {
-      // A popover opens beside what it was opened from: here, the chooser itself.
-      await this.pickup?.open({ target: this.pickupElement?.nativeElement } as unknown as UIEvent);
+      // As the customer's own tap would: the popover opens beside the chooser.
+      this.pickupElement?.nativeElement.click();
     } else if (kind === 'mainAddressAlert2') {
       await this.nav.navigateForward([ADDRESS_FORM, { id: '', key: 'home' }]);
     }

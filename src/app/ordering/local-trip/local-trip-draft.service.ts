@@ -75,6 +75,8 @@ export class LocalTripDraftService implements OnDestroy {
   itemDisplay = 'none';
   /** The side the map modal's point is for. */
   button: Side | undefined;
+  /** This wizard opened the address form and waits for the address made there. */
+  private awaitingAddress = false;
 
   publishDate = '';
   status: TripRequest['status'] = 'SOLICITUD';
@@ -124,13 +126,11 @@ export class LocalTripDraftService implements OnDestroy {
       this.listening = true;
       this.subscriptions.add(
         this.data.getAddress$.subscribe((notice) => {
-          if (notice.buttonId === 'btn1') {
-            this.newAddress = notice.idAddress;
-            this.localTripForm.controls.addresses.setValue(notice.idAddress);
-          } else {
-            this.newAddress2 = notice.idAddress;
-            this.localTripForm.controls.addresses2.setValue(notice.idAddress);
-          }
+          // Only the wizard whose "+" opened the form takes the address: earlier ones wait hidden.
+          if (!this.awaitingAddress) return;
+          this.awaitingAddress = false;
+          // The form may come back to this very wizard, which then sees no new entry: the side loads here.
+          this.getAddressDetails(notice.idAddress, notice.buttonId === 'btn1' ? 'btn1' : 'btn2').catch(logFailure('getAddressDetails'));
         }),
       );
       this.subscriptions.add(
@@ -216,6 +216,12 @@ export class LocalTripDraftService implements OnDestroy {
     this.getObserver();
   }
 
+  /** The address form opens for a new address of `side`. */
+  askNewAddress(side: Side): void {
+    this.button = side;
+    this.awaitingAddress = true;
+  }
+
   async loadCards(): Promise<void> {
     this.arrayCards = await this.cards.getPaymentCards();
   }
@@ -251,19 +257,25 @@ export class LocalTripDraftService implements OnDestroy {
     c.email.setValue(trimmed(c.email.value));
   }
 
-  /** Saves steps 3 to 5 on every change, for a reload; `step` tells the step shown. */
+  /** Saves steps 2 to 5 on every change, for a reload; `step` tells the step shown. */
   keepDraft(step: () => number): void {
     this.kept.keep(this.localTripForm, () => this.saveDraft(step()));
   }
 
   saveDraft(step: number): void {
-    this.kept.save(this.localTripForm, step, this.optionSelected);
+    this.kept.save(this.localTripForm, step, {
+      isRoundTrip: this.isRoundTrip,
+      isAmountCharge: this.isAmountCharge,
+      optionSelected: this.optionSelected,
+    });
   }
 
   /** After a reload of this same wizard: its answers back, and the step it stood at (none: nothing kept). */
   async restoreDraft(): Promise<number | undefined> {
     const kept = await this.kept.restore(this.localTripForm);
     if (kept === undefined) return undefined;
+    this.isRoundTrip = kept.isRoundTrip;
+    this.isAmountCharge = kept.isAmountCharge;
     this.optionSelected = kept.optionSelected;
     this.itemDisplay = this.optionSelected ? '' : 'none';
     return kept.step;
@@ -361,11 +373,13 @@ export class LocalTripDraftService implements OnDestroy {
 
   roundTrip(event: Event): void {
     this.isRoundTrip = !!(event as CustomEvent<{ checked: boolean }>).detail?.checked;
+    this.kept.changed();
   }
 
   amountCharge(event: Event): void {
     this.isAmountCharge = !!(event as CustomEvent<{ checked: boolean }>).detail?.checked;
     if (!this.isAmountCharge) this.localTripForm.controls.amount.setValue(0);
+    this.kept.changed();
   }
 
   /** A negative amount to collect makes no sense: it is brought back to 0. */
@@ -377,6 +391,7 @@ export class LocalTripDraftService implements OnDestroy {
   changeForm(event: Event): void {
     this.optionSelected = !!(event as CustomEvent<{ checked: boolean }>).detail?.checked;
     this.itemDisplay = this.optionSelected ? '' : 'none';
+    this.kept.changed();
   }
 
   /** When the request is published, with which status, and the service hours of that day. */

@@ -1,22 +1,30 @@
 import type { Subscription } from 'rxjs';
 
+import { Constants } from '../../shell/constants';
 import type { StorageService } from '../../shell/services/storage.service';
 import { logFailure } from '../../shell/log-failure';
 import type { LocalTripForm } from './local-trip-form';
 
-/** What steps 3 to 5 hold, kept with the packages so that a reload does not lose it. */
-export const TRIP_DRAFT = 'localTripDraft';
+/** What steps 2 to 5 hold, kept with the packages so that a reload does not lose it. */
+export const TRIP_DRAFT = Constants.LOCAL_TRIP_DRAFT;
 
-/** The wizard's own answers of steps 3 to 5, for the wizard entered with `params`. */
-export interface KeptDraft {
+/** The wizard's choices that live beside its form. */
+export interface DraftChoices {
+  isRoundTrip: boolean;
+  isAmountCharge: boolean;
+  optionSelected: boolean;
+}
+
+/** The wizard's own answers of steps 2 to 5, for the wizard entered with `params`. */
+export interface KeptDraft extends DraftChoices {
   params: string;
   step: number;
+  amount: number | null;
   receptionName: string;
   code: string | null;
   phoneNumber: string;
   email: string;
   additionalComment: string;
-  optionSelected: boolean;
   departureDate: string | null;
 }
 
@@ -27,14 +35,21 @@ export class KeptDraftStore {
   // Nothing is kept until a kept draft has been read back: the entry's own step 2 would overwrite it.
   private ready = false;
   private changes?: Subscription;
+  private onChange?: () => void;
 
   constructor(private readonly storage: StorageService) {}
 
-  /** Saves on every change of `form` from now on. */
+  /** Saves on every change of `form` from now on, and on each `changed()`. */
   keep(form: LocalTripForm, save: () => void): void {
     this.ready = true;
+    this.onChange = save;
     this.changes?.unsubscribe();
     this.changes = form.valueChanges.subscribe(save);
+  }
+
+  /** A choice outside the form changed. */
+  changed(): void {
+    if (this.ready) this.onChange?.();
   }
 
   /** Nothing kept until the next `keep`: a new wizard in the same screen. */
@@ -46,28 +61,33 @@ export class KeptDraftStore {
     this.changes?.unsubscribe();
   }
 
-  save(form: LocalTripForm, step: number, optionSelected: boolean): void {
+  save(form: LocalTripForm, step: number, choices: DraftChoices): void {
     if (!this.ready || this.params === '' || step < 2) return;
     const value = form.getRawValue();
     const kept: KeptDraft = {
       params: this.params,
       step,
+      isRoundTrip: choices.isRoundTrip,
+      isAmountCharge: choices.isAmountCharge,
+      amount: value.amount,
       receptionName: value.receptionName,
       code: value.code,
       phoneNumber: value.phoneNumber,
       email: value.email,
       additionalComment: value.additionalComment,
-      optionSelected,
+      optionSelected: choices.optionSelected,
       departureDate: value.departureDate,
     };
     this.storage.saveOnStorage(TRIP_DRAFT, kept).catch(logFailure('storage.saveOnStorage'));
   }
 
   /** The kept answers of this same wizard back in `form`; none kept of it: undefined. */
-  async restore(form: LocalTripForm): Promise<{ step: number; optionSelected: boolean } | undefined> {
+  async restore(form: LocalTripForm): Promise<({ step: number } & DraftChoices) | undefined> {
     const kept = await this.storage.getFromStorage<KeptDraft>(TRIP_DRAFT);
-    if (!kept || typeof kept !== 'object' || kept.params !== this.params || !(kept.step >= 3)) return undefined;
+    if (!kept || typeof kept !== 'object' || kept.params !== this.params || !(kept.step >= 2)) return undefined;
+    const isAmountCharge = kept.isAmountCharge === true;
     form.patchValue({
+      amount: isAmountCharge && typeof kept.amount === 'number' && Number.isFinite(kept.amount) ? kept.amount : 0,
       receptionName: String(kept.receptionName ?? ''),
       code: kept.code ?? form.controls.code.value,
       phoneNumber: String(kept.phoneNumber ?? ''),
@@ -75,7 +95,12 @@ export class KeptDraftStore {
       additionalComment: String(kept.additionalComment ?? ''),
       departureDate: kept.departureDate ?? null,
     });
-    return { step: Math.min(5, Math.floor(kept.step)), optionSelected: kept.optionSelected === true };
+    return {
+      step: Math.min(5, Math.floor(kept.step)),
+      isRoundTrip: kept.isRoundTrip === true,
+      isAmountCharge,
+      optionSelected: kept.optionSelected === true,
+    };
   }
 
   forget(): void {

@@ -40,7 +40,7 @@ export class LocalTripPickersService {
   }
 
   async getLocation(side: Side): Promise<void> {
-    this.draft.button = side;
+    this.draft.askNewAddress(side);
     await this.presentModal();
   }
 

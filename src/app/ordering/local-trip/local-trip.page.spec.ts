@@ -194,6 +194,27 @@ describe('LocalTripPage', () => {
       expect(page.draft.newAddress2).toBeUndefined();
     });
 
+    it.each([
+      ['btn1', { pickup: 'Tienda Rosa', delivery: undefined }],
+      ['btn2', { pickup: 'Oficina', delivery: 'Tienda Rosa' }],
+    ] as const)('a new address made from the "+" of %s comes onto that side; later notices go by', async (side, shown) => {
+      await open(returnFromForm([pack('7', 'Comida')]));
+      const data = TestBed.inject(DataService);
+      // Heard before this wizard asked: another wizard's address.
+      data.myAddressMethod({ idAddress: 'u2', buttonId: side });
+      await fixture.whenStable();
+      expect([page.draft.objectAddress.name, page.draft.objectAddressArrival.name]).toEqual(['Oficina', undefined]);
+
+      await page.getLocation(side);
+      data.myAddressMethod({ idAddress: 'u2', buttonId: side });
+      await vi.waitFor(() => expect({ pickup: page.draft.objectAddress.name, delivery: page.draft.objectAddressArrival.name }).toEqual(shown));
+      expect(spinners.open).toEqual([]);
+
+      data.myAddressMethod({ idAddress: 'u1', buttonId: side });
+      await fixture.whenStable();
+      expect({ pickup: page.draft.objectAddress.name, delivery: page.draft.objectAddressArrival.name }).toEqual(shown);
+    });
+
     it('back from the address form without "packsList" stays on step 1 with its toast and no spinner', async () => {
       await open({ nextStep: 'true', requestsObject: 'null' });
       expect(page.step).toBe(1);
@@ -262,6 +283,35 @@ describe('LocalTripPage', () => {
 
       await open({ key: 'food' }, kept);
       expect(storage.entries.has('localTripDraft')).toBe(false);
+    });
+
+    it.each([
+      ['on', true, 12.5, { isRoundTrip: true, isAmountCharge: true, amount: 12.5 }],
+      // Switched off, the amount goes back to 0 whatever was typed.
+      ['off again', false, 12.5, { isRoundTrip: true, isAmountCharge: false, amount: 0 }],
+    ])('a reload at step 2 with the cash to collect %s keeps both toggles and the amount', async (_, cashOn, typed, expected) => {
+      await stepsFrom2();
+      const toggle = (checked: boolean) => new CustomEvent('ionChange', { detail: { checked } });
+      page.roundTrip(toggle(true));
+      page.amountCharge(toggle(true));
+      page.localTripForm.controls.amount.setValue(typed);
+      if (!cashOn) page.amountCharge(toggle(false));
+      const kept = Object.fromEntries(storage.entries);
+      TestBed.resetTestingModule();
+
+      await open(returnFromForm([pack('7', 'Comida')]), kept);
+      await vi.waitFor(() => expect(page.draft.isRoundTrip).toBe(true));
+      expect(page.step).toBe(2);
+      expect({ isRoundTrip: page.draft.isRoundTrip, isAmountCharge: page.draft.isAmountCharge, amount: page.localTripForm.controls.amount.value }).toEqual(expected);
+    });
+
+    it('a kept copy from before the toggles were kept starts them off', async () => {
+      const params = JSON.stringify(Object.entries(returnFromForm([pack('7', 'Comida')])));
+      await open(returnFromForm([pack('7', 'Comida')]), {
+        localTripDraft: { params, step: 3, receptionName: 'Marta Luz', code: '503', phoneNumber: '71234567', email: '', additionalComment: '', optionSelected: false, departureDate: null },
+      });
+      await vi.waitFor(() => expect(page.step).toBe(3));
+      expect([page.draft.isRoundTrip, page.draft.isAmountCharge, page.localTripForm.controls.amount.value]).toEqual([false, false, 0]);
     });
   });
 

@@ -31,13 +31,14 @@ describe('SignInStateService', () => {
     expect(await state.summary()).toEqual(ANA);
   });
 
-  it('clear removes the two keys and the packages kept on the device, and nothing else', async () => {
+  it('clear removes the two keys, the packages and the delivery\'s kept recipient, and nothing else', async () => {
     const { state, storage } = setup({
       USER_ID: 'u-ana',
       'USER.DATA': ANA,
       '417': { packId: '417', tripId: 'planned-1', weight: 60 },
       '9': { packId: '9', namePackage: 'Comida' },
       packsList: [{ packId: '9' }],
+      localTripDraft: { params: '[]', step: 3, receptionName: 'Marta Luz', phoneNumber: '71234567', email: 'marta@correo.sv' },
     });
     await state.clear();
 

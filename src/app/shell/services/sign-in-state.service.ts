@@ -47,11 +47,13 @@ export class SignInStateService {
 
   /**
    * Sign-out. The customer's packages go too: the next customer's capacity checks count every
-   * package on the device. The summary goes before the id: nothing names a customer without one.
+   * package on the device; so does the delivery's kept recipient (a name, phone and e-mail). The
+   * summary goes before the id: nothing names a customer without one.
    */
   async clear(): Promise<void> {
     await this.storage.removePackages();
     await this.storage.deleteOne(PACKS_LIST);
+    await this.storage.deleteOne(Constants.LOCAL_TRIP_DRAFT);
     await this.storage.deleteOne(Constants.USERDATA);
     await this.storage.deleteOne(Constants.USERID);
   }
