@@ -54,6 +54,7 @@ describe('the address form', () => {
       await page.locator(`${WIZARD} ion-button.new-delivery`).click();
       await waitForPath(page, /^\/tabs\/home-tab\/localtrip\/address-form;.*flag=btn2/);
       await page.locator(`${FORM} ion-button.submit`).waitFor();
+      await expect.poll(() => spinnersOnScreen(page)).toBe(0);
       expect(await scrolled()).toBe(0);
       await chooseOption(page, `${FORM} [formcontrolname=department]`, 'La Libertad');
       await chooseOption(page, `${FORM} [formcontrolname=city]`, 'Santa Tecla');
@@ -78,7 +79,6 @@ describe('the date picker of step 4', () => {
     await expectStep(page, 4);
     await openDatePicker(page);
     const picker = page.locator('ion-modal ion-datetime.datetime-ready');
-    await page.locator('ion-modal.show-modal').waitFor({ state: 'attached' });
     const screen = page.viewportSize()!;
     const dialog = (await page.locator('ion-modal .modal-wrapper').boundingBox())!;
     const calendar = (await picker.boundingBox())!;

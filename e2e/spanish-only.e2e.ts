@@ -60,7 +60,7 @@ describe('every word in Spanish', () => {
     await openDatePicker(page);
     found.push(...(await englishOn('date picker', page.locator('ion-modal ion-datetime.datetime-ready'))));
     await page.locator('ion-modal ion-datetime .time-body').click();
-    found.push(...(await englishOn('time wheel', page.locator('ion-modal ion-datetime ion-popover ion-picker-column').first())));
+    found.push(...(await englishOn('time wheel', page.locator('ion-popover[data-presented] ion-picker-column').first())));
     expect(found).toEqual([]);
   });
 
@@ -90,7 +90,7 @@ describe('every word in Spanish', () => {
     }
     await page.locator('app-monthly-trips .monthly-filter').click();
     await page.locator('app-monthlytrips-filter #monthly-filter-date').click();
-    found.push(...(await englishOn('month picker', page.locator('ion-popover ion-datetime ion-picker-column').first())));
+    found.push(...(await englishOn('month picker', page.locator('ion-popover[data-presented] ion-datetime ion-picker-column').first())));
     expect(found).toEqual([]);
   });
 });

@@ -43,8 +43,8 @@ describe('numbers typed with the decimal comma', () => {
     expect(await modal.locator('.product-amount').innerText()).toBe('Recolección contraentrega: $ 12.50');
     await modal.locator('ion-button.submit').click();
     expect(await readToast(page)).toBe('Viaje solicitado');
-    const posts = (await cloud.calls('addRequests')) as Array<{ body: { productAmount: unknown } }>;
-    expect(posts.map((post) => post.body.productAmount)).toEqual([12.5]);
+    const posted = (await cloud.listDocs('trips')).filter((t) => t.data['customerId'] === account.uid);
+    expect(posted.map((t) => t.data['amount'])).toEqual([12.5]);
   });
 
   it('the planned package weight "1,5" is stored as 1.5 lb', async () => {

@@ -49,5 +49,5 @@ export async function foodDeliveryAtStep2(page: Page, pickup: string): Promise<v
 export async function openDatePicker(page: Page): Promise<void> {
   await page.locator(`${WIZARD} ion-item.schedule ion-toggle`).click();
   await page.locator(`${WIZARD} ion-item.departure-date ion-button.choose-date`).click();
-  await page.locator('ion-modal ion-datetime.datetime-ready').waitFor();
+  await page.locator('ion-modal[data-presented] ion-datetime.datetime-ready').waitFor();
 }

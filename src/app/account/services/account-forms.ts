@@ -1,4 +1,4 @@
-import { AbstractControl, FormControl, ValidationErrors, Validators } from '@angular/forms';
+import { type AbstractControl, type FormControl, type ValidationErrors, Validators } from '@angular/forms';
 
 import { digitsOnly, phoneDigits } from '../../shell/typed-values';
 
