@@ -1,4 +1,4 @@
-import { Component, type OnInit, ViewChild } from '@angular/core';
+import { Component, ElementRef, type OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController, IonContent, ModalController, NavController, ToastController } from '@ionic/angular';
 
@@ -53,7 +53,7 @@ import { PlaceCascade } from './place-cascade';
   providers: [SignUpCompletionService],
 })
 export class AddressFormPage implements OnInit {
-  @ViewChild(IonContent) private readonly content?: IonContent;
+  @ViewChild(IonContent, { read: ElementRef }) private readonly content?: ElementRef<HTMLElement & { scrollToTop?: (ms: number) => Promise<void> }>;
 
   get texts(): typeof Constants {
     return Constants;
@@ -155,7 +155,7 @@ export class AddressFormPage implements OnInit {
     else {
       this.startOver();
       // A reused page keeps where the last address left it scrolled: a new one starts at the top.
-      this.content?.scrollToTop(0).catch(logFailure('content.scrollToTop'));
+      this.content?.nativeElement.scrollToTop?.(0).catch(logFailure('content.scrollToTop'));
     }
     await this.places.loadCountries();
     // The departments come in their own time; the form opens meanwhile.
