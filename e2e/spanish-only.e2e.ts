@@ -74,6 +74,10 @@ describe('every word in Spanish', () => {
     found.push(...(await englishOn('map', page.locator('app-addres-map-modal .leaflet-control-zoom'))));
     for (const [path, ready] of [
       ['/tabs/home-tab', 'app-home-tab button.tile'],
+      ['/tabs/home-tab/taxitrip', 'app-taxi-trip .vehicle.car'],
+      ['/tabs/home-tab/address-form;key=home;id=', 'app-address-form ion-button.submit'],
+      ['/tabs/home-tab/international-trip', 'app-international-trip ion-item.planned-trip'],
+      [`/packages?${new URLSearchParams({ model: '{}', key: '{"key":"smallPackage"}' })}`, 'app-packages ion-input[name=weight]'],
       ['/tabs/trips-tab', 'app-trips-tab ion-content'],
       ['/tabs/home-tab/planned-trips', 'app-planned-trips ion-searchbar input'],
       ['/tabs/home-tab/demand-trips', 'app-demand-trips ion-searchbar input'],
@@ -88,6 +92,10 @@ describe('every word in Spanish', () => {
       await page.goto(path);
       found.push(...(await englishOn(path, page.locator(ready).first())));
     }
+    await page.goto('/tabs/settings-tab/pay-method');
+    await page.locator('app-pay-method ion-fab-button').click();
+    found.push(...(await englishOn('card form', page.locator('app-credit-cards-modal ion-input').first())));
+    await page.goto('/tabs/settings-tab/monthly-trips');
     await page.locator('app-monthly-trips .monthly-filter').click();
     await page.locator('app-monthlytrips-filter #monthly-filter-date').click();
     found.push(...(await englishOn('month picker', page.locator('ion-popover[data-presented] ion-datetime ion-picker-column').first())));
