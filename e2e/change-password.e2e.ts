@@ -67,16 +67,17 @@ describe('changing the password', () => {
     expect(await signInWorks('clave-vieja')).toBe(true);
   });
 
-  it('shows the plain error box for a wrong current password and keeps the fields', async () => {
-    const messages: string[] = [];
+  it('says in Spanish, in the app, that the current password is wrong, and keeps the fields', async () => {
+    const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
-      messages.push(dialog.message());
+      dialogs.push(dialog.message());
       dialog.accept().catch((error: Error) => console.error(`The dialog could not be accepted: ${error.message}`));
     });
     await fill('clave-mala', 'clave-nueva', 'clave-nueva');
     await submit().click();
-    await expect.poll(() => messages.length).toBe(1);
-    expect(messages[0]).toMatch(/^Error: auth\//);
+    expect(await readAlert(page)).toEqual({ header: '', subHeader: 'Error', message: 'La contraseña actual no es correcta.' });
+    await answerAlert(page, 'Aceptar');
+    expect(dialogs).toEqual([]);
     expect(await page.locator(`${field('currentPassword')} input`).inputValue()).toBe('clave-mala');
     expect(await signInWorks('clave-vieja')).toBe(true);
   });

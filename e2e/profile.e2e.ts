@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { paste } from './support/address-form';
 import { closeBrowser, newPhone } from './support/browser';
 import { type TestAccount, cloud } from './support/cloud';
 import { readToast, typeInto, waitForPath } from './support/ionic';
@@ -93,6 +94,15 @@ describe('the profile', () => {
     expect(await value('firstName')).toBe('Ana María');
     expect(await value('phoneNumber')).toBe('7123456789');
     expect(await photo()).toBe(data!['photo']);
+  });
+
+  it.each(['+503 7123-4567', '7123 4567'])('saves a pasted phone "%s" and a pasted DUI as their digits', async (phone) => {
+    await openProfile();
+    await paste(page, input('phoneNumber'), phone);
+    await paste(page, input('idDoc'), '98765432-1');
+    await save();
+    const { data } = await cloud.getDoc<Record<string, unknown>>(`users/${account.uid}`);
+    expect(data).toMatchObject({ phoneNumber: '50371234567', idDoc: '987654321' });
   });
 
   it('"Eliminar" goes back to the default picture; "Seleccionar foto" falls back to a file chooser', async () => {

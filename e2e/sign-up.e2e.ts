@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { paste } from './support/address-form';
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud } from './support/cloud';
 import { answerAlert, chooseOption, readToast, typeInto, waitForPath } from './support/ionic';
@@ -21,13 +22,14 @@ afterAll(() => closeBrowser());
 const PASSWORD = 'secreto1';
 const field = (name: string) => `app-register ion-input[formcontrolname=${name}]`;
 
-async function fillSignUp(email: string): Promise<void> {
+/** The sign-up filled in; a phone or DUI given is pasted whole, as copied from elsewhere. */
+async function fillSignUp(email: string, pasted: { phoneNumber?: string; idDoc?: string } = {}): Promise<void> {
   await page.goto('/register');
   await typeInto(page, field('firstName'), 'Ana');
   await typeInto(page, field('lastName'), 'Martínez');
-  await typeInto(page, field('phoneNumber'), '77778888');
+  await (pasted.phoneNumber ? paste(page, field('phoneNumber'), pasted.phoneNumber) : typeInto(page, field('phoneNumber'), '77778888'));
   await typeInto(page, field('email'), email);
-  await typeInto(page, field('idDoc'), '012345678');
+  await (pasted.idDoc ? paste(page, field('idDoc'), pasted.idDoc) : typeInto(page, field('idDoc'), '012345678'));
   await typeInto(page, field('password'), PASSWORD);
   await typeInto(page, field('confirmPassword'), PASSWORD);
   await expect.poll(() => page.locator('app-register ion-button.next').getAttribute('aria-disabled')).not.toBe('true');
@@ -104,6 +106,22 @@ describe('signing up', () => {
     expect(await deviceKeys(page)).toEqual(expect.arrayContaining(['USER_ID', 'USER.DATA', 'mainAddress']));
     const everything = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(everything).not.toContain(PASSWORD);
+  });
+
+  it.each(['+503 7777-8888', '7777 8888'])('keeps the digits of a pasted phone "%s" and of a pasted DUI with its hyphen', async (phone) => {
+    await fillSignUp(uniqueEmail(), { phoneNumber: phone, idDoc: '04567891-2' });
+    await fillFirstAddress();
+    await page.locator('app-address-form ion-button.submit').click();
+    await waitForPath(page, '/tabs/home-tab');
+    const uid = await deviceValue<string>(page, 'USER_ID');
+    expect((await cloud.getDoc(`users/${uid}`)).data).toMatchObject({ phoneNumber: '50377778888', idDoc: '045678912' });
+  });
+
+  it('a pasted DUI short of nine digits is refused with its line', async () => {
+    await page.goto('/register');
+    await paste(page, field('idDoc'), '0456789-1');
+    expect(await page.locator(`${field('idDoc')} input`).inputValue()).toBe('04567891');
+    await expect.poll(() => page.locator('app-register p.field-error[data-field=idDoc]').innerText()).toBe('Un DUI válido requieren 9 dígitos');
   });
 
   it('refuses an e-mail address that already has an account and writes nothing', async () => {

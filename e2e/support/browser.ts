@@ -62,9 +62,10 @@ export async function newPhone(): Promise<{ context: BrowserContext; page: Page 
   await context.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __cspViolations: string[] }).__cspViolations = seen;
-    // Alerts and toasts are marked once fully shown, alerts once closing: what a person sees, without guessing a time.
-    document.addEventListener('ionAlertDidPresent', (e) => (e.target as Element).setAttribute('data-presented', ''), true);
-    document.addEventListener('ionToastDidPresent', (e) => (e.target as Element).setAttribute('data-presented', ''), true);
+    // Alerts, toasts, modals and popovers are marked once fully shown, alerts once closing: what a person sees, without guessing a time.
+    for (const overlay of ['Alert', 'Toast', 'Modal', 'Popover']) {
+      document.addEventListener(`ion${overlay}DidPresent`, (e) => (e.composedPath()[0] as Element).setAttribute('data-presented', ''), true);
+    }
     document.addEventListener('ionAlertWillDismiss', (e) => (e.target as Element).setAttribute('data-closing', ''), true);
     document.addEventListener('securitypolicyviolation', (e) => {
       const line = `${e.effectiveDirective} refused ${e.blockedURI || 'inline'}`;

@@ -44,3 +44,10 @@ export async function foodDeliveryAtStep2(page: Page, pickup: string): Promise<v
   await expect.poll(() => page.locator(`${WIZARD} .delivery-details .address`).innerText()).toBe('Avenida Olímpica 45');
   await expect.poll(() => spinnersOnScreen(page)).toBe(0);
 }
+
+/** At step 4: switches the schedule on and opens the date picker, once its calendar is ready. */
+export async function openDatePicker(page: Page): Promise<void> {
+  await page.locator(`${WIZARD} ion-item.schedule ion-toggle`).click();
+  await page.locator(`${WIZARD} ion-item.departure-date ion-button.choose-date`).click();
+  await page.locator('ion-modal[data-presented] ion-datetime.datetime-ready').waitFor();
+}

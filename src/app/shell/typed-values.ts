@@ -18,6 +18,11 @@ export function phoneDigits(text: string | null | undefined, callingCode: string
 /** The shortest local number that a calling code in front of it may be told apart from. */
 const LOCAL_DIGITS = 8;
 
+/** Only the digits of a text: a pasted DUI "04567891-2" is "045678912". */
+export function digitsOnly(text: string | null | undefined): string {
+  return String(text ?? '').replace(/\D/g, '');
+}
+
 /** A text field as stored: no blanks around it. */
 export function trimmed<T extends string | null | undefined>(text: T): T {
   return (typeof text === 'string' ? text.trim() : text) as T;

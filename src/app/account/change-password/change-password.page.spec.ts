@@ -10,7 +10,7 @@ import { captureLogs } from '../../shell/testing/log-capture';
 import { MemoryDocuments } from '../../shell/testing/memory-documents';
 import { FakeNavController, FakeOverlayController } from '../../shell/testing/overlay-fakes';
 import { provideFake } from '../../shell/testing/provide-fake';
-import { ChangePasswordPage } from './change-password.page';
+import { ChangePasswordPage, type PasswordStep, passwordChangeError } from './change-password.page';
 import { ChangePasswordPageModule } from './change-password.module';
 
 const EMAIL = 'ana@example.com';
@@ -32,6 +32,7 @@ describe('ChangePasswordPage', () => {
   let storage: FakeStorageService;
   let alerts: FakeOverlayController;
   let toasts: FakeOverlayController;
+  // The browser's own dialog must never open.
   let errorBox: ReturnType<typeof vi.spyOn>;
   let logs: string[];
 
@@ -115,14 +116,15 @@ describe('ChangePasswordPage', () => {
     await expect(auth.signInWithEmailAndPassword(EMAIL, CURRENT)).rejects.toMatchObject({ code: 'auth/invalid-credential' });
   });
 
-  it('a wrong current password shows only the error box and keeps the fields', async () => {
+  it('a wrong current password shows only the Spanish error alert, logs the code and keeps the fields', async () => {
     fill('Wrong-Pass', NEW);
     await page.changePassword();
 
-    expect(errorBox).toHaveBeenCalledExactlyOnceWith('Error: auth/invalid-credential');
+    expect(shownAlerts()).toEqual([['Error', 'La contraseña actual no es correcta.']]);
+    expect(errorBox).not.toHaveBeenCalled();
+    expect(logs.join('\n')).toContain('auth/invalid-credential');
     expect(auth.calls).toEqual([['signIn', EMAIL, 'Wrong-Pass']]);
     expect(auth.accounts.get(EMAIL)?.password).toBe(CURRENT);
-    expect(alerts.created).toEqual([]);
     expect(toasts.created).toEqual([]);
     expect(page.changePasswordForm.getRawValue()).toEqual({
       currentPassword: 'Wrong-Pass',
@@ -131,28 +133,42 @@ describe('ChangePasswordPage', () => {
     });
   });
 
-  it('a refused update shows only the error box and keeps the fields', async () => {
+  it('a refused update shows only the Spanish error alert and keeps the fields', async () => {
     auth.failNext('updatePassword', 'auth/requires-recent-login');
     fill(CURRENT, NEW);
     await page.changePassword();
 
-    expect(errorBox).toHaveBeenCalledExactlyOnceWith('Error: auth/requires-recent-login');
+    expect(shownAlerts()).toEqual([['Error', 'Por seguridad, cierre sesión, vuelva a iniciarla e intente de nuevo.']]);
+    expect(errorBox).not.toHaveBeenCalled();
     expect(auth.accounts.get(EMAIL)?.password).toBe(CURRENT);
-    expect(alerts.created).toEqual([]);
     expect(toasts.created).toEqual([]);
     expect(page.changePasswordForm.getRawValue().newPassword).toBe(NEW);
   });
 
-  it('a failed sign-in with the new password shows the error box, then empties the fields and confirms', async () => {
+  it('a failed sign-in with the new password says so, then empties the fields and confirms', async () => {
     auth.failNext('signIn', 'auth/network-request-failed', 1);
     fill(CURRENT, NEW);
     await page.changePassword();
 
-    expect(errorBox).toHaveBeenCalledExactlyOnceWith('Error: auth/network-request-failed');
+    expect(errorBox).not.toHaveBeenCalled();
     expect(auth.accounts.get(EMAIL)?.password).toBe(NEW);
     expect(toasts.created).toEqual([]);
-    expect(shownAlerts()).toEqual([CONFIRMED]);
+    expect(shownAlerts()).toEqual([
+      ['Error', 'La contraseña se cambió, pero no se pudo iniciar sesión con la nueva. Inicie sesión de nuevo.'],
+      CONFIRMED,
+    ]);
     expect(page.changePasswordForm.getRawValue()).toEqual({ currentPassword: '', newPassword: '', confirmPassword: '' });
+  });
+
+  it.each<[string, unknown, PasswordStep, string]>([
+    ['a wrong current password', 'auth/invalid-credential', 'prove', 'La contraseña actual no es correcta.'],
+    ['no connection while proving', 'auth/network-request-failed', 'prove', 'No se pudo conectar. Verifique su conexión a internet e intente de nuevo.'],
+    ['no connection while changing', 'auth/network-request-failed', 'change', 'No se pudo conectar. Verifique su conexión a internet e intente de nuevo.'],
+    ['an old sign-in', 'auth/requires-recent-login', 'change', 'Por seguridad, cierre sesión, vuelva a iniciarla e intente de nuevo.'],
+    ['any other refusal', 'auth/weak-password', 'change', 'No se pudo cambiar la contraseña. Intente de nuevo.'],
+    ['a refused sign-in with the new one', 'auth/invalid-credential', 'renew', 'La contraseña se cambió, pero no se pudo iniciar sesión con la nueva. Inicie sesión de nuevo.'],
+  ])('%s reads in Spanish', (_case, code, step, message) => {
+    expect(passwordChangeError(code, step)).toBe(message);
   });
 
   it('while a change runs, a second submit is ignored and the button is disabled', async () => {

@@ -8,6 +8,18 @@ import { ToastUtils } from '../../shell/services/toast-utils';
 import { passwordValidators } from '../services/account-forms';
 import { AuthService } from '../services/auth.service';
 
+/** Where a change of password stopped: proving the current one, setting the new one, signing in with it. */
+export type PasswordStep = 'prove' | 'change' | 'renew';
+
+/** What the customer reads when a step of the change is refused, by the cloud's code. */
+export function passwordChangeError(code: unknown, step: PasswordStep): string {
+  if (step === 'renew') return 'La contraseña se cambió, pero no se pudo iniciar sesión con la nueva. Inicie sesión de nuevo.';
+  if (code === Constants.TIMEOUT_ERROR) return 'No se pudo conectar. Verifique su conexión a internet e intente de nuevo.';
+  if (step === 'prove' && code === 'auth/invalid-credential') return 'La contraseña actual no es correcta.';
+  if (code === 'auth/requires-recent-login') return 'Por seguridad, cierre sesión, vuelva a iniciarla e intente de nuevo.';
+  return 'No se pudo cambiar la contraseña. Intente de nuevo.';
+}
+
 @Component({
   selector: 'app-change-password',
   templateUrl: './change-password.page.html',
@@ -69,12 +81,12 @@ export class ChangePasswordPage {
 
     const proved = await this.auth.onLogin({ email, password: currentPassword });
     if (!proved.isSuccess) {
-      this.errorBox(proved.data);
+      await this.errorBox(proved.data, 'prove');
       return;
     }
     const changed = await this.auth.changePassword(newPassword);
     if (!changed.isSuccess) {
-      this.errorBox(changed.data);
+      await this.errorBox(changed.data, 'change');
       return;
     }
     const renewed = await this.auth.onLogin({ email, password: newPassword });
@@ -82,7 +94,7 @@ export class ChangePasswordPage {
       const toast = await this.toast.createToast(Constants.NEW_LOGIN_SUCCESS);
       await toast.present();
     } else {
-      this.errorBox(renewed.data);
+      await this.errorBox(renewed.data, 'renew');
     }
     this.clearInputs();
     await this.confirmAlert();
@@ -92,8 +104,15 @@ export class ChangePasswordPage {
     this.changePasswordForm.setValue({ currentPassword: '', newPassword: '', confirmPassword: '' });
   }
 
-  private errorBox(code: unknown): void {
-    window.alert('Error: ' + String(code));
+  /** The refusal in the customer's words, in the app; the cloud's code goes to the log. */
+  private async errorBox(code: unknown, step: PasswordStep): Promise<void> {
+    console.error('Change of password refused:', code);
+    const alert = await this.alertController.create({
+      subHeader: Constants.ERROR_TEXT,
+      message: passwordChangeError(code, step),
+      buttons: ['Aceptar'],
+    });
+    await alert.present();
   }
 
   private async invalidChangeAlert(): Promise<void> {

@@ -183,6 +183,10 @@ describe('CreditCardsModalPage', () => {
       [100.5, true],
       [1.234, true],
       [null, true],
+      ['28,78', false],
+      ['0,5', false],
+      ['2878', true],
+      ['28,', true],
     ])('the amount %s: "Procesar" disabled %s', (amount, disabled) => {
       setup({ isVerify: true, token: 'tok', cardDocId: 'card-1' });
       page.verifyingForm!.controls.amount.setValue(amount);
@@ -190,9 +194,9 @@ describe('CreditCardsModalPage', () => {
       expect(submit().disabled).toBe(disabled);
     });
 
-    it('sends the amount as a number with the card\'s id and token, and closes with true', async () => {
+    it.each([12.34, '12.34', '12,34'])('sends the amount %j as a number with the card\'s id and token, and closes with true', async (typed) => {
       setup({ isVerify: true, token: 'tok-1', cardDocId: 'card-1' });
-      page.verifyingForm!.controls.amount.setValue(12.34);
+      page.verifyingForm!.controls.amount.setValue(typed);
       cards.verifyCard.mockResolvedValue({ success: true, message: 'Tarjeta verificada' });
       await page.sendDataToVerify();
       expect(cards.verifyCard).toHaveBeenCalledWith({ amount: 12.34, userId: 'uid-1', cardDocId: 'card-1', token: 'tok-1' });

@@ -12,6 +12,7 @@ import {
 import { Constants } from '../../shell/constants';
 import { LoadingService } from '../../shell/services/loading.service';
 import { ToastUtils } from '../../shell/services/toast-utils';
+import { decimalNumber } from '../../shell/typed-values';
 import { CardFunctionResponse, CreditCardService } from '../services/credit-card.service';
 
 const BRAND_ICONS: Record<string, string> = {
@@ -26,9 +27,12 @@ export const cardNumberValidator = (c: AbstractControl<string | null>): Validati
 export const expiryValidator = (c: AbstractControl<string | null>): ValidationErrors | null =>
   !c.value ? { required: true } : isValidExpiry(c.value) ? null : { expiration: true };
 
-/** One or two digits, a point, one or two digits: a charge below 100 that is never whole. */
+/**
+ * One or two digits, a point, one or two digits: a charge below 100 that is never whole. The
+ * amount is read as a number, typed with the decimal comma or point.
+ */
 export const amountValidator = (c: AbstractControl): ValidationErrors | null =>
-  typeof c.value === 'number' && /^[0-9]{1,2}([.][0-9]{1,2})$/.test(String(c.value)) ? null : { amount: true };
+  /^[0-9]{1,2}([.][0-9]{1,2})$/.test(String(decimalNumber(c.value))) ? null : { amount: true };
 
 @Component({
   selector: 'app-credit-cards-modal',
@@ -54,7 +58,7 @@ export class CreditCardsModalPage implements OnInit {
     cvv: FormControl<string>;
   }>;
   verifyingForm?: FormGroup<{
-    amount: FormControl<number | null>;
+    amount: FormControl<number | string | null>;
     userId: FormControl<string>;
     cardDocId: FormControl<string>;
     token: FormControl<string>;
@@ -81,7 +85,7 @@ export class CreditCardsModalPage implements OnInit {
   ngOnInit(): void {
     if (this.isVerify) {
       this.verifyingForm = new FormGroup({
-        amount: new FormControl<number | null>(null, [Validators.required, amountValidator]),
+        amount: new FormControl<number | string | null>(null, [Validators.required, amountValidator]),
         userId: new FormControl('', { nonNullable: true }),
         cardDocId: new FormControl('', { nonNullable: true }),
         token: new FormControl(this.token, { nonNullable: true }),
@@ -144,7 +148,7 @@ export class CreditCardsModalPage implements OnInit {
     form.controls.cardDocId.setValue(this.cardDocId);
     const { amount, userId, cardDocId, token } = form.getRawValue();
     await this.answer(
-      () => this.cards.verifyCard({ amount: amount as number, userId, cardDocId, token }),
+      () => this.cards.verifyCard({ amount: decimalNumber(amount), userId, cardDocId, token }),
       () => true,
       'Error inesperado al intentar verificar tarjeta. Por favor intente mas tarde',
     );

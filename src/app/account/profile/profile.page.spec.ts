@@ -130,7 +130,6 @@ describe('ProfilePage', () => {
     it.each<[string, Partial<Record<'firstName' | 'phoneNumber' | 'idDoc', string>>, string[]]>([
       ['a one-letter name', { firstName: 'A' }, ['El mínimo de caracteres es 2']],
       ['a number of six digits', { phoneNumber: '777777' }, ['Por favor ingrese un número válido']],
-      ['a number with a hyphen', { phoneNumber: '7777-8888' }, []],
       ['a DUI of 8', { idDoc: '01234567' }, ['Un DUI válido requieren 9 dígitos']],
     ])('%s shows %j and disables "Guardar"', async (_c, values, texts) => {
       await setup(userRecord());
@@ -139,6 +138,17 @@ describe('ProfilePage', () => {
       expect(errorTexts()).toEqual(texts);
       expect(submit().disabled).toBe(true);
     });
+  });
+
+  it.each(['7777-8888', '+503 7777-8888', '7777 8888'])('takes the phone pasted as %j and a DUI with its hyphen, and saves their digits', async (phone) => {
+    await setup(userRecord());
+    page.profileForm.patchValue({ phoneNumber: phone, idDoc: '04567891-2' });
+    fixture.detectChanges();
+    expect(page.profileForm.controls.idDoc.value).toBe('045678912');
+    expect(errorTexts()).toEqual([]);
+    expect(submit().disabled).toBe(false);
+    await page.validateData();
+    expect(profile.addOrUpdateUserData.mock.calls[0][0]).toMatchObject({ code: '503', phoneNumber: '77778888', idDoc: '045678912' });
   });
 
   describe('saving', () => {

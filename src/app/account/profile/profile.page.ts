@@ -14,6 +14,8 @@ import { DEFAULT_PHOTO } from '../services/user';
 import { isDataUrl } from '../../shell/data-url';
 import { callingCodeText } from '../../shell/calling-code';
 import { logFailure } from '../../shell/log-failure';
+import { phoneDigits } from '../../shell/typed-values';
+import { keepDigits, phoneRules } from '../services/account-forms';
 
 const CODE_LENGTH = 3;
 
@@ -73,10 +75,7 @@ export class ProfilePage implements OnInit {
       firstName: new FormControl('', { nonNullable: true, validators: nameValidators }),
       lastName: new FormControl('', { nonNullable: true, validators: nameValidators }),
       code: new FormControl('', { nonNullable: true, validators: Validators.required }),
-      phoneNumber: new FormControl('', {
-        nonNullable: true,
-        validators: [Validators.required, Validators.pattern(/^[0-9*+#)(/]*$/), Validators.minLength(7)],
-      }),
+      phoneNumber: new FormControl('', { nonNullable: true, validators: phoneRules }),
       idDoc: new FormControl('', {
         nonNullable: true,
         validators: [Validators.required, Validators.minLength(9), Validators.maxLength(9)],
@@ -84,6 +83,9 @@ export class ProfilePage implements OnInit {
       taxId: new FormControl('', { nonNullable: true }),
       nrc: new FormControl('', { nonNullable: true }),
     });
+    keepDigits(this.profileForm.controls.idDoc);
+    // The calling code decides which leading digits of a pasted phone are the code.
+    this.profileForm.controls.code.valueChanges.subscribe(() => this.profileForm.controls.phoneNumber.updateValueAndValidity());
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -186,8 +188,9 @@ export class ProfilePage implements OnInit {
   saveData(): void {
     const removed = this.photoString === DEFAULT_PHOTO ? this.removedPhotoName : undefined;
     const withPicture = isDataUrl(this.photoString);
+    const value = this.profileForm.getRawValue();
     const saving = this.profile.addOrUpdateUserData(
-      this.profileForm.getRawValue(),
+      { ...value, phoneNumber: phoneDigits(value.phoneNumber, value.code) },
       this.photoString,
       this.photoName,
       this.ccf,

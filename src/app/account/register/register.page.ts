@@ -10,13 +10,14 @@ import { Constants } from '../../shell/constants';
 import { ExternalBrowserService } from '../../shell/device/external-browser.service';
 import { PushNotificationsService } from '../../shell/services/push-notifications.service';
 import { ToastUtils } from '../../shell/services/toast-utils';
-import { EMAIL_PATTERN, passwordValidators } from '../services/account-forms';
+import { EMAIL_PATTERN, keepDigits, passwordValidators, phoneRules } from '../services/account-forms';
+import { phoneDigits } from '../../shell/typed-values';
 import { SignUpData, SignUpHandoverService } from '../services/sign-up';
 import { callingCodeText } from '../../shell/calling-code';
 import { logFailure } from '../../shell/log-failure';
 
 const nameValidators = [Validators.required, Validators.minLength(2), Validators.maxLength(30)];
-/** Exactly nine characters; an empty entry breaks only "required". */
+/** Exactly nine digits (the entry keeps nothing else); an empty entry breaks only "required". */
 const duiLength = (control: AbstractControl<string>): ValidationErrors | null =>
   control.value && control.value.length !== 9 ? { duiLength: true } : null;
 
@@ -50,10 +51,7 @@ export class RegisterPage implements OnInit {
   readonly signupForm = new FormGroup({
     firstName: new FormControl('', { nonNullable: true, validators: nameValidators }),
     lastName: new FormControl('', { nonNullable: true, validators: nameValidators }),
-    phoneNumber: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.pattern('^[0-9*+#)(/]+$'), Validators.minLength(7)],
-    }),
+    phoneNumber: new FormControl('', { nonNullable: true, validators: phoneRules }),
     idDoc: new FormControl('', { nonNullable: true, validators: [Validators.required, duiLength] }),
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(EMAIL_PATTERN)] }),
     password: new FormControl('', { nonNullable: true, validators: passwordValidators }),
@@ -82,6 +80,9 @@ export class RegisterPage implements OnInit {
     @Inject(APP_ENVIRONMENT) private readonly env: Environment,
   ) {
     this.toast = new ToastUtils(toastController);
+    keepDigits(this.signupForm.controls.idDoc);
+    // The calling code decides which leading digits of a pasted phone are the code.
+    this.signupForm.controls.code.valueChanges.subscribe(() => this.signupForm.controls.phoneNumber.updateValueAndValidity());
   }
 
   ngOnInit(): void {
@@ -160,7 +161,7 @@ export class RegisterPage implements OnInit {
       await this.showToast(Constants.NOT_EQUAL_PASS);
       return;
     }
-    const registerData: SignUpData = { ...value };
+    const registerData: SignUpData = { ...value, phoneNumber: phoneDigits(value.phoneNumber, value.code) };
     // The data, password included, goes to the address form in memory, never in the address.
     this.handover.put({ registerData, isCompany: this.isCompany, ccf: this.ccf });
     await this.nav.navigateForward(['address-form', { key: 'register', id: '', isCompany: String(this.isCompany), ccf: String(this.ccf) }]);

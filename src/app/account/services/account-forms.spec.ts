@@ -1,6 +1,6 @@
-import { FormControl } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 
-import { emailValidators, passwordValidators } from './account-forms';
+import { emailValidators, keepDigits, passwordValidators, phoneRules } from './account-forms';
 
 const errorsOf = (validators: typeof emailValidators, value: string) =>
   Object.keys(new FormControl(value, validators).errors ?? {});
@@ -44,5 +44,33 @@ describe('account form rules', () => {
     ['      ', []], // taken as typed: blanks count and nothing is trimmed
   ])('judges the password %j by %j', (value, errors) => {
     expect(errorsOf(passwordValidators, value)).toEqual(errors);
+  });
+
+  it.each([
+    ['77778888', []],
+    ['7777-8888', []],
+    ['7777 8888', []],
+    ['+503 7777-8888', []],
+    ['(503) 7777.8888', []],
+    ['', ['required']],
+    ['+503', ['required']],
+    ['777-777', ['minlength']],
+    ['7777-888a', ['pattern']],
+  ])('judges the phone %j, as typed or pasted with the calling code 503, by %j', (typed, errors) => {
+    const form = new FormGroup({ code: new FormControl('503'), phoneNumber: new FormControl('', { nonNullable: true, validators: phoneRules }) });
+    form.controls.phoneNumber.setValue(typed);
+    expect(Object.keys(form.controls.phoneNumber.errors ?? {})).toEqual(errors);
+  });
+
+  it.each([
+    ['04567891-2', '045678912'],
+    [' 0456 7891 2 ', '045678912'],
+    ['045678912', '045678912'],
+    ['DUI', ''],
+  ])('a document number typed or pasted as %j is kept as %j', (typed, kept) => {
+    const control = new FormControl('', { nonNullable: true });
+    keepDigits(control);
+    control.setValue(typed);
+    expect(control.value).toBe(kept);
   });
 });

@@ -1,12 +1,13 @@
-import { Component, type OnInit } from '@angular/core';
+import { Component, ElementRef, type OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController, ModalController, NavController, ToastController } from '@ionic/angular';
+import { AlertController, IonContent, ModalController, NavController, ToastController } from '@ionic/angular';
 
 import type { SignUpData } from '../../account/services/sign-up';
 import { SignUpCompletionService } from '../../account/services/sign-up-completion.service';
 import { catalogueId } from '../../shell/backend/contract/catalogue-id';
 import { callingCodeText } from '../../shell/calling-code';
 import { Constants } from '../../shell/constants';
+import { logFailure } from '../../shell/log-failure';
 import { LatestAnswer } from '../../shell/latest-answer';
 import { CountryService } from '../../shell/services/country.service';
 import { DataService } from '../../shell/services/data.service';
@@ -53,6 +54,8 @@ import { logFailure } from '../../shell/log-failure';
   providers: [SignUpCompletionService],
 })
 export class AddressFormPage implements OnInit {
+  @ViewChild(IonContent, { read: ElementRef }) private readonly content?: ElementRef<HTMLElement & { scrollToTop?: (ms: number) => Promise<void> }>;
+
   get texts(): typeof Constants {
     return Constants;
   }
@@ -151,7 +154,11 @@ export class AddressFormPage implements OnInit {
     await this.loading.present();
     // The page is reused when its address is the same: each opening starts from an empty form.
     if (this.leftForWizard) this.leftForWizard = false;
-    else this.startOver();
+    else {
+      this.startOver();
+      // A reused page keeps where the last address left it scrolled: a new one starts at the top.
+      this.content?.nativeElement.scrollToTop?.(0).catch(logFailure('content.scrollToTop'));
+    }
     await this.places.loadCountries();
     // The departments come in their own time; the form opens meanwhile.
     this.places.setCountry(this.defaultCountry).catch(logFailure('setCountry'));

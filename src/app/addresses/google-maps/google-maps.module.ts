@@ -4,10 +4,11 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { GoogleMapsComponent } from './google-maps.component';
+import { SpanishNamesDirective } from '../../shell/spanish-names.directive';
 
 /** The two-step address picker, hosted by the position modal. */
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule],
+  imports: [SpanishNamesDirective, CommonModule, FormsModule, IonicModule],
   declarations: [GoogleMapsComponent],
   exports: [GoogleMapsComponent],
 })

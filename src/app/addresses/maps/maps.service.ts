@@ -120,7 +120,7 @@ export class MapsService {
     attachStylesheet(document, 'leaflet.css');
     // The zoom buttons sit low, clear of the search bar above the map.
     const map = L.map(element, { zoomControl: false, attributionControl: false }).setView([center.lat, center.lng], zoom);
-    L.control.zoom({ position: 'bottomright' }).addTo(map);
+    L.control.zoom({ position: 'bottomright', zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(map);
     if (this.env.maps.tileUrl) {
       L.tileLayer(this.env.maps.tileUrl, { maxZoom: 19 }).addTo(map);
     } else {

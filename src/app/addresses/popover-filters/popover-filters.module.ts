@@ -3,10 +3,11 @@ import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 
 import { PopoverFiltersComponent } from './popover-filters.component';
+import { SpanishNamesDirective } from '../../shell/spanish-names.directive';
 
 /** Import where the filters popover is opened. */
 @NgModule({
-  imports: [CommonModule, IonicModule],
+  imports: [SpanishNamesDirective, CommonModule, IonicModule],
   declarations: [PopoverFiltersComponent],
   exports: [PopoverFiltersComponent],
 })

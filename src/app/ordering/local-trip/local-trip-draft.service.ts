@@ -18,7 +18,7 @@ import { FormatsService } from '../../shell/services/formats.service';
 import { LoadingService } from '../../shell/services/loading.service';
 import { ParametersService } from '../../shell/services/parameters.service';
 import { StorageService } from '../../shell/services/storage.service';
-import { phoneDigits, trimmed } from '../../shell/typed-values';
+import { decimalNumber, phoneDigits, trimmed } from '../../shell/typed-values';
 import { logFailure } from '../../shell/log-failure';
 import { PACKS_LIST } from '../services/delivery-keys';
 import type { PackageRecord } from '../services/package-record';
@@ -385,7 +385,7 @@ export class LocalTripDraftService implements OnDestroy {
   /** A negative amount to collect makes no sense: it is brought back to 0. */
   amountInput(): void {
     const control = this.localTripForm.controls.amount;
-    if (control.value !== null && Number(control.value) < 0) control.setValue(0);
+    if (decimalNumber(control.value) < 0) control.setValue(0);
   }
 
   changeForm(event: Event): void {

@@ -14,7 +14,7 @@ export function newLocalTripForm() {
     departureDate: new FormControl<string | null>(null),
     addresses: new FormControl<string | null>(null),
     addresses2: new FormControl<string | null>(null),
-    amount: new FormControl<number | null>(0, { validators: Validators.min(0) }),
+    amount: new FormControl<number | string | null>(0, { validators: Validators.min(0) }),
     idPaymentType: new FormControl<PaymentType>(1, { nonNullable: true }),
     card: new FormControl<string>('', { nonNullable: true }),
     code: new FormControl<string | null>(null, Validators.required),

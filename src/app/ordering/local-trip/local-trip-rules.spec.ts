@@ -94,6 +94,7 @@ describe('who pays what on delivery', () => {
 
   it.each([
     ['12.5', 12.5],
+    ['12,5', 12.5],
     ['', 0],
     ['abc', 0],
     [2.005, 2.01],

@@ -2,15 +2,16 @@ import { Constants } from '../../shell/constants';
 import type { TripRequest } from '../../shell/backend/contract/schemas';
 import { TRIP_STATUS } from '../../shell/backend/contract/trip-status';
 import type { PaymentType } from '../../shell/backend/contract/payment';
+import { decimalNumber } from '../../shell/typed-values';
 
 /** Dollars kept to the cent. */
 export function cents(amount: number): number {
   return Math.round((amount + Number.EPSILON) * 100) / 100;
 }
 
-/** The amount typed to collect for the goods: an empty or unusable field is 0, never below 0. */
+/** The amount typed to collect for the goods ("12,5" or "12.5"): an empty or unusable field is 0, never below 0. */
 export function collectAmount(value: unknown): number {
-  const amount = typeof value === 'number' ? value : Number(value ?? 0);
+  const amount = decimalNumber(value);
   return Number.isFinite(amount) && amount > 0 ? cents(amount) : 0;
 }
 

@@ -15,9 +15,10 @@ import { PackagesStepComponent } from './steps/packages-step.component';
 import { PaymentStepComponent } from './steps/payment-step.component';
 import { RecipientStepComponent } from './steps/recipient-step.component';
 import { SettingsStepComponent } from './steps/settings-step.component';
+import { SpanishNamesDirective } from '../../shell/spanish-names.directive';
 
 @NgModule({
-  imports: [
+  imports: [SpanishNamesDirective, 
     CommonModule,
     ReactiveFormsModule,
     IonicModule,

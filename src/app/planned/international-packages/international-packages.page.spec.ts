@@ -113,6 +113,7 @@ describe('InternationalPackagesPage', () => {
     ['the dimension a cancelled prompt cleared', { dimensions: '' }, 'Es necesario una dimensión para el paquete.'],
     ['a weight never typed', { weight: undefined }, 'Es necesario digitar un peso en libras para el paquete.'],
     ['a weight emptied again', { weight: null }, 'Es necesario digitar un peso en libras para el paquete.'],
+    ['a weight that is no number', { weight: '1,5 lb' }, 'Es necesario digitar un peso en libras para el paquete.'],
     ['no warehouse', { arrivalCellar: undefined }, 'Es necesario seleccionar un destino para el paquete.'],
   ])('refuses %s with its toast and stores nothing', async (_, change, message) => {
     setup({ tripId: TRIP, isDirect: 'false' });
@@ -121,6 +122,18 @@ describe('InternationalPackagesPage', () => {
     expect(toastTexts()).toEqual([message]);
     expect(await storage.getPackages()).toEqual([]);
     expect(nav.calls).toEqual([]);
+  });
+
+  it.each([
+    ['1,5', 1.5],
+    ['1.5', 1.5],
+    [' 12 ', 12],
+  ])('stores the weight typed as %j as the number %d, checked against the room as that number', async (typed, weight) => {
+    setup({ tripId: TRIP, isDirect: 'false', ableWeight: '12' });
+    fill({ weight: typed });
+    await page.createPackage();
+    expect(toastTexts()).toEqual([]);
+    expect(await storage.getPackages()).toEqual([expect.objectContaining({ weight })]);
   });
 
   it('asks a direct delivery for both addresses and their reference points, keeping its id', async () => {
@@ -299,16 +312,25 @@ describe('InternationalPackagesPage', () => {
       await new Promise((r) => setTimeout(r));
     }
 
-    it('keeps the typed centimetres on the package and adds the customer\'s size', async () => {
-      await accept({ depth: '120', height: '80', width: '60' });
-      expect(page.pack.customDimensions).toEqual({ depth: '120', height: '80', width: '60' });
+    it.each([
+      [{ depth: '120', height: '80', width: '60' }, { depth: '120', height: '80', width: '60' }],
+      [{ depth: '12,5', height: '8.5', width: ' 60 ' }, { depth: '12.5', height: '8.5', width: '60' }],
+    ])('keeps the centimetres typed as %j on the package as %j and adds the customer\'s size', async (typed, kept) => {
+      await accept(typed);
+      expect(page.pack.customDimensions).toEqual(kept);
       expect(page.pack.dimensions).toBe('Personalizado');
-      expect(addDimension).toHaveBeenCalledWith({ depth: '120', height: '80', width: '60' });
+      expect(addDimension).toHaveBeenCalledWith(kept);
+    });
+
+    it('asks for the sides as text with the decimal keyboard, so the comma reaches the form', () => {
+      const inputs = alerts.last!.options.inputs as Array<{ type: string; attributes?: Record<string, unknown> }>;
+      expect(inputs.map((i) => [i.type, i.attributes?.['inputmode']])).toEqual(Array(3).fill(['text', 'decimal']));
     });
 
     it.each<[string, Record<string, string>]>([
       ['an empty width', { depth: '10', width: '', height: '5' }],
       ['no values at all', {}],
+      ['a side that is no number', { depth: '10', width: 'diez', height: '5' }],
     ])('refuses %s with "Campos Vacios" and clears the choice', async (_, values) => {
       await accept(values);
       expect(alerts.last!.options).toMatchObject({ subHeader: 'Error', message: 'Campos Vacios' });

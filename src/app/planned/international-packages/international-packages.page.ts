@@ -16,6 +16,7 @@ import { FormatsService } from '../../shell/services/formats.service';
 import { LoadingService } from '../../shell/services/loading.service';
 import { StorageService } from '../../shell/services/storage.service';
 import { ToastUtils } from '../../shell/services/toast-utils';
+import { decimalNumber } from '../../shell/typed-values';
 import { InternationalTripService } from '../services/international-trip.service';
 import { PlannedDestination } from '../services/planned-trip';
 import { TripRoom, calculatePackageFits } from './package-fits';
@@ -232,9 +233,9 @@ export class InternationalPackagesPage implements OnInit, OnDestroy {
       // Closing it without an answer would leave "Personalizado" chosen with no size.
       backdropDismiss: false,
       inputs: [
-        { name: 'depth', type: 'number', placeholder: 'Profundidad(cm)' },
-        { name: 'height', type: 'number', placeholder: 'Altura(cm)' },
-        { name: 'width', type: 'number', placeholder: 'Ancho(cm)' },
+        { name: 'depth', type: 'text', attributes: { inputmode: 'decimal' }, placeholder: 'Profundidad(cm)' },
+        { name: 'height', type: 'text', attributes: { inputmode: 'decimal' }, placeholder: 'Altura(cm)' },
+        { name: 'width', type: 'text', attributes: { inputmode: 'decimal' }, placeholder: 'Ancho(cm)' },
       ],
       buttons: [
         { text: Constants.CANCEL_TEXT, role: 'cancel', handler: () => this.cleanDimension() },
@@ -247,9 +248,14 @@ export class InternationalPackagesPage implements OnInit, OnDestroy {
   }
 
   private async saveCustomSize(values: Record<string, string | undefined>): Promise<void> {
-    const depth = values['depth'] ?? '';
-    const height = values['height'] ?? '';
-    const width = values['width'] ?? '';
+    // Kept as the number's text, typed with the decimal comma or point; what is no number counts as empty.
+    const side = (typed: string | undefined) => {
+      const n = decimalNumber(typed);
+      return Number.isFinite(n) ? String(n) : '';
+    };
+    const depth = side(values['depth']);
+    const height = side(values['height']);
+    const width = side(values['width']);
     if ([depth, width, height].some((side) => side === '')) {
       this.cleanDimension();
       await this.failAlert('Campos Vacios', Constants.ERROR_TEXT);
@@ -325,6 +331,9 @@ export class InternationalPackagesPage implements OnInit, OnDestroy {
     const pack = this.pack;
     pack.picture = [...this.images];
     pack.isFragile = this.isFragile;
+    // Typed with the decimal comma or point; what is not a number stays as typed and is refused below.
+    const weight = decimalNumber(pack.weight);
+    if (Number.isFinite(weight)) pack.weight = weight;
     const stored = await this.storage.getPackages<PackageRecord>();
     if (!pack.packId) {
       pack.packId = freeId(stored);

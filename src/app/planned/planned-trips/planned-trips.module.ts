@@ -6,9 +6,10 @@ import { InternationalTripsComponent } from './international-trips/international
 import { PlannedTripSearchPipe } from './planned-trip-search.pipe';
 import { PlannedTripsPageRoutingModule } from './planned-trips-routing.module';
 import { PlannedTripsPage } from './planned-trips.page';
+import { SpanishNamesDirective } from '../../shell/spanish-names.directive';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, PlannedTripsPageRoutingModule],
+  imports: [SpanishNamesDirective, CommonModule, IonicModule, PlannedTripsPageRoutingModule],
   declarations: [PlannedTripsPage, InternationalTripsComponent, PlannedTripSearchPipe],
 })
 export class PlannedTripsPageModule {}

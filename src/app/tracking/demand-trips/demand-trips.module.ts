@@ -6,9 +6,10 @@ import { IonicModule } from '@ionic/angular';
 import { TripCardsModule } from '../trip-cards/trip-cards.module';
 import { DemandTripsPageRoutingModule } from './demand-trips-routing.module';
 import { DemandTripsPage } from './demand-trips.page';
+import { SpanishNamesDirective } from '../../shell/spanish-names.directive';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, TripCardsModule, DemandTripsPageRoutingModule],
+  imports: [SpanishNamesDirective, CommonModule, FormsModule, IonicModule, TripCardsModule, DemandTripsPageRoutingModule],
   declarations: [DemandTripsPage],
 })
 export class DemandTripsPageModule {}

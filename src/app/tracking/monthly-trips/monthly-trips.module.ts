@@ -7,9 +7,10 @@ import { MonthlyTripService } from './monthly-trip.service';
 import { MonthlyTripsPageRoutingModule } from './monthly-trips-routing.module';
 import { MonthlyTripsPage } from './monthly-trips.page';
 import { MonthlytripsFilterPage } from './monthlytrips-filter/monthlytrips-filter.page';
+import { SpanishNamesDirective } from '../../shell/spanish-names.directive';
 
 @NgModule({
-  imports: [CommonModule, ReactiveFormsModule, IonicModule, MonthlyTripsPageRoutingModule],
+  imports: [SpanishNamesDirective, CommonModule, ReactiveFormsModule, IonicModule, MonthlyTripsPageRoutingModule],
   declarations: [MonthlyTripsPage, MonthlytripsFilterPage],
   providers: [MonthlyTripService],
 })

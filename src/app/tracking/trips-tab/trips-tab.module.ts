@@ -7,9 +7,10 @@ import { PopoverFiltersComponentModule } from '../../addresses/popover-filters/p
 import { TripCardsModule } from '../trip-cards/trip-cards.module';
 import { TripsTabPageRoutingModule } from './trips-tab-routing.module';
 import { TripsTabPage } from './trips-tab.page';
+import { SpanishNamesDirective } from '../../shell/spanish-names.directive';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, PopoverFiltersComponentModule, TripCardsModule, TripsTabPageRoutingModule],
+  imports: [SpanishNamesDirective, CommonModule, FormsModule, IonicModule, PopoverFiltersComponentModule, TripCardsModule, TripsTabPageRoutingModule],
   declarations: [TripsTabPage],
 })
 export class TripsTabPageModule {}
