@@ -26,7 +26,7 @@ afterAll(() => closeBrowser());
 async function checkScreen(ready: Locator): Promise<void> {
   await ready.waitFor();
   await expect.poll(() => spinnersOnScreen(page)).toBe(0);
-  await expect.poll(() => seriousFindings(page), { timeout: 10_000 }).toEqual([]);
+  await expect.poll(() => seriousFindings(page)).toEqual([]);
 }
 
 async function customer(fields: Record<string, unknown> = {}): Promise<TestAccount> {
