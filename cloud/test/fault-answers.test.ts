@@ -94,7 +94,7 @@ describe('starting on a database file that cannot be written', () => {
     const lines = stderr.trim().split('\n');
     expect(lines, stderr).toHaveLength(1);
     expect(lines[0]).toContain(`The database file ${file} cannot be written`);
-  }, 30_000);
+  });
 });
 
 describe('every answer carries the security headers', () => {
