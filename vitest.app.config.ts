@@ -4,5 +4,9 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     server: { deps: { inline: [/@ionic/, /@stencil/, /ionicons/] } },
+    // On a busy machine a test that takes 1 s alone can take ten: these bound a test that hangs,
+    // they never make one wait.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });

@@ -8,6 +8,7 @@ import { cloud, type TestAccount } from './support/cloud';
 import { answerAlert, spinnersOnScreen, tapOutsideAlert, waitForPath } from './support/ionic';
 import { signIn, uniqueEmail } from './support/journeys';
 import { delivery, taxiRide, trips } from './support/trips';
+import { step4Read } from './support/wizard';
 
 let context: BrowserContext;
 let page: Page;
@@ -26,7 +27,7 @@ afterAll(() => closeBrowser());
 async function checkScreen(ready: Locator): Promise<void> {
   await ready.waitFor();
   await expect.poll(() => spinnersOnScreen(page)).toBe(0);
-  await expect.poll(() => seriousFindings(page), { timeout: 10_000 }).toEqual([]);
+  await expect.poll(() => seriousFindings(page)).toEqual([]);
 }
 
 async function customer(fields: Record<string, unknown> = {}): Promise<TestAccount> {
@@ -81,8 +82,10 @@ describe('axe on the screens of the main roads', () => {
     await page.locator('ion-popover').waitFor({ state: 'detached' });
     await checkScreen(wizard.locator('.delivery-details .address', { hasText: 'Avenida Olímpica 45' }));
     for (const step of [3, 4, 5]) {
+      const read = step === 4 ? step4Read(page) : undefined;
       await wizard.locator('ion-fab-button.next-step').click();
       await expect.poll(() => wizard.locator('.step-label').innerText()).toBe(`Paso ${step}/5`);
+      await read;
       await checkScreen(wizard.locator(`.step-${step}`));
     }
     await wizard.locator('ion-fab-button.back-step').click();

@@ -5,7 +5,8 @@ import { saveOfficeAndClient } from './support/addresses';
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud, type TestAccount } from './support/cloud';
 import { readAlert, readToast, spinnersOnScreen, waitForPath } from './support/ionic';
-import { uniqueEmail } from './support/journeys';
+import { tripsTabSettled, uniqueEmail } from './support/journeys';
+import { step4Read } from './support/wizard';
 
 let context: BrowserContext;
 let page: Page;
@@ -92,8 +93,10 @@ describe('the keyboard alone', () => {
       await page.keyboard.press('Escape');
       await page.locator('ion-alert').waitFor({ state: 'detached' });
     }
+    const tripsTab = tripsTabSettled(page);
     await activate(page.locator('ion-tab-button[tab=trips-tab]'));
     await waitForPath(page, '/tabs/trips-tab');
+    await tripsTab;
     await activate(page.locator('ion-tab-button[tab=settings-tab]'));
     await waitForPath(page, '/tabs/settings-tab');
     await activate(page.locator('ion-tab-button[tab=home-tab]'), 'Shift+Tab');
@@ -168,8 +171,10 @@ describe('the keyboard alone', () => {
     // Ionic hands the name on to the button inside.
     expect(await next.locator('button').getAttribute('aria-label')).toBe('Siguiente');
     for (const n of [3, 4, 5]) {
+      const read = n === 4 ? step4Read(page) : undefined;
       await activate(next);
       await expect.poll(step).toBe(`Paso ${n}/5`);
+      await read;
     }
     // The price's spinner holds the focus until the price is in.
     await expect.poll(() => spinnersOnScreen(page)).toBe(0);

@@ -8,6 +8,7 @@ import { closeBrowser, newPhone } from './support/browser';
 import { cloud, type TestAccount } from './support/cloud';
 import { answerAlert, chooseOption, readAlert, readToast, spinnersOnScreen, tapOutsideAlert, typeInto, waitForPath } from './support/ionic';
 import { deviceKeys, deviceValue, selectText, shownMapPoints, signIn, tapMapAt, uniqueEmail } from './support/journeys';
+import { step4Read } from './support/wizard';
 
 let context: BrowserContext;
 let page: Page;
@@ -66,8 +67,10 @@ async function throughStep4(amount?: string, instructions?: string): Promise<voi
   }
   await next();
   await expectStep(3);
+  const read = step4Read(page);
   await next();
   await expectStep(4);
+  await read;
   if (instructions !== undefined) {
     await page.locator(`${WIZARD} ion-textarea[name=additionalComment] textarea`).fill(instructions);
   }
@@ -477,8 +480,10 @@ describe('the local delivery wizard', () => {
     await deliveryLoaded();
     await next();
     await expectStep(3);
+    const read = step4Read(page);
     await next();
     await expectStep(4);
+    await read;
     await page.locator(`${WIZARD} ion-item.schedule ion-toggle`).click();
     const row = page.locator(`${WIZARD} ion-item.departure-date`);
     await row.locator('ion-label').waitFor();

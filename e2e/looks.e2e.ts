@@ -8,6 +8,7 @@ import { cloud, type TestAccount } from './support/cloud';
 import { answerAlert, spinnersOnScreen, tapOutsideAlert, waitForPath } from './support/ionic';
 import { signIn, uniqueEmail } from './support/journeys';
 import { delivery, trips } from './support/trips';
+import { step4Read } from './support/wizard';
 
 // Screenshots are build output, kept for a person to look at (test-results/ is not committed).
 const SCREENS = fileURLToPath(new URL('../test-results/screens/', import.meta.url));
@@ -145,8 +146,10 @@ describe('how the screens look on a phone', () => {
     await expect.poll(() => page.locator(`${WIZARD} .delivery-details .address`).innerText()).toBe('Paseo El Carmen 8');
     await shoot('wizard-2-addresses');
     for (const step of [3, 4, 5]) {
+      const read = step === 4 ? step4Read(page) : undefined;
       await page.locator(`${WIZARD} ion-fab-button.next-step`).click();
       await expect.poll(() => page.locator(`${WIZARD} .step-label`).innerText()).toBe(`Paso ${step}/5`);
+      await read;
       if (step === 5) await expect.poll(() => page.locator(`${WIZARD} .total`).innerText()).toMatch(/^Total: \$ \d+\.\d\d$/);
       await shoot(`wizard-${step}`);
     }

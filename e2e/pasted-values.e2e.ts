@@ -7,7 +7,7 @@ import { cloud, type TestAccount } from './support/cloud';
 import { fillNewClientAddress, paste } from './support/address-form';
 import { readAlert, readToast, tapOutsideAlert, waitForPath } from './support/ionic';
 import { deviceKeys, deviceValue, signIn, uniqueEmail } from './support/journeys';
-import { expectStep, foodDeliveryAtStep2, nextButton, WIZARD } from './support/wizard';
+import { expectStep, foodDeliveryAtStep2, nextButton, step4Read, WIZARD } from './support/wizard';
 
 let context: BrowserContext;
 let page: Page;
@@ -53,8 +53,10 @@ describe('pasted and typed values', () => {
     await expectStep(page, 3);
     await paste(page, `${WIZARD} ion-input[formcontrolname=phoneNumber]`, '+503 7123-4567');
     await paste(page, `${WIZARD} ion-input[formcontrolname=receptionName]`, '  Rosa M. ');
+    const read = step4Read(page);
     await nextButton(page).click();
     await expectStep(page, 4);
+    await read;
     expect(await page.locator('ion-toast').count()).toBe(0);
     await nextButton(page).click();
     await expectStep(page, 5);

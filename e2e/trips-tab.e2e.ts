@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud, type TestAccount } from './support/cloud';
 import { spinnersOnScreen, tapOutsideAlert, waitForPath } from './support/ionic';
-import { signIn, uniqueEmail } from './support/journeys';
+import { signIn, tripsTabSettled, uniqueEmail } from './support/journeys';
 import { delivery, taxiRide, trips } from './support/trips';
 
 let context: BrowserContext;
@@ -27,8 +27,10 @@ async function openTripsTab(): Promise<void> {
   await signIn(page, ana);
   // Without a saved address the home tab first asks for one.
   await tapOutsideAlert(page);
+  const settled = tripsTabSettled(page);
   await page.locator('ion-tab-button[tab=trips-tab]').click();
   await waitForPath(page, '/tabs/trips-tab');
+  await settled;
 }
 
 async function chooseFilter(filter: string): Promise<void> {
@@ -55,10 +57,11 @@ describe('Mis solicitudes', () => {
   it('lists the current requests, then the past and the scheduled ones through the filter', async () => {
     await openTripsTab();
     await expect.poll(() => cardTitles('.trips-current')).toEqual(['Viaje 1002', 'Envío 1001']);
-    expect(await chips()).toEqual(['En camino', 'Solicitando']);
-    expect(await tab().locator('.trips-current .trip-card-round').allInnerTexts()).toEqual(['Viaje de ida', 'Viaje de ida y vuelta']);
-    expect(await tab().locator('.trips-current .trip-card-price').allInnerTexts()).toEqual(['$ 4.00', '$ 7.50']);
-    expect(await tab().locator('.trips-current .trip-card-date').first().innerText()).toBe('05/01/2027 - 3:07 PM');
+    // Each card fills its texts after its title shows.
+    await expect.poll(() => chips()).toEqual(['En camino', 'Solicitando']);
+    await expect.poll(() => tab().locator('.trips-current .trip-card-round').allInnerTexts()).toEqual(['Viaje de ida', 'Viaje de ida y vuelta']);
+    await expect.poll(() => tab().locator('.trips-current .trip-card-price').allInnerTexts()).toEqual(['$ 4.00', '$ 7.50']);
+    await expect.poll(() => tab().locator('.trips-current .trip-card-date').first().innerText()).toBe('05/01/2027 - 3:07 PM');
     expect(await tab().locator('.trips-current img.trip-card-kind').first().getAttribute('src')).toBe('./assets/images/color-taxi.svg');
     expect((await tab().locator('.trips-filter').textContent())?.trim()).toBe('Actuales');
 

@@ -13,6 +13,9 @@ export default defineConfig({
     pool: 'forks',
     maxWorkers: journeyWorkers(),
     testTimeout: 60_000,
+    // A poll waits for a state as long as Playwright's own waits do (30 s), not vitest's 1 s: on
+    // a busy machine a screen can take seconds to show what it will show.
+    expect: { poll: { timeout: 30_000 } },
     hookTimeout: 120_000,
   },
 });

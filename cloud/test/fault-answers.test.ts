@@ -94,9 +94,9 @@ describe('starting on a database file that cannot be written', () => {
     expect(code).toBe(1);
     expect(stdout).toBe('');
     const lines = stderr.trim().split('\n');
-    expect(lines).toHaveLength(1);
+    expect(lines, stderr).toHaveLength(1);
     expect(lines[0]).toContain(`The database file ${file} cannot be written`);
-  }, 30_000);
+  });
 });
 
 describe('every answer carries the security headers', () => {

@@ -182,7 +182,8 @@ describe('the start command', () => {
       let out = '';
       child!.stdout!.on('data', (chunk) => {
         out += chunk;
-        const found = /on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+        // A whole line only: a piece of it ending inside the port would name another port.
+        const found = /on (http:\/\/127\.0\.0\.1:\d+),.*\n/.exec(out);
         if (found) ok(found[1]);
       });
       child!.stderr!.on('data', (chunk) => (out += chunk));

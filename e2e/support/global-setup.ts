@@ -28,7 +28,9 @@ function boundAddress(child: ChildProcess): Promise<string> {
     child.stdout!.on('data', (chunk: Buffer) => {
       process.stdout.write(chunk);
       seen += chunk.toString();
-      const match = /Local cloud.* on (http:\/\/[^\s,]+)/.exec(seen);
+      // Only a whole line: on a slow start the line can come in pieces, and a piece ending
+      // inside the port would name another port.
+      const match = /^Local cloud.* on (http:\/\/[^\s,]+),.*\n/m.exec(seen);
       if (match) {
         clearTimeout(timer);
         resolveAddress(match[1]);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 import type { TestAccount } from './cloud';
-import { spinnersOnScreen, typeInto, waitForPath } from './ionic';
+import { nextFrames, spinnersOnScreen, typeInto, waitForPath } from './ionic';
 
 /** Signs in through the sign-in screen and waits for the home tab. */
 export async function signIn(page: Page, account: Pick<TestAccount, 'email' | 'password'>): Promise<void> {
@@ -67,4 +67,23 @@ export function selectText(page: Page, select: string): Promise<string> {
   return page
     .locator(`${select} .select-text`)
     .evaluate((el) => (el.scrollWidth <= el.clientWidth ? (el as HTMLElement).innerText : `cut: ${(el as HTMLElement).innerText}`));
+}
+
+/** A finished read of the page whose body names `text`, from the moment this is called. */
+export async function cloudRead(page: Page, text: string): Promise<void> {
+  await page.waitForEvent('requestfinished', {
+    predicate: (req) => new URL(req.url()).pathname.startsWith('/db/') && (req.postData() ?? '').includes(text),
+  });
+}
+
+/**
+ * Call before the tap that opens the trips tab; resolves once the tab's list is read and its
+ * spinner has gone. The spinner comes up only after the tab shows, and while it is up it takes
+ * the taps and the focus meant for the next screen.
+ */
+export async function tripsTabSettled(page: Page): Promise<void> {
+  await cloudRead(page, 'tripRequests');
+  // The spinner was on screen before the list was asked for: it goes once the list is in.
+  await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+  await nextFrames(page);
 }

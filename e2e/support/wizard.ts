@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-import { answerAlert, spinnersOnScreen, waitForPath } from './ionic';
+import { answerAlert, nextFrames, spinnersOnScreen, waitForPath } from './ionic';
+import { cloudRead, tripsTabSettled } from './journeys';
 
 // Each package-form return opens a wizard of its own; the earlier ones wait hidden in the stack.
 export const WIZARD = 'app-local-trip:not(.ion-page-hidden)';
@@ -25,8 +26,10 @@ export async function foodDeliveryAtStep2(page: Page, pickup: string): Promise<v
   await setDevice(page, 'mainAddress', pickup);
   await setDevice(page, 'secondAddress', '');
   await page.goto('/tabs/settings-tab');
+  const tripsTab = tripsTabSettled(page);
   await page.locator('ion-tab-button', { hasText: 'Mis solicitudes' }).click();
   await waitForPath(page, '/tabs/trips-tab');
+  await tripsTab;
   await page.locator('ion-tab-button', { hasText: 'Inicio' }).click();
   await waitForPath(page, '/tabs/home-tab');
   await expect.poll(() => spinnersOnScreen(page)).toBe(0);
@@ -50,4 +53,14 @@ export async function openDatePicker(page: Page): Promise<void> {
   await page.locator(`${WIZARD} ion-item.schedule ion-toggle`).click();
   await page.locator(`${WIZARD} ion-item.departure-date ion-button.choose-date`).click();
   await page.locator('ion-modal[data-presented] ion-datetime.datetime-ready').waitFor();
+}
+
+/**
+ * Call before the tap that moves the wizard to step 4; resolves once the step has read what it
+ * needs. Until then the wizard takes a tap on "Siguiente" for the second of a double tap and
+ * drops it. Its last read is the app's parameters (after the contract's).
+ */
+export async function step4Read(page: Page): Promise<void> {
+  await cloudRead(page, 'parameters/parameters');
+  await nextFrames(page);
 }
