@@ -39,7 +39,6 @@ import {
 } from './address-form';
 import { FormExits } from './form-exits';
 import { PlaceCascade } from './place-cascade';
-import { logFailure } from '../../shell/log-failure';
 
 /**
  * The one screen on which the customer creates and changes saved addresses. Its modes differ

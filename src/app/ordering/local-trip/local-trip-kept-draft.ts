@@ -3,6 +3,7 @@ import type { Subscription } from 'rxjs';
 import { Constants } from '../../shell/constants';
 import type { StorageService } from '../../shell/services/storage.service';
 import { logFailure } from '../../shell/log-failure';
+import { decimalNumber } from '../../shell/typed-values';
 import type { LocalTripForm } from './local-trip-form';
 
 /** What steps 2 to 5 hold, kept with the packages so that a reload does not lose it. */
@@ -19,7 +20,8 @@ export interface DraftChoices {
 export interface KeptDraft extends DraftChoices {
   params: string;
   step: number;
-  amount: number | null;
+  /** As typed: "12,5" stays text until the price reads it. */
+  amount: number | string | null;
   receptionName: string;
   code: string | null;
   phoneNumber: string;
@@ -87,7 +89,7 @@ export class KeptDraftStore {
     if (!kept || typeof kept !== 'object' || kept.params !== this.params || !(kept.step >= 2)) return undefined;
     const isAmountCharge = kept.isAmountCharge === true;
     form.patchValue({
-      amount: isAmountCharge && typeof kept.amount === 'number' && Number.isFinite(kept.amount) ? kept.amount : 0,
+      amount: isAmountCharge && Number.isFinite(decimalNumber(kept.amount)) ? (kept.amount ?? 0) : 0,
       receptionName: String(kept.receptionName ?? ''),
       code: kept.code ?? form.controls.code.value,
       phoneNumber: String(kept.phoneNumber ?? ''),
