@@ -85,7 +85,7 @@ describe('a reload', () => {
     for (const name of ['firstName', 'lastName', 'phoneNumber', 'email', 'idDoc']) expect(await valueOf(field(name))).toBe('');
   });
 
-  it.each([2, 3])('at wizard step %i keeps the round trip and the cash to collect', async (at) => {
+  it('at wizard step 3 keeps step 2\'s round trip and cash to collect', async () => {
     const account = await cloud.createAccount('customer', uniqueEmail(), 'secreto1');
     await signIn(page, account);
     await tapOutsideAlert(page);
@@ -94,20 +94,16 @@ describe('a reload', () => {
     await page.locator(`${WIZARD} ion-item.round-trip ion-toggle`).click();
     await page.locator(`${WIZARD} ion-item.cash-on-delivery ion-toggle`).click();
     await typeInto(page, `${WIZARD} ion-item.amount ion-input`, '12.5');
-    if (at === 3) {
-      await nextButton(page).click();
-      await expectStep(page, 3);
-    }
+    await nextButton(page).click();
+    await expectStep(page, 3);
 
     await page.reload();
     // The wizard first loads its addresses again, as at any entry.
-    await page.locator(`${WIZARD} section.step-${at}`).waitFor();
-    await expectStep(page, at);
+    await page.locator(`${WIZARD} section.step-3`).waitFor();
+    await expectStep(page, 3);
     await expect.poll(() => spinnersOnScreen(page)).toBe(0);
-    if (at === 3) {
-      await page.locator(`${WIZARD} ion-fab-button.back-step`).click();
-      await expectStep(page, 2);
-    }
+    await page.locator(`${WIZARD} ion-fab-button.back-step`).click();
+    await expectStep(page, 2);
     const checked = (item: string) => page.locator(`${WIZARD} ion-item.${item} ion-toggle`).evaluate((t) => (t as unknown as { checked: boolean }).checked);
     await expect.poll(() => checked('cash-on-delivery')).toBe(true);
     expect(await checked('round-trip')).toBe(true);

@@ -257,7 +257,7 @@ export class LocalTripDraftService implements OnDestroy {
     c.email.setValue(trimmed(c.email.value));
   }
 
-  /** Saves steps 2 to 5 on every change, for a reload; `step` tells the step shown. */
+  /** Saves the answers on every change, for a reload from step 3 on; `step` tells the step shown. */
   keepDraft(step: () => number): void {
     this.kept.keep(this.localTripForm, () => this.saveDraft(step()));
   }

@@ -86,7 +86,9 @@ export class KeptDraftStore {
   /** The kept answers of this same wizard back in `form`; none kept of it: undefined. */
   async restore(form: LocalTripForm): Promise<({ step: number } & DraftChoices) | undefined> {
     const kept = await this.storage.getFromStorage<KeptDraft>(TRIP_DRAFT);
-    if (!kept || typeof kept !== 'object' || kept.params !== this.params || !(kept.step >= 2)) return undefined;
+    // A copy kept at step 2 stays unread: the address form's return opens a new wizard with the
+    // same parameters, which starts from its addresses.
+    if (!kept || typeof kept !== 'object' || kept.params !== this.params || !(kept.step >= 3)) return undefined;
     const isAmountCharge = kept.isAmountCharge === true;
     form.patchValue({
       amount: isAmountCharge && Number.isFinite(decimalNumber(kept.amount)) ? (kept.amount ?? 0) : 0,

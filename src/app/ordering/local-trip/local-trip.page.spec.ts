@@ -289,19 +289,19 @@ describe('LocalTripPage', () => {
       ['on', true, 12.5, { isRoundTrip: true, isAmountCharge: true, amount: 12.5 }],
       // Switched off, the amount goes back to 0 whatever was typed.
       ['off again', false, 12.5, { isRoundTrip: true, isAmountCharge: false, amount: 0 }],
-    ])('a reload at step 2 with the cash to collect %s keeps both toggles and the amount', async (_, cashOn, typed, expected) => {
+    ])('a reload at step 3 with the cash to collect %s keeps both toggles and the amount', async (_, cashOn, typed, expected) => {
       await stepsFrom2();
       const toggle = (checked: boolean) => new CustomEvent('ionChange', { detail: { checked } });
       page.roundTrip(toggle(true));
       page.amountCharge(toggle(true));
       page.localTripForm.controls.amount.setValue(typed);
       if (!cashOn) page.amountCharge(toggle(false));
+      await page.nextStep();
       const kept = Object.fromEntries(storage.entries);
       TestBed.resetTestingModule();
 
       await open(returnFromForm([pack('7', 'Comida')]), kept);
-      await vi.waitFor(() => expect(page.draft.isRoundTrip).toBe(true));
-      expect(page.step).toBe(2);
+      await vi.waitFor(() => expect(page.step).toBe(3));
       expect({ isRoundTrip: page.draft.isRoundTrip, isAmountCharge: page.draft.isAmountCharge, amount: page.localTripForm.controls.amount.value }).toEqual(expected);
     });
 
