@@ -296,6 +296,7 @@ describe('PackagesPage', () => {
     it.each([
       ['an empty side', { depth: '', height: '80', width: '60' }],
       ['a side of zero', { depth: '10', height: '0', width: '60' }],
+      ['a side that is no number', { depth: '1,2,3', height: '80', width: '60' }],
     ])('%s shows "Campos Vacios", clears the size and adds nothing', async (_, typed) => {
       await open();
       await chooseCustom();
@@ -303,6 +304,16 @@ describe('PackagesPage', () => {
       await vi.waitFor(() => expect(alerts.last!.options).toMatchObject({ subHeader: 'Error', message: 'Campos Vacios' }));
       expect(page.packages.dimensions).toBe('');
       expect(docs.writes).toEqual([]);
+    });
+
+    it('reads sides typed with a decimal comma, as the package form reads its weight', async () => {
+      await open();
+      await chooseCustom();
+      const prompt = alerts.last!;
+      expect((prompt.options.inputs as Array<{ type: string }>).map((input) => input.type)).toEqual(['text', 'text', 'text']);
+      (prompt.options.buttons as Array<{ handler: (v: unknown) => unknown }>)[1].handler({ depth: '12,5', height: '80', width: '60.5' });
+      await vi.waitFor(() => expect(page.packages.customDimensions).toEqual({ depth: 0.125, height: 0.8, width: 0.605 }));
+      await vi.waitFor(() => expect(docs.writes[0]?.[2]).toEqual({ name: UID, depth: 0.125, width: 0.605, height: 0.8, customizable: true }));
     });
 
     it('"Cancelar" leaves no size chosen', async () => {

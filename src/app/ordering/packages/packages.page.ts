@@ -203,9 +203,9 @@ export class PackagesPage implements OnInit, OnDestroy {
       message: 'Digite los valores de su dimensión en centimetros.',
       backdropDismiss: false,
       inputs: [
-        { name: 'depth', type: 'number', placeholder: 'Profundidad(cm)' },
-        { name: 'height', type: 'number', placeholder: 'Altura(cm)' },
-        { name: 'width', type: 'number', placeholder: 'Ancho(cm)' },
+        { name: 'depth', type: 'text', attributes: { inputmode: 'decimal' }, placeholder: 'Profundidad(cm)' },
+        { name: 'height', type: 'text', attributes: { inputmode: 'decimal' }, placeholder: 'Altura(cm)' },
+        { name: 'width', type: 'text', attributes: { inputmode: 'decimal' }, placeholder: 'Ancho(cm)' },
       ],
       buttons: [
         { text: 'Cancelar', role: 'cancel', handler: () => this.cleanInputs() },
@@ -315,27 +315,25 @@ export class PackagesPage implements OnInit, OnDestroy {
   }
 
   private async saveCustomSize(size: TypedSize): Promise<void> {
-    const sides = [size.depth, size.width, size.height];
-    // An empty, zero or negative side is no size at all.
-    if (sides.some((side) => side === undefined || side === '' || !(Number(side) > 0))) {
+    // Sides are typed with a decimal comma or point ("12,5").
+    const cm = { depth: decimalNumber(size.depth), width: decimalNumber(size.width), height: decimalNumber(size.height) };
+    const sides = [cm.depth, cm.width, cm.height];
+    // An empty, zero, negative or unreadable side is no size at all.
+    if (sides.some((side) => !(side > 0))) {
       this.cleanInputs();
       await this.failAlert('Campos Vacios', 'Error');
       return;
     }
     // The cloud keeps no size past its bound: say so rather than clear the size with no word.
-    if (sides.some((side) => Number(side) > MAX_PACKAGE_SIDE_METRES * 100)) {
+    if (sides.some((side) => side > MAX_PACKAGE_SIDE_METRES * 100)) {
       this.cleanInputs();
       const toast = await this.toast.createToast(SIDE_TOO_LONG);
       await toast.present();
       return;
     }
-    this.packages.customDimensions = {
-      depth: Number(size.depth) / 100,
-      height: Number(size.height) / 100,
-      width: Number(size.width) / 100,
-    };
+    this.packages.customDimensions = { depth: cm.depth / 100, height: cm.height / 100, width: cm.width / 100 };
     try {
-      await this.dimensionService.addDimension({ depth: size.depth!, width: size.width!, height: size.height! });
+      await this.dimensionService.addDimension(cm);
     } catch (error) {
       console.log('Error adding document: ', error);
       this.cleanInputs();
