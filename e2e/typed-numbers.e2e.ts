@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { saveOfficeAndClient } from './support/addresses';
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud, type TestAccount } from './support/cloud';
-import { chooseOption, readToast, tapOutsideAlert, typeInto, waitForPath } from './support/ionic';
+import { answerAlert, chooseOption, readToast, tapOutsideAlert, typeInto, waitForPath } from './support/ionic';
 import { deviceKeys, deviceValue, signIn, uniqueEmail } from './support/journeys';
 import { expectStep, foodDeliveryAtStep2, nextButton, WIZARD } from './support/wizard';
 
@@ -82,5 +82,20 @@ describe('numbers typed with the decimal comma', () => {
     await modal.locator('ion-button[type=submit]').click();
     expect(await readToast(page)).toBe('Tarjeta verificada exitosamente.');
     await expect.poll(() => page.locator('app-pay-method ion-item-sliding ion-chip').innerText()).toBe('Verificada');
+  });
+  it('an own package size "12,5" cm is kept as 0.125 m', async () => {
+    await tapOutsideAlert(page);
+    await page.goto(`/packages?${new URLSearchParams({ model: '{}', key: '{}' })}`);
+    await page.locator('app-packages ion-select[name=dimensions]').waitFor();
+    await chooseOption(page, 'app-packages ion-select[name=dimensions]', 'Personalizado');
+    const prompt = page.locator('ion-alert').last();
+    for (const [side, typed] of [['Profundidad(cm)', '12,5'], ['Altura(cm)', '40'], ['Ancho(cm)', '30,25']]) {
+      await prompt.locator(`input[placeholder="${side}"]`).click();
+      await page.keyboard.type(typed);
+    }
+    await answerAlert(page, 'Aceptar');
+    await expect
+      .poll(async () => (await cloud.listDocs('dimensions')).filter((d) => d.data['name'] === account.uid).map((d) => d.data))
+      .toEqual([expect.objectContaining({ depth: 0.125, height: 0.4, width: 0.3025 })]);
   });
 });
