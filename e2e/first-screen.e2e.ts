@@ -22,6 +22,15 @@ async function signInScreenShown(): Promise<void> {
   await page.locator('app-login ion-button[type=submit]').waitFor();
 }
 
+/**
+ * A script's text, read again from the cloud. Not through `page.request`: its client keeps 50
+ * connections to a host and queues the rest until the server drops an idle one (5 s each), and
+ * the start fetches more scripts than that.
+ */
+async function scriptText(url: string): Promise<string> {
+  return (await fetch(url)).text();
+}
+
 describe('before the first screen shows', () => {
   it("a signed-out start fetches neither the tab bar's code nor the home tab's", async () => {
     await page.addInitScript(() =>
@@ -37,7 +46,7 @@ describe('before the first screen shows', () => {
         .filter((e) => e.name.endsWith('.js') && e.startTime < (window as { shownAt?: number }).shownAt!)
         .map((e) => e.name),
     );
-    const bodies = await Promise.all(scripts.map((url) => page.request.get(url).then((r) => r.text())));
+    const bodies = await Promise.all(scripts.map(scriptText));
 
     expect(bodies.some((code) => code.includes('app-login'))).toBe(true);
     expect(bodies.filter((code) => code.includes('app-tabs') || code.includes('app-home-tab'))).toEqual([]);
@@ -57,7 +66,7 @@ async function screenCodeFetched(selector: string): Promise<void> {
             .filter((name) => name.endsWith('.js')),
         );
         for (const url of scripts.filter((u) => !holds.has(u))) {
-          holds.set(url, (await page.request.get(url).then((r) => r.text())).includes(selector));
+          holds.set(url, (await scriptText(url)).includes(selector));
         }
         return [...holds.values()].some(Boolean);
       },
