@@ -5,7 +5,7 @@ import { saveOfficeAndClient } from './support/addresses';
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud, type TestAccount } from './support/cloud';
 import { readAlert, readToast, spinnersOnScreen, waitForPath } from './support/ionic';
-import { tripsTabSettled, uniqueEmail } from './support/journeys';
+import { settingsTabSettled, tripsTabSettled, uniqueEmail } from './support/journeys';
 import { step4Read } from './support/wizard';
 
 let context: BrowserContext;
@@ -97,8 +97,10 @@ describe('the keyboard alone', () => {
     await activate(page.locator('ion-tab-button[tab=trips-tab]'));
     await waitForPath(page, '/tabs/trips-tab');
     await tripsTab;
+    const settingsTab = settingsTabSettled(page);
     await activate(page.locator('ion-tab-button[tab=settings-tab]'));
     await waitForPath(page, '/tabs/settings-tab');
+    await settingsTab;
     await activate(page.locator('ion-tab-button[tab=home-tab]'), 'Shift+Tab');
     await waitForPath(page, '/tabs/home-tab');
   });

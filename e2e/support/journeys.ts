@@ -77,13 +77,23 @@ export async function cloudRead(page: Page, text: string): Promise<void> {
 }
 
 /**
- * Call before the tap that opens the trips tab; resolves once the tab's list is read and its
- * spinner has gone. The spinner comes up only after the tab shows, and while it is up it takes
- * the taps and the focus meant for the next screen.
+ * Call before the tap that opens a tab; resolves once the tab's last read (`lastRead`) is in and
+ * its spinner has gone. The spinner comes up only after the tab shows, and while it is up it
+ * takes the taps and the focus meant for the next screen.
  */
-export async function tripsTabSettled(page: Page): Promise<void> {
-  await cloudRead(page, 'tripRequests');
-  // The spinner was on screen before the list was asked for: it goes once the list is in.
+async function tabSettled(page: Page, lastRead: string): Promise<void> {
+  await cloudRead(page, lastRead);
+  // The spinner was on screen before the last read was asked for: it goes once that read is in.
   await expect.poll(() => spinnersOnScreen(page)).toBe(0);
   await nextFrames(page);
+}
+
+/** The trips tab: its list of requests. */
+export function tripsTabSettled(page: Page): Promise<void> {
+  return tabSettled(page, 'tripRequests');
+}
+
+/** The settings tab: the contract and counters, then the app's parameters (may cards pay). */
+export function settingsTabSettled(page: Page): Promise<void> {
+  return tabSettled(page, 'parameters/parameters');
 }
