@@ -9,7 +9,7 @@ import { closeBrowser, newPhone } from './support/browser';
 import { cloud, type TestAccount } from './support/cloud';
 import { answerAlert, chooseOption, readAlert, readToast, spinnersOnScreen, tapOutsideAlert, waitForPath } from './support/ionic';
 import { deviceKeys, deviceValue, signIn, tapMapAt, uniqueEmail } from './support/journeys';
-import { expectStep, nextButton, setDevice, WIZARD } from './support/wizard';
+import { expectStep, nextButton, setDevice, step4Read, WIZARD } from './support/wizard';
 
 let context: BrowserContext;
 let page: Page;
@@ -66,8 +66,10 @@ async function deliveryAtStep5(payment?: { card: string }): Promise<string> {
   await expect.poll(() => page.locator(`${WIZARD} .delivery-details .address`).innerText()).toBe('Avenida Olímpica 45');
   await expect.poll(() => spinnersOnScreen(page)).toBe(0);
   for (const step of [3, 4, 5]) {
+    const read = step === 4 ? step4Read(page) : undefined;
     await nextButton(page).click();
     await expectStep(page, step);
+    await read;
   }
   const total = page.locator(`${WIZARD} .total`);
   await expect.poll(() => total.innerText()).toMatch(/^Total: \$ \d+\.\d\d$/);

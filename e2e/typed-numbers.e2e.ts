@@ -6,7 +6,7 @@ import { closeBrowser, newPhone } from './support/browser';
 import { cloud, type TestAccount } from './support/cloud';
 import { answerAlert, chooseOption, readToast, tapOutsideAlert, typeInto, waitForPath } from './support/ionic';
 import { deviceKeys, deviceValue, signIn, uniqueEmail } from './support/journeys';
-import { expectStep, foodDeliveryAtStep2, nextButton, WIZARD } from './support/wizard';
+import { expectStep, foodDeliveryAtStep2, nextButton, step4Read, WIZARD } from './support/wizard';
 
 let context: BrowserContext;
 let page: Page;
@@ -32,8 +32,10 @@ describe('numbers typed with the decimal comma', () => {
     await nextButton(page).click();
     await expectStep(page, 3);
     await typeInto(page, `${WIZARD} ion-input[formcontrolname=phoneNumber]`, '71234567');
+    const read = step4Read(page);
     await nextButton(page).click();
     await expectStep(page, 4);
+    await read;
     await nextButton(page).click();
     await expectStep(page, 5);
     await expect.poll(() => page.locator(`${WIZARD} .total`).innerText()).toMatch(/^Total: \$ \d+\.\d\d$/);
