@@ -1,5 +1,7 @@
 import { Directive, ElementRef, type AfterViewInit, type OnDestroy } from '@angular/core';
 
+import { logFailure } from './log-failure';
+
 /** The English names Ionic gives the parts of its date pickers and searchbars, in Spanish. */
 export const SPANISH_NAMES: Readonly<Record<string, string>> = {
   'Previous month': 'Mes anterior',
@@ -59,7 +61,7 @@ export class SpanishNamesDirective implements AfterViewInit, OnDestroy {
         };
         watch();
       },
-      () => undefined,
+      logFailure('naming the picker in Spanish'),
     );
   }
 
