@@ -89,3 +89,17 @@ describe('a session that ends while in use', () => {
     expect(loginVisits).toBe(1);
   });
 });
+
+describe('a stored session the cloud no longer takes', () => {
+  it('opening the app: the sign-in state is cleared and the sign-in screen says why', async () => {
+    await tenMoreSessions();
+
+    await page.goto('/');
+    await waitForPath(page, '/login');
+    await page.locator('app-login').waitFor();
+    expect(await readToast(page)).toBe('Su sesión terminó. Inicie sesión de nuevo.');
+    const keys = await deviceKeys(page);
+    expect(keys).not.toContain('USER_ID');
+    expect(keys).not.toContain('USER.DATA');
+  });
+});
