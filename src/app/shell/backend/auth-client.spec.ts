@@ -35,10 +35,34 @@ describe('AuthClient, the stored session at start', () => {
     const auth = new AuthClient({ baseUrl: '' }, storage);
 
     const user = await firstValueFrom(auth.authState$);
+    // The app's watcher subscribes once the first screen is up, after the check has answered.
+    const ended: number[] = [];
+    auth.sessionEnded$.subscribe(() => ended.push(1));
 
     expect(user).toEqual(kept ? SAVED.user : null);
     expect(await auth.getIdToken()).toBe(kept ? 'tok-1' : null);
     expect(storage.items.has(SESSION_KEY)).toBe(kept);
+    expect(ended).toHaveLength(kept ? 0 : 1);
+  });
+
+  it('a session refused at start is told once per watcher, and no more after a new sign-in', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) =>
+        url.endsWith('/auth/me') ? answer(401, { code: 'auth/invalid-user-token', message: 'x' })() : answer(200, SAVED)(),
+      ),
+    );
+    const auth = new AuthClient({ baseUrl: '' }, storageWith(SAVED));
+    const early: number[] = [];
+    auth.sessionEnded$.subscribe(() => early.push(1));
+    await firstValueFrom(auth.authState$);
+    expect(early).toHaveLength(1);
+
+    await auth.signInWithEmailAndPassword(SAVED.user.email, 'secret1');
+    const late: number[] = [];
+    auth.sessionEnded$.subscribe(() => late.push(1));
+    expect(early).toHaveLength(1);
+    expect(late).toHaveLength(0);
   });
 });
 
