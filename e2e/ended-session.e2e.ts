@@ -101,5 +101,6 @@ describe('a stored session the cloud no longer takes', () => {
     const keys = await deviceKeys(page);
     expect(keys).not.toContain('USER_ID');
     expect(keys).not.toContain('USER.DATA');
+    expect(loginVisits).toBe(1);
   });
 });

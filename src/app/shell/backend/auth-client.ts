@@ -1,4 +1,4 @@
-import { type Observable, ReplaySubject, Subject } from 'rxjs';
+import { concat, defer, type Observable, of, ReplaySubject, Subject } from 'rxjs';
 import type { AuthUser, Credentials, MeAnswer, PasswordBody, PasswordResetBody, SessionAnswer } from './contract/schemas/wire';
 import { call, CloudError, ROUTES, type CloudConfig } from './http';
 
@@ -44,10 +44,15 @@ export function hasStoredSession(storage: SessionStorage | null = globalThis.loc
 export class AuthClient {
   currentUser: AuthUser | null = null;
   readonly authState$: Observable<AuthUser | null>;
-  /** A value each time the cloud ended the session in use (not on a sign-out from this app). */
+  /**
+   * A value each time the cloud ended the session in use (not on a sign-out from this app),
+   * including a stored one it refused at start: that one is told to a watcher that subscribes
+   * later too, until the next sign-in.
+   */
   readonly sessionEnded$: Observable<void>;
 
   private token: string | null = null;
+  private refusedAtStart = false;
   private readonly ended = new Subject<void>();
   private readonly state = new ReplaySubject<AuthUser | null>(1);
   private readonly restored: Promise<void>;
@@ -59,7 +64,7 @@ export class AuthClient {
     private readonly onSignIn: () => void = () => undefined,
   ) {
     this.authState$ = this.state.asObservable();
-    this.sessionEnded$ = this.ended.asObservable();
+    this.sessionEnded$ = defer(() => (this.refusedAtStart ? concat(of(undefined), this.ended) : this.ended));
     this.restored = this.restore();
   }
 
@@ -136,8 +141,13 @@ export class AuthClient {
       this.start({ token: saved.token, user });
     } catch (err) {
       // Offline or a server fault: keep the session as it was; the server decides when it can be asked.
-      if (err instanceof CloudError && SESSION_GONE.includes(err.code)) this.end();
-      else this.start(saved);
+      if (err instanceof CloudError && SESSION_GONE.includes(err.code)) {
+        this.end();
+        this.refusedAtStart = true;
+        this.ended.next();
+      } else {
+        this.start(saved);
+      }
     }
   }
 
@@ -146,6 +156,7 @@ export class AuthClient {
   }
 
   private start(session: Session): void {
+    this.refusedAtStart = false;
     this.token = session.token;
     this.currentUser = { uid: session.user.uid, email: session.user.email };
     this.storage?.setItem(SESSION_KEY, JSON.stringify({ token: session.token, user: this.currentUser }));
