@@ -126,7 +126,7 @@ describe('a list read offline', () => {
     ['the planned requests', '/tabs/home-tab/planned-trips', 'app-planned-trips', 'No ha solicitado envíos planificados.'],
     ['"Mis clientes"', '/tabs/settings-tab/client-addresses', 'app-client-addresses', 'No tiene direcciones guardadas.'],
     ['"Mis tarjetas"', '/tabs/settings-tab/pay-method', 'app-pay-method', 'No tiene tarjetas guardadas.'],
-  ])('%s says that it could not be loaded, not its empty text', async (_, path, screen, emptyText) => {
+  ])('offline, %s: the line that it could not be loaded, not its empty text', async (_, path, screen, emptyText) => {
     await readsFail();
     await page.goto(path);
     await expect.poll(() => said(screen)).toContain(UNREAD);

@@ -17,6 +17,8 @@ export const Constants = {
   BAD_REQUEST_MESSAGE: 'Por favor verifique que el usuario y/o contraseña sean correctos',
   BAD_REQUEST_HEADER: 'Datos inválidos',
   TIMEOUT_ERROR_HEADER: 'Problemas de conexión',
+  // A list whose read failed: never told as an empty one.
+  LIST_LOAD_FAILED: 'Se detectaron problemas al cargar la lista, verifique su conexión a internet',
   NOT_EQUAL_PASS: 'Las contraseñas no coinciden',
   MISSING_FIELDS: 'Hay campos requeridos sin llenar o que tienen datos no válidos',
   MAP_MESSAGE: 'Digite una dirección, toque el mapa o arrastre el marcador a la ubicación deseada',

@@ -84,6 +84,46 @@ describe('RequestListPage', () => {
     ]);
   });
 
+  describe('a read that fails', () => {
+    const offline = new Error('offline');
+
+    it('empties the list and says so in place of the empty text, until a read answers again', async () => {
+      const { list } = setup();
+      const seen: Array<[string[], boolean, boolean]> = [];
+      for (const answer of [['a'], offline, [], offline, ['b']]) {
+        const load = seen.length === 0 ? list.ionViewWillEnter() : list.fillList();
+        await vi.waitFor(() => expect(list.reads).toHaveLength(seen.length + 1));
+        if (answer instanceof Error) list.reads[seen.length].reject(answer);
+        else list.reads[seen.length].resolve(answer);
+        await load;
+        seen.push([list.entries, list.isEmpty, list.loadFailed]);
+        expect(spinners.open).toEqual([]);
+      }
+      expect(seen).toEqual([
+        [['a'], false, false],
+        [[], false, true],
+        [[], true, false],
+        [[], false, true],
+        [['b'], false, false],
+      ]);
+    });
+
+    it.each<[string, number]>([
+      ['an earlier read that fails after a later one answered is dropped', 0],
+      ['a later read that answers after an earlier one failed is shown', 1],
+    ])('%s', async (_, answersLast) => {
+      const { list } = setup();
+      const first = list.fillList();
+      const second = list.fillList();
+      await vi.waitFor(() => expect(list.reads).toHaveLength(2));
+      const answer = (n: number) => (n === 0 ? list.reads[0].reject(offline) : list.reads[1].resolve(['nuevo']));
+      answer(1 - answersLast);
+      answer(answersLast);
+      await Promise.all([first, second]);
+      expect([list.entries, list.loadFailed]).toEqual([['nuevo'], false]);
+    });
+  });
+
   describe('a pull', () => {
     it.each([
       ['under the spinner', true, 1],

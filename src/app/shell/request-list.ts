@@ -1,6 +1,7 @@
 import { Directive, inject, OnDestroy, OnInit } from '@angular/core';
 import { Platform } from '@ionic/angular';
 
+import { Constants } from './constants';
 import { AppLifecycleService } from './device/app-lifecycle.service';
 import { LatestAnswer } from './latest-answer';
 import { LoadingService } from './services/loading.service';
@@ -18,13 +19,17 @@ export function asText(value: unknown): string {
 /**
  * What the customer's request lists share (trips tab, demand list, planned requests): the list is
  * read again on each entry, each pull and each time the app is active again; only the latest read
- * fills it and closes the spinner; the search text filters what was read.
+ * fills it and closes the spinner; the search text filters what was read. A read that fails
+ * leaves the list empty and says so (`loadFailed`), in place of the empty text.
  */
 @Directive()
 export abstract class RequestListPage<T> implements OnInit, OnDestroy {
   readonly asText = asText;
   entries: T[] = [];
   isEmpty = true;
+  /** The latest read failed: the list says that it could not be loaded, not that it is empty. */
+  loadFailed = false;
+  readonly loadFailedText = Constants.LIST_LOAD_FAILED;
   searchText = '';
 
   protected readonly loading = inject(LoadingService);
@@ -37,7 +42,7 @@ export abstract class RequestListPage<T> implements OnInit, OnDestroy {
   /** Whether a reload on resume and one on a pull cover the list with the spinner. */
   protected abstract readonly spinnerOn: { resume: boolean; refresh: boolean };
 
-  /** Reads the list afresh from the cloud. */
+  /** Reads the list afresh from the cloud; fails when it cannot be read. */
   protected abstract readList(): Promise<T[]>;
 
   ngOnInit(): void {
@@ -84,9 +89,12 @@ export abstract class RequestListPage<T> implements OnInit, OnDestroy {
 
   /** Fills the list with what `read` answers, unless a later read began meanwhile. */
   protected async show(read: () => Promise<T[]>): Promise<void> {
-    const applied = await this.loads.run(read, (list) => {
-      this.entries = list;
-      this.isEmpty = list.length === 0;
+    // The reading service has logged a failure already.
+    const readOrNull = () => read().catch(() => null);
+    const applied = await this.loads.run(readOrNull, (list) => {
+      this.entries = list ?? [];
+      this.isEmpty = list?.length === 0;
+      this.loadFailed = list === null;
     });
     // A later read is under way: its end closes the spinner.
     if (applied) {

@@ -25,7 +25,7 @@ describe('PayMethodPage', () => {
   let fixture: ComponentFixture<PayMethodPage>;
   let page: PayMethodPage;
   let stored: PaymentCard[];
-  let cards: { getUID: ReturnType<typeof vi.fn>; getPaymentCards: ReturnType<typeof vi.fn>; deleteCard: ReturnType<typeof vi.fn> };
+  let cards: { getUID: ReturnType<typeof vi.fn>; readPaymentCards: ReturnType<typeof vi.fn>; deleteCard: ReturnType<typeof vi.fn> };
   let modals: FakeOverlayController;
   let alerts: FakeOverlayController;
   let toasts: FakeOverlayController;
@@ -36,7 +36,7 @@ describe('PayMethodPage', () => {
     stored = [];
     cards = {
       getUID: vi.fn(async () => 'uid-1'),
-      getPaymentCards: vi.fn(async () => structuredClone(stored)),
+      readPaymentCards: vi.fn(async () => structuredClone(stored)),
       deleteCard: vi.fn(),
     };
     modals = new FakeOverlayController();
@@ -90,6 +90,19 @@ describe('PayMethodPage', () => {
     expect(el().querySelector('.empty')).toBeNull();
   });
 
+  it('a read that fails says that the list could not be loaded, not that there are no cards, until a read answers', async () => {
+    stored = [card('c0001')];
+    cards.readPaymentCards.mockRejectedValueOnce(new Error('offline'));
+    await show();
+    expect(el().querySelector('.load-failed')?.textContent?.trim()).toBe('Se detectaron problemas al cargar la lista, verifique su conexión a internet');
+    expect(el().querySelector('.empty')).toBeNull();
+    expect(rowTexts()).toEqual([]);
+
+    await show();
+    expect(rowTexts()).toEqual(['****-****-0001']);
+    expect(el().querySelector('.load-failed')).toBeNull();
+  });
+
   it.each<[string, unknown, number]>([
     ['a new card id', 'c0009', 1],
     ['the close control (null)', null, 0],
@@ -101,7 +114,7 @@ describe('PayMethodPage', () => {
     stored = [card('c0009')];
     await closeModal(data);
     await adding;
-    expect(cards.getPaymentCards).toHaveBeenCalledTimes(1 + reads);
+    expect(cards.readPaymentCards).toHaveBeenCalledTimes(1 + reads);
   });
 
   it.each<[string, unknown, number]>([
@@ -115,7 +128,7 @@ describe('PayMethodPage', () => {
     expect(modals.last!.options.componentProps).toEqual({ isVerify: true, token: 'tok-c0001', cardDocId: 'c0001' });
     await closeModal(data);
     await verifying;
-    expect(cards.getPaymentCards).toHaveBeenCalledTimes(1 + reads);
+    expect(cards.readPaymentCards).toHaveBeenCalledTimes(1 + reads);
   });
 
   it('a verified card opens no modal, only the alert', async () => {
@@ -147,7 +160,7 @@ describe('PayMethodPage', () => {
       expect(cards.deleteCard).toHaveBeenCalledWith({ cardDocId: 'c0002', token: 'tok-c0002', userId: 'uid-1' });
       expect(refusalsOf('deleteCard', cards.deleteCard.mock.calls[0][0])).toEqual([]);
       expect(rowTexts()).toEqual(['****-****-0001']);
-      expect(cards.getPaymentCards).toHaveBeenCalledTimes(1);
+      expect(cards.readPaymentCards).toHaveBeenCalledTimes(1);
     });
 
     it('success false keeps the row; a failed post shows the alert', async () => {

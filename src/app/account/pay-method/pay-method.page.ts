@@ -21,6 +21,8 @@ export class PayMethodPage {
 
   cards: PaymentCard[] = [];
   isEmpty = false;
+  /** The latest read failed: the list says that it could not be loaded, not that it is empty. */
+  loadFailed = false;
   private readonly toast: ToastUtils;
 
   constructor(
@@ -39,13 +41,13 @@ export class PayMethodPage {
   }
 
   async fillList(): Promise<void> {
-    this.show(await this.creditCards.getPaymentCards());
+    await this.reload();
     await this.loading.dismiss();
   }
 
   async addCard(): Promise<void> {
     const { data } = await this.openModal({ isVerify: false });
-    if (data !== null && data !== undefined) this.show(await this.creditCards.getPaymentCards());
+    if (data !== null && data !== undefined) await this.reload();
   }
 
   async goVerifyCard(token: string, id: string, isVerify: boolean | undefined): Promise<void> {
@@ -55,7 +57,7 @@ export class PayMethodPage {
     }
     const { data } = await this.openModal({ isVerify: true, token, cardDocId: id });
     // The back action answers nothing and still reloads; only the close control (null) does not.
-    if (data !== null) this.show(await this.creditCards.getPaymentCards());
+    if (data !== null) await this.reload();
   }
 
   async alertDeleteItem(id: string, token: string, index: number): Promise<void> {
@@ -101,8 +103,21 @@ export class PayMethodPage {
     return modal.onWillDismiss<unknown>();
   }
 
+  private async reload(): Promise<void> {
+    // The service has logged a failure already.
+    const cards = await this.creditCards.readPaymentCards().catch(() => null);
+    if (cards) {
+      this.show(cards);
+      return;
+    }
+    this.cards = [];
+    this.isEmpty = false;
+    this.loadFailed = true;
+  }
+
   private show(cards: PaymentCard[]): void {
     this.cards = cards;
     this.isEmpty = cards.length === 0;
+    this.loadFailed = false;
   }
 }

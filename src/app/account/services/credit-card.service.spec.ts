@@ -52,6 +52,14 @@ describe('CreditCardService', () => {
     expect(logs[0]).toMatch(/^Error getting document: CloudError: failed: users\/uid-1\/paymentCards/);
   });
 
+  it('readPaymentCards reads the same list, and fails with one log line when the read fails', async () => {
+    expect(await service.readPaymentCards()).toEqual(await service.getPaymentCards());
+    docs.failNext(/paymentCards$/);
+    await expect(service.readPaymentCards()).rejects.toThrow(/paymentCards/);
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).toMatch(/^Error getting document: CloudError: failed: users\/uid-1\/paymentCards/);
+  });
+
   it.each([
     ['addPaymentCard', 'registerCard'],
     ['verifyCard', 'verifyCard'],

@@ -52,13 +52,23 @@ export class CreditCardService {
   }
 
   /** In the order the database gives them; an empty list when the read fails. */
-  async getPaymentCards(): Promise<PaymentCard[]> {
+  getPaymentCards(): Promise<PaymentCard[]> {
+    return this.paymentCards('none');
+  }
+
+  /** As `getPaymentCards`, but a failed read fails (logged): the card list says so, not that it is empty. */
+  readPaymentCards(): Promise<PaymentCard[]> {
+    return this.paymentCards('fail');
+  }
+
+  private async paymentCards(onFailure: 'none' | 'fail'): Promise<PaymentCard[]> {
     const uid = await this.getUID();
     try {
       const snapshot = await this.backend.getFirestore().collection(`users/${uid}/paymentCards`).get();
       return readDocuments(snapshot, paymentCardOf);
     } catch (error) {
       console.log('Error getting document:', error);
+      if (onFailure === 'fail') throw error;
       return [];
     }
   }

@@ -28,6 +28,8 @@ export abstract class AddressListPage {
   abstract readonly kind: AddressListKind;
   items: CustomerAddress[] = [];
   isEmpty = true;
+  /** The latest read failed: the list says that it could not be loaded, not that it is empty. */
+  loadFailed = false;
   private readonly toast: ToastUtils;
 
   constructor(
@@ -46,9 +48,11 @@ export abstract class AddressListPage {
   }
 
   async fillList(): Promise<void> {
-    const list = await this.addressService.getAddressesbyIsClient(this.kind.isClient);
-    this.items = list;
-    this.isEmpty = list.length === 0;
+    // The service has logged a failure already.
+    const list = await this.addressService.readAddressesbyIsClient(this.kind.isClient).catch(() => null);
+    this.items = list ?? [];
+    this.isEmpty = list?.length === 0;
+    this.loadFailed = list === null;
     await this.loading.dismiss();
   }
 

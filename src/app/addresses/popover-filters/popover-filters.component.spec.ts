@@ -175,6 +175,24 @@ describe('PopoverFiltersComponent', () => {
       );
     });
 
+    it('a first page that cannot be read says so in place of the empty text, until the list is read', async () => {
+      const shown = (selector: string) => (fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent?.trim();
+      await open({ key: 'local-trip', isClient: false }, CLIENTS);
+      expect(shown('.empty')).toBe('No tiene direcciones agregadas');
+
+      call.mockRejectedValueOnce(new CloudError('unavailable', 'down'));
+      popover.addressFilter(true);
+      await settle();
+      expect(shown('.load-failed')).toBe('Se detectaron problemas al cargar la lista, verifique su conexión a internet');
+      expect(shown('.empty')).toBeUndefined();
+      expect(rowTexts()).toEqual([]);
+
+      popover.addressFilter(true);
+      await settle();
+      expect(shown('.load-failed')).toBeUndefined();
+      expect(rowTexts()).toEqual(['Mario (oficina) - San Salvador', 'Zoila -']);
+    });
+
     it('a failed page adds no rows, keeps the paging state and closes the spinner', async () => {
       await open({ key: 'local-trip', isClient: false });
       call.mockRejectedValueOnce(new CloudError('unavailable', 'down'));
@@ -182,6 +200,7 @@ describe('PopoverFiltersComponent', () => {
       await settle();
       expect(rowTexts()).toHaveLength(10);
       expect(popover.page).toMatchObject({ totalElements: 23, more: true });
+      expect((fixture.nativeElement as HTMLElement).querySelector('.load-failed')).toBeNull();
     });
 
     it('rows of a page that arrives while a search stands show when they match', async () => {

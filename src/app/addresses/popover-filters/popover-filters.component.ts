@@ -1,6 +1,7 @@
 import { Component, Input } from '@angular/core';
 import { PopoverController } from '@ionic/angular';
 
+import { Constants } from '../../shell/constants';
 import { LoadingService } from '../../shell/services/loading.service';
 import { CustomerAddress, Page, SortOrder } from '../services/customer-address';
 import { PagedDataService } from '../services/paged-data.service';
@@ -45,6 +46,9 @@ export class PopoverFiltersComponent {
   array: CustomerAddress[] = [];
   /** Unset until the first answer. */
   isEmpty: boolean | undefined;
+  /** The first page of the list shown could not be read: the picker says so, not that there are none. */
+  loadFailed = false;
+  readonly loadFailedText = Constants.LIST_LOAD_FAILED;
   searchText = '';
 
   constructor(
@@ -72,10 +76,12 @@ export class PopoverFiltersComponent {
       this.page = answer.page;
       this.array.push(...answer.data);
       this.isEmpty = this.array.length === 0;
+      this.loadFailed = false;
     } catch (error) {
       console.log('Error getting documents: ', error);
-      // The page not read is asked for again by the next scroll.
+      // The page not read is asked for again by the next scroll; rows already shown stay.
       this.page.pageNumber = pageNumber - 1;
+      if (pageNumber === 0) this.loadFailed = true;
     } finally {
       await this.loading.dismiss();
     }

@@ -100,4 +100,14 @@ describe('AddressService, addresses of one country', () => {
     expect(await service.getArrivalAddresses('SV')).toEqual([]);
     expect(logs.join('\n')).toContain('Error getting document:');
   });
+
+  it.each([false, true])('the address list of isClient %s: the same list, but a failed read fails, logged once', async (isClient) => {
+    expect(await service.readAddressesbyIsClient(isClient)).toEqual(await service.getAddressesbyIsClient(isClient));
+    docs.failNext(/^customerAddresses$/);
+    await expect(service.readAddressesbyIsClient(isClient)).rejects.toThrow();
+    expect(logs.filter((l) => l.startsWith('Error getting document:'))).toHaveLength(1);
+    // The other readers of the same list still answer an empty one.
+    docs.failNext(/^customerAddresses$/);
+    expect(await service.getAddressesbyIsClient(isClient)).toEqual([]);
+  });
 });

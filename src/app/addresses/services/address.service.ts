@@ -40,14 +40,22 @@ export class AddressService {
     return this.ownAddresses(['isClient', isClient]);
   }
 
+  /** As `getAddressesbyIsClient`, but a failed read fails (logged): an address list says so, not that it is empty. */
+  async readAddressesbyIsClient(isClient: boolean): Promise<CustomerAddress[]> {
+    return this.ownAddresses(['isClient', isClient], 'fail');
+  }
+
   /** The customer's address of that `idAddress`, or an empty record when there is none. */
   async getAddressData(idAddress: string): Promise<CustomerAddress | Record<string, never>> {
     // Should several match, the last one wins.
     return (await this.ownAddresses(['idAddress', idAddress])).at(-1) ?? {};
   }
 
-  /** The signed-in customer's addresses by name, narrowed by one more field; none when the read failed. */
-  private async ownAddresses(narrowedBy?: [field: string, value: string | boolean]): Promise<CustomerAddress[]> {
+  /**
+   * The signed-in customer's addresses by name, narrowed by one more field; a failed read is
+   * logged and gives none, or fails with `'fail'`.
+   */
+  private async ownAddresses(narrowedBy?: [field: string, value: string | boolean], onFailure: 'none' | 'fail' = 'none'): Promise<CustomerAddress[]> {
     const uid = await this.getUID();
     try {
       let query = this.collection.where('customerId', '==', uid);
@@ -55,6 +63,7 @@ export class AddressService {
       return readDocuments(await query.orderBy('name', 'asc').get(), customerAddressOf);
     } catch (error) {
       console.log('Error getting document:', error);
+      if (onFailure === 'fail') throw error;
       return [];
     }
   }

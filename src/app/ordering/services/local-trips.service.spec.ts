@@ -125,14 +125,21 @@ describe('LocalTripsService', () => {
       expect(numbers(await service.getTripsListHome(false))).toEqual([1007]);
     });
 
-    it.each([
-      ['a customer without requests', () => undefined],
-      ['a failed read', () => docs.failNext(/tripRequests/)],
-    ])('%s gives empty lists', async (_, arrange) => {
+    it('a customer without requests gets empty lists', async () => {
       setup({});
-      arrange();
       expect(await service.getTripsListHome(false)).toEqual([]);
       expect(await service.getPendingTripsList()).toEqual([]);
+    });
+
+    it.each([
+      ['current', () => service.getTripsListHome(false)],
+      ['past', () => service.getTripsListHome(true)],
+      ['scheduled', () => service.getPendingTripsList()],
+    ])('a failed read of the %s list fails, logged, so that it is not shown as an empty one', async (_, read) => {
+      setup(list);
+      docs.failNext(/tripRequests/);
+      await expect(read()).rejects.toThrow();
+      expect(logs.filter((l) => l.startsWith('Error getting documents: '))).toHaveLength(1);
     });
   });
 

@@ -245,6 +245,7 @@ export class LocalTripsService {
     return generateId();
   }
 
+  /** A failed read fails, logged: the lists that show these say so rather than show them empty. */
   private async tripRequests(filters: Array<[string, string | boolean]>): Promise<CustomerTripRequest[]> {
     const customerId = await this.getUID();
     try {
@@ -254,7 +255,7 @@ export class LocalTripsService {
       return found.docs.map((doc) => customerTripRequestOf(doc.data(), doc.id));
     } catch (error) {
       console.log('Error getting documents: ', error);
-      return [];
+      throw error;
     }
   }
 

@@ -65,6 +65,14 @@ describe('InternationalTripService', () => {
       expect(await service.getTripsList()).toEqual([]);
       expect(logs.some((l) => l.startsWith('Error getting documents: '))).toBe(true);
     });
+
+    it('a failed read of the customer\'s planned entries fails, logged, so that the list is not shown as empty', async () => {
+      const logs = captureLogs();
+      const { service, memory } = setup({ [`users/${UID}/tripRequests/r1`]: { tripId: 15, tripType: 'Internacional', isDelivered: false } });
+      memory.failNext(/tripRequests$/);
+      await expect(service.getTripsListHome()).rejects.toThrow();
+      expect(logs.filter((l) => l.startsWith('Error getting documents: '))).toHaveLength(1);
+    });
   });
 
   describe('dimension lookup', () => {

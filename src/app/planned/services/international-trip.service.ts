@@ -58,9 +58,10 @@ export class InternationalTripService {
     return this.customerEntries(false);
   }
 
+  /** A failed read fails, logged: the list of requests says so rather than show itself empty. */
   private async customerEntries(isDelivered: boolean): Promise<PlannedTripRequest[]> {
     const uid = await this.userId();
-    return listOf(
+    return listOrFailure(
       this.db
         .collection(`users/${uid}/tripRequests`)
         .where('tripType', '==', PLANNED_TRIP_TYPE)
@@ -191,12 +192,17 @@ export class InternationalTripService {
 }
 
 /** Each document through `shape`, with its id; a failed read gives nothing. */
-async function listOf<T extends object>(query: Query, shape: (fields: Fields) => T): Promise<Array<T & { id: string }>> {
+function listOf<T extends object>(query: Query, shape: (fields: Fields) => T): Promise<Array<T & { id: string }>> {
+  return listOrFailure(query, shape).catch(() => []);
+}
+
+/** As `listOf`, but a failed read fails (logged). */
+async function listOrFailure<T extends object>(query: Query, shape: (fields: Fields) => T): Promise<Array<T & { id: string }>> {
   try {
     return readDocuments(await query.get(), shape);
   } catch (error) {
     console.log('Error getting documents: ', error);
-    return [];
+    throw error;
   }
 }
 

@@ -1,8 +1,9 @@
 /** A promise the test settles when it wants, to order overlapping loads. */
 export function deferred<T>() {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
 }
 
 /** Stands in for AppLifecycleService: the test fires the resume and sees whether anyone still listens. */
