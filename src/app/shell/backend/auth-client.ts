@@ -140,7 +140,8 @@ export class AuthClient {
       });
       this.start({ token: saved.token, user });
     } catch (err) {
-      // Offline or a server fault: keep the session as it was; the server decides when it can be asked.
+      // The cloud no longer knows it: it ended as any session the cloud ends. Offline or a server
+      // fault: keep the session as it was; the server decides when it can be asked.
       if (err instanceof CloudError && SESSION_GONE.includes(err.code)) {
         this.end();
         this.refusedAtStart = true;
