@@ -94,6 +94,7 @@ describe('CloudFunctionsService', () => {
   ])('%s', async (_, answer, reason) => {
     const { functions } = setup(json(400, answer));
     const error = await functions.call('notifications', NOTICE).catch((e: unknown) => e);
-    expect(error).toMatchObject({ code: 'failed-precondition', reason });
+    expect(error).toBeInstanceOf(CloudError);
+    expect([(error as CloudError).code, (error as CloudError).reason]).toEqual(['failed-precondition', reason]);
   });
 });
