@@ -211,6 +211,9 @@ describe('a delivery the cloud refuses', () => {
     await nextButton(page).click();
     expect(await readToast(page)).toBe('La fecha y hora de publicación debe ser posterior a la hora actual.');
     await expectStep(page, 4);
+    // The toast lies over "Siguiente".
+    await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => (t as unknown as { dismiss(): void }).dismiss()));
+    await page.locator('ion-toast').first().waitFor({ state: 'detached' });
 
     // Published at once instead, it goes through under the next number.
     await page.locator(`${WIZARD} ion-item.schedule ion-toggle`).click();

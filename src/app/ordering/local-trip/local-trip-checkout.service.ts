@@ -125,14 +125,15 @@ export class LocalTripCheckoutService {
    * and the wizard goes back to step 4 for another, the picker starting from now. Nothing is priced.
    */
   private async reschedule(): Promise<void> {
-    this.draft.today = dayjs().format();
-    this.stepBack$.next(SCHEDULE_STEP);
     const alert = await this.alerts.create({
       subHeader: Constants.SCHEDULE_PASSED_HEADER,
       message: Constants.SCHEDULE_PASSED,
       buttons: [Constants.OK_TEXT],
     });
     await alert.present();
+    await alert.onDidDismiss();
+    this.draft.today = dayjs().format();
+    this.stepBack$.next(SCHEDULE_STEP);
   }
 
   async errorAlert(): Promise<void> {
