@@ -382,18 +382,18 @@ describe('addRequests', () => {
       return make();
     };
 
-    it.each<[string, () => Promise<Record<string, unknown>>, string]>([
+    it.each<[string, () => Record<string, unknown> | Promise<Record<string, unknown>>, string]>([
       ['a number another customer took', async () => request({ tripId: await takeNumber(app, other.token) }), 'number-not-taken'],
-      ['a number never given out', async () => request({ tripId: 1005 }), 'number-not-taken'],
+      ['a number never given out', () => request({ tripId: 1005 }), 'number-not-taken'],
       ['an own card not verified yet', async () => byCard(await cardToken(me)), 'card-not-verified'],
       ["another customer's verified card", async () => byCard(await verifiedCardToken(other)), 'card-not-verified'],
-      ['price fields other than the quote', async () => request({ iva: 0 }), 'price-not-held'],
+      ['price fields other than the quote', () => request({ iva: 0 }), 'price-not-held'],
       ['a quote older than 30 minutes', () => later(() => request()), 'price-not-held'],
-      ['a scheduled time after the hours, at the day price', async () => scheduled('2027-01-01T20:30:00'), 'price-not-held'],
-      ['a scheduled time in the past', async () => scheduled('2027-01-01T10:00:00'), 'time-outside'],
-      ['a scheduled time at the very moment', async () => scheduled('2027-01-01T10:30:00'), 'time-outside'],
-      ["a scheduled time past the picker's reach", async () => scheduled('2038-01-01T10:30:00'), 'time-outside'],
-      ['a scheduled time that is no date', async () => scheduled('mañana'), 'time-outside'],
+      ['a scheduled time after the hours, at the day price', () => scheduled('2027-01-01T20:30:00'), 'price-not-held'],
+      ['a scheduled time in the past', () => scheduled('2027-01-01T10:00:00'), 'time-outside'],
+      ['a scheduled time at the very moment', () => scheduled('2027-01-01T10:30:00'), 'time-outside'],
+      ["a scheduled time past the picker's reach", () => scheduled('2038-01-01T10:30:00'), 'time-outside'],
+      ['a scheduled time that is no date', () => scheduled('mañana'), 'time-outside'],
       // A new price would not mend the time: the time is what the customer hears of.
       ['a time that passed while its quote expired', () => later(() => scheduled('2027-01-01T10:45:00')), 'time-outside'],
     ])('%s', async (_, make, reason) => {
