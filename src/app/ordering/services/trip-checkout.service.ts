@@ -52,7 +52,7 @@ export type CheckoutOutcome =
   | { kind: 'offline'; unanswered?: TripRequest }
   | { kind: 'failed' };
 
-/** The outcome of a refused order by the cloud's reason; an older cloud gives none, and meant the price. */
+/** The outcome of an order the cloud refused, by its reason; a refusal without one (an older cloud) is the price, as before. */
 function refusalOf(reason: string | undefined, order: TripOrder): CheckoutOutcome {
   switch (reason) {
     case ORDER_REFUSALS.timeOutside:
