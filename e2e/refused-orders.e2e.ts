@@ -1,6 +1,6 @@
 // Orders that do not go through: a card the cloud does not take yet, a price the cloud no longer
-// holds, a connection lost at "Solicitar", a size past the cloud's bound. Whatever the customer
-// built stays for another try.
+// holds, a scheduled time that has passed, a connection lost at "Solicitar", a size past the
+// cloud's bound. Whatever the customer built stays for another try.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
@@ -9,7 +9,7 @@ import { closeBrowser, newPhone } from './support/browser';
 import { cloud, type TestAccount } from './support/cloud';
 import { answerAlert, chooseOption, readAlert, readToast, spinnersOnScreen, tapOutsideAlert, waitForPath } from './support/ionic';
 import { deviceKeys, deviceValue, signIn, tapMapAt, uniqueEmail } from './support/journeys';
-import { expectStep, nextButton, setDevice, step4Read, WIZARD } from './support/wizard';
+import { expectStep, nextButton, openDatePicker, setDevice, stepLabel, step4Read, WIZARD } from './support/wizard';
 
 let context: BrowserContext;
 let page: Page;
@@ -30,14 +30,19 @@ const MINUTE = 60_000;
 /** El Salvador keeps UTC-6 the whole year. */
 const SV_OFFSET = -6 * 60 * MINUTE;
 
-/** The next weekday (Monday to Friday, when the service hours are 07:00 to 19:00) at that time of El Salvador, ahead of now. */
-function nextWeekdayAt(hour: number, minute: number): Date {
+const DAY = 24 * 60 * MINUTE;
+
+/**
+ * The next weekday (Monday to Friday, when the service hours are 07:00 to 19:00) at that time of
+ * El Salvador, ahead of now; `lastWeekday` 4 keeps the day after it a weekday too.
+ */
+function nextWeekdayAt(hour: number, minute: number, lastWeekday = 5): Date {
   const now = Date.now();
   for (let day = 0; day < 8; day++) {
-    const wall = new Date(now + SV_OFFSET + day * 24 * 60 * MINUTE);
+    const wall = new Date(now + SV_OFFSET + day * DAY);
     const at = Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate(), hour, minute) - SV_OFFSET;
     const weekday = new Date(at + SV_OFFSET).getUTCDay();
-    if (at > now + MINUTE && weekday >= 1 && weekday <= 5) return new Date(at);
+    if (at > now + MINUTE && weekday >= 1 && weekday <= lastWeekday) return new Date(at);
   }
   throw new Error('no weekday ahead');
 }
@@ -53,8 +58,8 @@ const counter = async () => (await cloud.getDoc('parameters/parameters')).data?.
 const modal = () => page.locator('app-payment-modal');
 const submit = () => modal().locator('ion-button.submit');
 
-/** A "Comida" package from the office to the client through step 5; answers the total shown there. */
-async function deliveryAtStep5(payment?: { card: string }): Promise<string> {
+/** A "Comida" package from the office to the client through step 4, its reads in. */
+async function deliveryAtStep4(): Promise<void> {
   const { pickup, client } = await saveOfficeAndClient(account.uid);
   await setDevice(page, 'mainAddress', pickup);
   await setDevice(page, 'secondAddress', client);
@@ -65,12 +70,27 @@ async function deliveryAtStep5(payment?: { card: string }): Promise<string> {
   await expectStep(page, 2);
   await expect.poll(() => page.locator(`${WIZARD} .delivery-details .address`).innerText()).toBe('Avenida Olímpica 45');
   await expect.poll(() => spinnersOnScreen(page)).toBe(0);
-  for (const step of [3, 4, 5]) {
+  for (const step of [3, 4]) {
     const read = step === 4 ? step4Read(page) : undefined;
     await nextButton(page).click();
     await expectStep(page, step);
     await read;
   }
+}
+
+/** A "Comida" package from the office to the client through step 5; answers the total shown there. */
+async function deliveryAtStep5(payment?: { card: string }): Promise<string> {
+  await deliveryAtStep4();
+  return checkoutFromStep4(payment);
+}
+
+/** From step 4 to the checkout, its price asked at step 5; answers the total shown there. */
+async function checkoutFromStep4(payment?: { card: string }): Promise<string> {
+  // A step 5 shown before keeps its total until the new price is in.
+  const priced = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/newCalculateLocalTripPrice'));
+  await nextButton(page).click();
+  await expectStep(page, 5);
+  await priced;
   const total = page.locator(`${WIZARD} .total`);
   await expect.poll(() => total.innerText()).toMatch(/^Total: \$ \d+\.\d\d$/);
   await expect.poll(() => spinnersOnScreen(page)).toBe(0);
@@ -119,17 +139,30 @@ describe('a delivery the cloud refuses', () => {
   it.each([
     ['a quote older than 30 minutes', nextWeekdayAt(10, 0), 31, false],
     ['a surcharge that began meanwhile', nextWeekdayAt(18, 50), 15, true],
-  ])('with %s asks the price again, shows the new total and posts it once confirmed', async (_scene, at, minutesLater, surcharged) => {
+  ])('with %s asks the price again once, says whether it changed and posts it once confirmed', async (_scene, at, minutesLater, surcharged) => {
     await bothClocksAt(at);
     const first = await deliveryAtStep5();
+    const prices = (await cloud.calls('newCalculateLocalTripPrice')).length;
     await bothClocksAt(new Date(at.getTime() + minutesLater * MINUTE));
     await submit().click();
 
     const alert = await readAlert(page);
-    expect(alert.subHeader).toBe('Precio actualizado');
-    const [, total] = /^El precio de su envío cambió\. Nuevo total: \$ (\d+\.\d\d)\. Revise el detalle y confirme su solicitud\.$/.exec(alert.message) ?? [];
-    expect(total).toBeDefined();
-    expect(Number(total) > Number(first)).toBe(surcharged);
+    let total: string | undefined;
+    if (surcharged) {
+      expect(alert.subHeader).toBe('Precio actualizado');
+      [, total] = /^El precio de su envío cambió\. Nuevo total: \$ (\d+\.\d\d)\. Revise el detalle y confirme su solicitud\.$/.exec(alert.message) ?? [];
+      expect(Number(total)).toBeGreaterThan(Number(first));
+    } else {
+      // The same total: nothing changed but the quote's age, and the customer is told so.
+      expect(alert).toEqual({
+        header: '',
+        subHeader: 'Precio confirmado',
+        message: `El precio de su envío se confirmó de nuevo. Total: $ ${first}. Revise el detalle y confirme su solicitud.`,
+      });
+      total = first;
+    }
+    // One "Solicitar", one new price.
+    expect((await cloud.calls('newCalculateLocalTripPrice')).length).toBe(prices + 1);
     await answerAlert(page, 'Aceptar');
     await expect.poll(() => modal().locator('.total').innerText()).toBe(`Total: $ ${total}`);
     await deliveryKept();
@@ -139,6 +172,57 @@ describe('a delivery the cloud refuses', () => {
     await waitForPath(page, '/tabs/home-tab');
     const trips = await localTrips();
     expect(trips.map((trip) => trip.data['price'])).toEqual([Number(total)]);
+  });
+
+  it('scheduled for a time that passes before "Solicitar" is told so and goes back to step 4, priced no more', async () => {
+    // Two weekdays running: the customer comes back the next morning, past the time chosen.
+    const at = nextWeekdayAt(10, 0, 4);
+    await bothClocksAt(at);
+    await deliveryAtStep4();
+    await openDatePicker(page);
+    const picker = page.locator('ion-modal[data-presented] ion-datetime');
+    // Tomorrow, at the picker's time of day: 10:00.
+    await picker.locator('.calendar-day:not([disabled]):not(.calendar-day-today)').first().click();
+    await picker.locator('ion-button#confirm-button').click();
+    await expect.poll(() => page.locator(`${WIZARD} ion-datetime-button #time-button`).innerText()).toBe('10:00');
+    await checkoutFromStep4();
+    const prices = (await cloud.calls('newCalculateLocalTripPrice')).length;
+    await bothClocksAt(new Date(at.getTime() + DAY + 5 * MINUTE));
+
+    await submit().click();
+    expect(await readAlert(page)).toEqual({
+      header: '',
+      subHeader: 'Fecha programada',
+      message: 'La fecha y hora programada para su envío ya pasó. Elija otra fecha y hora.',
+    });
+    const read = step4Read(page);
+    await answerAlert(page, 'Aceptar');
+    await expectStep(page, 4);
+    await read;
+    expect(await modal().count()).toBe(0);
+    expect(await spinnersOnScreen(page)).toBe(0);
+    // One number for the one post refused; no new price, no trip.
+    expect(await counter()).toBe(1001);
+    expect((await cloud.calls('newCalculateLocalTripPrice')).length).toBe(prices);
+    expect(await localTrips()).toEqual([]);
+    await deliveryKept();
+
+    // The same time again is refused at step 4 itself.
+    await nextButton(page).click();
+    expect(await readToast(page)).toBe('La fecha y hora de publicación debe ser posterior a la hora actual.');
+    await expectStep(page, 4);
+    // The toast lies over "Siguiente".
+    await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => (t as unknown as { dismiss(): void }).dismiss()));
+    await page.locator('ion-toast').first().waitFor({ state: 'detached' });
+
+    // Published at once instead, it goes through under the next number.
+    await page.locator(`${WIZARD} ion-item.schedule ion-toggle`).click();
+    await checkoutFromStep4();
+    await submit().click();
+    expect(await readToast(page)).toBe('Viaje solicitado');
+    await waitForPath(page, '/tabs/home-tab');
+    expect((await localTrips()).map((trip) => [trip.data['tripId'], trip.data['status']])).toEqual([[1001, 'SOLICITUD']]);
+    expect(await counter()).toBe(1002);
   });
 
   it('with the connection lost at "Solicitar" speaks of the connection, keeps the delivery and the next try makes one trip', async () => {
@@ -162,6 +246,24 @@ describe('a delivery the cloud refuses', () => {
     expect((await localTrips()).map((trip) => trip.data['tripId'])).toEqual([1000]);
     // The post that never left went again under its own number.
     expect(await counter()).toBe(1001);
+  });
+});
+
+describe('step 4 of a scheduled delivery', () => {
+  it("refuses the picker's own first time, which is not ahead of now, with a toast", async () => {
+    await bothClocksAt(nextWeekdayAt(10, 0));
+    await deliveryAtStep4();
+    await openDatePicker(page);
+    const picker = page.locator('ion-modal[data-presented] ion-datetime');
+    await picker.locator('.calendar-day-today').click();
+    await picker.locator('ion-button#confirm-button').click();
+    await expect.poll(() => page.locator(`${WIZARD} ion-datetime-button #time-button`).innerText()).toBe('10:00');
+
+    await nextButton(page).click();
+    await expect.poll(async () => (await page.locator('ion-toast').count()) > 0 || (await stepLabel(page)) !== 'Paso 4/5').toBe(true);
+    expect(await stepLabel(page)).toBe('Paso 4/5');
+    expect(await readToast(page)).toBe('La fecha y hora de publicación debe ser posterior a la hora actual.');
+    expect(await cloud.calls('newCalculateLocalTripPrice')).toEqual([]);
   });
 });
 

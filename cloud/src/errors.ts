@@ -1,3 +1,5 @@
+import type { OrderRefusal } from '../../src/app/shell/backend/contract/refusals';
+
 /** A refusal answered to the caller as `{code, message}` with its HTTP status. */
 export class CloudError extends Error {
   constructor(
@@ -33,6 +35,19 @@ function statusOf(code: string): number {
   if (code === 'storage/quota-exceeded') return 413;
   if (code.startsWith('auth/') || code.startsWith('storage/')) return 400;
   return 500;
+}
+
+/**
+ * An order refused for a reason the app tells apart (the contract's `ORDER_REFUSALS`), sent
+ * beside its code; the code stays the one older callers read.
+ */
+export class OrderRefused extends CloudError {
+  constructor(
+    readonly reason: OrderRefusal,
+    message: string,
+  ) {
+    super('failed-precondition', message);
+  }
 }
 
 export const invalidArgument = (message: string) => new CloudError('invalid-argument', message);

@@ -8,7 +8,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Accounts } from './accounts';
 import { Clock } from './clock';
 import type { Cloud, CloudOptions, Timeouts } from './context';
-import { CloudError, invalidArgument, storageFault } from './errors';
+import type { RefusalAnswer } from '../../src/app/shell/backend/contract/refusals';
+import { CloudError, invalidArgument, OrderRefused, storageFault } from './errors';
 import { Faults } from './faults';
 import { FileStore } from './files';
 import { functions } from './functions';
@@ -116,7 +117,9 @@ export function buildServer(options: CloudOptions = {}): FastifyInstance {
     const fault = error instanceof CloudError ? error : storageFault(error);
     if (fault) {
       if (fault !== error) console.error(`Storage full on ${request.method} ${request.routeOptions.url ?? '(no route)'}`);
-      return reply.code(fault.status).send({ code: fault.code, message: fault.message });
+      const answer: RefusalAnswer = { code: fault.code, message: fault.message };
+      if (fault instanceof OrderRefused) answer.reason = fault.reason;
+      return reply.code(fault.status).send(answer);
     }
     // Fastify's own refusals: unreadable body, body too large, unsupported media type.
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {

@@ -1,4 +1,5 @@
-import { CloudError } from '../errors';
+import { ORDER_REFUSALS } from '../../../src/app/shell/backend/contract/refusals';
+import { CloudError, OrderRefused } from '../errors';
 import type { DocumentStore } from '../store';
 import { checkPayment, checkQuotedPrice, postFingerprint } from '../trips/trip-checks';
 import { serviceDateText } from '../trips/quotes';
@@ -30,7 +31,7 @@ export const addRequests = defineFunction('addRequests', {
     return store.transaction(() => {
       const taken = takenNumber(store, body.tripId);
       if (!taken || taken.customerId !== body.customerId) {
-        throw new CloudError('failed-precondition', 'This trip number was not taken by you.');
+        throw new OrderRefused(ORDER_REFUSALS.numberNotTaken, 'This trip number was not taken by you.');
       }
       const fingerprint = postFingerprint(body);
       if (taken.usedBy !== undefined) {

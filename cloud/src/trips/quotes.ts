@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { CloudError } from '../errors';
+import { ORDER_REFUSALS } from '../../../src/app/shell/backend/contract/refusals';
+import { OrderRefused } from '../errors';
 import { cents, point, type TripPrice } from '../pricing';
 import type { DocumentStore } from '../store';
 
@@ -194,4 +195,4 @@ export function outsideHours(store: DocumentStore, at: Date): boolean {
 /** A posted amount is the quoted one to the cent, exactly: nothing within half a cent of it is taken. */
 export const sameCents = (posted: unknown, quoted: number) => typeof posted === 'number' && posted === cents(quoted);
 
-export const priceRefused = (message: string) => new CloudError('failed-precondition', message);
+export const priceRefused = (message: string) => new OrderRefused(ORDER_REFUSALS.priceNotHeld, message);

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { CloudError } from '../errors';
+import { ORDER_REFUSALS } from '../../../src/app/shell/backend/contract/refusals';
+import { CloudError, OrderRefused } from '../errors';
 import { sameSecret } from '../functions/cards';
 import type { DocumentStore } from '../store';
 import { findQuote, outsideHours, priceRefused, sameCents, serviceInstant, serviceYear, type QuotedPackage } from './quotes';
@@ -33,6 +34,8 @@ export interface PostedTrip {
   token: string;
 }
 
+const timeRefused = (message: string) => new OrderRefused(ORDER_REFUSALS.timeOutside, message);
+
 const PEOPLE: Record<string, number> = { Carro: 4, Microbús: 10 };
 
 /** How far ahead the wizard's date picker reaches: to the last day of the year ten years on. */
@@ -45,10 +48,10 @@ export const SCHEDULE_YEARS_AHEAD = 10;
 export function tripMoment(trip: Pick<PostedTrip, 'status' | 'localData'>, now: Date): Date {
   if (trip.status !== 'PENDIENTE') return now;
   const at = serviceInstant(trip.localData.departureDate);
-  if (!at) throw priceRefused('A scheduled time is a date and time as the app writes it.');
-  if (at.getTime() <= now.getTime()) throw priceRefused('A scheduled trip must lie in the future.');
+  if (!at) throw timeRefused('A scheduled time is a date and time as the app writes it.');
+  if (at.getTime() <= now.getTime()) throw timeRefused('A scheduled trip must lie in the future.');
   const beyond = serviceInstant(`${serviceYear(now) + SCHEDULE_YEARS_AHEAD + 1}-01-01T00:00:00`)!;
-  if (at.getTime() >= beyond.getTime()) throw priceRefused('A scheduled trip lies too far ahead.');
+  if (at.getTime() >= beyond.getTime()) throw timeRefused('A scheduled trip lies too far ahead.');
   return at;
 }
 
@@ -66,9 +69,10 @@ export function checkQuotedPrice(store: DocumentStore, trip: PostedTrip, now: Da
     roundTrip: trip.isRoundTrip,
     packages: trip.packages,
   };
+  // The time first: a new price would not mend a time the cloud does not take.
+  const at = tripMoment(trip, now);
   const quote = findQuote(store, trip.customerId, inputs, now);
   if (!quote) throw priceRefused('This trip has no price quoted, or its quote expired; ask for the price again.');
-  const at = tripMoment(trip, now);
   if (quote.outside !== outsideHours(store, at)) {
     throw priceRefused('The price of this trip changed with the hour; ask for the price again.');
   }
@@ -111,7 +115,7 @@ export function checkPayment(store: DocumentStore, trip: PostedTrip): void {
   }
   const cards = store.query(`users/${trip.customerId}/paymentCards`, [{ field: 'isVerify', value: true }]);
   if (!cards.some((c) => sameSecret(c.data.token, trip.token))) {
-    throw new CloudError('failed-precondition', 'The card is not one of your verified cards.');
+    throw new OrderRefused(ORDER_REFUSALS.cardNotVerified, 'The card is not one of your verified cards.');
   }
 }
 

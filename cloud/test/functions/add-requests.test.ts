@@ -373,6 +373,42 @@ describe('addRequests', () => {
     });
   });
 
+  describe('tells each refusal apart by its reason, under the code older callers read', () => {
+    const byCard = (token: string) => request({ token, idPaymentType: 2, isCash: false });
+    const scheduled = (departureDate: string) => request({ status: 'PENDIENTE', localData: { departureDate } });
+    const later = async <T>(make: () => T) => {
+      // 11:01, past the 10:30 quote's 30 minutes.
+      await stopClock(app, '2027-01-01T17:01:00Z');
+      return make();
+    };
+
+    it.each<[string, () => Record<string, unknown> | Promise<Record<string, unknown>>, string]>([
+      ['a number another customer took', async () => request({ tripId: await takeNumber(app, other.token) }), 'number-not-taken'],
+      ['a number never given out', () => request({ tripId: 1005 }), 'number-not-taken'],
+      ['an own card not verified yet', async () => byCard(await cardToken(me)), 'card-not-verified'],
+      ["another customer's verified card", async () => byCard(await verifiedCardToken(other)), 'card-not-verified'],
+      ['price fields other than the quote', () => request({ iva: 0 }), 'price-not-held'],
+      ['a quote older than 30 minutes', () => later(() => request()), 'price-not-held'],
+      ['a scheduled time after the hours, at the day price', () => scheduled('2027-01-01T20:30:00'), 'price-not-held'],
+      ['a scheduled time in the past', () => scheduled('2027-01-01T10:00:00'), 'time-outside'],
+      ['a scheduled time at the very moment', () => scheduled('2027-01-01T10:30:00'), 'time-outside'],
+      ["a scheduled time past the picker's reach", () => scheduled('2038-01-01T10:30:00'), 'time-outside'],
+      ['a scheduled time that is no date', () => scheduled('mañana'), 'time-outside'],
+      // A new price would not mend the time: the time is what the customer hears of.
+      ['a time that passed while its quote expired', () => later(() => scheduled('2027-01-01T10:45:00')), 'time-outside'],
+    ])('%s', async (_, make, reason) => {
+      const res = await call(app, 'addRequests', await make(), me.token);
+      expect(res).toMatchObject({ status: 400, body: { code: 'failed-precondition', reason } });
+      expect(await customerTrips()).toEqual([]);
+    });
+
+    it('gives no reason to a refusal of another kind', async () => {
+      const res = await call(app, 'addRequests', request({ status: 'ENTREGA' }), me.token);
+      expect(res.body.code).toBe('invalid-argument');
+      expect(res.body).not.toHaveProperty('reason');
+    });
+  });
+
   it('needs a signed-in caller', async () => {
     expect((await call(app, 'addRequests', request())).status).toBe(401);
   });

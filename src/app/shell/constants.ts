@@ -177,6 +177,9 @@ export const Constants = {
   FILL_DATA: 'Por favor digite todos los datos para avanzar.',
   INVALID_EMAIL: 'Por favor ingrese un correo válido.',
   FILL_DEPARTUREDATE: 'Por favor digite fecha y hora de publicación de pedido para avanzar.',
+  PAST_DEPARTUREDATE: 'La fecha y hora de publicación debe ser posterior a la hora actual.',
+  SCHEDULE_PASSED_HEADER: 'Fecha programada',
+  SCHEDULE_PASSED: 'La fecha y hora programada para su envío ya pasó. Elija otra fecha y hora.',
 
   // Address form labels, messages and help texts
   COUNTRY: 'País: ',

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { AlertController, ModalController, NavController, ToastController } from '@ionic/angular';
 import dayjs from 'dayjs';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, Subject } from 'rxjs';
 
 import type { LocalTripPriceRequest } from '../../shell/backend/contract/schemas';
 import { Constants } from '../../shell/constants';
@@ -25,9 +25,14 @@ import { cents, collectAmount, moneyText, timeOfDay } from './local-trip-rules';
 
 export const PRICE_ERROR = 'Error inesperado al calcular el precio.';
 
+/** The step of the instructions and the scheduled time. */
+const SCHEDULE_STEP = 4;
+
 /** The wizard's way out: the price of step 5, the checkout with its pictures, and the cancellation. */
 @Injectable()
 export class LocalTripCheckoutService {
+  /** The step the wizard must go back to, told by the checkout. */
+  readonly stepBack$ = new Subject<number>();
   private readonly toast: ToastUtils;
   // A second tap while the pictures upload or the modal opens would upload and open twice.
   private checkingOut = false;
@@ -90,14 +95,18 @@ export class LocalTripCheckoutService {
    */
   private async priceAgain(): Promise<void> {
     const d = this.draft;
+    const shown = cents(d.prices.total ?? 0);
     // A delivery published at once goes at the time of this new price, not of step 5's entry.
     if (!d.optionSelected) d.today = dayjs().format();
     await d.setPublishDate();
     await this.loading.present();
     if (!(await this.getPrice())) return;
+    const total = moneyText(d.prices.total);
+    // An expired quote often comes back at the same total: the customer hears it was confirmed, not changed.
+    const changed = cents(d.prices.total ?? 0) !== shown;
     const alert = await this.alerts.create({
-      subHeader: CHECKOUT_TEXTS.priceChangedHeader,
-      message: CHECKOUT_TEXTS.priceChanged(moneyText(d.prices.total)),
+      subHeader: changed ? CHECKOUT_TEXTS.priceChangedHeader : CHECKOUT_TEXTS.priceConfirmedHeader,
+      message: changed ? CHECKOUT_TEXTS.priceChanged(total) : CHECKOUT_TEXTS.priceConfirmed(total),
       backdropDismiss: false,
       buttons: [
         {
@@ -109,6 +118,22 @@ export class LocalTripCheckoutService {
       ],
     });
     await alert.present();
+  }
+
+  /**
+   * The cloud does not take the scheduled time (it passed while the customer looked): said so,
+   * and the wizard goes back to step 4 for another, the picker starting from now. Nothing is priced.
+   */
+  private async reschedule(): Promise<void> {
+    const alert = await this.alerts.create({
+      subHeader: Constants.SCHEDULE_PASSED_HEADER,
+      message: Constants.SCHEDULE_PASSED,
+      buttons: [Constants.OK_TEXT],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    this.draft.today = dayjs().format();
+    this.stepBack$.next(SCHEDULE_STEP);
   }
 
   async errorAlert(): Promise<void> {
@@ -262,6 +287,8 @@ export class LocalTripCheckoutService {
       await this.nav.navigateRoot('');
     } else if (data === 'reprice') {
       await this.priceAgain();
+    } else if (data === 'reschedule') {
+      await this.reschedule();
     }
   }
 }

@@ -246,6 +246,7 @@ export class LocalTripDraftService implements OnDestroy {
       email: form.email,
       optionSelected: this.optionSelected,
       departureDate: form.departureDate,
+      now: Date.now(),
     });
   }
 

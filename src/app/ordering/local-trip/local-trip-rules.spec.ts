@@ -11,6 +11,7 @@ import {
 } from './local-trip-rules';
 
 const LOCATION = 'Por favor seleccione la ubicación de inicio/destino del envío y sus referencias.';
+const PAST = 'La fecha y hora de publicación debe ser posterior a la hora actual.';
 
 /** A wizard that has every step filled, to be spoiled one field at a time. */
 const filled: StepState = {
@@ -29,6 +30,8 @@ const filled: StepState = {
   email: '',
   optionSelected: false,
   departureDate: null,
+  // 1 January 2027, 10:00 on the device's clock.
+  now: new Date(2027, 0, 1, 10, 0).getTime(),
 };
 
 describe('the step checks of "next"', () => {
@@ -49,6 +52,10 @@ describe('the step checks of "next"', () => {
     ['scheduling without a date', 4, { optionSelected: true }, 'Por favor digite fecha y hora de publicación de pedido para avanzar.'],
     ['scheduling with a date', 4, { optionSelected: true, departureDate: '2027-01-02T18:30:00-06:00' }, undefined],
     ['a date picked, scheduling off', 4, { departureDate: '2027-01-02T18:30:00-06:00' }, undefined],
+    ['scheduling for a minute ahead, as the picker writes it', 4, { optionSelected: true, departureDate: '2027-01-01T10:01:00' }, undefined],
+    ["scheduling for the picker's first time, this very minute", 4, { optionSelected: true, departureDate: '2027-01-01T10:00:00' }, PAST],
+    ['scheduling for a time passed', 4, { optionSelected: true, departureDate: '2027-01-01T09:59' }, PAST],
+    ['a time passed, scheduling off', 4, { departureDate: '2027-01-01T09:59' }, undefined],
   ])('step %#: %s', (_case, step, change, toast) => {
     expect(stepCheck(step, { ...filled, ...change })).toBe(toast);
   });

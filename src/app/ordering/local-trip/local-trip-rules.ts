@@ -35,6 +35,8 @@ export interface StepState {
   email?: string | null;
   optionSelected: boolean;
   departureDate?: string | null;
+  /** The moment of the check, in milliseconds: a scheduled time must lie after it. */
+  now: number;
 }
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
@@ -57,7 +59,10 @@ export function stepCheck(step: number, s: StepState): string | undefined {
       if (s.email !== '' && !EMAIL_PATTERN.test(s.email ?? '')) return Constants.INVALID_EMAIL;
       return undefined;
     case 4:
-      return s.optionSelected && !present(s.departureDate) ? Constants.FILL_DEPARTUREDATE : undefined;
+      if (!s.optionSelected) return undefined;
+      if (!present(s.departureDate)) return Constants.FILL_DEPARTUREDATE;
+      // The cloud takes no scheduled time that is not ahead of now.
+      return Date.parse(s.departureDate ?? '') > s.now ? undefined : Constants.PAST_DEPARTUREDATE;
     default:
       return undefined;
   }

@@ -330,8 +330,11 @@ describe('LocalTripPage', () => {
       await page.nextStep();
       await page.nextStep();
       page.changeForm(new CustomEvent('ionChange', { detail: { checked: true } }));
-      // A Friday at 18:30 in the device's clock.
-      const friday = new Date(2027, 0, 8, 18, 30).toISOString();
+      // The next Friday at 18:30 in the device's clock: step 4 takes no time that has passed.
+      const next = new Date();
+      next.setDate(next.getDate() + (((5 - next.getDay() + 7) % 7) || 7));
+      next.setHours(18, 30, 0, 0);
+      const friday = next.toISOString();
       page.localTripForm.controls.departureDate.setValue(friday);
       await page.nextStep();
       await vi.waitFor(() => expect(priced).toHaveLength(1));

@@ -75,6 +75,8 @@ export class LocalTripPage implements OnInit, OnDestroy {
         this.enter(params, text).catch(logFailure('enter'));
       }),
     );
+    // The checkout may send the customer back, to choose another scheduled time.
+    this.subscriptions.add(this.checkout.stepBack$.subscribe((step) => this.backToStep(step)));
     // A back to an entry of this same address reaches no guard: it is a step back here.
     this.subscriptions.add(
       this.location.subscribe((event) => {
@@ -191,6 +193,14 @@ export class LocalTripPage implements OnInit, OnDestroy {
   backStep(): void {
     if (this.step <= 1) return;
     this.step -= 1;
+    this.showSteps().catch(logFailure('showSteps'));
+  }
+
+  /** Back to an earlier step, kept for a reload. */
+  private backToStep(step: number): void {
+    if (step >= this.step) return;
+    this.step = step;
+    this.draft.saveDraft(step);
     this.showSteps().catch(logFailure('showSteps'));
   }
 

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import type { PaymentCard } from '../../account/services/credit-card.service';
+import type { OrderRefusal } from '../../shell/backend/contract/refusals';
 import type { TripRequest } from '../../shell/backend/contract/schemas';
 import { CloudError, LostAnswer } from '../../shell/backend/http';
 import { AnalyticsService } from '../../shell/services/analytics.service';
@@ -11,6 +12,9 @@ import { LocalTripsService } from './local-trips.service';
 import { type CheckoutOutcome, type TripOrder, TripCheckoutService } from './trip-checkout.service';
 
 const CARD: PaymentCard = { id: 'card-1', fullName: 'Ana Paz', lastFourDigits: '4242', expirationDate: '12/30', issuer: 'visa', isVerify: true, token: 'tok-1' };
+
+/** A refusal of "addRequests" as the cloud tells it apart. */
+const refused = (reason: OrderRefusal) => new CloudError('failed-precondition', `refused: ${reason}`, reason);
 
 const request = (tripId: number, token: string, status: TripRequest['status'] = 'SOLICITUD') =>
   ({ tripId, token, status, localData: { specificCarrierName: 'Se seleccionará automaticamente' } }) as unknown as TripRequest;
@@ -54,7 +58,11 @@ describe('TripCheckoutService', () => {
     ['a card not verified', { card: { id: 'card-1', cards: [{ ...CARD, isVerify: undefined }] } }, () => undefined, 'unverified-card', 0],
     ['no number to take', {}, () => takeNumber.mockRejectedValueOnce(new CloudError('failed-precondition', 'no counter')), 'no-number', 1],
     ['no connection to take a number', {}, () => takeNumber.mockRejectedValueOnce(new LostAnswer('unavailable', 'lost')), 'offline', 1],
-    ['a price the cloud no longer holds', {}, () => post.mockRejectedValueOnce(new CloudError('failed-precondition', 'ask again')), 'price-refused', 1],
+    ['a price the cloud no longer holds', {}, () => post.mockRejectedValueOnce(refused('price-not-held')), 'price-refused', 1],
+    ['a refusal of an older cloud, which gives no reason', {}, () => post.mockRejectedValueOnce(new CloudError('failed-precondition', 'ask again')), 'price-refused', 1],
+    ['a scheduled time the cloud does not take', {}, () => post.mockRejectedValueOnce(refused('time-outside')), 'time-refused', 1],
+    ['a number the cloud says this customer did not take', {}, () => post.mockRejectedValueOnce(refused('number-not-taken')), 'number-refused', 1],
+    ['a card the cloud does not hold verified', { card: { id: 'card-1', cards: [CARD] } }, () => post.mockRejectedValueOnce(refused('card-not-verified')), 'unverified-card', 1],
     ['a post never answered', {}, () => post.mockRejectedValueOnce(new LostAnswer('unavailable', 'lost')), 'offline', 1],
     ['the cloud unavailable', {}, () => post.mockRejectedValueOnce(new CloudError('unavailable', 'down')), 'failed', 1],
   ])('with %s answers its outcome, notifies nobody and logs no sale', async (_, change, scene, kind, numbers) => {
@@ -74,6 +82,11 @@ describe('TripCheckoutService', () => {
     expect(again.kind).toBe('posted');
     expect(takeNumber).toHaveBeenCalledTimes(1);
     expect(post.mock.calls.map(([body]) => body)).toEqual([request(1000, ''), request(1000, '')]);
+  });
+
+  it('names the chosen card when the cloud does not hold it verified', async () => {
+    post.mockRejectedValueOnce(refused('card-not-verified'));
+    expect(await service.send(order({ card: { id: 'card-1', cards: [CARD] } }))).toEqual({ kind: 'unverified-card', card: CARD });
   });
 
   it('posts a scheduled request without telling any carrier, and logs no sale without its parameters', async () => {

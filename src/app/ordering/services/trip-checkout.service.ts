@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import type { PaymentCard } from '../../account/services/credit-card.service';
+import { ORDER_REFUSALS } from '../../shell/backend/contract/refusals';
 import type { TripRequest } from '../../shell/backend/contract/schemas';
 import { CloudError } from '../../shell/backend/http';
 import { Constants } from '../../shell/constants';
@@ -16,8 +17,11 @@ export const CHECKOUT_TEXTS = {
   unverifiedCard: (card: PaymentCard) =>
     `La tarjeta ****-${card.lastFourDigits} aún no está verificada. Verifíquela en Ajustes, Mis tarjetas, con "Verificar" y el monto que se cobró a su tarjeta; luego solicite de nuevo.`,
   offline: 'No se pudo enviar su solicitud. Verifique su conexión a internet e intente de nuevo.',
+  numberRefused: 'No se pudo usar el número de viaje de su solicitud. Intente de nuevo.',
   priceChangedHeader: 'Precio actualizado',
   priceChanged: (total: string) => `El precio de su envío cambió. Nuevo total: $ ${total}. Revise el detalle y confirme su solicitud.`,
+  priceConfirmedHeader: 'Precio confirmado',
+  priceConfirmed: (total: string) => `El precio de su envío se confirmó de nuevo. Total: $ ${total}. Revise el detalle y confirme su solicitud.`,
 } as const;
 
 /** One order to post: how its body is made once a number is taken, and what the sale logs. */
@@ -35,14 +39,34 @@ export type CheckoutOutcome =
   | { kind: 'posted'; request: TripRequest }
   /** Card payment without a card token: nothing was taken. */
   | { kind: 'no-card' }
-  /** The cloud takes only verified cards: nothing was taken. */
+  /** The cloud takes only verified cards: told before a number is taken, or by the cloud's refusal. */
   | { kind: 'unverified-card'; card: PaymentCard }
   | { kind: 'no-number' }
   /** The cloud no longer holds the price (its quote expired, or the hour changed the surcharge). */
   | { kind: 'price-refused' }
+  /** The cloud does not take the scheduled time (it has passed): another time is to be chosen. */
+  | { kind: 'time-refused' }
+  /** The cloud holds the trip number as not taken by this customer: the next try takes another. */
+  | { kind: 'number-refused' }
   /** No answer came: the order may be sent again as it was. */
   | { kind: 'offline'; unanswered?: TripRequest }
   | { kind: 'failed' };
+
+/** The outcome of an order the cloud refused, by its reason; a refusal without one (an older cloud) is the price, as before. */
+function refusalOf(reason: string | undefined, order: TripOrder): CheckoutOutcome {
+  switch (reason) {
+    case ORDER_REFUSALS.timeOutside:
+      return { kind: 'time-refused' };
+    case ORDER_REFUSALS.numberNotTaken:
+      return { kind: 'number-refused' };
+    case ORDER_REFUSALS.cardNotVerified: {
+      const card = order.card?.cards.find((c) => c.id === order.card?.id);
+      return card ? { kind: 'unverified-card', card } : { kind: 'no-card' };
+    }
+    default:
+      return { kind: 'price-refused' };
+  }
+}
 
 /**
  * The one checkout path of every order, a delivery or a ride: the card check, the trip number,
@@ -81,7 +105,7 @@ export class TripCheckoutService {
     } catch (error) {
       console.log('Error adding request: ', (error as Error)?.message);
       if (error instanceof LostAnswer) return { kind: 'offline', unanswered: request };
-      if (error instanceof CloudError && error.code === 'failed-precondition') return { kind: 'price-refused' };
+      if (error instanceof CloudError && error.code === 'failed-precondition') return refusalOf(error.reason, order);
       return { kind: 'failed' };
     }
     this.notify(request);

@@ -263,6 +263,10 @@ export class TaxiTripPage implements OnDestroy {
         case 'price-refused':
           await this.priceAgain();
           break;
+        case 'number-refused':
+          // The ride stays; the next try takes a new number.
+          await this.notice(Constants.ERROR_TEXT, CHECKOUT_TEXTS.numberRefused);
+          break;
         default:
           await this.errorAlert();
       }

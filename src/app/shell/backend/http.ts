@@ -14,11 +14,15 @@ export interface CloudConfig {
 /** Gives the signed-in session's bearer token, or null when signed out. */
 export type TokenGetter = () => Promise<string | null>;
 
-/** A refusal or failure of the cloud, with its cloud-style `code` ("permission-denied", "auth/invalid-credential", ...). */
+/**
+ * A refusal or failure of the cloud, with its cloud-style `code` ("permission-denied",
+ * "auth/invalid-credential", ...) and, for a refusal the cloud tells apart, its `reason`.
+ */
 export class CloudError extends Error {
   constructor(
     readonly code: string,
     message: string,
+    readonly reason?: string,
   ) {
     super(message);
     this.name = 'CloudError';
@@ -125,9 +129,10 @@ async function exchange<T>(
   // The cloud no longer knows the session: it ends on the device too.
   if (response.status === 401 && options.token) options.onSessionRefused?.(options.token);
 
-  const failure = answer as { code?: unknown; message?: unknown } | undefined;
+  const failure = answer as { code?: unknown; message?: unknown; reason?: unknown } | undefined;
   if (typeof failure?.code === 'string') {
-    throw new CloudError(failure.code, typeof failure.message === 'string' ? failure.message : failure.code);
+    const reason = typeof failure.reason === 'string' ? failure.reason : undefined;
+    throw new CloudError(failure.code, typeof failure.message === 'string' ? failure.message : failure.code, reason);
   }
   throw new LostAnswer(options.unreachableCode, `The cloud answered ${response.status}.`);
 }

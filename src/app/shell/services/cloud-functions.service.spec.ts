@@ -87,4 +87,14 @@ describe('CloudFunctionsService', () => {
     expect(error).toBeInstanceOf(CloudError);
     expect((error as CloudError).code).toBe(code);
   });
+
+  it.each([
+    ['keeps the reason the cloud gives a refusal', { code: 'failed-precondition', message: 'Too late.', reason: 'time-outside' }, 'time-outside'],
+    ['gives none where the cloud gives none', { code: 'failed-precondition', message: 'Ask again.' }, undefined],
+  ])('%s', async (_, answer, reason) => {
+    const { functions } = setup(json(400, answer));
+    const error = await functions.call('notifications', NOTICE).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(CloudError);
+    expect([(error as CloudError).code, (error as CloudError).reason]).toEqual(['failed-precondition', reason]);
+  });
 });

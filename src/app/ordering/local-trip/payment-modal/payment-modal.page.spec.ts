@@ -249,6 +249,8 @@ describe('PaymentModalPage', () => {
     it.each([
       ['a refused price closes with "reprice" for the wizard to ask it again', new CloudError('failed-precondition', 'ask again'), undefined, ['reprice']],
       ['a lost answer speaks of the connection', new LostAnswer('unavailable', 'lost'), 'Problemas de conexión', []],
+      ['a scheduled time refused closes with "reschedule", unpriced', new CloudError('failed-precondition', 'past', 'time-outside'), undefined, ['reschedule']],
+      ['a number refused says so and waits for another try', new CloudError('failed-precondition', 'not yours', 'number-not-taken'), 'Error', []],
     ])('the delivery stays when %s', async (_, failure, subHeader, replies) => {
       post = () => Promise.reject(failure);
       await modal.sendData();

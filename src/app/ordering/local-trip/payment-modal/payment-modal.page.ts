@@ -20,8 +20,11 @@ import { moneyText, PAYMENT_NAMES } from '../local-trip-rules';
 
 export const CHECKOUT_ERROR = 'Error inesperado al calcular el precio.';
 
-/** The modal's replies: "request" once posted; "reprice" when the cloud no longer holds the price. */
-export type CheckoutReply = 'request' | 'failed' | 'reprice';
+/**
+ * The modal's replies: "request" once posted; "reprice" when the cloud no longer holds the price;
+ * "reschedule" when it does not take the scheduled time.
+ */
+export type CheckoutReply = 'request' | 'failed' | 'reprice' | 'reschedule';
 
 /** The checkout of a local delivery: the summary, then the request posted. */
 @Component({
@@ -142,6 +145,14 @@ export class PaymentModalPage implements OnInit {
         case 'price-refused':
           // The wizard asks the price again and shows the new total before anything is posted.
           await this.closeModal('reprice');
+          break;
+        case 'time-refused':
+          // No price mends a time that has passed: the wizard asks for another.
+          await this.closeModal('reschedule');
+          break;
+        case 'number-refused':
+          // The next "Solicitar" takes a new number; the delivery stays.
+          this.notice(Constants.ERROR_TEXT, CHECKOUT_TEXTS.numberRefused);
           break;
         case 'failed':
           this.errorAlert().catch(logFailure('errorAlert'));
