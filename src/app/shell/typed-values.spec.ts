@@ -1,4 +1,4 @@
-import { decimalNumber, phoneDigits, trimmed } from './typed-values';
+import { decimalNumber, phoneDigits, readableNumber, trimmed, unreadableNumber } from './typed-values';
 
 describe('phoneDigits', () => {
   it.each<[string, string | null, string]>([
@@ -73,11 +73,28 @@ describe('decimalNumber', () => {
     ['1,500.00.5', NaN],
     ['1 500', NaN],
     ['$12', NaN],
+    ['9'.repeat(400), NaN],
     [',', NaN],
     ['abc', NaN],
     ['', NaN],
     [null, NaN],
   ])('%j → %s', (value, expected) => {
     expect(decimalNumber(value)).toBe(expected);
+  });
+});
+
+describe('a number entry that cannot be read', () => {
+  it.each<[unknown, boolean]>([
+    ['1,50.00', true],
+    ['abc', true],
+    ['1,500.00', false],
+    ['12,5', false],
+    ['', false],
+    ['   ', false],
+    [null, false],
+    [0, false],
+  ])('%j is unreadable: %s, and breaks the entry\'s rule alike', (value, unreadable) => {
+    expect(unreadableNumber(value)).toBe(unreadable);
+    expect(readableNumber({ value })).toEqual(unreadable ? { number: true } : null);
   });
 });
