@@ -130,6 +130,10 @@ describe('a number that cannot be read', () => {
     expect(await prompt.locator('input[placeholder="Altura(cm)"]').inputValue()).toBe('4,0,0');
     expect(await page.locator('ion-alert').count()).toBe(1);
     expect(await ownSizesStored()).toEqual([]);
+    // Mended, the same prompt takes the size.
+    await prompt.locator('input[placeholder="Altura(cm)"]').fill('40');
+    await answerAlert(page, 'Aceptar');
+    await expect.poll(ownSizesStored).toEqual([expect.objectContaining({ depth: 0.125, height: 0.4, width: 0.3 })]);
   });
 });
 
