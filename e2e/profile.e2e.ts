@@ -105,6 +105,22 @@ describe('the profile', () => {
     expect(data).toMatchObject({ phoneNumber: '50371234567', idDoc: '987654321' });
   });
 
+  it('saves a pasted NIT "0614-987654-321-0" as its fourteen digits', async () => {
+    await openProfile();
+    await paste(page, input('taxId'), '0614-987654-321-0');
+    expect(await value('taxId')).toBe('06149876543210');
+    await save();
+    const { data } = await cloud.getDoc<Record<string, unknown>>(`users/${account.uid}`);
+    expect(data).toMatchObject({ taxId: '06149876543210' });
+  });
+
+  it('a pasted NIT short of fourteen digits is refused with its line and cannot be saved', async () => {
+    await openProfile();
+    await paste(page, input('taxId'), '0614-987654-32');
+    await expect.poll(() => page.locator('app-profile p.field-error').allInnerTexts()).toEqual(['Un NIT válido requiere 14 dígitos']);
+    expect(await page.locator('app-profile ion-button[type=submit]').getAttribute('aria-disabled')).toBe('true');
+  });
+
   it('"Eliminar" goes back to the default picture; "Seleccionar foto" falls back to a file chooser', async () => {
     await openProfile();
     await pickPicture('Seleccionar foto');

@@ -22,8 +22,8 @@ afterAll(() => closeBrowser());
 const PASSWORD = 'secreto1';
 const field = (name: string) => `app-register ion-input[formcontrolname=${name}]`;
 
-/** The sign-up filled in; a phone or DUI given is pasted whole, as copied from elsewhere. */
-async function fillSignUp(email: string, pasted: { phoneNumber?: string; idDoc?: string } = {}): Promise<void> {
+/** The sign-up filled in; a phone, DUI or company NIT given is pasted whole, as copied from elsewhere. */
+async function fillSignUp(email: string, pasted: { phoneNumber?: string; idDoc?: string; taxId?: string } = {}): Promise<void> {
   await page.goto('/register');
   await typeInto(page, field('firstName'), 'Ana');
   await typeInto(page, field('lastName'), 'Martínez');
@@ -32,6 +32,11 @@ async function fillSignUp(email: string, pasted: { phoneNumber?: string; idDoc?:
   await (pasted.idDoc ? paste(page, field('idDoc'), pasted.idDoc) : typeInto(page, field('idDoc'), '012345678'));
   await typeInto(page, field('password'), PASSWORD);
   await typeInto(page, field('confirmPassword'), PASSWORD);
+  if (pasted.taxId) {
+    await page.locator('app-register ion-toggle.company').click();
+    await paste(page, field('taxId'), pasted.taxId);
+    await typeInto(page, field('nrc'), '12345-6');
+  }
   await expect.poll(() => page.locator('app-register ion-button.next').getAttribute('aria-disabled')).not.toBe('true');
   await page.locator('app-register ion-button.next').click();
   await waitForPath(page, /^\/address-form/);
@@ -122,6 +127,23 @@ describe('signing up', () => {
     await paste(page, field('idDoc'), '0456789-1');
     expect(await page.locator(`${field('idDoc')} input`).inputValue()).toBe('04567891');
     await expect.poll(() => page.locator('app-register p.field-error[data-field=idDoc]').innerText()).toBe('Un DUI válido requieren 9 dígitos');
+  });
+
+  it('keeps the digits of a pasted company NIT "0614-123456-789-0", all fourteen', async () => {
+    await fillSignUp(uniqueEmail(), { taxId: '0614-123456-789-0' });
+    await fillFirstAddress();
+    await page.locator('app-address-form ion-button.submit').click();
+    await waitForPath(page, '/tabs/home-tab');
+    const uid = await deviceValue<string>(page, 'USER_ID');
+    expect((await cloud.getDoc(`users/${uid}`)).data).toMatchObject({ isCompany: true, taxId: '06141234567890', nrc: '12345-6' });
+  });
+
+  it.each(['0614-123456-78', '0614-123456-789-01'])('a pasted NIT "%s" that is not fourteen digits is refused with its line', async (nit) => {
+    await page.goto('/register');
+    await page.locator('app-register ion-toggle.company').click();
+    await paste(page, field('taxId'), nit);
+    expect(await page.locator(`${field('taxId')} input`).inputValue()).toBe(nit.replace(/-/g, ''));
+    await expect.poll(() => page.locator('app-register p.field-error[data-field=taxId]').allInnerTexts()).toEqual(['Un NIT válido requiere 14 dígitos']);
   });
 
   it('refuses an e-mail address that already has an account and writes nothing', async () => {

@@ -116,6 +116,9 @@ export const Constants = {
   dimension_message: 'Es necesario una dimensión para el paquete.',
   packageType_message: 'Es necesario el tipo de paquete.',
   weigth_message: 'Es necesario digitar un peso en libras para el paquete.',
+  // Under a number entry (amount, weight, size) whose text no reading makes a number of.
+  NOT_A_NUMBER: 'No es un número válido. Por ejemplo: 1,500.00 o 12,50',
+  NOT_A_NUMBER_IN: 'No es un número válido: ',
   picture_message: 'Es necesario seleccionar al menos 1 imagen para el paquete.',
   cellar_message: 'Es necesario seleccionar un destino para el paquete.',
   first_message: 'Es necesario seleccionar una dirección inicial para el paquete.',
@@ -228,6 +231,7 @@ export const Constants = {
   Phone: 'Teléfono',
   idDoc: 'DUI',
   taxId: 'NIT',
+  NIT_LENGTH: 'Un NIT válido requiere 14 dígitos',
   Confirm: 'Confirmar contraseña',
   Terms: 'Al suscribirse, acepta los términos de servicio y las políticas de privacidad',
 

@@ -194,6 +194,19 @@ describe('CreditCardsModalPage', () => {
       expect(submit().disabled).toBe(disabled);
     });
 
+    it.each([
+      ['1,2,5', ['No es un número válido. Por ejemplo: 1,500.00 o 12,50']],
+      ['2.00', []],
+      ['', []],
+    ])('the amount %j is said under the entry only when it is no number: %j', (amount, lines) => {
+      setup({ isVerify: true, token: 'tok', cardDocId: 'card-1' });
+      page.verifyingForm!.controls.amount.setValue(amount);
+      fixture.detectChanges();
+      const shown = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('form.verification p.field-error'), (p) => p.textContent?.trim());
+      expect(shown).toEqual(lines);
+      expect(submit().disabled).toBe(true);
+    });
+
     it.each([12.34, '12.34', '12,34'])('sends the amount %j as a number with the card\'s id and token, and closes with true', async (typed) => {
       setup({ isVerify: true, token: 'tok-1', cardDocId: 'card-1' });
       page.verifyingForm!.controls.amount.setValue(typed);

@@ -12,7 +12,7 @@ import {
 import { Constants } from '../../shell/constants';
 import { LoadingService } from '../../shell/services/loading.service';
 import { ToastUtils } from '../../shell/services/toast-utils';
-import { decimalNumber } from '../../shell/typed-values';
+import { decimalNumber, readableNumber } from '../../shell/typed-values';
 import { CardFunctionResponse, CreditCardService } from '../services/credit-card.service';
 
 const BRAND_ICONS: Record<string, string> = {
@@ -29,10 +29,10 @@ export const expiryValidator = (c: AbstractControl<string | null>): ValidationEr
 
 /**
  * One or two digits, a point, one or two digits: a charge below 100 that is never whole. The
- * amount is read as a number, typed with the decimal comma or point.
+ * amount is read as a number, typed with the decimal comma or point; what cannot be read is said.
  */
 export const amountValidator = (c: AbstractControl): ValidationErrors | null =>
-  /^[0-9]{1,2}([.][0-9]{1,2})$/.test(String(decimalNumber(c.value))) ? null : { amount: true };
+  readableNumber(c) ?? (/^[0-9]{1,2}([.][0-9]{1,2})$/.test(String(decimalNumber(c.value))) ? null : { amount: true });
 
 @Component({
   selector: 'app-credit-cards-modal',

@@ -151,6 +151,19 @@ describe('ProfilePage', () => {
     expect(profile.addOrUpdateUserData.mock.calls[0][0]).toMatchObject({ code: '503', phoneNumber: '77778888', idDoc: '045678912' });
   });
 
+  it.each<[string, string, string[]]>([
+    ['0614-123456-789-0', '06141234567890', []],
+    ['0614-123456-78', '061412345678', ['Un NIT válido requiere 14 dígitos']],
+    ['0614-123456-789-01', '061412345678901', ['Un NIT válido requiere 14 dígitos']],
+  ])('keeps the digits of a company NIT pasted as %j, %j, and checks there are fourteen', async (pasted, digits, texts) => {
+    await setup(COMPANY);
+    page.profileForm.patchValue({ taxId: pasted });
+    fixture.detectChanges();
+    expect(page.profileForm.controls.taxId.value).toBe(digits);
+    expect(errorTexts()).toEqual(texts);
+    expect(submit().disabled).toBe(texts.length > 0);
+  });
+
   describe('saving', () => {
     it('a company account with the NRC erased shows "NIT o NRC vacío" and saves nothing', async () => {
       await setup(COMPANY);

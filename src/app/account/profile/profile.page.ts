@@ -15,7 +15,7 @@ import { isDataUrl } from '../../shell/data-url';
 import { callingCodeText } from '../../shell/calling-code';
 import { logFailure } from '../../shell/log-failure';
 import { phoneDigits } from '../../shell/typed-values';
-import { keepDigits, phoneRules } from '../services/account-forms';
+import { keepDigits, nitLength, phoneRules } from '../services/account-forms';
 
 const CODE_LENGTH = 3;
 
@@ -80,10 +80,11 @@ export class ProfilePage implements OnInit {
         nonNullable: true,
         validators: [Validators.required, Validators.minLength(9), Validators.maxLength(9)],
       }),
-      taxId: new FormControl('', { nonNullable: true }),
+      taxId: new FormControl('', { nonNullable: true, validators: nitLength }),
       nrc: new FormControl('', { nonNullable: true }),
     });
     keepDigits(this.profileForm.controls.idDoc);
+    keepDigits(this.profileForm.controls.taxId);
     // The calling code decides which leading digits of a pasted phone are the code.
     this.profileForm.controls.code.valueChanges.subscribe(() => this.profileForm.controls.phoneNumber.updateValueAndValidity());
   }

@@ -10,7 +10,7 @@ import { Constants } from '../../shell/constants';
 import { ExternalBrowserService } from '../../shell/device/external-browser.service';
 import { PushNotificationsService } from '../../shell/services/push-notifications.service';
 import { ToastUtils } from '../../shell/services/toast-utils';
-import { EMAIL_PATTERN, keepDigits, passwordValidators, phoneRules } from '../services/account-forms';
+import { EMAIL_PATTERN, keepDigits, nitLength, passwordValidators, phoneRules } from '../services/account-forms';
 import { phoneDigits } from '../../shell/typed-values';
 import { SignUpData, SignUpHandoverService } from '../services/sign-up';
 import { callingCodeText } from '../../shell/calling-code';
@@ -29,6 +29,7 @@ export const REGISTER_ERRORS = {
   ],
   email: [{ type: 'pattern', message: 'Por favor ingrese un correo válido' }],
   idDoc: [{ type: 'duiLength', message: 'Un DUI válido requieren 9 dígitos' }],
+  taxId: [{ type: 'nitLength', message: Constants.NIT_LENGTH }],
   password: [
     { type: 'minlength', message: 'El mínimo de caracteres es 6' },
     { type: 'maxlength', message: 'El máximo de caracteres es 30' },
@@ -57,7 +58,7 @@ export class RegisterPage implements OnInit {
     password: new FormControl('', { nonNullable: true, validators: passwordValidators }),
     code: new FormControl('', { nonNullable: true, validators: Validators.required }),
     nrc: new FormControl('', { nonNullable: true }),
-    taxId: new FormControl('', { nonNullable: true }),
+    taxId: new FormControl('', { nonNullable: true, validators: nitLength }),
     confirmPassword: new FormControl('', { nonNullable: true, validators: passwordValidators }),
   });
 
@@ -81,6 +82,7 @@ export class RegisterPage implements OnInit {
   ) {
     this.toast = new ToastUtils(toastController);
     keepDigits(this.signupForm.controls.idDoc);
+    keepDigits(this.signupForm.controls.taxId);
     // The calling code decides which leading digits of a pasted phone are the code.
     this.signupForm.controls.code.valueChanges.subscribe(() => this.signupForm.controls.phoneNumber.updateValueAndValidity());
   }

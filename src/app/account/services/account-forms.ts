@@ -16,6 +16,12 @@ export function keepDigits(control: FormControl<string>): void {
   });
 }
 
+const NIT_DIGITS = 14;
+
+/** A NIT is fourteen digits (the entry keeps nothing else); an empty one is left to the company check. */
+export const nitLength = (control: AbstractControl<string>): ValidationErrors | null =>
+  control.value && control.value.length !== NIT_DIGITS ? { nitLength: true } : null;
+
 /**
  * A phone as typed or pasted ("+503 7777-8888", "7777 8888") is judged by what is stored of it:
  * its digits after the form's calling code (`code`), at least 7 of them.

@@ -229,6 +229,8 @@ export class LocalTripDraftService implements OnDestroy {
   /** What "next" finds missing on `step`, after tidying a pasted recipient on step 3. */
   check(step: number): string | undefined {
     if (step === 3) this.tidyRecipient();
+    // An amount to collect that cannot be read must not go on as nothing to collect.
+    if (step === 2 && this.localTripForm.controls.amount.hasError('number')) return Constants.NOT_A_NUMBER;
     const form = this.localTripForm.getRawValue();
     return stepCheck(step, {
       packages: this.packages,

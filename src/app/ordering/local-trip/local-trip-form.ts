@@ -1,6 +1,7 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
 import type { PaymentType } from '../../shell/backend/contract/payment';
+import { readableNumber } from '../../shell/typed-values';
 import type { PackageRecord } from '../services/package-record';
 import { EMAIL_PATTERN, PHONE_PATTERN } from './local-trip-rules';
 
@@ -14,7 +15,7 @@ export function newLocalTripForm() {
     departureDate: new FormControl<string | null>(null),
     addresses: new FormControl<string | null>(null),
     addresses2: new FormControl<string | null>(null),
-    amount: new FormControl<number | string | null>(0, { validators: Validators.min(0) }),
+    amount: new FormControl<number | string | null>(0, { validators: [Validators.min(0), readableNumber] }),
     idPaymentType: new FormControl<PaymentType>(1, { nonNullable: true }),
     card: new FormControl<string>('', { nonNullable: true }),
     code: new FormControl<string | null>(null, Validators.required),

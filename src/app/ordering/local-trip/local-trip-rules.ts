@@ -9,7 +9,7 @@ export function cents(amount: number): number {
   return Math.round((amount + Number.EPSILON) * 100) / 100;
 }
 
-/** The amount typed to collect for the goods ("12,5" or "12.5"): an empty or unusable field is 0, never below 0. */
+/** The amount typed to collect for the goods ("12,5", "1,500.00"): an empty field is 0, never below 0; step 2 lets no unreadable one on. */
 export function collectAmount(value: unknown): number {
   const amount = decimalNumber(value);
   return Number.isFinite(amount) && amount > 0 ? cents(amount) : 0;

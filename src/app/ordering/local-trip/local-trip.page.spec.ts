@@ -247,6 +247,19 @@ describe('LocalTripPage', () => {
       expect(page.localTripForm.controls.phoneNumber.valid).toBe(true);
     });
 
+    it.each<[string, number, string[]]>([
+      ['1,500.00', 3, []],
+      ['1.500,00', 3, []],
+      ['1,50.00', 2, ['No es un número válido. Por ejemplo: 1,500.00 o 12,50']],
+    ])('with %j to collect on delivery, "Siguiente" at step 2 leads to step %d', async (typed, step, toasts) => {
+      await stepsFrom2();
+      page.amountCharge(new CustomEvent('ionChange', { detail: { checked: true } }));
+      page.localTripForm.controls.amount.setValue(typed);
+      await page.nextStep();
+      expect(page.step).toBe(step);
+      expect(toastTexts()).toEqual(toasts);
+    });
+
     it('the back button goes one step back, asks at step 1, and lets every other way out go', async () => {
       await stepsFrom2();
       await page.nextStep();

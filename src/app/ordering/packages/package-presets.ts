@@ -1,5 +1,5 @@
 import { Constants } from '../../shell/constants';
-import { primitiveText } from '../../shell/typed-values';
+import { decimalNumber, unreadableNumber } from '../../shell/typed-values';
 import type { PackageType } from '../../shell/services/package.service';
 import type { PackageRecord } from '../services/package-record';
 
@@ -89,17 +89,16 @@ export function presetFields(preset: PackagePreset, types: readonly PackageType[
 
 const filled = (text: unknown) => typeof text === 'string' && text.trim() !== '';
 
-/** A weight is a positive number of pounds, typed ("2,5" too) or set by a preset. */
+/** A weight is a positive number of pounds, typed ("2,5" and "1,500" too) or set by a preset. */
 export function isWeight(weight: unknown): boolean {
-  const text = primitiveText(weight).trim();
-  const value = typeof weight === 'number' ? weight : Number(text.replace(',', '.'));
-  return typeof weight !== 'boolean' && text !== '' && Number.isFinite(value) && value > 0;
+  const value = decimalNumber(weight);
+  return Number.isFinite(value) && value > 0;
 }
 
 /** The toast for the first missing field, in the order the form asks for them; nothing when all are there. */
 export function missingField(pack: Partial<PackageRecord>): string | undefined {
   if (!filled(pack.namePackage)) return Constants.name_message;
-  if (!isWeight(pack.weight)) return Constants.weigth_message;
+  if (!isWeight(pack.weight)) return unreadableNumber(pack.weight) ? Constants.NOT_A_NUMBER : Constants.weigth_message;
   if (!filled(pack.dimensions)) return Constants.dimension_message;
   if (!filled(pack.packageTypeId)) return Constants.packageType_message;
   return undefined;

@@ -154,9 +154,10 @@ describe('PackagesPage', () => {
       ['nothing', {}, Constants.name_message],
       ['a blank name', { namePackage: '   ', weight: '3', dimensions: 'Caja de Zapato', packageTypeId: 'ambiente' }, Constants.name_message],
       ['no weight', { namePackage: 'Caja' }, Constants.weigth_message],
-      ['a weight of words', { namePackage: 'Caja', weight: 'dos' }, Constants.weigth_message],
+      ['a weight of words', { namePackage: 'Caja', weight: 'dos' }, Constants.NOT_A_NUMBER],
       ['a weight of zero', { namePackage: 'Caja', weight: '0' }, Constants.weigth_message],
       ['a negative weight', { namePackage: 'Caja', weight: '-4' }, Constants.weigth_message],
+      ['a weight that is no number', { namePackage: 'Caja', weight: '2,5,0' }, Constants.NOT_A_NUMBER],
       ['no size', { namePackage: 'Caja', weight: '3' }, Constants.dimension_message],
       ['a size cleared by the prompt', { namePackage: 'Caja', weight: '3', dimensions: '' }, Constants.dimension_message],
       ['no type', { namePackage: 'Caja', weight: '2,5', dimensions: 'Caja de Zapato' }, Constants.packageType_message],
@@ -185,6 +186,7 @@ describe('PackagesPage', () => {
       ['1,5', 1.5],
       [' 2.25 ', 2.25],
       ['3', 3],
+      ['1,500', 1500],
     ])('reads the weight "%s" as %s, and stores the name trimmed', async (typed, weight) => {
       await open();
       page.packages = { namePackage: '  Caja ', weight: typed, dimensions: 'Caja de Zapato', packageTypeId: 'ambiente' };
@@ -296,7 +298,6 @@ describe('PackagesPage', () => {
     it.each([
       ['an empty side', { depth: '', height: '80', width: '60' }],
       ['a side of zero', { depth: '10', height: '0', width: '60' }],
-      ['a side that is no number', { depth: '1,2,3', height: '80', width: '60' }],
     ])('%s shows "Campos Vacios", clears the size and adds nothing', async (_, typed) => {
       await open();
       await chooseCustom();
@@ -304,6 +305,25 @@ describe('PackagesPage', () => {
       await vi.waitFor(() => expect(alerts.last!.options).toMatchObject({ subHeader: 'Error', message: 'Campos Vacios' }));
       expect(page.packages.dimensions).toBe('');
       expect(docs.writes).toEqual([]);
+    });
+
+    it('a side that is no number keeps the prompt open, naming the side, and adds nothing', async () => {
+      await open();
+      await chooseCustom();
+      const prompt = alerts.last!;
+      const accept = (prompt.options.buttons as Array<{ handler: (v: unknown) => unknown }>)[1];
+      expect(accept.handler({ depth: '1,2,3', height: '80', width: '60' })).toBe(false);
+      expect((prompt as unknown as { message: string }).message).toBe(`${Constants.NOT_A_NUMBER_IN}Profundidad(cm)`);
+      expect(alerts.last).toBe(prompt);
+      expect(page.packages.dimensions).toBe('Personalizado');
+      expect(docs.writes).toEqual([]);
+    });
+
+    it('reads a side of "1,000" cm as 10 m, the thousands grouped', async () => {
+      await open();
+      await chooseCustom();
+      (alerts.last!.options.buttons as Array<{ handler: (v: unknown) => unknown }>)[1].handler({ depth: '1,000', height: '80', width: '60' });
+      await vi.waitFor(() => expect(page.packages.customDimensions).toEqual({ depth: 10, height: 0.8, width: 0.6 }));
     });
 
     it('reads sides typed with a decimal comma, as the package form reads its weight', async () => {

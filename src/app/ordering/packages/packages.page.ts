@@ -15,7 +15,8 @@ import { PackageService, PackageType } from '../../shell/services/package.servic
 import { generateId, PackagePicture, PackageRecord, pictureName } from '../services/package-record';
 import { PICTURE_WIDTH, PictureScaleService } from '../services/picture-scale.service';
 import { ALL_FIELDS, missingField, PackageField, presetFields, presetOf } from './package-presets';
-import { decimalNumber, trimmed } from '../../shell/typed-values';
+import { SIZE_INPUTS, sidesRead } from './size-prompt';
+import { decimalNumber, trimmed, unreadableNumber } from '../../shell/typed-values';
 import { logFailure } from '../../shell/log-failure';
 import { MAX_PACKAGE_SIDE_METRES } from '../../shell/backend/contract/documents';
 
@@ -64,6 +65,8 @@ export class PackagesPage implements OnInit, OnDestroy {
   message = '';
   trasnportTypeHelpText = '';
   isDesktop = false;
+  /** A weight typed that no reading makes a number of is said under its entry. */
+  readonly unreadable = unreadableNumber;
 
   @ViewChild('fileInput') fileInput?: ElementRef<HTMLInputElement>;
 
@@ -202,14 +205,14 @@ export class PackagesPage implements OnInit, OnDestroy {
       subHeader: Constants.dimension_label,
       message: 'Digite los valores de su dimensión en centimetros.',
       backdropDismiss: false,
-      inputs: [
-        { name: 'depth', type: 'text', attributes: { inputmode: 'decimal' }, placeholder: 'Profundidad(cm)' },
-        { name: 'height', type: 'text', attributes: { inputmode: 'decimal' }, placeholder: 'Altura(cm)' },
-        { name: 'width', type: 'text', attributes: { inputmode: 'decimal' }, placeholder: 'Ancho(cm)' },
-      ],
+      inputs: SIZE_INPUTS,
       buttons: [
         { text: 'Cancelar', role: 'cancel', handler: () => this.cleanInputs() },
-        { text: 'Aceptar', handler: (size: TypedSize) => { this.saveCustomSize(size ?? {}).catch(logFailure('saveCustomSize')); } },
+        { text: 'Aceptar', handler: (size: TypedSize) => {
+          if (!sidesRead(alert, size)) return false;
+          this.saveCustomSize(size ?? {}).catch(logFailure('saveCustomSize'));
+          return true;
+        } },
       ],
     });
     await alert.present();
@@ -318,7 +321,7 @@ export class PackagesPage implements OnInit, OnDestroy {
     // Sides are typed with a decimal comma or point ("12,5").
     const cm = { depth: decimalNumber(size.depth), width: decimalNumber(size.width), height: decimalNumber(size.height) };
     const sides = [cm.depth, cm.width, cm.height];
-    // An empty, zero, negative or unreadable side is no size at all.
+    // An empty, zero or negative side is no size at all.
     if (sides.some((side) => !(side > 0))) {
       this.cleanInputs();
       await this.failAlert('Campos Vacios', 'Error');

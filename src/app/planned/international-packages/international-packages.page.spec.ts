@@ -113,7 +113,7 @@ describe('InternationalPackagesPage', () => {
     ['the dimension a cancelled prompt cleared', { dimensions: '' }, 'Es necesario una dimensión para el paquete.'],
     ['a weight never typed', { weight: undefined }, 'Es necesario digitar un peso en libras para el paquete.'],
     ['a weight emptied again', { weight: null }, 'Es necesario digitar un peso en libras para el paquete.'],
-    ['a weight that is no number', { weight: '1,5 lb' }, 'Es necesario digitar un peso en libras para el paquete.'],
+    ['a weight that is no number', { weight: '1,5 lb' }, 'No es un número válido. Por ejemplo: 1,500.00 o 12,50'],
     ['no warehouse', { arrivalCellar: undefined }, 'Es necesario seleccionar un destino para el paquete.'],
   ])('refuses %s with its toast and stores nothing', async (_, change, message) => {
     setup({ tripId: TRIP, isDirect: 'false' });
@@ -330,11 +330,23 @@ describe('InternationalPackagesPage', () => {
     it.each<[string, Record<string, string>]>([
       ['an empty width', { depth: '10', width: '', height: '5' }],
       ['no values at all', {}],
-      ['a side that is no number', { depth: '10', width: 'diez', height: '5' }],
     ])('refuses %s with "Campos Vacios" and clears the choice', async (_, values) => {
       await accept(values);
       expect(alerts.last!.options).toMatchObject({ subHeader: 'Error', message: 'Campos Vacios' });
       expect(page.pack.dimensions).toBe('');
+      expect(addDimension).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [{ depth: '10', width: 'diez', height: '5' }, 'Ancho(cm)'],
+      [{ depth: '1,0,0', width: '', height: '5' }, 'Profundidad(cm)'],
+    ])('keeps the prompt open over %j, naming the side that is no number, and adds nothing', async (values, side) => {
+      const prompt = alerts.last!;
+      const buttons = prompt.options.buttons as Array<{ text: string; handler: (v: unknown) => unknown }>;
+      expect(buttons.find((b) => b.text === 'Aceptar')!.handler(values)).toBe(false);
+      expect((prompt as unknown as { message: string }).message).toBe(`No es un número válido: ${side}`);
+      expect(alerts.last).toBe(prompt);
+      expect(page.pack.dimensions).toBe('Personalizado');
       expect(addDimension).not.toHaveBeenCalled();
     });
 

@@ -9,6 +9,7 @@ import { AddressService } from '../../addresses/services/address.service';
 import { CustomerAddress } from '../../addresses/services/customer-address';
 import { CUSTOM_DIMENSION, DimensionRecord, DimensionService } from '../../ordering/services/dimension.service';
 import { PackagePicture, PackageRecord, generateId, pictureName } from '../../ordering/services/package-record';
+import { SIZE_INPUTS, sidesRead } from '../../ordering/packages/size-prompt';
 import { Constants } from '../../shell/constants';
 import { CameraService } from '../../shell/device/camera.service';
 import { DataService, MapPointNotice, NewAddressNotice } from '../../shell/services/data.service';
@@ -16,7 +17,7 @@ import { FormatsService } from '../../shell/services/formats.service';
 import { LoadingService } from '../../shell/services/loading.service';
 import { StorageService } from '../../shell/services/storage.service';
 import { ToastUtils } from '../../shell/services/toast-utils';
-import { decimalNumber } from '../../shell/typed-values';
+import { decimalNumber, unreadableNumber } from '../../shell/typed-values';
 import { InternationalTripService } from '../services/international-trip.service';
 import { PlannedDestination } from '../services/planned-trip';
 import { TripRoom, calculatePackageFits } from './package-fits';
@@ -68,6 +69,7 @@ export class InternationalPackagesPage implements OnInit, OnDestroy {
   /** The block whose "+" was tapped last. */
   button?: AddressBlock;
   readonly help = HELP_TEXTS;
+  readonly unreadable = unreadableNumber;
   isDirect = false;
   isDesktop = false;
   request: { packages: PackageRecord[] } = { packages: [] };
@@ -232,15 +234,13 @@ export class InternationalPackagesPage implements OnInit, OnDestroy {
       message: 'Digite los valores de su dimensión en centimetros.',
       // Closing it without an answer would leave "Personalizado" chosen with no size.
       backdropDismiss: false,
-      inputs: [
-        { name: 'depth', type: 'text', attributes: { inputmode: 'decimal' }, placeholder: 'Profundidad(cm)' },
-        { name: 'height', type: 'text', attributes: { inputmode: 'decimal' }, placeholder: 'Altura(cm)' },
-        { name: 'width', type: 'text', attributes: { inputmode: 'decimal' }, placeholder: 'Ancho(cm)' },
-      ],
+      inputs: SIZE_INPUTS,
       buttons: [
         { text: Constants.CANCEL_TEXT, role: 'cancel', handler: () => this.cleanDimension() },
         { text: Constants.OK_TEXT, handler: (values: Record<string, string>) => {
+          if (!sidesRead(alert, values)) return false;
           this.saveCustomSize(values).catch(logFailure('saveCustomSize'));
+          return true;
         } },
       ],
     });
@@ -371,7 +371,7 @@ export class InternationalPackagesPage implements OnInit, OnDestroy {
       [hasText(pack.namePackage), Constants.name_message],
       [hasText(pack.description), Constants.description_message],
       [hasText(pack.dimensions), Constants.dimension_message],
-      [hasWeight(pack.weight), Constants.weigth_message],
+      [hasWeight(pack.weight), unreadableNumber(pack.weight) ? Constants.NOT_A_NUMBER : Constants.weigth_message],
     ];
     if (this.isDirect) {
       checks.push(
