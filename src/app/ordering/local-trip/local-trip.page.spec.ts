@@ -312,6 +312,23 @@ describe('LocalTripPage', () => {
       expect(storage.entries.has('localTripDraft')).toBe(false);
     });
 
+    it('a reload at step 5 prices the delivery for the time of the reload', async () => {
+      await stepsFrom2();
+      await page.nextStep();
+      page.localTripForm.patchValue({ receptionName: 'Marta Luz', phoneNumber: '71234567', email: '' });
+      await page.nextStep();
+      await page.nextStep();
+      await vi.waitFor(() => expect(priced.length).toBe(1));
+      const kept = Object.fromEntries(storage.entries);
+      TestBed.resetTestingModule();
+
+      await open(returnFromForm([pack('7', 'Comida')]), kept);
+      await vi.waitFor(() => expect(priced.length).toBe(2));
+      expect(page.step).toBe(5);
+      expect(priced[1].timePublished).toMatch(/^\d\d:\d\d$/);
+      expect(alerts.created).toEqual([]);
+    });
+
     it.each([
       ['on', true, 12.5, { isRoundTrip: true, isAmountCharge: true, amount: 12.5 }],
       // Switched off, the amount goes back to 0 whatever was typed.

@@ -183,6 +183,8 @@ export class LocalTripPage implements OnInit, OnDestroy {
   private async restoreDraft(): Promise<void> {
     const target = await this.draft.restoreDraft();
     if (target === undefined) return;
+    // Step 5 prices for today's date and service hours, which the entry reads only after this walk.
+    if (target >= 5) await this.draft.loadEntry();
     while (this.step < target) {
       this.step += 1;
       await this.showSteps();
