@@ -129,3 +129,38 @@ describe('a reload of the wizard with a pictured package', () => {
     expect(packages.map((p) => [p.namePackage, p.picture.map((pic) => pic.url)])).toEqual([['Comida', [stored]]]);
   });
 });
+
+describe('a reload of the package form opened from step 1', () => {
+  it('comes back, and the package added there goes with the pictured one, whose picture the order posts', async () => {
+    await picturedPackageAtStep2();
+    await page.locator(`${WIZARD} ion-fab-button.back-step`).click();
+    await expectStep(page, 1);
+    await page.locator(`${WIZARD} ion-button.add-package`).click();
+    await waitForPath(page, '/packages');
+    expect(decodeURIComponent(page.url()).includes('data:image'), 'a picture in the address').toBe(false);
+
+    const answer = await page.reload();
+    expect(answer?.status()).toBe(200);
+    await page.locator('app-packages ion-button.create').click();
+    await answerAlert(page, 'No');
+    await waitForPath(page, /^\/tabs\/home-tab\/localtrip;key=food;nextStep=true;requestsObject=/);
+    await expectStep(page, 2);
+    await expect.poll(() => page.locator(`${WIZARD} .delivery-details .address`).innerText()).toBe('Avenida Olímpica 45');
+    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+    await onTo(2, 5);
+
+    const shown = page.locator('app-payment-modal img.picture');
+    await page.locator(`${WIZARD} ion-fab-button.checkout-button`).click();
+    await shown.waitFor({ state: 'attached' });
+    expect(await shown.count()).toBe(1);
+    const stored = (await shown.getAttribute('src'))!;
+    await page.locator('app-payment-modal ion-button.submit').click();
+    expect(await readToast(page)).toBe('Viaje solicitado');
+    const [trip] = await localTrips();
+    const packages = trip.data['packages'] as Array<{ namePackage: string; picture: Array<{ url: string }> }>;
+    expect(packages.map((p) => [p.namePackage, p.picture.map((pic) => pic.url)])).toEqual([
+      ['Comida', [stored]],
+      ['Comida', []],
+    ]);
+  });
+});
