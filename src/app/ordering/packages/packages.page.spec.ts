@@ -227,7 +227,7 @@ describe('PackagesPage', () => {
     it.each([
       ['its copy on the device', { '12': { ...earlier, picture: [{ id: 3, name: '3.jpeg', url: 'data:image/jpeg;base64,TElCUk8=' }] } }, ['data:image/jpeg;base64,TElCUk8=']],
       ['no copy on the device', {}, []],
-    ])('an earlier package without its pictures in the address takes those of %s; "No" hands every package over without pictures', async (_, stored, earlierUrls) => {
+    ])('an earlier package without its pictures in the address takes those of %s; "No" hands every package over without picture data', async (_, stored, earlierUrls) => {
       const { picture, ...named } = earlier;
       await open({ key: key('docs'), model: JSON.stringify({ packages: [named] }) }, stored);
       await page.takePicture();
@@ -240,7 +240,7 @@ describe('PackagesPage', () => {
       const text = ((nav.calls[0][1] as unknown[])[1] as Record<string, string>)['requestsObject'];
       expect(text).not.toContain('data:');
       const returned = JSON.parse(text) as { packages: Array<Partial<PackageRecord>> };
-      expect(returned.packages.map((p) => [p.packId, p.namePackage, p.picture])).toEqual([['12', 'Libro', undefined], [record.packages[1].packId, 'Documentos', undefined]]);
+      expect(returned.packages.map((p) => [p.packId, p.namePackage])).toEqual([['12', 'Libro'], [record.packages[1].packId, 'Documentos']]);
     });
 
     it('"No" without a preset sends no key', async () => {

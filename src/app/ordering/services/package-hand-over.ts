@@ -1,4 +1,5 @@
 import { isMap } from '../../shell/backend/read';
+import { isDataUrl } from '../../shell/data-url';
 import type { StorageService } from '../../shell/services/storage.service';
 import { type PackageRecord, packageRecordOf } from './package-record';
 
@@ -9,13 +10,19 @@ export interface PackagesHandedOver {
 }
 
 /**
- * The JSON text of `requests` for an address: every package without its pictures. A picture is a
- * data URL of some hundred thousand characters, which makes an address no server takes back on
- * a reload; each package is kept whole on the device under its `packId` already.
+ * The JSON text of `requests` for an address: a package with a picture still taken on the device
+ * goes without its pictures. Such a picture is a data URL of some hundred thousand characters,
+ * which makes an address no server takes back on a reload; each package is kept whole on the
+ * device under its `packId` already. Pictures stored in the cloud travel as their short address,
+ * so that they are not uploaded again.
  */
 export function handOverText(requests: PackagesHandedOver): string {
   if (!requests.packages) return JSON.stringify(requests);
-  const packages = requests.packages.map(({ picture, ...fields }) => fields);
+  const packages = requests.packages.map((pack) => {
+    if (!(pack.picture ?? []).some((picture) => isDataUrl(picture.url))) return pack;
+    const { picture, ...fields } = pack;
+    return fields;
+  });
   return JSON.stringify({ ...requests, packages });
 }
 
