@@ -21,6 +21,7 @@ import { StorageService } from '../../shell/services/storage.service';
 import { decimalNumber, phoneDigits, trimmed } from '../../shell/typed-values';
 import { logFailure } from '../../shell/log-failure';
 import { PACKS_LIST } from '../services/delivery-keys';
+import { withKeptPictures } from '../services/package-hand-over';
 import type { PackageRecord } from '../services/package-record';
 import { ScheduleService, serviceDay } from '../services/schedule.service';
 import { type LocalRequests, newLocalTripForm, parseRequests } from './local-trip-form';
@@ -160,7 +161,10 @@ export class LocalTripDraftService implements OnDestroy {
   /** The packages an entry brings: the package form's record, or those of "packsList". */
   async takeEntryPackages(requestsObject: string | null): Promise<void> {
     if (requestsObject !== null && requestsObject !== 'null') {
-      this.takeRequests(parseRequests(requestsObject));
+      const requests = parseRequests(requestsObject);
+      // The address names the packages; their pictures come from each one's copy on the device.
+      requests.packages = await withKeptPictures(this.storage, Array.isArray(requests.packages) ? requests.packages : []);
+      this.takeRequests(requests);
       this.storage.saveOnStorage(PACKS_LIST, this.packages).catch(logFailure('storage.saveOnStorage'));
     } else {
       const stored = await this.storage.getFromStorage<PackageRecord[]>(PACKS_LIST);

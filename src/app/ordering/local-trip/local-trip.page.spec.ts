@@ -30,6 +30,7 @@ import { CalculatePricesService } from '../services/calculate-prices.service';
 import { DimensionService } from '../services/dimension.service';
 import { LocalTripsService } from '../services/local-trips.service';
 import type { PackageRecord } from '../services/package-record';
+import { handOverText } from '../services/package-hand-over';
 import type { LocalTripPriceRequest } from '../../shell/backend/contract/schemas';
 import { ScheduleService } from '../services/schedule.service';
 import { UploadImagesService } from '../services/upload-images.service';
@@ -158,6 +159,32 @@ describe('LocalTripPage', () => {
       expect(page.draft.objectAddress.name).toBe('Oficina');
       expect(page.draft.objectAddressArrival.name).toBe('Tienda Rosa');
       expect(spinners.open).toEqual([]);
+    });
+
+    describe('with pictured packages', () => {
+      const A = 'data:image/png;base64,QQ==';
+      const B = 'data:image/png;base64,Qg==';
+      const pictured = [pack('7', 'Comida', [A]), pack('8', 'Sopa', [B])];
+      const urls = (packages: PackageRecord[]) => packages.map((p) => p.picture.map((picture) => picture.url));
+
+      it('takes each picture from its package\'s copy on the device, none where there is no copy, and stores them in "packsList"', async () => {
+        const requestsObject = handOverText({ packages: pictured });
+        expect(requestsObject).not.toContain('data:');
+        await open({ key: 'food', nextStep: 'true', requestsObject }, { '7': pictured[0], secondAddress: 'u2' });
+        expect(page.step).toBe(2);
+        expect(urls(page.draft.packages)).toEqual([[A], []]);
+        expect(urls(storage.entries.get('packsList') as PackageRecord[])).toEqual([[A], []]);
+      });
+
+      it('opens the package form with the packages but not their pictures', async () => {
+        await open(returnFromForm(pictured), { '7': pictured[0], '8': pictured[1] });
+        expect(urls(page.draft.packages)).toEqual([[A], [B]]);
+        const forward = vi.spyOn(nav, 'navigateForward');
+        await page.addNewPackage();
+        const model = ((forward.mock.calls[0] as unknown[])[1] as { queryParams: { model: string } }).queryParams.model;
+        expect(model).not.toContain('data:');
+        expect((JSON.parse(model) as { packages: PackageRecord[] }).packages.map((p) => p.namePackage)).toEqual(['Comida', 'Sopa']);
+      });
     });
 
     it('fills the recipient from the delivery contact: its code, and at most 11 characters of number', async () => {
@@ -296,6 +323,23 @@ describe('LocalTripPage', () => {
 
       await open({ key: 'food' }, kept);
       expect(storage.entries.has('localTripDraft')).toBe(false);
+    });
+
+    it('a reload at step 5 prices the delivery for the time of the reload', async () => {
+      await stepsFrom2();
+      await page.nextStep();
+      page.localTripForm.patchValue({ receptionName: 'Marta Luz', phoneNumber: '71234567', email: '' });
+      await page.nextStep();
+      await page.nextStep();
+      await vi.waitFor(() => expect(priced.length).toBe(1));
+      const kept = Object.fromEntries(storage.entries);
+      TestBed.resetTestingModule();
+
+      await open(returnFromForm([pack('7', 'Comida')]), kept);
+      await vi.waitFor(() => expect(priced.length).toBe(2));
+      expect(page.step).toBe(5);
+      expect(priced[1].timePublished).toMatch(/^\d\d:\d\d$/);
+      expect(alerts.created).toEqual([]);
     });
 
     it.each([

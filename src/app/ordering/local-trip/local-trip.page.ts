@@ -9,6 +9,7 @@ import { Constants } from '../../shell/constants';
 import { LoadingService } from '../../shell/services/loading.service';
 import { ToastUtils } from '../../shell/services/toast-utils';
 import { logFailure } from '../../shell/log-failure';
+import { handOverText } from '../services/package-hand-over';
 import type { LocalTripDraft } from './local-trip-draft';
 import { LocalTripCheckoutService } from './local-trip-checkout.service';
 import { LocalTripDraftService, type Side } from './local-trip-draft.service';
@@ -150,7 +151,7 @@ export class LocalTripPage implements OnInit, OnDestroy {
     await this.loading.present();
     await this.nav.navigateForward(['packages'], {
       queryParams: {
-        model: JSON.stringify(this.draft.requests),
+        model: handOverText(this.draft.requests),
         key: JSON.stringify(this.draft.key === undefined ? {} : { key: this.draft.key }),
       },
     });
@@ -184,6 +185,8 @@ export class LocalTripPage implements OnInit, OnDestroy {
   private async restoreDraft(): Promise<void> {
     const target = await this.draft.restoreDraft();
     if (target === undefined) return;
+    // Step 5 prices for today's date and service hours, which the entry reads only after this walk.
+    if (target >= 5) await this.draft.loadEntry();
     while (this.step < target) {
       this.step += 1;
       await this.showSteps();

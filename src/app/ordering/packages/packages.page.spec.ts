@@ -226,6 +226,25 @@ describe('PackagesPage', () => {
       expect(spinners.open.length).toBe(1);
     });
 
+    it.each([
+      ['its copy on the device', { '12': { ...earlier, picture: [{ id: 3, name: '3.jpeg', url: 'data:image/jpeg;base64,TElCUk8=' }] } }, ['data:image/jpeg;base64,TElCUk8=']],
+      ['no copy on the device', {}, []],
+    ])('an earlier package without its pictures in the address takes those of %s; "No" hands every package over without picture data', async (_, stored, earlierUrls) => {
+      const { picture, ...named } = earlier;
+      await open({ key: key('docs'), model: JSON.stringify({ packages: [named] }) }, stored);
+      await page.takePicture();
+      await page.createPackage(page.packages);
+      const [record] = published as Array<{ packages: PackageRecord[] }>;
+      expect(record.packages.map((p) => p.picture.map((pic) => pic.url))).toEqual([earlierUrls, ['data:image/jpeg;base64,CAM']]);
+
+      await alerts.last!.tap('No');
+      await vi.waitFor(() => expect(nav.calls.length).toBe(1));
+      const text = ((nav.calls[0][1] as unknown[])[1] as Record<string, string>)['requestsObject'];
+      expect(text).not.toContain('data:');
+      const returned = JSON.parse(text) as { packages: Array<Partial<PackageRecord>> };
+      expect(returned.packages.map((p) => [p.packId, p.namePackage])).toEqual([['12', 'Libro'], [record.packages[1].packId, 'Documentos']]);
+    });
+
     it('"No" without a preset sends no key', async () => {
       await open();
       page.packages = { namePackage: 'Caja', weight: '3', dimensions: 'Caja de Zapato', packageTypeId: 'ambiente' };

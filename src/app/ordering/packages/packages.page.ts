@@ -13,6 +13,7 @@ import { PACKS_LIST } from '../services/delivery-keys';
 import { CUSTOM_DIMENSION, DimensionRecord, DimensionService } from '../services/dimension.service';
 import { PackageService, PackageType } from '../../shell/services/package.service';
 import { generateId, PackagePicture, PackageRecord, pictureName } from '../services/package-record';
+import { handOverText, withKeptPictures } from '../services/package-hand-over';
 import { PICTURE_WIDTH, PictureScaleService } from '../services/picture-scale.service';
 import { ALL_FIELDS, missingField, PackageField, presetFields, presetOf } from './package-presets';
 import { SIZE_INPUTS, sidesRead } from './size-prompt';
@@ -239,7 +240,8 @@ export class PackagesPage implements OnInit, OnDestroy {
   async createPackage(pack: Partial<PackageRecord>): Promise<void> {
     if (this.asking) return;
     pack.picture = this.imagesPack;
-    this.requests.packages ??= [];
+    // The wizard hands its packages over without their pictures; the record published carries them.
+    this.requests.packages = await withKeptPictures(this.storage, this.requests.packages ?? []);
     pack.packId ??= await this.freeId();
     const missing = missingField(pack);
     if (missing) {
@@ -296,7 +298,7 @@ export class PackagesPage implements OnInit, OnDestroy {
     const params: Record<string, string | boolean> = {};
     if (this.key !== undefined) params['key'] = this.key;
     params['nextStep'] = true;
-    params['requestsObject'] = JSON.stringify(this.requests);
+    params['requestsObject'] = handOverText(this.requests);
     this.asking = false;
     await this.nav.navigateForward([WIZARD, params]);
   }
