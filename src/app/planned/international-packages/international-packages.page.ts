@@ -21,6 +21,7 @@ import { decimalNumber, unreadableNumber } from '../../shell/typed-values';
 import { InternationalTripService } from '../services/international-trip.service';
 import { PlannedDestination } from '../services/planned-trip';
 import { TripRoom, calculatePackageFits } from './package-fits';
+import { firstMissing, freeId, hasText } from './new-package';
 import { logFailure } from '../../shell/log-failure';
 
 export const VOLUME_EXCEEDED = 'Las dimensiones del paquete sobrepasan el volumen máximo disponible';
@@ -34,10 +35,6 @@ export const HELP_TEXTS = {
 
 /** The sender's block ("btn1") or the recipient's ("btn2"). */
 export type AddressBlock = 'btn1' | 'btn2';
-
-/** A text field counts as given only with something in it besides blanks. */
-const hasText = (value: unknown): boolean => typeof value === 'string' && value.trim() !== '';
-const hasWeight = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value) && value > 0;
 
 /** Prepares one package for a chosen planned trip, checked against the trip's free room. */
 @Component({
@@ -353,7 +350,7 @@ export class InternationalPackagesPage implements OnInit, OnDestroy {
         return;
       }
     }
-    const missing = this.firstMissing(pack);
+    const missing = firstMissing(pack, this.isDirect);
     if (missing) {
       await this.showToast(missing);
       return;
@@ -364,26 +361,6 @@ export class InternationalPackagesPage implements OnInit, OnDestroy {
     // Heard by nobody: only `getPlannedObservable` opens this stream, and it is not reached from any screen.
     this.data.publishPlannedData({ packages: [done] });
     this.nav.back();
-  }
-
-  private firstMissing(pack: Partial<PackageRecord>): string | undefined {
-    const checks: Array<[boolean, string]> = [
-      [hasText(pack.namePackage), Constants.name_message],
-      [hasText(pack.description), Constants.description_message],
-      [hasText(pack.dimensions), Constants.dimension_message],
-      [hasWeight(pack.weight), unreadableNumber(pack.weight) ? Constants.NOT_A_NUMBER : Constants.weigth_message],
-    ];
-    if (this.isDirect) {
-      checks.push(
-        [hasText(pack.firstAddress), Constants.first_message],
-        [hasText(pack.secondAddress), Constants.second_message],
-        [hasText(pack.departureAddress), Constants.reference_message],
-        [hasText(pack.arrivalAddress), Constants.reference_message],
-      );
-    } else {
-      checks.push([hasText(pack.arrivalCellar), Constants.cellar_message]);
-    }
-    return checks.find(([given]) => !given)?.[1];
   }
 
   private async showToast(message: string): Promise<void> {
@@ -402,17 +379,4 @@ export class InternationalPackagesPage implements OnInit, OnDestroy {
     });
     await alert.present();
   }
-}
-
-/**
- * The new package's id: the milliseconds part of now, moved on to the next free value when a
- * stored package already has it, so no package in the device store is replaced.
- */
-function freeId(stored: ReadonlyArray<Partial<PackageRecord>>): string {
-  const taken = new Set(stored.map((p) => String(p.packId)));
-  let id = generateId();
-  for (let i = 0; i < 1000 && taken.has(String(id)); i++) {
-    id = (id + 1) % 1000;
-  }
-  return String(id);
 }
