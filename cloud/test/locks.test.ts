@@ -174,7 +174,7 @@ describe('the counter line, fair per account', () => {
   }
 
   it('serves one request of each waiting account before a second of any', async () => {
-    const order = await servedOrder(new DocumentLocks({ leaseMs: 10_000 }), [
+    const order = await servedOrder(new DocumentLocks({ leaseMs: 10_000, maxWaitingPerAccount: 40 }), [
       ...Array<string>(40).fill('mallory'), 'alice', 'bob', 'alice',
     ]);
     // The newcomers come second and third, not after mallory's forty.
