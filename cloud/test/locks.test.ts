@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { DocumentLocks, LOCK_LEASE_MS, LOCK_WAIT_MS, MAX_WAITING_PER_ACCOUNT } from '../src/locks';
 import { TIMEOUTS } from '../src/server';
-import { post, signedInAs, startCloud } from './helpers';
+import { post, signedInAs, startCloud, wrongOf } from './helpers';
 
 describe('document locks', () => {
   it('serve the waiters of one document in turn, and leave other documents free', async () => {
@@ -279,7 +279,7 @@ describe('the counter against a customer who writes without the lock', () => {
     if (how === 'released') {
       await post(app, '/db/release', { path: counter, lock: held.body.lock }, mallory.token);
     } else {
-      const lock = how === 'none' ? undefined : how === 'stolen' ? held.body.lock : 'AAAAAAAAAAAAAAAA';
+      const lock = how === 'none' ? undefined : how === 'stolen' ? held.body.lock : wrongOf(held.body.lock);
       const attempt = await write(app, mallory.token, peek, lock);
       expect(attempt.status).toBe(how === 'none' ? 403 : 409);
     }
