@@ -11,6 +11,7 @@ export const OPEN_LIMITS = {
   mapsPerAccount: 1e9,
   noticesPerCaller: 1e9,
   adminNoticesPerCaller: 1e9,
+  lockWaitersPerAccount: 1e9,
 };
 
 export { NORTH, SOUTH };

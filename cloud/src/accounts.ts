@@ -48,6 +48,17 @@ const TOUCH_EVERY_MS = 60_000;
 /** How long a mailed reset code opens the account: longer than the window of mails per address. */
 export const RESET_CODE_MS = 3600_000;
 
+/** A reset mail as the outbox holds it: its account, address, time and the code its link carries. */
+export interface ResetMail {
+  uid: string;
+  email: string;
+  createdAt: string;
+  code: string;
+}
+
+/** Reset mails the outbox keeps; older ones give way. */
+const MAX_OUTBOX = 1000;
+
 const tooMany = () => new CloudError('auth/too-many-requests', 'Too many requests; try again later.', 429);
 
 /**
@@ -152,6 +163,9 @@ export class Accounts {
   private readonly hashing: HashQueue;
   // Checked against an unknown address, so that it costs what a wrong password costs.
   private dummyHash: Promise<string> | null = null;
+  // Stands in for the mail service: a mail handed to it is no longer the store's, so it lives
+  // in memory only, and the data file never holds a code that opens an account.
+  private readonly outbox: ResetMail[] = [];
 
   constructor(
     private readonly db: Database,
@@ -181,10 +195,16 @@ export class Accounts {
         created_at TEXT NOT NULL
       );
     `);
-    // `code` is the mail's text (the outbox stands in for the mail service); a code opens the
-    // account only by its hash. Files made before resets carried a code lack the columns.
+    // A code opens the account only by its hash; the mail's text is the outbox's, never kept
+    // here. Files made before resets carried a code lack the columns; files made while the code
+    // was kept beside its hash lose it, its bytes zeroed.
     const resetColumns = (db.prepare('PRAGMA table_info(password_resets)').all() as Array<{ name: string }>).map((c) => c.name);
-    if (!resetColumns.includes('code')) db.exec('ALTER TABLE password_resets ADD COLUMN code TEXT');
+    if (resetColumns.includes('code')) {
+      db.pragma('secure_delete = ON');
+      db.exec('ALTER TABLE password_resets DROP COLUMN code');
+      db.pragma('secure_delete = OFF');
+      db.pragma('wal_checkpoint(TRUNCATE)');
+    }
     if (!resetColumns.includes('code_hash')) db.exec('ALTER TABLE password_resets ADD COLUMN code_hash TEXT');
     if (!resetColumns.includes('used_at')) db.exec('ALTER TABLE password_resets ADD COLUMN used_at TEXT');
     db.exec('CREATE INDEX IF NOT EXISTS password_resets_by_code ON password_resets (code_hash)');
@@ -248,9 +268,10 @@ export class Accounts {
   }
 
   /**
-   * Records the reset mail, with its one-time code, in the outbox; nothing leaves the machine.
-   * An address without an account is answered alike, so the answer tells nothing about it.
-   * With `mail` false the address is only checked (the inbox has had its share of mails).
+   * Hands the reset mail, with its one-time code, to the outbox; nothing leaves the machine,
+   * and the store keeps only the code's hash. An address without an account is answered
+   * alike, so the answer tells nothing about it. With `mail` false the address is only checked
+   * (the inbox has had its share of mails).
    */
   requestPasswordReset(email: unknown, mail = true): void {
     if (!isEmail(email)) {
@@ -259,16 +280,17 @@ export class Accounts {
     const row = this.findByEmail(email);
     if (!row || !mail) return;
     const code = randomBytes(24).toString('base64url');
+    const createdAt = this.iso();
     this.statements
-      .get('INSERT INTO password_resets (uid, email, created_at, code, code_hash) VALUES (?, ?, ?, ?, ?)')
-      .run(row.uid, row.email, this.iso(), code, hashToken(code));
+      .get('INSERT INTO password_resets (uid, email, created_at, code_hash) VALUES (?, ?, ?, ?)')
+      .run(row.uid, row.email, createdAt, hashToken(code));
+    this.outbox.push({ uid: row.uid, email: row.email, createdAt, code });
+    this.outbox.splice(0, this.outbox.length - MAX_OUTBOX);
   }
 
-  /** The mails sent: each one's account, address, time and the code its link carries. */
-  passwordResets(): Array<{ uid: string; email: string; createdAt: string; code: string | null }> {
-    return this.statements
-      .get('SELECT uid, email, created_at AS createdAt, code FROM password_resets ORDER BY seq')
-      .all() as Array<{ uid: string; email: string; createdAt: string; code: string | null }>;
+  /** The mails sent since the cloud started: each one's account, address, time and the code its link carries. */
+  passwordResets(): ResetMail[] {
+    return this.outbox.map((mail) => ({ ...mail }));
   }
 
   /**
@@ -361,5 +383,6 @@ export class Accounts {
 
   wipe(): void {
     this.db.exec('DELETE FROM sessions; DELETE FROM accounts; DELETE FROM password_resets;');
+    this.outbox.length = 0;
   }
 }

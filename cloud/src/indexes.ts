@@ -26,6 +26,8 @@ export const SORTED_INDEXES: ReadonlyArray<readonly [collection: string, filterF
 /** Counts kept by these fields: the rules count a customer's saved addresses on every add, reading none of them. */
 export const COUNTS: ReadonlyArray<readonly [collection: string, filterFields: readonly string[]]> = [
   ['customerAddresses', ['customerId']],
+  // And a customer's device tokens.
+  ['pushTokenCustomer', ['userId']],
 ];
 
 export function declareIndexes(store: DocumentStore): void {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 // The plugin's types add `createRateLimit` to the Fastify instance.
 import type {} from '@fastify/rate-limit';
 import { CloudError } from './errors';
+import { MAX_WAITING_PER_ACCOUNT } from './locks';
 
 /** How often one caller may knock. Each is a setting (see `settings.ts`); these are the defaults. */
 export interface Limits {
@@ -25,6 +26,8 @@ export interface Limits {
   noticesPerCaller: number;
   /** Mails to the administrators ("saveNotiToAdmin") one account has sent per window. */
   adminNoticesPerCaller: number;
+  /** Requests one account may have waiting for a document's lock (the trip counter's). */
+  lockWaitersPerAccount: number;
   windowMs: number;
 }
 
@@ -39,6 +42,7 @@ export const LIMITS: Limits = {
   resetMailsPerEmail: 3,
   resetMailWindowMs: 15 * 60_000,
   adminNoticesPerCaller: 5,
+  lockWaitersPerAccount: MAX_WAITING_PER_ACCOUNT,
   windowMs: 60_000,
 };
 

@@ -22,6 +22,8 @@ interface Held<T> {
   round: number;
   /** The latest round each account in line (or holding) has a request in. */
   lastRound: Map<string, number>;
+  /** How many requests each account has in line. */
+  waitingOf: Map<string, number>;
   seq: number;
 }
 
@@ -38,6 +40,8 @@ export interface LockOptions {
   waitMs?: number;
   /** How many callers may wait for one document. */
   maxWaiting?: number;
+  /** How many of those one account may be. */
+  maxWaitingPerAccount?: number;
 }
 
 /**
@@ -48,8 +52,22 @@ export interface LockOptions {
 export const LOCK_LEASE_MS = 600;
 /** Well before the request timeout, so a waiter always gets an answer it can show. */
 export const LOCK_WAIT_MS = 10_000;
+/**
+ * A phone has one take in flight, and an account at most ten sessions: an account's requests
+ * past these wait nowhere, so that no account's flood takes another's place in the line.
+ */
+export const MAX_WAITING_PER_ACCOUNT = 10;
 
 const busy = () => new CloudError('aborted', 'The document stayed busy; try again.');
+
+/** Takes the waiter at `at` out of the line, and out of its account's count. */
+function leaveLine<T>(current: Held<T>, at: number): Waiter<T> {
+  const [waiter] = current.queue.splice(at, 1);
+  const left = (current.waitingOf.get(waiter.owner) ?? 1) - 1;
+  if (left > 0) current.waitingOf.set(waiter.owner, left);
+  else current.waitingOf.delete(waiter.owner);
+  return waiter;
+}
 
 /**
  * Per-document locks for read-and-write transactions. A transaction's read waits its turn
@@ -61,7 +79,8 @@ const busy = () => new CloudError('aborted', 'The document stayed busy; try agai
  * not a run of turns before a newcomer. An account holds one lock at a time, and an account
  * whose lock lapsed waits one round more: a caller that takes locks and never writes costs the
  * others a lease now and then, never their turn, and an honest slow phone that lapsed once is
- * only served a round later.
+ * only served a round later. An account has at most a few requests in line; more are refused at
+ * once, so however many it sends, the line keeps room for everyone else.
  */
 export class DocumentLocks<T = never> {
   private readonly held = new Map<string, Held<T>>();
@@ -70,11 +89,13 @@ export class DocumentLocks<T = never> {
   private readonly leaseMs: number;
   private readonly waitMs: number;
   private readonly maxWaiting: number;
+  private readonly maxWaitingPerAccount: number;
 
   constructor(options: LockOptions = {}) {
     this.leaseMs = options.leaseMs ?? LOCK_LEASE_MS;
     this.waitMs = options.waitMs ?? LOCK_WAIT_MS;
     this.maxWaiting = options.maxWaiting ?? 10_000;
+    this.maxWaitingPerAccount = options.maxWaitingPerAccount ?? MAX_WAITING_PER_ACCOUNT;
   }
 
   /** Resolves with the lock's id once `owner` (the account; unnamed, a caller of its own) holds the document. */
@@ -91,7 +112,7 @@ export class DocumentLocks<T = never> {
       this.grant(path, id, owner);
       return Promise.resolve({ id });
     }
-    if (current.queue.length >= this.maxWaiting) {
+    if (current.queue.length >= this.maxWaiting || (current.waitingOf.get(owner) ?? 0) >= this.maxWaitingPerAccount) {
       return Promise.reject(new CloudError('resource-exhausted', 'Too many transactions wait for this document.'));
     }
     const round = Math.max(current.round, (current.lastRound.get(owner) ?? -Infinity) + 1);
@@ -106,11 +127,12 @@ export class DocumentLocks<T = never> {
         refuse: reject,
         timer: setTimeout(() => {
           const at = current.queue.indexOf(waiter);
-          if (at >= 0) current.queue.splice(at, 1);
+          if (at >= 0) leaveLine(current, at);
           reject(busy());
         }, this.waitMs).unref(),
       };
       current.queue.push(waiter);
+      current.waitingOf.set(owner, (current.waitingOf.get(owner) ?? 0) + 1);
     });
   }
 
@@ -168,7 +190,7 @@ export class DocumentLocks<T = never> {
       current.owner = owner;
       current.lapse = lapse;
     } else {
-      this.held.set(path, { holder: id, owner, lapse, queue: [], round: 0, lastRound: new Map([[owner, 0]]), seq: 0 });
+      this.held.set(path, { holder: id, owner, lapse, queue: [], round: 0, lastRound: new Map([[owner, 0]]), waitingOf: new Map(), seq: 0 });
     }
   }
 
@@ -183,7 +205,7 @@ export class DocumentLocks<T = never> {
       const waiting = new Set([current.owner, ...current.queue.map((w) => w.owner)]);
       for (const owner of current.lastRound.keys()) if (!waiting.has(owner)) current.lastRound.delete(owner);
     }
-    return at < 0 ? undefined : current.queue.splice(at, 1)[0];
+    return at < 0 ? undefined : leaveLine(current, at);
   }
 
   /** The holder went quiet: its account's requests in line wait one round more. */

@@ -101,3 +101,10 @@ export const MAX_SAVED_ADDRESSES = 100;
 export const MAX_CUSTOM_SIZES = 50;
 /** The longest side of a package size, in metres. */
 export const MAX_SIDE_METRES = MAX_PACKAGE_SIDE_METRES;
+
+/** A device push token is a few hundred characters; this leaves room for any push service's. */
+export const MAX_PUSH_TOKEN_LENGTH = 4096;
+/** A device token's name is the record's first name, a blank and its last name. */
+export const MAX_PUSH_NAME_LENGTH = 100 + 1 + 100;
+/** Device tokens kept to one account: each of its ten sessions' devices, with a renewed token each. */
+export const MAX_PUSH_TOKENS = 20;

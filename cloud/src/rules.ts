@@ -4,6 +4,9 @@ import type { Account } from './accounts';
 import {
   addressFieldsOk,
   MAX_CUSTOM_SIZES,
+  MAX_PUSH_NAME_LENGTH,
+  MAX_PUSH_TOKEN_LENGTH,
+  MAX_PUSH_TOKENS,
   MAX_SAVED_ADDRESSES,
   MAX_SIDE_METRES,
   MAX_SITUATION_LENGTH,
@@ -173,15 +176,25 @@ const ownPushToken: Allow = (r) =>
   signedIn(r) &&
   hasExactly(r.incoming, ['token', 'userId', 'fullName']) &&
   typeof r.incoming.token === 'string' &&
+  r.incoming.token.length > 0 &&
+  r.incoming.token.length <= MAX_PUSH_TOKEN_LENGTH &&
   typeof r.incoming.fullName === 'string' &&
+  r.incoming.fullName.length <= MAX_PUSH_NAME_LENGTH &&
   r.incoming.userId === r.auth?.uid;
+
+/** The account keeps fewer device tokens than its bound: it may gain one more. */
+const roomForPushToken: Allow = (r) =>
+  r.count('pushTokenCustomer', [{ field: 'userId', value: r.auth!.uid }]) < MAX_PUSH_TOKENS;
+
+const addsPushToken: Allow = (r) => ownPushToken(r) && roomForPushToken(r);
 
 /**
  * A device token document changes hands only with its token: the one who signs in on the device
  * holds the token and finds the document by it. Its id alone lets no one take over another's.
  */
 const takesPushToken: Allow = (r) =>
-  ownPushToken(r) && (r.existing?.userId === r.auth?.uid || r.existing?.token === r.incoming?.token);
+  ownPushToken(r) &&
+  (r.existing?.userId === r.auth?.uid || (r.existing?.token === r.incoming?.token && roomForPushToken(r)));
 
 // ---- carriers and monthly statements ---------------------------------------------------
 
@@ -284,7 +297,7 @@ export const RULES: ReadonlyArray<readonly [pattern: string, access: Access]> = 
   // A device token is looked up by its value and then handed to whoever signs in on the device.
   [
     'pushTokenCustomer/{id}',
-    { list: (r) => signedIn(r) && r.filters.some((f) => f.field === 'token'), create: ownPushToken, update: takesPushToken },
+    { list: (r) => signedIn(r) && r.filters.some((f) => f.field === 'token'), create: addsPushToken, update: takesPushToken },
   ],
   // Carriers' device tokens: only customers, who notify carriers of their requests, read them.
   ['pushTokenCarrier/{id}', readable(isCustomer)],

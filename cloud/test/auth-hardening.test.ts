@@ -1,5 +1,8 @@
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Accounts, HashQueue, isEmail, MAX_EMAIL, RESET_CODE_MS, SESSION_LIMITS } from '../src/accounts';
 import { LIMITS } from '../src/limits';
@@ -260,6 +263,48 @@ describe('the owner always has a way in', () => {
     const [mail] = await resetsOf(app, email);
     expect((await setThrough(app, mail.code, '123')).body.code).toBe('auth/weak-password');
     expect((await setThrough(app, mail.code, 'nueva-clave')).status).toBe(204);
+  });
+});
+
+describe('a mailed reset code at rest', () => {
+  let dir: string | null = null;
+  afterEach(() => {
+    if (dir) rmSync(dir, { recursive: true, force: true });
+    dir = null;
+  });
+  const dataFile = () => join((dir = mkdtempSync(join(tmpdir(), 'cloud-reset-'))), 'cloud.sqlite');
+  /** Whether the bytes of the data file or of its write-ahead log hold `text`. */
+  const kept = (db: string, text: string) => [db, `${db}-wal`].some((f) => existsSync(f) && readFileSync(f).includes(text));
+
+  it('is kept only as its hash: the data file never holds the code the mail carries, which opens the account', async () => {
+    const db = dataFile();
+    const app = await startCloud({ db });
+    const email = uniqueEmail();
+    await post(app, '/auth/signUp', { email, password: 'secreto1' });
+    expect((await post(app, '/auth/passwordReset', { email })).status).toBe(204);
+    const [mail] = ((await get(app, '/__test/outbox/password-resets')).body as Array<{ email: string; code: string }>).filter((r) => r.email === email);
+    expect(mail.code.length).toBeGreaterThanOrEqual(32);
+    expect(kept(db, mail.code)).toBe(false);
+    expect((await post(app, '/auth/resetPassword', { code: mail.code, password: 'nueva-clave' })).status).toBe(204);
+    expect((await post(app, '/auth/signIn', { email, password: 'nueva-clave' })).status).toBe(200);
+  });
+
+  it('is wiped from a data file written when the codes were kept in clear', async () => {
+    const db = dataFile();
+    const clear = 'codigo-en-claro-0123456789abcdef';
+    const before = new Database(db);
+    before.pragma('journal_mode = WAL');
+    new Accounts(before);
+    const columns = (before.prepare('PRAGMA table_info(password_resets)').all() as Array<{ name: string }>).map((c) => c.name);
+    if (!columns.includes('code')) before.exec('ALTER TABLE password_resets ADD COLUMN code TEXT');
+    before
+      .prepare('INSERT INTO password_resets (uid, email, created_at, code) VALUES (?, ?, ?, ?)')
+      .run('u-ana', 'ana@correo.sv', new Date().toISOString(), clear);
+    before.close();
+    expect(kept(db, clear)).toBe(true);
+    const app = await startCloud({ db });
+    await app.close();
+    expect(kept(db, clear)).toBe(false);
   });
 });
 

@@ -29,7 +29,8 @@ let app: FastifyInstance;
 let baseUrl: string;
 
 beforeEach(async () => {
-  app = buildServer({ testMode: true });
+  // One account stands for a crowd of phones in the concurrent takes below.
+  app = buildServer({ testMode: true, limits: { lockWaitersPerAccount: 1000 } });
   await app.listen({ port: 0, host: '127.0.0.1' });
   baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 });

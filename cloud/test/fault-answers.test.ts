@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { connect, type AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -79,10 +79,24 @@ describe('starting on a database file that cannot be written', () => {
     chmodSync(file, 0o444);
     chmodSync(dir, 0o755);
     const tsx = join(REPO, 'node_modules/.bin/tsx');
-    // Root writes a read-only file anyway: start the cloud as nobody then.
+    // Root writes a read-only file anyway. Start the cloud as the checkout's owner without the
+    // powers that pass over file modes: it reaches the checkout wherever it lies (in a folder
+    // only root enters, too) and meets the file's mode as anyone does.
+    const owner = statSync(REPO);
     const [command, args] =
       process.getuid?.() === 0
-        ? ['setpriv', ['--reuid=65534', '--regid=65534', '--clear-groups', tsx, 'cloud/src/main.ts']]
+        ? [
+            'setpriv',
+            [
+              `--reuid=${owner.uid}`,
+              `--regid=${owner.gid}`,
+              '--clear-groups',
+              '--inh-caps=-all',
+              '--bounding-set=-dac_override,-dac_read_search',
+              tsx,
+              'cloud/src/main.ts',
+            ],
+          ]
         : [tsx, ['cloud/src/main.ts']];
     const env = { ...process.env, PORT: '0', HOST: '127.0.0.1', CLOUD_DB: file, APP_DIR: tmpdir(), CLOUD_MODE: '' };
     const child = spawn(command, args, { cwd: REPO, env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -93,9 +107,8 @@ describe('starting on a database file that cannot be written', () => {
     const code = await new Promise<number | null>((done) => child.on('exit', done));
     expect(code).toBe(1);
     expect(stdout).toBe('');
-    const lines = stderr.trim().split('\n');
-    expect(lines, stderr).toHaveLength(1);
-    expect(lines[0]).toContain(`The database file ${file} cannot be written`);
+    // Quoted, so that a stack it printed is read as text, not as the test's own frames.
+    expect(stderr.trim().split('\n'), JSON.stringify(stderr)).toEqual([expect.stringContaining(`The database file ${file} cannot be written`)]);
   });
 });
 

@@ -63,6 +63,9 @@ export interface Caller {
   token: string;
 }
 
+/** A value of the same length and alphabet as `right`, never equal to it: its first character changed. */
+export const wrongOf = (right: string) => (right[0] === 'A' ? 'B' : 'A') + right.slice(1);
+
 let counter = 0;
 export const uniqueEmail = (name = 'cliente') => `${name}.${++counter}@correo.sv`;
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { DocumentLocks, LOCK_LEASE_MS, LOCK_WAIT_MS } from '../src/locks';
+import { DocumentLocks, LOCK_LEASE_MS, LOCK_WAIT_MS, MAX_WAITING_PER_ACCOUNT } from '../src/locks';
 import { TIMEOUTS } from '../src/server';
-import { post, signedInAs, startCloud } from './helpers';
+import { post, signedInAs, startCloud, wrongOf } from './helpers';
 
 describe('document locks', () => {
   it('serve the waiters of one document in turn, and leave other documents free', async () => {
@@ -174,7 +174,7 @@ describe('the counter line, fair per account', () => {
   }
 
   it('serves one request of each waiting account before a second of any', async () => {
-    const order = await servedOrder(new DocumentLocks({ leaseMs: 10_000 }), [
+    const order = await servedOrder(new DocumentLocks({ leaseMs: 10_000, maxWaitingPerAccount: 40 }), [
       ...Array<string>(40).fill('mallory'), 'alice', 'bob', 'alice',
     ]);
     // The newcomers come second and third, not after mallory's forty.
@@ -196,6 +196,63 @@ describe('the counter line, fair per account', () => {
     expect(order.indexOf('slow')).toBeLessThanOrEqual(3);
     locks.clear();
   });
+});
+
+describe('the counter line against one account that fills it', () => {
+  it(`keeps at most ${MAX_WAITING_PER_ACCOUNT} requests of one account in line, refusing more at once, and never another account's`, async () => {
+    const locks = new DocumentLocks({ leaseMs: 10_000 });
+    await locks.acquire('p/p', 'holder');
+    const mallory = Array.from({ length: MAX_WAITING_PER_ACCOUNT + 5 }, () =>
+      locks.acquire('p/p', 'mallory').then(() => 'granted', (error: { code: string }) => error.code));
+    const refused = await Promise.all(mallory.slice(MAX_WAITING_PER_ACCOUNT));
+    expect(refused).toEqual(Array(5).fill('resource-exhausted'));
+    // The holder's own next request, and a newcomer's, still find a place.
+    const alice = locks.acquire('p/p', 'alice');
+    const holder = locks.acquire('p/p', 'holder');
+    locks.clear();
+    await expect(alice).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(holder).rejects.toMatchObject({ code: 'unavailable' });
+  });
+
+  it('gives an account its places back as its requests are served', async () => {
+    const locks = new DocumentLocks({ leaseMs: 10_000 });
+    const first = await locks.acquire('p/p', 'holder');
+    const waiting = Array.from({ length: MAX_WAITING_PER_ACCOUNT }, () => locks.acquire('p/p', 'alice'));
+    await expect(locks.acquire('p/p', 'alice')).rejects.toMatchObject({ code: 'resource-exhausted' });
+    locks.release('p/p', first);
+    locks.release('p/p', await waiting[0]);
+    const again = locks.acquire('p/p', 'alice');
+    for (const next of [...waiting.slice(1), again]) locks.release('p/p', await next);
+    locks.clear();
+  });
+
+  it('leaves an honest customer its three numbers while another account keeps 10,050 locked reads open', async () => {
+    const app = await startCloud();
+    const [mallory, honest] = await Promise.all([signedInAs(app), signedInAs(app)]);
+    const counter = 'parameters/parameters';
+    const lockedRead = (token: string) => post(app, '/db/get', { path: counter, lock: true }, token);
+    // Mallory's reads are never let go: each lapses in turn, and the rest wait.
+    let refused = 0;
+    for (let i = 0; i < 10_050; i++) {
+      lockedRead(mallory.token).then((a) => (refused += a.status === 413 && a.body.code === 'resource-exhausted' ? 1 : 0), () => undefined);
+    }
+    const numbers: number[] = [];
+    for (let take = 0; take < 3; take++) {
+      const read = await lockedRead(honest.token);
+      expect(read.body, `take ${take + 1}`).toMatchObject({ lock: expect.any(String) });
+      const write = await post(app, '/db/update', {
+        path: counter,
+        data: { autoIncrement: read.body.data.autoIncrement + 1 },
+        precondition: { version: read.body.version },
+        lock: read.body.lock,
+      }, honest.token);
+      expect(write.status).toBe(200);
+      numbers.push(read.body.data.autoIncrement + 1);
+    }
+    expect(new Set(numbers).size).toBe(3);
+    // Past the one it holds and its share of the line, the flood was refused at once.
+    expect(refused).toBe(10_050 - 1 - MAX_WAITING_PER_ACCOUNT);
+  }, 30_000);
 });
 
 describe('the counter against a customer who writes without the lock', () => {
@@ -222,7 +279,7 @@ describe('the counter against a customer who writes without the lock', () => {
     if (how === 'released') {
       await post(app, '/db/release', { path: counter, lock: held.body.lock }, mallory.token);
     } else {
-      const lock = how === 'none' ? undefined : how === 'stolen' ? held.body.lock : 'AAAAAAAAAAAAAAAA';
+      const lock = how === 'none' ? undefined : how === 'stolen' ? held.body.lock : wrongOf(held.body.lock);
       const attempt = await write(app, mallory.token, peek, lock);
       expect(attempt.status).toBe(how === 'none' ? 403 : 409);
     }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { MAX_PUSH_NAME_LENGTH, MAX_PUSH_TOKEN_LENGTH, MAX_PUSH_TOKENS } from '../src/record-fields';
 import { customerRecord } from '../src/seed/customer-record';
 import { get, post, signedInAs, startCloud, type Caller } from './helpers';
 
@@ -239,6 +240,45 @@ describe('customer push tokens', () => {
     ['without the name', (me) => ({ token: 't', userId: me.uid })],
   ])('are refused %s', async (_case, data) => {
     expect((await post(app, '/db/add', { path: 'pushTokenCustomer', data: data(me, other) }, me.token)).body).toMatchObject(DENIED);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a name of a million characters', { fullName: 'x'.repeat(1_000_000) }],
+    ['a name one character past its bound', { fullName: 'x'.repeat(MAX_PUSH_NAME_LENGTH + 1) }],
+    ['a token one character past its bound', { token: 't'.repeat(MAX_PUSH_TOKEN_LENGTH + 1) }],
+    ['an empty token', { token: '' }],
+    ['a token that is no text', { token: 42 }],
+    ['a name that is no text', { fullName: ['Cliente', 'Prueba'] }],
+  ])('are refused with %s, added or taken over, and keep what they held', async (_case, fields) => {
+    expect((await post(app, '/db/add', { path: 'pushTokenCustomer', data: { ...tokenDoc(me), ...fields } }, me.token)).body).toMatchObject(DENIED);
+    const { body } = await post(app, '/db/add', { path: 'pushTokenCustomer', data: tokenDoc(other) }, other.token);
+    const path = `pushTokenCustomer/${body.id}`;
+    expect((await post(app, '/db/update', { path, data: { ...tokenDoc(me), ...fields } }, me.token)).body).toMatchObject(DENIED);
+    expect((await post(app, '/db/update', { path, data: { ...tokenDoc(other), ...fields } }, other.token)).body).toMatchObject(DENIED);
+    expect((await get(app, `/__test/doc?path=${path}`)).body.data).toEqual(tokenDoc(other));
+  });
+
+  it('take the longest name the profile holds and a long device token', async () => {
+    const data = { token: 't'.repeat(MAX_PUSH_TOKEN_LENGTH), userId: me.uid, fullName: 'x'.repeat(MAX_PUSH_NAME_LENGTH) };
+    expect((await post(app, '/db/add', { path: 'pushTokenCustomer', data }, me.token)).status).toBe(200);
+  });
+
+  it(`are kept at most ${MAX_PUSH_TOKENS} to an account, however many a bare sign-up writes, and leave others theirs`, async () => {
+    const bare = await signedInAs(app, 'no-record');
+    const added: number[] = [];
+    for (let i = 0; i < 100; i++) {
+      added.push((await post(app, '/db/add', { path: 'pushTokenCustomer', data: tokenDoc(bare, `device-${i}`) }, bare.token)).status);
+    }
+    expect(added.filter((s) => s === 200)).toHaveLength(MAX_PUSH_TOKENS);
+    expect(added.slice(MAX_PUSH_TOKENS)).toEqual(Array(100 - MAX_PUSH_TOKENS).fill(403));
+    // Nor does it take over another device's token past its bound; the owner of that one keeps it.
+    const { body } = await post(app, '/db/add', { path: 'pushTokenCustomer', data: tokenDoc(other, 'device-of-other') }, other.token);
+    const path = `pushTokenCustomer/${body.id}`;
+    expect((await post(app, '/db/update', { path, data: tokenDoc(bare, 'device-of-other') }, bare.token)).body).toMatchObject(DENIED);
+    // Its own documents still change hands within it.
+    const own = (await post(app, '/db/query', { path: 'pushTokenCustomer', where: [{ field: 'token', op: '==', value: 'device-0' }] }, bare.token)).body.docs[0].id;
+    expect((await post(app, '/db/update', { path: `pushTokenCustomer/${own}`, data: { ...tokenDoc(bare, 'device-0'), fullName: 'Otro Nombre' } }, bare.token)).status).toBe(200);
+    expect((await post(app, '/db/add', { path: 'pushTokenCustomer', data: tokenDoc(me) }, me.token)).status).toBe(200);
   });
 });
 

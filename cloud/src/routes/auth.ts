@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isEmail, MAX_EMAIL } from '../accounts';
 import { bearerToken, callerFirst, callerOf, checkedBody, typed, type Cloud } from '../context';
+import { deviceCookies } from '../device-cookies';
 import { CloudError } from '../errors';
 import { limiter } from '../limits';
 import { ROUTES } from '../../../src/app/shell/backend/contract/routes';
@@ -69,6 +70,27 @@ export function authRoutes(plain: FastifyInstance, cloud: Cloud): void {
     key: (request) => `sign-in:${emailOf(request)}:${round(request)}`,
     code: TOO_MANY,
   });
+  // A device that signed in to the account before carries its cookie: its sign-ins count
+  // against that device alone, and no bound of the e-mail or of the network address applies,
+  // so whatever strangers do, the owner gets in on the own device.
+  const devices = deviceCookies(app, cloud.store);
+  const trusted = new WeakMap<FastifyRequest, string | null>();
+  const deviceOf = (request: FastifyRequest) => {
+    if (!trusted.has(request)) trusted.set(request, devices.deviceOf(request, () => accounts.findByEmail(emailOf(request))?.uid));
+    return trusted.get(request) ?? null;
+  };
+  const deviceAttempts = limiter(app, {
+    max: limits.authPerAddress,
+    windowMs: limits.windowMs,
+    key: (request) => `device:${deviceOf(request)}`,
+    code: TOO_MANY,
+  });
+  const deviceFailures = limiter(app, {
+    max: limits.authPerAccount,
+    windowMs: limits.windowMs,
+    key: (request) => `device-failures:${deviceOf(request)}:${round(request)}`,
+    code: TOO_MANY,
+  });
   // Reset requests count per e-mail and network address: strangers asking for the owner's
   // reset close it only to themselves. The mails themselves are few per address, whoever asks;
   // each goes to the owner's inbox, so one asked for by a stranger is the owner's way in too.
@@ -94,24 +116,26 @@ export function authRoutes(plain: FastifyInstance, cloud: Cloud): void {
   const opts = { bodyLimit: AUTH_BODY_LIMIT };
   const checked = <S extends Parameters<typeof checkedBody>[0]>(body: S) => ({ ...checkedBody(body, AUTH_BODY_LIMIT), attachValidation: true });
 
-  app.post(ROUTES.signUp.path, checked(Credentials), async (request): Promise<SessionAnswer> => {
+  app.post(ROUTES.signUp.path, checked(Credentials), async (request, reply): Promise<SessionAnswer> => {
     await perAddress.take(request);
     refuseMalformed(request, { password: 'missing' });
     const { email, password } = request.body;
     const user = await accounts.create(email, password);
+    devices.set(reply, user.uid);
     return { user, token: accounts.openSession(user.uid) };
   });
 
-  app.post(ROUTES.signIn.path, checked(Credentials), async (request): Promise<SessionAnswer> => {
-    await perAddress.take(request);
+  app.post(ROUTES.signIn.path, checked(Credentials), async (request, reply): Promise<SessionAnswer> => {
+    const device = deviceOf(request);
+    await (device ? deviceAttempts : perAddress).take(request);
     refuseMalformed(request, { password: 'missing' });
     // Only failures count against an account, or its owner could be locked out by signing in.
-    await failuresFromAddress.take(request);
-    await failuresPerEmail.take(request);
+    const failures = device ? [deviceFailures] : [failuresFromAddress, failuresPerEmail];
+    for (const counted of failures) await counted.take(request);
     const { email, password } = request.body;
     const user = await accounts.signIn(email, password);
-    await failuresFromAddress.refund(request);
-    await failuresPerEmail.refund(request);
+    for (const counted of failures) await counted.refund(request);
+    devices.set(reply, user.uid, device ?? undefined);
     return { user, token: accounts.openSession(user.uid) };
   });
 
@@ -138,6 +162,8 @@ export function authRoutes(plain: FastifyInstance, cloud: Cloud): void {
     const email = await accounts.confirmPasswordReset(code, password);
     const key = email.slice(0, MAX_EMAIL + 1).toLowerCase();
     resets.set(key, (resets.get(key) ?? 0) + 1);
+    const account = accounts.findByEmail(email);
+    if (account) devices.set(reply, account.uid);
     return reply.code(204).send();
   });
 

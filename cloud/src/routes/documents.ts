@@ -51,7 +51,7 @@ export function documentRoutes(plain: FastifyInstance, cloud: Cloud): void {
   const read = (path: string) => store.get(path)?.data ?? null;
   const query = (path: string, filters: Filter[]) => store.query(path, filters).map((d) => d.data);
   const count = (path: string, filters: Filter[]) => store.count(path, filters);
-  const locks = new DocumentLocks<Written>();
+  const locks = new DocumentLocks<Written>({ maxWaitingPerAccount: cloud.limits.lockWaitersPerAccount });
   /** The owner of the stored file that a download address of this cloud names. */
   const fileOwner = (url: string): string | null => {
     const prefix = `${downloadOrigin(app, cloud.options)}/files/`;

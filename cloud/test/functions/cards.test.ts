@@ -7,7 +7,7 @@ import {
   MAX_WRONG_AMOUNTS_PER_NETWORK_DAY,
   verificationCents,
 } from '../../src/functions/cards';
-import { get, post, signedInAs, startCloud, type Caller } from '../helpers';
+import { get, post, signedInAs, startCloud, wrongOf, type Caller } from '../helpers';
 
 const VISA = '4111 1111 1111 1111';
 const CVV = '123';
@@ -138,7 +138,7 @@ describe('verifyCard', () => {
   it('refuses a wrong token or another customer\'s card without revealing it', async () => {
     const { docId, token } = await registered();
     const amount = await amountOf(docId);
-    expect((await verify({ amount, userId: me.uid, cardDocId: docId, token: 'x' + token.slice(1) })).body).toMatchObject({
+    expect((await verify({ amount, userId: me.uid, cardDocId: docId, token: wrongOf(token) })).body).toMatchObject({
       success: false,
     });
     const other = await signedInAs(app);
