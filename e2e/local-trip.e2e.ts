@@ -197,6 +197,83 @@ describe('the wizard without dead ends', () => {
     expect(await page.locator(`${WIZARD} ion-input[name=receptionName] input`).inputValue()).toBe('Marta Díaz');
   });
 
+  describe('back from a "+" form, step 2 is as the customer left it', () => {
+    const toggled = (item: string) => page.locator(`${WIZARD} ion-item.${item} ion-toggle`).evaluate((t) => (t as unknown as { checked: boolean }).checked);
+    /** What step 2 shows: both addresses, both toggles and the amount to collect. */
+    const step2 = async () => {
+      const amount = page.locator(`${WIZARD} ion-item.amount ion-input input`);
+      return {
+        pickup: await page.locator(`${WIZARD} .pickup-details .address`).innerText(),
+        delivery: await page.locator(`${WIZARD} .delivery-details .address`).innerText(),
+        roundTrip: await toggled('round-trip'),
+        cashOnDelivery: await toggled('cash-on-delivery'),
+        amount: (await amount.count()) ? await amount.inputValue() : null,
+      };
+    };
+
+    /** At step 2 with the client as delivery address, a round trip and $ 12.50 to collect. */
+    async function step2WithChoices() {
+      const { pickup, client } = await saveAddresses(account.uid);
+      await setDevice('mainAddress', pickup);
+      await setDevice('secondAddress', client);
+      await foodPackageToStep2();
+      await deliveryLoaded();
+      await page.locator(`${WIZARD} ion-item.round-trip ion-toggle`).click();
+      await page.locator(`${WIZARD} ion-item.cash-on-delivery ion-toggle`).click();
+      await typeInto(page, `${WIZARD} ion-item.amount ion-input`, '12.50');
+      const left = { pickup: 'Calle La Mascota 123', delivery: 'Avenida Olímpica 45', roundTrip: true, cashOnDelivery: true, amount: '12.50' };
+      expect(await step2()).toEqual(left);
+      return left;
+    }
+
+    /** Taps the side's "+" and waits for its form, ready to be typed into. */
+    async function openForm(plus: 'new-pickup' | 'new-delivery'): Promise<void> {
+      await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+      await page.locator(`${WIZARD} ion-button.${plus}`).click();
+      await waitForPath(page, plus === 'new-pickup' ? /^\/tabs\/home-tab\/localtrip\/address-form;.*flag=btn1/ : /^\/tabs\/home-tab\/localtrip\/address-form;.*flag=btn2/);
+      const submit = page.locator('app-address-form:not(.ion-page-hidden) ion-button.submit');
+      await expect.poll(() => submit.getAttribute('aria-disabled')).not.toBe('true');
+      await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+    }
+
+    async function backAtStep2(expected: Awaited<ReturnType<typeof step2>>): Promise<void> {
+      await waitForPath(page, /^\/tabs\/home-tab\/localtrip;/);
+      await expectStep(2);
+      await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+      await expect.poll(step2).toEqual(expected);
+    }
+
+    it('left by its back arrow, the pickup\'s and the delivery\'s, again and again', async () => {
+      const left = await step2WithChoices();
+      for (const plus of ['new-pickup', 'new-delivery', 'new-pickup', 'new-delivery'] as const) {
+        await openForm(plus);
+        await page.locator('app-address-form:not(.ion-page-hidden) ion-button.back').click();
+        await backAtStep2(left);
+      }
+      // Nothing covers the step: a tap goes on.
+      await next();
+      await expectStep(3);
+    });
+
+    it('after a save, the new address on its side and everything else as left', async () => {
+      let shown = await step2WithChoices();
+      for (const [plus, address, contact] of [
+        ['new-delivery', 'Colonia Médica, pasaje 3', 'Luis Pérez'],
+        ['new-pickup', 'Bodega Norte, calle 2', 'Ana Paz'],
+        ['new-delivery', 'Calle El Mirador, casa 5', 'Marta Díaz'],
+      ] as const) {
+        await openForm(plus);
+        await typeNewAddress(address, contact);
+        await page.locator('app-address-form:not(.ion-page-hidden) ion-button.submit').click();
+        shown = { ...shown, [plus === 'new-pickup' ? 'pickup' : 'delivery']: address };
+        await backAtStep2(shown);
+      }
+      await next();
+      await expectStep(3);
+      expect(await page.locator(`${WIZARD} ion-input[name=receptionName] input`).inputValue()).toBe('Marta Díaz');
+    });
+  });
+
   it.each([
     [1, []],
     [2, ['Efectivo', 'Tarjeta', 'Bitcoin']],
