@@ -688,7 +688,8 @@ describe('the local delivery wizard', () => {
     await typeInto(page, form('contactPhone'), '71112222');
     await page.locator('app-address-form ion-button.submit').click();
 
-    await waitForPath(page, /^\/tabs\/home-tab\/localtrip;nextStep=true;requestsObject=null;key=food$|^\/tabs\/home-tab\/localtrip;key=food;nextStep=true;requestsObject=null$/);
+    // Back to the very wizard that asked, at its own address.
+    await waitForPath(page, /^\/tabs\/home-tab\/localtrip;key=food;nextStep=true;requestsObject=/);
     await expectStep(2);
     await expect.poll(() => page.locator(`${WIZARD} .delivery-details .address`).innerText()).toBe('Colonia Médica, pasaje 3');
     await expect.poll(() => spinnersOnScreen(page)).toBe(0);

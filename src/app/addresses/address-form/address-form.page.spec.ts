@@ -421,12 +421,12 @@ describe('AddressFormPage', () => {
       [
         'local-trip btn1',
         { key: 'local-trip', id: '', flag: 'btn1', isOnDemand: 'false', requestType: 'food' },
-        { isClient: false, stored: { mainAddress: `${UID}${NOW}` }, nav: ['navigateForward', ['tabs/home-tab/localtrip', { nextStep: true, requestsObject: 'null', key: 'food' }]], toast: 'Agregado Exitosamente' },
+        { isClient: false, stored: { mainAddress: `${UID}${NOW}` }, nav: ['back'], toast: 'Agregado Exitosamente' },
       ],
       [
         'local-trip btn2',
         { key: 'local-trip', id: '', flag: 'btn2', isOnDemand: 'false' },
-        { isClient: true, stored: { secondAddress: `${UID}${NOW}` }, nav: ['navigateForward', ['tabs/home-tab/localtrip', { nextStep: true, requestsObject: 'null' }]], toast: 'Agregado Exitosamente' },
+        { isClient: true, stored: { secondAddress: `${UID}${NOW}` }, nav: ['back'], toast: 'Agregado Exitosamente' },
       ],
       [
         'international-packages btn2',
@@ -521,6 +521,8 @@ describe('AddressFormPage', () => {
       ['addresses', { key: 'addresses', id: 'doc-9' }, ['navigateRoot', 'tabs/settings-tab/addresses']],
       ['register', { key: 'register', id: '' }, ['navigateBack', 'register']],
       ['international-packages', { key: 'international-packages', id: '', flag: 'btn1' }, ['back']],
+      // The wizard that asked waits below, as the customer left it.
+      ['local-trip', { key: 'local-trip', id: '', flag: 'btn2', isOnDemand: 'false', requestType: 'food' }, ['back']],
     ])('the back button in %s stores nothing and leaves by its way', async (_c, params, call) => {
       await open(params);
       await page.goBack();

@@ -121,7 +121,7 @@ export class AddressFormPage implements OnInit {
     toastController: ToastController,
   ) {
     this.toast = new ToastUtils(toastController);
-    this.exits = new FormExits(nav, loading);
+    this.exits = new FormExits(nav);
     this.places = new PlaceCascade(() => this.addressForm, countryService, maps, this.defaultCountry);
   }
 
@@ -345,15 +345,15 @@ export class AddressFormPage implements OnInit {
       await this.storage.saveOnStorage(Constants.MAIN_ADDRESS, idAddress);
     } else if (rules.chooses === 'wizard-field') {
       const key = this.addressObjectId.flag === 'btn2' ? Constants.SECOND_ADDRESS : Constants.MAIN_ADDRESS;
-      // The wizard opens meanwhile; a failed write must not keep the customer here.
+      // The wizard shows meanwhile; a failed write must not keep the customer here.
       this.storage.saveOnStorage(key, idAddress).catch(logFailure('saveOnStorage'));
     }
-    await this.exits.leave(rules.afterSave, this.addressObjectId.requestType);
+    await this.exits.leave(rules.afterSave);
   }
 
   /** The toolbar's back button: the mode's way out, storing nothing. */
   async goBack(): Promise<void> {
-    await this.exits.leave(this.rules.back, this.addressObjectId.requestType);
+    await this.exits.leave(this.rules.back);
   }
 
   /** The first address of a sign-up: the account is made first, then the address is saved. */

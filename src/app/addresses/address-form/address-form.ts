@@ -34,10 +34,10 @@ export type PlaceLevel = 'country' | 'department' | 'city' | 'neighborhood';
 export const PHONE_PATTERN = '^[0-9*+#)(/]+$';
 
 /**
- * A way out of the form: a root page, back to a page below (`back`), the delivery wizard, the
- * page that waits below in the stack, or nowhere.
+ * A way out of the form: a root page, back to a page below (`back`), the page that waits below
+ * in the stack, or nowhere.
  */
-export type FormExit = { root: string } | { back: string } | 'wizard' | 'stack' | 'stay';
+export type FormExit = { root: string } | { back: string } | 'stack' | 'stay';
 
 /** How one mode differs from the others. */
 export interface ModeRules {
@@ -68,7 +68,10 @@ export const MODES: Record<AddressFormMode, ModeRules> = {
     changesSaved: true,
     clientAddresses: true,
   },
-  'local-trip': { afterSave: 'wizard', back: 'wizard', chooses: 'wizard-field' },
+  // The wizard that asked waits below with its step 2 as the customer left it; a new address
+  // reaches it by the notice. Opening the wizard's address anew would reset it, or land on it
+  // reused with nothing to close the spinner.
+  'local-trip': { afterSave: 'stack', back: 'stack', chooses: 'wizard-field' },
   'taxi-trip': { afterSave: { root: 'tabs/home-tab/taxitrip' }, back: { root: 'tabs/home-tab/taxitrip' }, withoutContact: true },
   // The planned package form waits below in the stack with everything typed so far.
   'international-packages': { afterSave: 'stack', back: 'stack' },
