@@ -44,13 +44,13 @@ async function expectStep(n: number): Promise<void> {
 }
 
 /** From the wizard's entry with the "Comida" preset to step 2: one package, "No" to another. */
-async function foodPackageToStep2(): Promise<void> {
+async function foodPackageToStep2(pickupAddress = 'Calle La Mascota 123'): Promise<void> {
   await page.goto('/tabs/home-tab/localtrip;key=food');
   await page.locator('app-packages ion-button.create').click();
   await answerAlert(page, 'No');
   await waitForPath(page, /^\/tabs\/home-tab\/localtrip;key=food;nextStep=true;requestsObject=/);
   await expectStep(2);
-  await expect.poll(() => page.locator(`${WIZARD} .pickup-details .address`).innerText()).toBe('Calle La Mascota 123');
+  await expect.poll(() => page.locator(`${WIZARD} .pickup-details .address`).innerText()).toBe(pickupAddress);
 }
 
 /** Steps 2 to 4 with the client chosen as delivery address: amount to collect, recipient, no schedule. */
@@ -272,6 +272,52 @@ describe('the wizard without dead ends', () => {
       await expectStep(3);
       expect(await page.locator(`${WIZARD} ion-input[name=receptionName] input`).inputValue()).toBe('Marta Díaz');
     });
+  });
+
+  it.each([
+    ['pickup', 'mainAddress', false],
+    ['delivery', 'secondAddress', true],
+  ] as const)('a saved %s address with a reference point the delivery cannot hold is named at step 2 and corrected from there', async (side, key, isClient) => {
+    const { pickup, client } = await saveAddresses(account.uid);
+    const long = 'Portón verde de la casa esquinera, frente a la farmacia del parque. '.repeat(2).slice(0, 118);
+    const idAddress = `${account.uid}1700000000003`;
+    await cloud.setDoc('customerAddresses/long-doc', {
+      customerId: account.uid, idAddress, name: 'Bodega Sur', address: 'Calle Arce 10', referencePoint: long, latLng: '13.6985 , -89.1915',
+      shortName: 'SV', department: 'San Salvador', city: 'San Salvador', neighborhood: null,
+      receptionName: 'Marta Díaz', contactPhone: '50371112222', contactEmail: '', isClient,
+    });
+    await setDevice('mainAddress', side === 'pickup' ? idAddress : pickup);
+    await setDevice('secondAddress', side === 'delivery' ? idAddress : client);
+    await foodPackageToStep2(side === 'pickup' ? 'Calle Arce 10' : undefined);
+    const details = page.locator(`${WIZARD} .${side}-details`);
+    await expect.poll(() => details.locator('.address').innerText()).toBe('Calle Arce 10');
+    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+    const line = 'El punto de referencia de "Bodega Sur" tiene 118 caracteres y no puede pasar de 100. Corrija la dirección para continuar.';
+    await expect.poll(() => details.locator('.field-error').innerText()).toBe(line);
+    await next();
+    expect(await readToast(page)).toBe(line);
+    await expectStep(2);
+    await dismissToasts();
+
+    await details.locator('ion-button.fix-address').click();
+    await waitForPath(page, new RegExp(`^/tabs/home-tab/localtrip/address-form;.*flag=${side === 'pickup' ? 'btn1' : 'btn2'};id=long-doc;key=local-trip`));
+    const reference = 'app-address-form:not(.ion-page-hidden) ion-input[formcontrolname=referencePoint]';
+    await expect.poll(() => page.locator(`${reference} input`).inputValue()).toBe(long);
+    expect(await page.locator('app-address-form:not(.ion-page-hidden) .field-error').allInnerTexts()).toEqual(['El punto de referencia no puede pasar de 100 caracteres']);
+    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+    await typeInto(page, reference, 'Portón verde');
+    await page.locator('app-address-form:not(.ion-page-hidden) ion-button.submit').click();
+    expect(await readToast(page)).toBe('Editado Exitosamente');
+
+    await waitForPath(page, /^\/tabs\/home-tab\/localtrip;/);
+    await expectStep(2);
+    await expect.poll(() => details.locator('.reference').innerText()).toBe('Punto de referencia: Portón verde');
+    expect(await details.locator('.field-error').count()).toBe(0);
+    expect((await cloud.getDoc('customerAddresses/long-doc')).data).toMatchObject({ referencePoint: 'Portón verde', idAddress, isClient, customerId: account.uid });
+    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+    await dismissToasts();
+    await next();
+    await expectStep(3);
   });
 
   it.each([
