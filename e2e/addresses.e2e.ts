@@ -123,7 +123,7 @@ describe('the bounds of what the address form saves', () => {
   it.each([
     ['referencePoint', 100, 'El punto de referencia no puede pasar de 100 caracteres'],
     ['address', 500, 'La dirección completa no puede pasar de 500 caracteres'],
-  ])('a %s past %i characters is named under its entry and in the toast; at the bound it is saved', async (name, bound, line) => {
+  ])('%s past %i characters: named under its entry and in the toast; at the bound, saved', async (name, bound, line) => {
     const entry = `app-address-form ion-input[formcontrolname=${name}]`;
     await fillNewClientAddress(page, { name: 'Bodega', address: 'Paseo El Carmen #4', referencePoint: 'Junto a la iglesia', receptionName: 'Ana Ruiz', contactPhone: '71112222' });
     const lines = () => page.locator('app-address-form .field-error').allInnerTexts();

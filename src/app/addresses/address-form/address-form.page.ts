@@ -318,16 +318,17 @@ export class AddressFormPage implements OnInit {
       await this.showToast(Constants.ERROR_ADDRESS);
       return;
     }
+    // The wizard waiting below takes a changed address too.
+    if (!this.isChange || this.rules.chooses === 'wizard-field') {
+      this.dataService.myAddressMethod({ idAddress: value.idAddress!, buttonId: value.buttonId ?? undefined });
+    }
     if (this.isChange) {
       await this.showToast(Constants.EDDITED_SUCCESSFULLY);
+    } else if (this.mode === 'register') {
+      await this.storage.saveOnStorage(Constants.MAIN_ADDRESS, value.idAddress);
+      await this.showToast(Constants.REGISTER_SUCCESS);
     } else {
-      this.dataService.myAddressMethod({ idAddress: value.idAddress!, buttonId: value.buttonId ?? undefined });
-      if (this.mode === 'register') {
-        await this.storage.saveOnStorage(Constants.MAIN_ADDRESS, value.idAddress);
-        await this.showToast(Constants.REGISTER_SUCCESS);
-      } else {
-        await this.showToast(Constants.ADDED_SUCCESSFULLY);
-      }
+      await this.showToast(Constants.ADDED_SUCCESSFULLY);
     }
     await this.back();
     await this.loading.dismiss();
