@@ -121,7 +121,7 @@ export class AddressFormPage implements OnInit {
     toastController: ToastController,
   ) {
     this.toast = new ToastUtils(toastController);
-    this.exits = new FormExits(nav);
+    this.exits = new FormExits(nav, storage, loading);
     this.places = new PlaceCascade(() => this.addressForm, countryService, maps, this.defaultCountry);
   }
 
@@ -339,17 +339,8 @@ export class AddressFormPage implements OnInit {
   }
 
   /** Where the mode goes after a save, with the choice it stores first. */
-  async back(): Promise<void> {
-    const idAddress = this.addressForm.controls.idAddress.value;
-    const rules = this.rules;
-    if (rules.chooses === 'pickup') {
-      await this.storage.saveOnStorage(Constants.MAIN_ADDRESS, idAddress);
-    } else if (rules.chooses === 'wizard-field') {
-      const key = this.addressObjectId.flag === 'btn2' ? Constants.SECOND_ADDRESS : Constants.MAIN_ADDRESS;
-      // The wizard shows meanwhile; a failed write must not keep the customer here.
-      this.storage.saveOnStorage(key, idAddress).catch(logFailure('saveOnStorage'));
-    }
-    await this.exits.leave(rules.afterSave);
+  back(): Promise<void> {
+    return this.exits.afterSave(this.rules, this.addressObjectId.flag, this.addressForm.controls.idAddress.value);
   }
 
   /** The toolbar's back button: the mode's way out, storing nothing. */
@@ -388,9 +379,7 @@ export class AddressFormPage implements OnInit {
 
   async sendPackage(value: string | undefined): Promise<void> {
     this.leftForWizard = true;
-    await this.storage.saveOnStorage(Constants.SECOND_ADDRESS, this.addressForm.controls.idAddress.value ?? null);
-    await this.loading.present();
-    await this.nav.navigateForward(value === undefined ? ['tabs/home-tab/localtrip'] : ['tabs/home-tab/localtrip', { key: value }]);
+    await this.exits.sendPackage(value, this.addressForm.controls.idAddress.value ?? null);
   }
 
   async showInfo(topic: 'Name' | 'Address' | 'Reference' | 'Marker'): Promise<void> {
