@@ -225,6 +225,11 @@ export class LocalTripDraftService implements OnDestroy {
     this.awaitingAddress = true;
   }
 
+  /** The wizard shows again: a form left without a save brings no address (a save's notice came before). */
+  stopAwaitingAddress(): void {
+    this.awaitingAddress = false;
+  }
+
   async loadCards(): Promise<void> {
     this.arrayCards = await this.cards.getPaymentCards();
   }
