@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud, type TestAccount } from './support/cloud';
+import { fillNewClientAddress, paste } from './support/address-form';
 import { answerAlert, chooseOption, readToast, typeInto, waitForPath } from './support/ionic';
 import { deviceValue, shownMapPoints, signIn, uniqueEmail } from './support/journeys';
 
@@ -114,6 +115,33 @@ describe('the address lists', () => {
     expect(await readToast(page)).toBe('Eliminado exitosamente');
     await expect.poll(() => headings('app-addresses')).toEqual(['Casa']);
     expect((await cloud.getDoc('customerAddresses/own-b')).exists).toBe(false);
+  });
+});
+
+describe('the bounds of what the address form saves', () => {
+  // The wizard takes a reference point of at most 100 characters; the cloud keeps an address of at most 500.
+  it.each([
+    ['referencePoint', 100, 'El punto de referencia no puede pasar de 100 caracteres'],
+    ['address', 500, 'La dirección completa no puede pasar de 500 caracteres'],
+  ])('%s past %i characters: named under its entry and in the toast; at the bound, saved', async (name, bound, line) => {
+    const entry = `app-address-form ion-input[formcontrolname=${name}]`;
+    await fillNewClientAddress(page, { name: 'Bodega', address: 'Paseo El Carmen #4', referencePoint: 'Junto a la iglesia', receptionName: 'Ana Ruiz', contactPhone: '71112222' });
+    const lines = () => page.locator('app-address-form .field-error').allInnerTexts();
+    expect(await lines()).toEqual([]);
+    const long = 'Casa azul de dos plantas y portón negro. '.repeat(20).slice(0, bound + 18);
+    await paste(page, entry, long);
+    await expect.poll(lines).toEqual([line]);
+    await page.locator('app-address-form ion-button.submit').click();
+    expect(await readToast(page)).toBe(line);
+    expect(await cloud.listDocs('customerAddresses')).toHaveLength(3);
+
+    await paste(page, entry, long.slice(0, bound));
+    await expect.poll(lines).toEqual([]);
+    await page.locator('app-address-form ion-button.submit').click();
+    expect(await readToast(page)).toBe('Agregado Exitosamente');
+    await waitForPath(page, '/tabs/settings-tab/client-addresses');
+    const [added] = (await cloud.listDocs('customerAddresses')).filter((a) => a.data['name'] === 'Bodega');
+    expect(added.data[name]).toBe(long.slice(0, bound));
   });
 });
 

@@ -44,13 +44,13 @@ async function expectStep(n: number): Promise<void> {
 }
 
 /** From the wizard's entry with the "Comida" preset to step 2: one package, "No" to another. */
-async function foodPackageToStep2(): Promise<void> {
+async function foodPackageToStep2(pickupAddress = 'Calle La Mascota 123'): Promise<void> {
   await page.goto('/tabs/home-tab/localtrip;key=food');
   await page.locator('app-packages ion-button.create').click();
   await answerAlert(page, 'No');
   await waitForPath(page, /^\/tabs\/home-tab\/localtrip;key=food;nextStep=true;requestsObject=/);
   await expectStep(2);
-  await expect.poll(() => page.locator(`${WIZARD} .pickup-details .address`).innerText()).toBe('Calle La Mascota 123');
+  await expect.poll(() => page.locator(`${WIZARD} .pickup-details .address`).innerText()).toBe(pickupAddress);
 }
 
 /** Steps 2 to 4 with the client chosen as delivery address: amount to collect, recipient, no schedule. */
@@ -195,6 +195,129 @@ describe('the wizard without dead ends', () => {
     await next();
     await expectStep(3);
     expect(await page.locator(`${WIZARD} ion-input[name=receptionName] input`).inputValue()).toBe('Marta Díaz');
+  });
+
+  describe('back from a "+" form, step 2 is as the customer left it', () => {
+    const toggled = (item: string) => page.locator(`${WIZARD} ion-item.${item} ion-toggle`).evaluate((t) => (t as unknown as { checked: boolean }).checked);
+    /** What step 2 shows: both addresses, both toggles and the amount to collect. */
+    const step2 = async () => {
+      const amount = page.locator(`${WIZARD} ion-item.amount ion-input input`);
+      return {
+        pickup: await page.locator(`${WIZARD} .pickup-details .address`).innerText(),
+        delivery: await page.locator(`${WIZARD} .delivery-details .address`).innerText(),
+        roundTrip: await toggled('round-trip'),
+        cashOnDelivery: await toggled('cash-on-delivery'),
+        amount: (await amount.count()) ? await amount.inputValue() : null,
+      };
+    };
+
+    /** At step 2 with the client as delivery address, a round trip and $ 12.50 to collect. */
+    async function step2WithChoices() {
+      const { pickup, client } = await saveAddresses(account.uid);
+      await setDevice('mainAddress', pickup);
+      await setDevice('secondAddress', client);
+      await foodPackageToStep2();
+      await deliveryLoaded();
+      await page.locator(`${WIZARD} ion-item.round-trip ion-toggle`).click();
+      await page.locator(`${WIZARD} ion-item.cash-on-delivery ion-toggle`).click();
+      await typeInto(page, `${WIZARD} ion-item.amount ion-input`, '12.50');
+      const left = { pickup: 'Calle La Mascota 123', delivery: 'Avenida Olímpica 45', roundTrip: true, cashOnDelivery: true, amount: '12.50' };
+      expect(await step2()).toEqual(left);
+      return left;
+    }
+
+    /** Taps the side's "+" and waits for its form, ready to be typed into. */
+    async function openForm(plus: 'new-pickup' | 'new-delivery'): Promise<void> {
+      await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+      await page.locator(`${WIZARD} ion-button.${plus}`).click();
+      await waitForPath(page, plus === 'new-pickup' ? /^\/tabs\/home-tab\/localtrip\/address-form;.*flag=btn1/ : /^\/tabs\/home-tab\/localtrip\/address-form;.*flag=btn2/);
+      const submit = page.locator('app-address-form:not(.ion-page-hidden) ion-button.submit');
+      await expect.poll(() => submit.getAttribute('aria-disabled')).not.toBe('true');
+      await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+    }
+
+    async function backAtStep2(expected: Awaited<ReturnType<typeof step2>>): Promise<void> {
+      await waitForPath(page, /^\/tabs\/home-tab\/localtrip;/);
+      await expectStep(2);
+      await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+      await expect.poll(step2).toEqual(expected);
+    }
+
+    it('left by its back arrow, the pickup\'s and the delivery\'s, again and again', async () => {
+      const left = await step2WithChoices();
+      for (const plus of ['new-pickup', 'new-delivery', 'new-pickup', 'new-delivery'] as const) {
+        await openForm(plus);
+        await page.locator('app-address-form:not(.ion-page-hidden) ion-button.back').click();
+        await backAtStep2(left);
+      }
+      // Nothing covers the step: a tap goes on.
+      await next();
+      await expectStep(3);
+    });
+
+    it('after a save, the new address on its side and everything else as left', async () => {
+      let shown = await step2WithChoices();
+      for (const [plus, address, contact] of [
+        ['new-delivery', 'Colonia Médica, pasaje 3', 'Luis Pérez'],
+        ['new-pickup', 'Bodega Norte, calle 2', 'Ana Paz'],
+        ['new-delivery', 'Calle El Mirador, casa 5', 'Marta Díaz'],
+      ] as const) {
+        await openForm(plus);
+        await typeNewAddress(address, contact);
+        await page.locator('app-address-form:not(.ion-page-hidden) ion-button.submit').click();
+        shown = { ...shown, [plus === 'new-pickup' ? 'pickup' : 'delivery']: address };
+        await backAtStep2(shown);
+      }
+      await next();
+      await expectStep(3);
+      expect(await page.locator(`${WIZARD} ion-input[name=receptionName] input`).inputValue()).toBe('Marta Díaz');
+    });
+  });
+
+  it.each([
+    ['pickup', 'mainAddress', false],
+    ['delivery', 'secondAddress', true],
+  ] as const)('a saved %s address with a reference point the delivery cannot hold is named at step 2 and corrected from there', async (side, key, isClient) => {
+    const { pickup, client } = await saveAddresses(account.uid);
+    const long = 'Portón verde de la casa esquinera, frente a la farmacia del parque. '.repeat(2).slice(0, 118);
+    const idAddress = `${account.uid}1700000000003`;
+    await cloud.setDoc('customerAddresses/long-doc', {
+      customerId: account.uid, idAddress, name: 'Bodega Sur', address: 'Calle Arce 10', referencePoint: long, latLng: '13.6985 , -89.1915',
+      shortName: 'SV', department: 'San Salvador', city: 'San Salvador', neighborhood: null,
+      receptionName: 'Marta Díaz', contactPhone: '50371112222', contactEmail: '', isClient,
+    });
+    await setDevice('mainAddress', side === 'pickup' ? idAddress : pickup);
+    await setDevice('secondAddress', side === 'delivery' ? idAddress : client);
+    await foodPackageToStep2(side === 'pickup' ? 'Calle Arce 10' : undefined);
+    const details = page.locator(`${WIZARD} .${side}-details`);
+    await expect.poll(() => details.locator('.address').innerText()).toBe('Calle Arce 10');
+    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+    const line = 'El punto de referencia de "Bodega Sur" tiene 118 caracteres y no puede pasar de 100. Corrija la dirección para continuar.';
+    await expect.poll(() => details.locator('.field-error').innerText()).toBe(line);
+    await next();
+    expect(await readToast(page)).toBe(line);
+    await expectStep(2);
+    await dismissToasts();
+
+    await details.locator('ion-button.fix-address').click();
+    await waitForPath(page, new RegExp(`^/tabs/home-tab/localtrip/address-form;.*flag=${side === 'pickup' ? 'btn1' : 'btn2'};id=long-doc;key=local-trip`));
+    const reference = 'app-address-form:not(.ion-page-hidden) ion-input[formcontrolname=referencePoint]';
+    await expect.poll(() => page.locator(`${reference} input`).inputValue()).toBe(long);
+    expect(await page.locator('app-address-form:not(.ion-page-hidden) .field-error').allInnerTexts()).toEqual(['El punto de referencia no puede pasar de 100 caracteres']);
+    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+    await typeInto(page, reference, 'Portón verde');
+    await page.locator('app-address-form:not(.ion-page-hidden) ion-button.submit').click();
+    expect(await readToast(page)).toBe('Editado Exitosamente');
+
+    await waitForPath(page, /^\/tabs\/home-tab\/localtrip;/);
+    await expectStep(2);
+    await expect.poll(() => details.locator('.reference').innerText()).toBe('Punto de referencia: Portón verde');
+    expect(await details.locator('.field-error').count()).toBe(0);
+    expect((await cloud.getDoc('customerAddresses/long-doc')).data).toMatchObject({ referencePoint: 'Portón verde', idAddress, isClient, customerId: account.uid });
+    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+    await dismissToasts();
+    await next();
+    await expectStep(3);
   });
 
   it.each([
@@ -611,7 +734,8 @@ describe('the local delivery wizard', () => {
     await typeInto(page, form('contactPhone'), '71112222');
     await page.locator('app-address-form ion-button.submit').click();
 
-    await waitForPath(page, /^\/tabs\/home-tab\/localtrip;nextStep=true;requestsObject=null;key=food$|^\/tabs\/home-tab\/localtrip;key=food;nextStep=true;requestsObject=null$/);
+    // Back to the very wizard that asked, at its own address.
+    await waitForPath(page, /^\/tabs\/home-tab\/localtrip;key=food;nextStep=true;requestsObject=/);
     await expectStep(2);
     await expect.poll(() => page.locator(`${WIZARD} .delivery-details .address`).innerText()).toBe('Colonia Médica, pasaje 3');
     await expect.poll(() => spinnersOnScreen(page)).toBe(0);

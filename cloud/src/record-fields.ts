@@ -1,3 +1,4 @@
+import { ADDRESS_FIELD_MAX } from '../../src/app/shell/backend/contract/address-fields';
 import { MAX_PACKAGE_SIDE_METRES } from '../../src/app/shell/backend/contract/documents';
 import { DEFAULT_PHOTO } from '../../src/app/shell/backend/contract/sign-up';
 import type { Data } from './store';
@@ -62,24 +63,24 @@ const textOrNull = (max: number): FieldCheck => (v, owner, uid) => v === null ||
 const filled = (max: number): FieldCheck => (v, owner, uid) => v !== '' && text(max)(v, owner, uid);
 
 /**
- * What each field of a saved address may hold; an address holds no other field. The form bounds
- * the contact's name to 100 characters; the rest leaves room for any real address.
+ * What each field of a saved address may hold; an address holds no other field. The typed texts
+ * are bounded by the contract, which the address form reads too.
  */
 export const ADDRESS_FIELD_CHECKS: Readonly<Record<string, FieldCheck>> = {
   customerId: text(128),
   // The owner's id followed by the creation time in milliseconds.
   idAddress: filled(200),
-  name: text(200),
-  address: text(500),
-  referencePoint: text(500),
+  name: text(ADDRESS_FIELD_MAX.name),
+  address: text(ADDRESS_FIELD_MAX.address),
+  referencePoint: text(ADDRESS_FIELD_MAX.referencePoint),
   latLng: text(100),
   shortName: textOrNull(100),
   department: textOrNull(200),
   city: textOrNull(200),
   neighborhood: textOrNull(200),
-  receptionName: text(100),
-  contactPhone: text(30),
-  contactEmail: text(254),
+  receptionName: text(ADDRESS_FIELD_MAX.receptionName),
+  contactPhone: text(ADDRESS_FIELD_MAX.contactPhone),
+  contactEmail: text(ADDRESS_FIELD_MAX.contactEmail),
   isClient: flag,
 };
 

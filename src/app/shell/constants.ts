@@ -1,3 +1,4 @@
+import { ADDRESS_FORM_MAX, TRIP_TEXT_MAX } from './address-bounds';
 import { TRIP_STATUS } from './backend/contract/trip-status';
 
 /** Every fixed text and key of the app, read by key. */
@@ -176,6 +177,12 @@ export const Constants = {
   PROFILE_SAVE_ERROR: 'No se pudo guardar el perfil. Intente de nuevo.',
   SELECT_LOCATION_TRIP: 'Por favor seleccione la ubicación de inicio/destino del envío y sus referencias.',
   ERROR_EQUAL_ADDRESSESS: 'Las direcciones no pueden ser iguales.',
+  // A saved address with a field longer than the delivery takes: 'El punto de referencia de "Casa" tiene 118 caracteres y no puede pasar de 100. Corrija…'
+  SAVED_REFERENCE_POINT_OF: 'El punto de referencia de ',
+  SAVED_RECEPTION_NAME_OF: 'El nombre del contacto de ',
+  SAVED_FIELD_HAS: ' tiene ',
+  SAVED_FIELD_LIMIT: ` caracteres y no puede pasar de ${TRIP_TEXT_MAX}. Corrija la dirección para continuar.`,
+  FIX_ADDRESS: 'Corregir dirección',
   SELECT_PAY_METHOD: 'Por favor seleccione una tarjeta para realizar su solicitud.',
   FILL_DATA: 'Por favor digite todos los datos para avanzar.',
   INVALID_EMAIL: 'Por favor ingrese un correo válido.',
@@ -201,7 +208,12 @@ export const Constants = {
   MISSING_RECEPTION_NAME: 'Es necesario ingrese el nombre del contacto',
   MISSING_CONTACT_PHONE_NUMBER: 'Es necesario que ingrese el teléfono del contacto',
   CONTACT_EMAIL_ERROR: 'Es necesario que ingrese un correo electrónico válido para el contacto',
-  RECEPTION_NAME_TOO_LONG: 'El nombre del contacto no puede pasar de 100 caracteres',
+  RECEPTION_NAME_TOO_LONG: `El nombre del contacto no puede pasar de ${ADDRESS_FORM_MAX.receptionName} caracteres`,
+  ADDRESS_NAME_TOO_LONG: `El nombre de la dirección no puede pasar de ${ADDRESS_FORM_MAX.name} caracteres`,
+  FULL_ADDRESS_TOO_LONG: `La dirección completa no puede pasar de ${ADDRESS_FORM_MAX.address} caracteres`,
+  REFERENCE_POINT_TOO_LONG: `El punto de referencia no puede pasar de ${ADDRESS_FORM_MAX.referencePoint} caracteres`,
+  CONTACT_PHONE_TOO_LONG: `El teléfono del contacto no puede pasar de ${ADDRESS_FORM_MAX.contactPhone} dígitos`,
+  CONTACT_EMAIL_TOO_LONG: `El correo electrónico del contacto no puede pasar de ${ADDRESS_FORM_MAX.contactEmail} caracteres`,
   MISSING_CONTACT_CODE: 'Es necesario que seleccione el código de país del teléfono del contacto',
   INVALID_CONTACT_PHONE_NUMBER: 'El teléfono del contacto debe tener al menos 7 dígitos, sin letras ni espacios',
   MISSING_MAP: 'Es necesario que agregue la ubicación en el mapa, tocando el icono de mapa',

@@ -210,6 +210,12 @@ describe('AddressFormPage', () => {
       ['no contact name', { receptionName: '' }, 'Es necesario ingrese el nombre del contacto'],
       ['no number', { contactPhone: '' }, 'Es necesario que ingrese el teléfono del contacto'],
       ['a contact name of 101 characters', { receptionName: 'x'.repeat(101) }, 'El nombre del contacto no puede pasar de 100 caracteres'],
+      // What the cloud keeps, and the delivery's 100 for the reference point it takes.
+      ['a name of 201 characters', { name: 'x'.repeat(201) }, 'El nombre de la dirección no puede pasar de 200 caracteres'],
+      ['a full address of 501 characters', { address: 'x'.repeat(501) }, 'La dirección completa no puede pasar de 500 caracteres'],
+      ['a reference point of 101 characters', { referencePoint: 'x'.repeat(101) }, 'El punto de referencia no puede pasar de 100 caracteres'],
+      ['a number of 28 digits', { contactPhone: '7'.repeat(28) }, 'El teléfono del contacto no puede pasar de 27 dígitos'],
+      ['an e-mail address of 255 characters', { contactEmail: `${'a'.repeat(245)}@correo.sv` }, 'El correo electrónico del contacto no puede pasar de 254 caracteres'],
       ['no calling code', { code: null }, 'Es necesario que seleccione el código de país del teléfono del contacto'],
       ['a number of six digits', { contactPhone: '123456' }, 'El teléfono del contacto debe tener al menos 7 dígitos, sin letras ni espacios'],
       ['a number with a letter and a valid e-mail', { contactPhone: '7777-888A', contactEmail: 'ana@correo.sv' }, 'El teléfono del contacto debe tener al menos 7 dígitos, sin letras ni espacios'],
@@ -243,6 +249,15 @@ describe('AddressFormPage', () => {
         referencePoint: 'Portón',
         receptionName: 'Ana',
       });
+    });
+
+    it('every field at its bound is saved whole', async () => {
+      await open({ key: 'addresses', id: '' });
+      await fillValid();
+      const atBounds = { name: 'n'.repeat(200), address: 'a'.repeat(500), referencePoint: 'r'.repeat(100), receptionName: 'c'.repeat(100), contactEmail: `${'e'.repeat(244)}@correo.sv` };
+      page.addressForm.patchValue({ ...atBounds, contactPhone: '7'.repeat(27) });
+      await page.validatingForm();
+      expect(addresses()[0][1].data).toMatchObject({ ...atBounds, contactPhone: `503${'7'.repeat(27)}` });
     });
 
     it('a form whose only gap is the city is valid and saved without a city', async () => {
@@ -413,6 +428,30 @@ describe('AddressFormPage', () => {
     });
   });
 
+  describe('changing from the wizard an address it cannot take', () => {
+    const long = 'Portón verde '.repeat(10).trim();
+    beforeEach(async () => {
+      docs.put('customerAddresses/doc-1', { ...STORED, referencePoint: long, isClient: true });
+      await open({ key: 'local-trip', id: 'doc-1', flag: 'btn2', isOnDemand: 'false', requestType: 'food' });
+    });
+
+    it('shows it with its long field, refuses it as it is, and saves it corrected for the wizard below', async () => {
+      expect(page.addressForm.controls.referencePoint.value).toBe(long);
+      expect(page.addLabel).toBe('Guardar cambios');
+      await page.validatingForm();
+      expect(toastTexts()).toEqual(['El punto de referencia no puede pasar de 100 caracteres']);
+      expect(docs.read('customerAddresses/doc-1')).toMatchObject({ referencePoint: long });
+
+      page.addressForm.controls.referencePoint.setValue('Portón verde');
+      await page.validatingForm();
+      expect(docs.read('customerAddresses/doc-1')).toEqual({ ...STORED, referencePoint: 'Portón verde', isClient: true });
+      expect(toastTexts()).toEqual(['El punto de referencia no puede pasar de 100 caracteres', 'Editado Exitosamente']);
+      expect(notices).toEqual([{ idAddress: STORED.idAddress, buttonId: 'btn2' }]);
+      expect(storage.entries.get('secondAddress')).toBe(STORED.idAddress);
+      expect(nav.calls).toEqual([['back']]);
+    });
+  });
+
   describe('saving by mode', () => {
     it.each<[string, Record<string, string>, { isClient: boolean; stored: Record<string, unknown>; nav: unknown; toast: string }]>([
       ['addresses', { key: 'addresses', id: '' }, { isClient: false, stored: {}, nav: ['navigateRoot', 'tabs/settings-tab/addresses'], toast: 'Agregado Exitosamente' }],
@@ -421,12 +460,12 @@ describe('AddressFormPage', () => {
       [
         'local-trip btn1',
         { key: 'local-trip', id: '', flag: 'btn1', isOnDemand: 'false', requestType: 'food' },
-        { isClient: false, stored: { mainAddress: `${UID}${NOW}` }, nav: ['navigateForward', ['tabs/home-tab/localtrip', { nextStep: true, requestsObject: 'null', key: 'food' }]], toast: 'Agregado Exitosamente' },
+        { isClient: false, stored: { mainAddress: `${UID}${NOW}` }, nav: ['back'], toast: 'Agregado Exitosamente' },
       ],
       [
         'local-trip btn2',
         { key: 'local-trip', id: '', flag: 'btn2', isOnDemand: 'false' },
-        { isClient: true, stored: { secondAddress: `${UID}${NOW}` }, nav: ['navigateForward', ['tabs/home-tab/localtrip', { nextStep: true, requestsObject: 'null' }]], toast: 'Agregado Exitosamente' },
+        { isClient: true, stored: { secondAddress: `${UID}${NOW}` }, nav: ['back'], toast: 'Agregado Exitosamente' },
       ],
       [
         'international-packages btn2',
@@ -521,6 +560,8 @@ describe('AddressFormPage', () => {
       ['addresses', { key: 'addresses', id: 'doc-9' }, ['navigateRoot', 'tabs/settings-tab/addresses']],
       ['register', { key: 'register', id: '' }, ['navigateBack', 'register']],
       ['international-packages', { key: 'international-packages', id: '', flag: 'btn1' }, ['back']],
+      // The wizard that asked waits below, as the customer left it.
+      ['local-trip', { key: 'local-trip', id: '', flag: 'btn2', isOnDemand: 'false', requestType: 'food' }, ['back']],
     ])('the back button in %s stores nothing and leaves by its way', async (_c, params, call) => {
       await open(params);
       await page.goBack();

@@ -121,7 +121,7 @@ export class AddressFormPage implements OnInit {
     toastController: ToastController,
   ) {
     this.toast = new ToastUtils(toastController);
-    this.exits = new FormExits(nav, loading);
+    this.exits = new FormExits(nav, storage, loading);
     this.places = new PlaceCascade(() => this.addressForm, countryService, maps, this.defaultCountry);
   }
 
@@ -318,16 +318,17 @@ export class AddressFormPage implements OnInit {
       await this.showToast(Constants.ERROR_ADDRESS);
       return;
     }
+    // The wizard waiting below takes a changed address too.
+    if (!this.isChange || this.rules.chooses === 'wizard-field') {
+      this.dataService.myAddressMethod({ idAddress: value.idAddress!, buttonId: value.buttonId ?? undefined });
+    }
     if (this.isChange) {
       await this.showToast(Constants.EDDITED_SUCCESSFULLY);
+    } else if (this.mode === 'register') {
+      await this.storage.saveOnStorage(Constants.MAIN_ADDRESS, value.idAddress);
+      await this.showToast(Constants.REGISTER_SUCCESS);
     } else {
-      this.dataService.myAddressMethod({ idAddress: value.idAddress!, buttonId: value.buttonId ?? undefined });
-      if (this.mode === 'register') {
-        await this.storage.saveOnStorage(Constants.MAIN_ADDRESS, value.idAddress);
-        await this.showToast(Constants.REGISTER_SUCCESS);
-      } else {
-        await this.showToast(Constants.ADDED_SUCCESSFULLY);
-      }
+      await this.showToast(Constants.ADDED_SUCCESSFULLY);
     }
     await this.back();
     await this.loading.dismiss();
@@ -338,22 +339,13 @@ export class AddressFormPage implements OnInit {
   }
 
   /** Where the mode goes after a save, with the choice it stores first. */
-  async back(): Promise<void> {
-    const idAddress = this.addressForm.controls.idAddress.value;
-    const rules = this.rules;
-    if (rules.chooses === 'pickup') {
-      await this.storage.saveOnStorage(Constants.MAIN_ADDRESS, idAddress);
-    } else if (rules.chooses === 'wizard-field') {
-      const key = this.addressObjectId.flag === 'btn2' ? Constants.SECOND_ADDRESS : Constants.MAIN_ADDRESS;
-      // The wizard opens meanwhile; a failed write must not keep the customer here.
-      this.storage.saveOnStorage(key, idAddress).catch(logFailure('saveOnStorage'));
-    }
-    await this.exits.leave(rules.afterSave, this.addressObjectId.requestType);
+  back(): Promise<void> {
+    return this.exits.afterSave(this.rules, this.addressObjectId.flag, this.addressForm.controls.idAddress.value);
   }
 
   /** The toolbar's back button: the mode's way out, storing nothing. */
   async goBack(): Promise<void> {
-    await this.exits.leave(this.rules.back, this.addressObjectId.requestType);
+    await this.exits.leave(this.rules.back);
   }
 
   /** The first address of a sign-up: the account is made first, then the address is saved. */
@@ -387,9 +379,7 @@ export class AddressFormPage implements OnInit {
 
   async sendPackage(value: string | undefined): Promise<void> {
     this.leftForWizard = true;
-    await this.storage.saveOnStorage(Constants.SECOND_ADDRESS, this.addressForm.controls.idAddress.value ?? null);
-    await this.loading.present();
-    await this.nav.navigateForward(value === undefined ? ['tabs/home-tab/localtrip'] : ['tabs/home-tab/localtrip', { key: value }]);
+    await this.exits.sendPackage(value, this.addressForm.controls.idAddress.value ?? null);
   }
 
   async showInfo(topic: 'Name' | 'Address' | 'Reference' | 'Marker'): Promise<void> {

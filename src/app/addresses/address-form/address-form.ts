@@ -5,6 +5,7 @@ import type { AlertOptions } from '@ionic/angular';
 import type { SignUpData } from '../../account/services/sign-up';
 
 import { EMAIL_PATTERN } from '../../account/services/account-forms';
+import { ADDRESS_FORM_MAX } from '../../shell/address-bounds';
 import { Constants } from '../../shell/constants';
 import { phoneDigits, trimmed } from '../../shell/typed-values';
 import type { CustomerAddress } from '../services/customer-address';
@@ -34,10 +35,10 @@ export type PlaceLevel = 'country' | 'department' | 'city' | 'neighborhood';
 export const PHONE_PATTERN = '^[0-9*+#)(/]+$';
 
 /**
- * A way out of the form: a root page, back to a page below (`back`), the delivery wizard, the
- * page that waits below in the stack, or nowhere.
+ * A way out of the form: a root page, back to a page below (`back`), the page that waits below
+ * in the stack, or nowhere.
  */
-export type FormExit = { root: string } | { back: string } | 'wizard' | 'stack' | 'stay';
+export type FormExit = { root: string } | { back: string } | 'stack' | 'stay';
 
 /** How one mode differs from the others. */
 export interface ModeRules {
@@ -68,7 +69,10 @@ export const MODES: Record<AddressFormMode, ModeRules> = {
     changesSaved: true,
     clientAddresses: true,
   },
-  'local-trip': { afterSave: 'wizard', back: 'wizard', chooses: 'wizard-field' },
+  // The wizard that asked waits below with its step 2 as the customer left it; a new or changed
+  // address reaches it by the notice. Opening the wizard's address anew would reset it, or land
+  // on it reused with nothing to close the spinner.
+  'local-trip': { afterSave: 'stack', back: 'stack', chooses: 'wizard-field', changesSaved: true },
   'taxi-trip': { afterSave: { root: 'tabs/home-tab/taxitrip' }, back: { root: 'tabs/home-tab/taxitrip' }, withoutContact: true },
   // The planned package form waits below in the stack with everything typed so far.
   'international-packages': { afterSave: 'stack', back: 'stack' },
@@ -82,6 +86,7 @@ export function rulesOf(mode: string | undefined): ModeRules {
 }
 
 const required: ValidatorFn = (control) => Validators.required(control);
+const most = (field: keyof typeof ADDRESS_FORM_MAX) => Validators.maxLength(ADDRESS_FORM_MAX[field]);
 
 export function buildAddressForm() {
   return new FormGroup({
@@ -89,27 +94,37 @@ export function buildAddressForm() {
     department: new FormControl<string | null>(null, required),
     city: new FormControl<string | null>(null),
     neighborhood: new FormControl<string | null>(null),
-    name: new FormControl<string | null>(null, required),
-    address: new FormControl<string | null>(null, required),
-    referencePoint: new FormControl<string | null>(null, required),
+    name: new FormControl<string | null>(null, [required, most('name')]),
+    address: new FormControl<string | null>(null, [required, most('address')]),
+    referencePoint: new FormControl<string | null>(null, [required, most('referencePoint')]),
     latLng: new FormControl<string | null>(null, required),
     shortName: new FormControl<string | null>(null),
     idAddress: new FormControl<string | null>(null),
     buttonId: new FormControl<string | null>(null),
     isClient: new FormControl<boolean>(false, { nonNullable: true }),
-    receptionName: new FormControl<string>('', { nonNullable: true, validators: [required, Validators.maxLength(100)] }),
+    receptionName: new FormControl<string>('', { nonNullable: true, validators: [required, most('receptionName')] }),
     code: new FormControl<string | null>(null, required),
     contactPhone: new FormControl<string>('', {
       nonNullable: true,
-      validators: [required, Validators.pattern(PHONE_PATTERN), Validators.minLength(7)],
+      validators: [required, Validators.pattern(PHONE_PATTERN), Validators.minLength(7), most('contactPhone')],
     }),
-    contactEmail: new FormControl<string>('', { nonNullable: true, validators: [Validators.pattern(EMAIL_PATTERN)] }),
+    contactEmail: new FormControl<string>('', { nonNullable: true, validators: [Validators.pattern(EMAIL_PATTERN), most('contactEmail')] }),
   });
 }
 
 export type AddressForm = ReturnType<typeof buildAddressForm>;
 
 const isEmpty = (v: unknown) => v === null || v === undefined || v === '';
+
+/** The line that names each field past its bound, in the form's order: under the entry and as the toast. */
+export const TOO_LONG_LINES: ReadonlyArray<readonly [keyof typeof ADDRESS_FORM_MAX, string]> = [
+  ['name', Constants.ADDRESS_NAME_TOO_LONG],
+  ['address', Constants.FULL_ADDRESS_TOO_LONG],
+  ['referencePoint', Constants.REFERENCE_POINT_TOO_LONG],
+  ['receptionName', Constants.RECEPTION_NAME_TOO_LONG],
+  ['contactPhone', Constants.CONTACT_PHONE_TOO_LONG],
+  ['contactEmail', Constants.CONTACT_EMAIL_TOO_LONG],
+];
 
 /** The one toast for an invalid form: the first failing line, in a fixed order. */
 export function validationToast(form: AddressForm): string | undefined {
@@ -124,8 +139,9 @@ export function validationToast(form: AddressForm): string | undefined {
   if (isEmpty(v.receptionName)) return Constants.MISSING_RECEPTION_NAME;
   if (isEmpty(v.contactPhone)) return Constants.MISSING_CONTACT_PHONE_NUMBER;
   // Every field is filled: the toast names the rule that is broken.
+  const tooLong = TOO_LONG_LINES.find(([field]) => form.controls[field].hasError('maxlength'));
+  if (tooLong) return tooLong[1];
   if (form.controls.latLng.invalid) return Constants.MISSING_MAP;
-  if (form.controls.receptionName.invalid) return Constants.RECEPTION_NAME_TOO_LONG;
   if (form.controls.code.invalid) return Constants.MISSING_CONTACT_CODE;
   if (form.controls.contactPhone.invalid) return Constants.INVALID_CONTACT_PHONE_NUMBER;
   if (form.controls.contactEmail.invalid) return Constants.CONTACT_EMAIL_ERROR;

@@ -26,7 +26,7 @@ import type { PackageRecord } from '../services/package-record';
 import { ScheduleService, serviceDay } from '../services/schedule.service';
 import { type LocalRequests, newLocalTripForm, parseRequests } from './local-trip-form';
 import { KeptDraftStore } from './local-trip-kept-draft';
-import { chargeTripCost, type PaymentMethod, paymentMethodsFor, publishing, stepCheck } from './local-trip-rules';
+import { chargeTripCost, type PaymentMethod, paymentMethodsFor, publishing, stepCheck, tooLongForTrip } from './local-trip-rules';
 
 export type Side = 'btn1' | 'btn2';
 
@@ -50,6 +50,8 @@ export class LocalTripDraftService implements OnDestroy {
   newAddress2: string | undefined;
   objectAddress: Partial<CustomerAddress> = {};
   objectAddressArrival: Partial<CustomerAddress> = {};
+  /** By side, the line naming a field of the chosen address longer than the delivery takes. */
+  tooLong: Partial<Record<Side, string>> = {};
   isDisabled = true;
   isRoundTrip = false;
   isAmountCharge = false;
@@ -202,6 +204,7 @@ export class LocalTripDraftService implements OnDestroy {
     this.firstAddress = this.secondAddress = this.newAddress = this.newAddress2 = undefined;
     this.objectAddress = {};
     this.objectAddressArrival = {};
+    this.tooLong = {};
     this.isDisabled = true;
     this.isRoundTrip = false;
     this.isAmountCharge = false;
@@ -224,6 +227,11 @@ export class LocalTripDraftService implements OnDestroy {
   askNewAddress(side: Side): void {
     this.button = side;
     this.awaitingAddress = true;
+  }
+
+  /** The wizard shows again: a form left without a save brings no address (a save's notice came before). */
+  stopAwaitingAddress(): void {
+    this.awaitingAddress = false;
   }
 
   async loadCards(): Promise<void> {
@@ -253,6 +261,7 @@ export class LocalTripDraftService implements OnDestroy {
       optionSelected: this.optionSelected,
       departureDate: form.departureDate,
       now: Date.now(),
+      tooLong: this.tooLong.btn1 ?? this.tooLong.btn2,
     });
   }
 
@@ -333,6 +342,7 @@ export class LocalTripDraftService implements OnDestroy {
       const found = (await this.addressService.getAddressData(idAddress)) as Partial<CustomerAddress>;
       if (side === 'btn1') {
         this.objectAddress = found;
+        this.tooLong.btn1 = tooLongForTrip(found, false);
         this.localTrip.departureLatLng = found.latLng;
         this.firstAddress = found.address;
         this.newAddress = found.idAddress;
@@ -355,6 +365,7 @@ export class LocalTripDraftService implements OnDestroy {
         }
       } else if (Object.keys(found).length > 0) {
         this.objectAddressArrival = found;
+        this.tooLong.btn2 = tooLongForTrip(found, true);
         this.localTrip.arrivalLatLng = found.latLng;
         this.secondAddress = found.address;
         const contact = found.receptionName

@@ -1,5 +1,6 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
+import { TRIP_TEXT_MAX } from '../../shell/address-bounds';
 import type { PaymentType } from '../../shell/backend/contract/payment';
 import { readableNumber } from '../../shell/typed-values';
 import type { PackageRecord } from '../services/package-record';
@@ -8,8 +9,8 @@ import { EMAIL_PATTERN, PHONE_PATTERN } from './local-trip-rules';
 /** The one form that holds every input of the wizard's five steps. */
 export function newLocalTripForm() {
   return new FormGroup({
-    departureAddress: new FormControl<string>('', { nonNullable: true, validators: Validators.maxLength(100) }),
-    arrivalAddress: new FormControl<string>('', { nonNullable: true, validators: Validators.maxLength(100) }),
+    departureAddress: new FormControl<string>('', { nonNullable: true, validators: Validators.maxLength(TRIP_TEXT_MAX) }),
+    arrivalAddress: new FormControl<string>('', { nonNullable: true, validators: Validators.maxLength(TRIP_TEXT_MAX) }),
     firstAddress: new FormControl<string | null>(null),
     secondAddress: new FormControl<string | null>(null),
     departureDate: new FormControl<string | null>(null),
@@ -20,7 +21,7 @@ export function newLocalTripForm() {
     card: new FormControl<string>('', { nonNullable: true }),
     code: new FormControl<string | null>(null, Validators.required),
     additionalComment: new FormControl<string>('', { nonNullable: true }),
-    receptionName: new FormControl<string>('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(100)] }),
+    receptionName: new FormControl<string>('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(TRIP_TEXT_MAX)] }),
     phoneNumber: new FormControl<string>('', { nonNullable: true, validators: Validators.pattern(PHONE_PATTERN) }),
     email: new FormControl<string>('', { nonNullable: true, validators: Validators.pattern(EMAIL_PATTERN) }),
   });

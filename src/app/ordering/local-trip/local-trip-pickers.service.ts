@@ -44,9 +44,18 @@ export class LocalTripPickersService {
     await this.presentModal();
   }
 
-  async presentModal(): Promise<void> {
+  /** Opens the saved address of `side` in the address form, to bring it within what the delivery takes. */
+  async fixAddress(side: Side): Promise<void> {
+    const id = (side === 'btn1' ? this.draft.objectAddress : this.draft.objectAddressArrival).id;
+    if (id === undefined) return;
+    this.draft.askNewAddress(side);
+    await this.presentModal(id);
+  }
+
+  /** The address form, for a new address (`id` empty) or to change the saved one with that document id. */
+  async presentModal(id = ''): Promise<void> {
     const d = this.draft;
-    const params: Record<string, string> = { isOnDemand: String(d.isOnDemand), flag: d.button ?? 'btn2', id: '', key: 'local-trip' };
+    const params: Record<string, string> = { isOnDemand: String(d.isOnDemand), flag: d.button ?? 'btn2', id, key: 'local-trip' };
     if (d.key !== undefined) params['requestType'] = d.key;
     await this.nav.navigateForward(['tabs/home-tab/localtrip/address-form', params]);
   }

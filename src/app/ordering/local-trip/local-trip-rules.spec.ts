@@ -8,6 +8,7 @@ import {
   type StepState,
   stepCheck,
   timeOfDay,
+  tooLongForTrip,
 } from './local-trip-rules';
 
 const LOCATION = 'Por favor seleccione la ubicación de inicio/destino del envío y sus referencias.';
@@ -58,6 +59,28 @@ describe('the step checks of "next"', () => {
     ['a time passed, scheduling off', 4, { departureDate: '2027-01-01T09:59' }, undefined],
   ])('step %#: %s', (_case, step, change, toast) => {
     expect(stepCheck(step, { ...filled, ...change })).toBe(toast);
+  });
+});
+
+describe('a saved address longer than the delivery takes', () => {
+  const address = { name: 'Bodega Sur', referencePoint: 'r'.repeat(100), receptionName: 'c'.repeat(100) };
+  const line = (field: string, n: number) => `${field} de "Bodega Sur" tiene ${n} caracteres y no puede pasar de 100. Corrija la dirección para continuar.`;
+
+  it.each<[string, Partial<typeof address>, boolean, string | undefined]>([
+    ['both at the bound', {}, true, undefined],
+    ['a pickup reference of 118', { referencePoint: 'r'.repeat(118) }, false, line('El punto de referencia', 118)],
+    ['a delivery reference of 101', { referencePoint: 'r'.repeat(101) }, true, line('El punto de referencia', 101)],
+    ['a delivery contact of 101', { receptionName: 'c'.repeat(101) }, true, line('El nombre del contacto', 101)],
+    // The pickup's contact is not the recipient: the delivery does not take it.
+    ['a pickup contact of 101', { receptionName: 'c'.repeat(101) }, false, undefined],
+    ['both long: the reference first', { referencePoint: 'r'.repeat(120), receptionName: 'c'.repeat(101) }, true, line('El punto de referencia', 120)],
+  ])('%s', (_c, change, withContact, expected) => {
+    expect(tooLongForTrip({ ...address, ...change }, withContact)).toBe(expected);
+  });
+
+  it('keeps step 2 from moving on, naming it, once both addresses are there', () => {
+    expect(stepCheck(2, { ...filled, tooLong: 'línea' })).toBe('línea');
+    expect(stepCheck(2, { ...filled, tooLong: 'línea', arrivalAddress: '' })).toBe(LOCATION);
   });
 });
 

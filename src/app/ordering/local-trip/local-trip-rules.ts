@@ -1,3 +1,5 @@
+import type { CustomerAddress } from '../../addresses/services/customer-address';
+import { TRIP_TEXT_MAX } from '../../shell/address-bounds';
 import { Constants } from '../../shell/constants';
 import type { TripRequest } from '../../shell/backend/contract/schemas';
 import { TRIP_STATUS } from '../../shell/backend/contract/trip-status';
@@ -37,6 +39,8 @@ export interface StepState {
   departureDate?: string | null;
   /** The moment of the check, in milliseconds: a scheduled time must lie after it. */
   now: number;
+  /** The line naming a field of a chosen address longer than the delivery takes. */
+  tooLong?: string;
 }
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
@@ -52,6 +56,7 @@ export function stepCheck(step: number, s: StepState): string | undefined {
         [s.departureLatLng, s.arrivalLatLng, s.firstAddress, s.secondAddress, s.newAddress].every(present) &&
         [s.addresses2, s.departureAddress, s.arrivalAddress].every(notEmptyText);
       if (!complete) return Constants.SELECT_LOCATION_TRIP;
+      if (s.tooLong !== undefined) return s.tooLong;
       return s.firstAddress === s.secondAddress ? Constants.ERROR_EQUAL_ADDRESSESS : undefined;
     }
     case 3:
@@ -66,6 +71,20 @@ export function stepCheck(step: number, s: StepState): string | undefined {
     default:
       return undefined;
   }
+}
+
+/**
+ * The line naming the first field of a saved address that is longer than the delivery takes
+ * (an address saved before the form held it to that), or nothing. A delivery address also gives
+ * its contact's name.
+ */
+export function tooLongForTrip(address: Partial<CustomerAddress>, withContact: boolean): string | undefined {
+  const fields: Array<[string | undefined, string]> = [[address.referencePoint, Constants.SAVED_REFERENCE_POINT_OF]];
+  if (withContact) fields.push([address.receptionName, Constants.SAVED_RECEPTION_NAME_OF]);
+  const found = fields.find(([text]) => (text?.length ?? 0) > TRIP_TEXT_MAX);
+  if (!found) return undefined;
+  const [text, words] = found;
+  return `${words}"${address.name ?? ''}"${Constants.SAVED_FIELD_HAS}${text!.length}${Constants.SAVED_FIELD_LIMIT}`;
 }
 
 export interface PaymentMethod {

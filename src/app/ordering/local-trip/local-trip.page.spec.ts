@@ -242,6 +242,18 @@ describe('LocalTripPage', () => {
       expect({ pickup: page.draft.objectAddress.name, delivery: page.draft.objectAddressArrival.name }).toEqual(shown);
     });
 
+    it('a "+" form left without a save leaves nothing waiting: an address saved later elsewhere goes by', async () => {
+      await open(returnFromForm([pack('7', 'Comida')]));
+      const data = TestBed.inject(DataService);
+      await page.getLocation('btn2');
+      page.ionViewWillLeave();
+      page.ionViewDidEnter();
+      const loads = vi.spyOn(page.draft, 'getAddressDetails');
+      // A client address added from the settings tab's list.
+      data.myAddressMethod({ idAddress: 'u2' });
+      expect(loads).not.toHaveBeenCalled();
+    });
+
     it('back from the address form without "packsList" stays on step 1 with its toast and no spinner', async () => {
       await open({ nextStep: 'true', requestsObject: 'null' });
       expect(page.step).toBe(1);

@@ -96,6 +96,7 @@ export class LocalTripPage implements OnInit, OnDestroy {
   ionViewDidEnter(): void {
     this.shown = true;
     this.path = this.location.path();
+    this.draft.stopAwaitingAddress();
   }
 
   ionViewWillLeave(): void {
