@@ -86,8 +86,7 @@ export class KeptDraftStore {
   /** The kept answers of this same wizard back in `form`; none kept of it: undefined. */
   async restore(form: LocalTripForm): Promise<({ step: number } & DraftChoices) | undefined> {
     const kept = await this.storage.getFromStorage<KeptDraft>(TRIP_DRAFT);
-    // A copy kept at step 2 stays unread: the address form's return opens a new wizard with the
-    // same parameters, which starts from its addresses.
+    // A copy kept at step 2 stays unread: a reload there starts again from the addresses, read anew.
     if (!kept || typeof kept !== 'object' || kept.params !== this.params || !(kept.step >= 3)) return undefined;
     const isAmountCharge = kept.isAmountCharge === true;
     form.patchValue({
