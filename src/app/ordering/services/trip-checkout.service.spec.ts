@@ -9,6 +9,7 @@ import { captureLogs } from '../../shell/testing/log-capture';
 import { provideFake } from '../../shell/testing/provide-fake';
 import { LocalTripsService } from './local-trips.service';
 import { type CheckoutOutcome, type TripOrder, TripCheckoutService } from './trip-checkout.service';
+import type { CustomerTripRequest } from './trip-records';
 
 const CARD: PaymentCard = { id: 'card-1', fullName: 'Ana Paz', lastFourDigits: '4242', expirationDate: '12/30', issuer: 'visa', isVerify: true, token: 'tok-1' };
 
@@ -18,6 +19,7 @@ const request = (tripId: number, token: string, status: TripRequest['status'] = 
 describe('TripCheckoutService', () => {
   let takeNumber: ReturnType<typeof vi.fn<() => Promise<number>>>;
   let post: ReturnType<typeof vi.fn<(r: TripRequest) => Promise<{ success: true }>>>;
+  let lookUp: ReturnType<typeof vi.fn<(tripId: number) => Promise<CustomerTripRequest | undefined>>>;
   let notices: ReturnType<typeof vi.fn>;
   let events: string[];
   let service: TripCheckoutService;
@@ -26,11 +28,12 @@ describe('TripCheckoutService', () => {
     captureLogs();
     takeNumber = vi.fn(async () => 1000);
     post = vi.fn(async () => ({ success: true as const }));
+    lookUp = vi.fn(async () => undefined);
     notices = vi.fn(async () => undefined);
     events = [];
     TestBed.configureTestingModule({
       providers: [
-        provideFake(LocalTripsService, { getIdAndIncrement: takeNumber, addRequest: post }),
+        provideFake(LocalTripsService, { getIdAndIncrement: takeNumber, addRequest: post, getRequestByTripId: lookUp }),
         provideFake(PushService, { notifications: notices, specificNotification: notices }),
         provideFake(AnalyticsService, { logEvent: (name: string) => void events.push(name) }),
       ],
@@ -56,7 +59,9 @@ describe('TripCheckoutService', () => {
     ['no connection to take a number', {}, () => takeNumber.mockRejectedValueOnce(new LostAnswer('unavailable', 'lost')), 'offline', 1],
     ['a price the cloud no longer holds', {}, () => post.mockRejectedValueOnce(new CloudError('failed-precondition', 'ask again')), 'price-refused', 1],
     ['a post never answered', {}, () => post.mockRejectedValueOnce(new LostAnswer('unavailable', 'lost')), 'offline', 1],
-    ['the cloud unavailable', {}, () => post.mockRejectedValueOnce(new CloudError('unavailable', 'down')), 'failed', 1],
+    ['the cloud unavailable at the post', {}, () => post.mockRejectedValueOnce(new CloudError('unavailable', 'down')), 'unconfirmed', 1],
+    ['an internal error at the post', {}, () => post.mockRejectedValueOnce(new CloudError('internal', 'boom')), 'unconfirmed', 1],
+    ['a post refused as malformed', {}, () => post.mockRejectedValueOnce(new CloudError('invalid-argument', 'no')), 'failed', 1],
   ])('with %s answers its outcome, notifies nobody and logs no sale', async (_, change, scene, kind, numbers) => {
     scene();
     const outcome = await service.send(order(change));
@@ -74,6 +79,51 @@ describe('TripCheckoutService', () => {
     expect(again.kind).toBe('posted');
     expect(takeNumber).toHaveBeenCalledTimes(1);
     expect(post.mock.calls.map(([body]) => body)).toEqual([request(1000, ''), request(1000, '')]);
+  });
+
+  it('keeps a post the cloud failed at, whose trip may stand, and sends it again as it was', async () => {
+    post.mockRejectedValueOnce(new CloudError('internal', 'boom'));
+    const first = await service.send(order());
+    expect(first).toEqual({ kind: 'unconfirmed', unanswered: request(1000, '') });
+    const again = await service.send(order({ unanswered: first.kind === 'unconfirmed' ? first.unanswered : undefined }));
+    expect(again.kind).toBe('posted');
+    expect(takeNumber).toHaveBeenCalledTimes(1);
+    expect(lookUp).not.toHaveBeenCalled();
+    expect(post.mock.calls.map(([body]) => body.tripId)).toEqual([1000, 1000]);
+  });
+
+  describe('after a lost answer, an order that differs from the one sent', () => {
+    const lost = { ...request(1000, ''), price: 5 } as TripRequest;
+    const changed = order({ unanswered: lost, build: (tripId, token) => ({ ...request(tripId, token), price: 9 }) as TripRequest });
+    const standing = { id: 'e1', tripId: 1000, price: 5, transportType: 'Carro' } as unknown as CustomerTripRequest;
+
+    it('is not posted when the first one stands: the customer hears of that one, and the carriers too', async () => {
+      lookUp.mockResolvedValueOnce(standing);
+      expect(await service.send(changed)).toEqual({ kind: 'stands', entry: standing });
+      expect(lookUp).toHaveBeenCalledWith(1000);
+      expect(post).not.toHaveBeenCalled();
+      expect(takeNumber).not.toHaveBeenCalled();
+      expect(notices).toHaveBeenCalledTimes(1);
+    });
+
+    it('is posted under the same number when the first one never arrived, so that it cannot arrive later as a second trip', async () => {
+      const outcome = await service.send(changed);
+      expect(outcome.kind).toBe('posted');
+      expect(takeNumber).not.toHaveBeenCalled();
+      expect(post.mock.calls.map(([body]) => [body.tripId, body.price])).toEqual([[1000, 9]]);
+    });
+
+    it('tells which one stands when the first one arrived meanwhile', async () => {
+      lookUp.mockResolvedValueOnce(undefined).mockResolvedValueOnce(standing);
+      post.mockRejectedValueOnce(new CloudError('already-exists', 'used'));
+      expect(await service.send(changed)).toEqual({ kind: 'stands', entry: standing });
+    });
+
+    it('posts nothing while the first one cannot be looked up, and keeps it', async () => {
+      lookUp.mockRejectedValueOnce(new LostAnswer('unavailable', 'lost'));
+      expect(await service.send(changed)).toEqual({ kind: 'offline', unanswered: lost });
+      expect(post).not.toHaveBeenCalled();
+    });
   });
 
   it('posts a scheduled request without telling any carrier, and logs no sale without its parameters', async () => {

@@ -224,7 +224,10 @@ describe('PaymentModalPage', () => {
       takeNumber.mockRejectedValueOnce(new Error('failed-precondition'));
       await modal.sendData();
       expect(posted).toEqual([]);
-      expect(alerts.last?.options).toMatchObject({ subHeader: 'Error', message: 'Error inesperado al calcular el precio.' });
+      expect(alerts.last?.options).toMatchObject({
+        subHeader: 'Solicitud no enviada',
+        message: 'No se pudo asignar un número a su solicitud, así que no se envió nada. Su solicitud se conserva: intente de nuevo en un momento.',
+      });
       await alerts.last!.tap('Aceptar');
       expect(deliveryKeys()).toEqual(['7', 'packsList', 'secondAddress']);
       expect(modals.replies).toEqual([]);
@@ -249,6 +252,8 @@ describe('PaymentModalPage', () => {
     it.each([
       ['a refused price closes with "reprice" for the wizard to ask it again', new CloudError('failed-precondition', 'ask again'), undefined, ['reprice']],
       ['a lost answer speaks of the connection', new LostAnswer('unavailable', 'lost'), 'Problemas de conexión', []],
+      ['the cloud unavailable at the post says the request is not confirmed', new CloudError('unavailable', 'down'), 'Solicitud sin confirmar', []],
+      ['a 500 at the post says the request is not confirmed', new CloudError('internal', 'boom'), 'Solicitud sin confirmar', []],
     ])('the delivery stays when %s', async (_, failure, subHeader, replies) => {
       post = () => Promise.reject(failure);
       await modal.sendData();
@@ -256,6 +261,17 @@ describe('PaymentModalPage', () => {
       expect(events).toEqual([]);
       expect(modals.replies).toEqual(replies);
       expect(deliveryKeys()).toEqual(['7', 'packsList', 'secondAddress']);
+    });
+
+    it('after a 500 at the post the next "Solicitar" sends the same request again, under its own number', async () => {
+      post = () => Promise.reject(new CloudError('internal', 'boom'));
+      await modal.sendData();
+      post = async () => ({ success: true as const });
+      await modal.sendData();
+      expect(takeNumber).toHaveBeenCalledTimes(1);
+      expect(posted).toHaveLength(2);
+      expect(posted[1]).toEqual(posted[0]);
+      expect(modals.replies).toEqual(['request']);
     });
 
     it('after a lost answer the next "Solicitar" sends the same request again, under its own number', async () => {
