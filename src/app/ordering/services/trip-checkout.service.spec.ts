@@ -93,8 +93,8 @@ describe('TripCheckoutService', () => {
   });
 
   describe('after a lost answer, an order that differs from the one sent', () => {
-    const lost = { ...request(1000, ''), price: 5 } as TripRequest;
-    const changed = order({ unanswered: lost, build: (tripId, token) => ({ ...request(tripId, token), price: 9 }) as TripRequest });
+    const lost: TripRequest = { ...request(1000, ''), price: 5 };
+    const changed = order({ unanswered: lost, build: (tripId, token) => ({ ...request(tripId, token), price: 9 }) });
     const standing = { id: 'e1', tripId: 1000, price: 5, transportType: 'Carro' } as unknown as CustomerTripRequest;
 
     it('is not posted when the first one stands: the customer hears of that one, and the carriers too', async () => {

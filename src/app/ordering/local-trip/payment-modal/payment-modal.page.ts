@@ -14,7 +14,7 @@ import { ToastUtils } from '../../../shell/services/toast-utils';
 import type { TripRequest } from '../../../shell/backend/contract/schemas';
 import { DimensionService } from '../../services/dimension.service';
 import { PACKS_LIST } from '../../services/delivery-keys';
-import { CHECKOUT_TEXTS, TripCheckoutService } from '../../services/trip-checkout.service';
+import { CHECKOUT_TEXTS, stillUnanswered, TripCheckoutService } from '../../services/trip-checkout.service';
 import { deliveryRequest, type LocalTripDraft } from '../local-trip-draft';
 import { moneyText, PAYMENT_NAMES } from '../local-trip-rules';
 
@@ -46,7 +46,7 @@ export class PaymentModalPage implements OnInit {
   private opened = false;
   // A second tap while a request is out would take a second trip number and post twice.
   private busy = false;
-  /** A post whose answer never came: the next "Solicitar" sends it again, under its own number. */
+  /** A post whose trip may or may not stand: the next "Solicitar" sends it again, under its own number. */
   private unanswered: TripRequest | undefined;
 
   constructor(
@@ -113,8 +113,8 @@ export class PaymentModalPage implements OnInit {
           transportType: request.transportType,
         }),
       });
-      this.unanswered = outcome.kind === 'offline' ? outcome.unanswered : undefined;
-      if (outcome.kind === 'posted') {
+      this.unanswered = stillUnanswered(outcome, this.unanswered);
+      if (outcome.kind === 'posted' || outcome.kind === 'stands') {
         await this.clearDelivery();
         await this.loading.dismiss();
         const toast = await this.toast.createToast(Constants.REQUESTED_TRIP);
@@ -135,9 +135,12 @@ export class PaymentModalPage implements OnInit {
         case 'offline':
           this.notice(Constants.TIMEOUT_ERROR_HEADER, CHECKOUT_TEXTS.offline);
           break;
+        case 'unconfirmed':
+          this.notice(Constants.ORDER_UNCONFIRMED, Constants.POST_UNCONFIRMED);
+          break;
         case 'no-number':
           // Nothing was posted, so the delivery stays for another try.
-          this.notice('Error', CHECKOUT_ERROR);
+          this.notice(Constants.ORDER_NOT_SENT, Constants.NO_TRIP_NUMBER);
           break;
         case 'price-refused':
           // The wizard asks the price again and shows the new total before anything is posted.
