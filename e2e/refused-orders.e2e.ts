@@ -163,6 +163,29 @@ describe('a delivery the cloud refuses', () => {
     // The post that never left went again under its own number.
     expect(await counter()).toBe(1001);
   });
+
+  it('whose answer was lost, closed and checked out again, makes one trip under the same number', async () => {
+    await deliveryAtStep5();
+    // The cloud makes the trip; its answers never reach the phone.
+    await page.route('**/functions/addRequests', async (route) => {
+      await route.fetch();
+      await route.abort('internetdisconnected');
+    });
+    await submit().click();
+    expect((await readAlert(page)).subHeader).toBe('Problemas de conexión');
+    await answerAlert(page, 'Aceptar');
+    await page.unroute('**/functions/addRequests');
+    await modal().locator('ion-button.close').click();
+    await modal().waitFor({ state: 'detached' });
+    await deliveryKept();
+
+    await page.locator(`${WIZARD} ion-fab-button.checkout-button`).click();
+    await submit().click();
+    expect(await readToast(page)).toBe('Viaje solicitado');
+    await waitForPath(page, '/tabs/home-tab');
+    expect((await localTrips()).map((trip) => trip.data['tripId'])).toEqual([1000]);
+    expect(await counter()).toBe(1001);
+  });
 });
 
 /** What the cloud does at a failed post: it fails before making anything, or makes the trip and answers a 500. */
