@@ -503,21 +503,23 @@ describe('the local delivery wizard', () => {
     expect(await spinnersOnScreen(page)).toBe(0);
   });
 
-  it('a double tap on "Solicitar" takes one number and makes one trip; a failed post leaves for the home tab', async () => {
-    const { submit } = await atCheckout();
+  it('a double tap on "Solicitar" takes one number and posts once; a post the cloud failed at keeps the delivery', async () => {
+    const { client, submit } = await atCheckout();
     await cloud.failNextCall('addRequests');
     await submit.dblclick();
-    expect(await readAlert(page)).toEqual({ header: '', subHeader: 'Error', message: 'Error inesperado al calcular el precio.' });
+    expect(await readAlert(page)).toEqual({
+      header: '',
+      subHeader: 'Solicitud sin confirmar',
+      message: 'El servicio no confirmó su solicitud. Se conserva tal como está: intente de nuevo y, si ya se había registrado, no se repetirá.',
+    });
     await answerAlert(page, 'Aceptar');
-    await waitForPath(page, '/tabs/home-tab');
-    await expect.poll(() => page.locator('app-payment-modal').count()).toBe(0);
+    expect(await page.locator('app-payment-modal').count()).toBe(1);
 
     expect(await localTrips()).toEqual([]);
-    // The number taken for the failed post is spent, and only one was taken.
+    // Only one number was taken for the two taps.
     expect((await cloud.getDoc('parameters/parameters')).data).toMatchObject({ autoIncrement: 1001 });
-    const keys = await deviceKeys(page);
-    expect(keys).not.toContain('packsList');
-    expect((await deviceValue(page, 'secondAddress')) ?? '').toBe('');
+    expect(await deviceKeys(page)).toContain('packsList');
+    expect(await deviceValue(page, 'secondAddress')).toBe(client);
   });
 
   it('when the answer of "Solicitar" is lost after the cloud made the trip, the customer hears the truth and one trip stands', async () => {
@@ -545,7 +547,11 @@ describe('the local delivery wizard', () => {
     const { client, submit } = await atCheckout();
     await cloud.patchDoc('parameters/parameters', { autoIncrement: null });
     await submit.click();
-    expect(await readAlert(page)).toEqual({ header: '', subHeader: 'Error', message: 'Error inesperado al calcular el precio.' });
+    expect(await readAlert(page)).toEqual({
+      header: '',
+      subHeader: 'Solicitud no enviada',
+      message: 'No se pudo asignar un número a su solicitud, así que no se envió nada. Su solicitud se conserva: intente de nuevo en un momento.',
+    });
     await answerAlert(page, 'Aceptar');
     expect(await spinnersOnScreen(page)).toBe(0);
     expect(await cloud.calls('addRequests')).toEqual([]);

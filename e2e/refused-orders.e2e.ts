@@ -247,6 +247,71 @@ describe('a delivery the cloud refuses', () => {
     // The post that never left went again under its own number.
     expect(await counter()).toBe(1001);
   });
+
+  it('whose answer was lost, closed and checked out again, makes one trip under the same number', async () => {
+    await deliveryAtStep5();
+    // The cloud makes the trip; its answers never reach the phone.
+    await page.route('**/functions/addRequests', async (route) => {
+      await route.fetch();
+      await route.abort('internetdisconnected');
+    });
+    await submit().click();
+    expect((await readAlert(page)).subHeader).toBe('Problemas de conexión');
+    await answerAlert(page, 'Aceptar');
+    await page.unroute('**/functions/addRequests');
+    await modal().locator('ion-button.close').click();
+    await modal().waitFor({ state: 'detached' });
+    await deliveryKept();
+
+    await page.locator(`${WIZARD} ion-fab-button.checkout-button`).click();
+    await submit().click();
+    expect(await readToast(page)).toBe('Viaje solicitado');
+    await waitForPath(page, '/tabs/home-tab');
+    expect((await localTrips()).map((trip) => trip.data['tripId'])).toEqual([1000]);
+    expect(await counter()).toBe(1001);
+  });
+});
+
+/** What the cloud does at a failed post: it fails before making anything, or makes the trip and answers a 500. */
+const POST_FAILURES: Array<[string, (page: Page) => Promise<void>]> = [
+  ['the cloud unavailable', () => cloud.failNextCall('addRequests')],
+  [
+    'a 500 after the trip was made',
+    async (phone) => {
+      await phone.route('**/functions/addRequests', async (route) => {
+        await route.fetch();
+        await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 'internal', message: 'Internal error.' }) });
+      });
+    },
+  ],
+];
+
+const UNCONFIRMED = {
+  header: '',
+  subHeader: 'Solicitud sin confirmar',
+  message: 'El servicio no confirmó su solicitud. Se conserva tal como está: intente de nuevo y, si ya se había registrado, no se repetirá.',
+};
+
+describe('a delivery whose post fails at the cloud', () => {
+  it.each(POST_FAILURES)('with %s keeps the delivery, and the next try makes one trip under the same number', async (_scene, fail) => {
+    await deliveryAtStep5();
+    await fail(page);
+    await submit().click();
+    expect(await readAlert(page)).toEqual(UNCONFIRMED);
+    await answerAlert(page, 'Aceptar');
+    expect(await spinnersOnScreen(page)).toBe(0);
+    expect(await modal().count()).toBe(1);
+    await deliveryKept();
+
+    await page.unroute('**/functions/addRequests');
+    await submit().click();
+    expect(await readToast(page)).toBe('Viaje solicitado');
+    await waitForPath(page, '/tabs/home-tab');
+    expect((await localTrips()).map((trip) => trip.data['tripId'])).toEqual([1000]);
+    expect(await counter()).toBe(1001);
+    const posted = (await cloud.calls('addRequests')) as Array<{ body: Record<string, unknown> }>;
+    expect(new Set(posted.map((c) => c.body['tripId']))).toEqual(new Set([1000]));
+  });
 });
 
 describe('step 4 of a scheduled delivery', () => {
@@ -312,6 +377,101 @@ describe('a ride whose connection is lost at "Solicitar"', () => {
     await waitForPath(page, '/tabs/home-tab');
     const entries = await cloud.listDocs(`users/${account.uid}/tripRequests`);
     expect(entries.map((e) => [e.data['tripId'], e.data['transportType']])).toEqual([[1000, 'Microbús']]);
+    expect(await counter()).toBe(1001);
+  });
+});
+
+describe('a ride whose post is not answered', () => {
+  const taxi = (selector = '') => page.locator(`app-taxi-trip ${selector}`.trim());
+  const tile = (kind: 'car' | 'microbus') => taxi(`.vehicle.${kind}`);
+  const tilePrice = async (kind: 'car' | 'microbus') => (await tile(kind).locator('.price').innerText()).replace('$ ', '');
+  const rides = async () =>
+    (await cloud.listDocs(`users/${account.uid}/tripRequests`)).map((e) => [e.data['tripId'], e.data['transportType'], e.data['price']]);
+
+  /** The taxi page with both vehicles priced, the car chosen. */
+  async function pricedRide(): Promise<void> {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 13.701, longitude: -89.2245 });
+    await page.goto('/tabs/home-tab/taxitrip');
+    await expect.poll(() => taxi('.departure .point-text').innerText()).toBe('Ubicación actual');
+    await taxi('.destination .map-pick').click();
+    const map = page.locator('app-addres-map-modal');
+    await map.locator('.leaflet-container').waitFor();
+    await expect.poll(() => map.locator('ion-searchbar').evaluate((el) => (el as HTMLInputElement).value)).not.toBe('');
+    const box = (await map.locator('.map').boundingBox())!;
+    await tapMapAt(page, box.x + box.width / 2 + 60, box.y + box.height / 2 + 40);
+    await map.locator('ion-button.save').click();
+    await map.waitFor({ state: 'detached' });
+    await expect.poll(() => tile('microbus').locator('.price').innerText()).not.toBe('$ 0.00');
+    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+  }
+
+  async function confirm(vehicle: string, price: string): Promise<void> {
+    await taxi('ion-button.request-ride').click();
+    expect((await readAlert(page)).message).toBe(`¿Solicitar servicio de taxi en ${vehicle} por $${price}?`);
+    await answerAlert(page, 'Si');
+  }
+
+  /** A car ride confirmed while every answer of "addRequests" is lost; `reaches` lets the posts reach the cloud. */
+  async function carRideUnanswered(reaches: boolean): Promise<string> {
+    await pricedRide();
+    const carPrice = await tilePrice('car');
+    await page.route('**/functions/addRequests', async (route) => {
+      if (reaches) await route.fetch();
+      await route.abort('internetdisconnected');
+    });
+    await confirm('Carro', carPrice);
+    expect((await readAlert(page)).subHeader).toBe('Problemas de conexión');
+    await answerAlert(page, 'Aceptar');
+    await page.unroute('**/functions/addRequests');
+    return carPrice;
+  }
+
+  it('that never reached the cloud, then a microbus confirmed: the microbus is posted and it is the one ride', async () => {
+    await carRideUnanswered(false);
+    expect(await rides()).toEqual([]);
+    await tile('microbus').click();
+    const microbusPrice = await tilePrice('microbus');
+    await confirm('Microbús', microbusPrice);
+    expect(await readToast(page)).toBe('Viaje solicitado');
+    await waitForPath(page, '/tabs/home-tab');
+    expect(await rides()).toEqual([[1000, 'Microbús', Number(microbusPrice)]]);
+    expect(await counter()).toBe(1001);
+  });
+
+  it('whose car ride was made, then a microbus confirmed: the customer hears that the car stands, and nothing else is posted', async () => {
+    const carPrice = await carRideUnanswered(true);
+    expect(await rides()).toEqual([[1000, 'Carro', Number(carPrice)]]);
+    const postsBefore = (await cloud.calls('addRequests')).length;
+    await tile('microbus').click();
+    await confirm('Microbús', await tilePrice('microbus'));
+    expect(await readAlert(page)).toEqual({
+      header: '',
+      subHeader: 'Su viaje ya estaba solicitado',
+      message: `Su solicitud anterior sí llegó, y es el viaje que queda solicitado: Carro por $${carPrice}.`,
+    });
+    await answerAlert(page, 'Aceptar');
+    await waitForPath(page, '/tabs/home-tab');
+    expect(await rides()).toEqual([[1000, 'Carro', Number(carPrice)]]);
+    expect((await cloud.calls('addRequests')).length).toBe(postsBefore);
+  });
+
+  it.each(POST_FAILURES)('with %s keeps the ride, and the next try posts one ride under the same number', async (_scene, fail) => {
+    await pricedRide();
+    const carPrice = await tilePrice('car');
+    await fail(page);
+    await confirm('Carro', carPrice);
+    expect(await readAlert(page)).toEqual(UNCONFIRMED);
+    await answerAlert(page, 'Aceptar');
+    expect(await spinnersOnScreen(page)).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/tabs/home-tab/taxitrip');
+    expect(await tile('car').getAttribute('aria-pressed')).toBe('true');
+
+    await page.unroute('**/functions/addRequests');
+    await confirm('Carro', carPrice);
+    expect(await readToast(page)).toBe('Viaje solicitado');
+    await waitForPath(page, '/tabs/home-tab');
+    expect(await rides()).toEqual([[1000, 'Carro', Number(carPrice)]]);
     expect(await counter()).toBe(1001);
   });
 });

@@ -101,23 +101,39 @@ describe('a taxi ride', () => {
     expect(notices.map((n) => n.body['tripType'])).toContain(`Ana Martínez ha publicado la solicitud ${String(tripId)}`);
   });
 
-  it('without a trip number posts nothing and tells the customer', async () => {
+  it('without a trip number posts nothing, says so, keeps the ride and posts it on the next try', async () => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(HERE);
     await page.goto('/tabs/home-tab/taxitrip');
     await pickDestination();
     await expect.poll(() => price('car')).not.toBe('$ 0.00');
+    const destination = await taxi('.destination .point-text').innerText();
     // A counter that holds no number gives none: nothing may be made up from it.
     const parameters = (await cloud.getDoc('parameters/parameters')).data!;
     await cloud.setDoc('parameters/parameters', { ...parameters, autoIncrement: 'mil' });
 
     await taxi('ion-button.request-ride').click();
     await answerAlert(page, 'Si');
-    expect(await readAlert(page)).toEqual({ header: '', subHeader: 'Error', message: 'Error inesperado al calcular el precio' });
+    expect(await readAlert(page)).toEqual({
+      header: '',
+      subHeader: 'Solicitud no enviada',
+      message: 'No se pudo asignar un número a su solicitud, así que no se envió nada. Su solicitud se conserva: intente de nuevo en un momento.',
+    });
+    await answerAlert(page, 'Aceptar');
     expect(await spinnersOnScreen(page)).toBe(0);
     expect(await cloud.calls('addRequests')).toEqual([]);
     expect(await cloud.listDocs(`users/${account.uid}/tripRequests`)).toEqual([]);
     expect((await cloud.getDoc('parameters/parameters')).data).toMatchObject({ autoIncrement: 'mil' });
+    expect(new URL(page.url()).pathname).toBe('/tabs/home-tab/taxitrip');
+    expect(await taxi('.destination .point-text').innerText()).toBe(destination);
+
+    await cloud.setDoc('parameters/parameters', parameters);
+    await taxi('ion-button.request-ride').click();
+    await answerAlert(page, 'Si');
+    expect(await readToast(page)).toBe('Viaje solicitado');
+    await waitForPath(page, '/tabs/home-tab');
+    const entries = await cloud.listDocs(`users/${account.uid}/tripRequests`);
+    expect(entries.map((e) => [e.data['tripId'], e.data['transportType']])).toEqual([[parameters['autoIncrement'], 'Carro']]);
   });
 
   it('asks again for the position when it is refused, and "Cancelar" returns to the home tab', async () => {

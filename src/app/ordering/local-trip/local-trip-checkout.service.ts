@@ -19,7 +19,7 @@ import { isDataUrl } from '../../shell/data-url';
 import { packagePictureName, UploadImagesService } from '../services/upload-images.service';
 import type { LocalTripDraft } from './local-trip-draft';
 import { LocalTripDraftService } from './local-trip-draft.service';
-import { PaymentModalPage, type CheckoutReply } from './payment-modal/payment-modal.page';
+import { PaymentModalPage, type CheckoutReply, type KeptPost } from './payment-modal/payment-modal.page';
 import { CHECKOUT_TEXTS } from '../services/trip-checkout.service';
 import { cents, collectAmount, moneyText, timeOfDay } from './local-trip-rules';
 
@@ -36,6 +36,8 @@ export class LocalTripCheckoutService {
   private readonly toast: ToastUtils;
   // A second tap while the pictures upload or the modal opens would upload and open twice.
   private checkingOut = false;
+  // A post whose trip may stand outlives the modal that sent it: the next checkout settles it.
+  private readonly kept: KeptPost = {};
 
   constructor(
     private readonly draft: LocalTripDraftService,
@@ -275,7 +277,7 @@ export class LocalTripCheckoutService {
   async sendData(draft: LocalTripDraft): Promise<void> {
     const modal = await this.modals.create({
       component: PaymentModalPage,
-      componentProps: { superObject: draft },
+      componentProps: { superObject: draft, kept: this.kept },
       // The dialog is named as its title reads.
       htmlAttributes: { 'aria-label': 'Detalle pago local' },
     });

@@ -141,6 +141,18 @@ describe('LocalTripsService', () => {
       await expect(read()).rejects.toThrow();
       expect(logs.filter((l) => l.startsWith('Error getting documents: '))).toHaveLength(1);
     });
+
+    it('finds the own request made under a trip number, and nothing under a number unused', async () => {
+      setup(list);
+      expect(await service.getRequestByTripId(1003)).toEqual({ ...entry(1003, 'PENDIENTE', false), id: 'b' });
+      expect(await service.getRequestByTripId(1007)).toBeUndefined();
+    });
+
+    it('lets a failed look-up of a trip number fail, never passing for a request not made', async () => {
+      setup(list);
+      docs.failNext(/tripRequests/);
+      await expect(service.getRequestByTripId(1001)).rejects.toMatchObject({ code: 'unavailable' });
+    });
   });
 
   describe('trip reads', () => {

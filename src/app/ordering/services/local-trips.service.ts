@@ -92,6 +92,23 @@ export class LocalTripsService {
     }
   }
 
+  /**
+   * The customer's request made under a trip number, or nothing when none was. A failed read
+   * rejects: it must never pass for a request that was not made.
+   */
+  async getRequestByTripId(tripId: number): Promise<CustomerTripRequest | undefined> {
+    const customerId = await this.getUID();
+    const found = await this.backend
+      .getFirestore()
+      .collection('users')
+      .doc(segment(customerId))
+      .collection('tripRequests')
+      .where('tripId', '==', tripId)
+      .get();
+    const doc = found.docs[0];
+    return doc && customerTripRequestOf(doc.data(), doc.id);
+  }
+
   /** Local requests with that delivered flag, newest first, scheduled ones left out. */
   async getTripsListHome(isDelivered: boolean): Promise<CustomerTripRequest[]> {
     const list = await this.tripRequests([

@@ -10,6 +10,7 @@ import { AnalyticsService } from '../../shell/services/analytics.service';
 import { LostAnswer } from '../../shell/services/cloud-functions.service';
 import { PushService } from '../../shell/services/push.service';
 import { LocalTripsService } from './local-trips.service';
+import type { CustomerTripRequest } from './trip-records';
 
 /** What a checkout says when its order does not go through, and why. */
 export const CHECKOUT_TEXTS = {
@@ -31,7 +32,10 @@ export interface TripOrder {
   build(tripId: number, token: string): TripRequest;
   /** The parameters of the analytics event "purchase"; without them no event is logged. */
   purchase?(request: TripRequest): Record<string, unknown>;
-  /** A post whose answer never came: it goes again as it was, under its own number. */
+  /**
+   * A post whose trip may or may not stand: the order goes under its number. The same body goes
+   * again as it was; another one only once that post is known not to have made a trip.
+   */
   unanswered?: TripRequest;
 }
 
@@ -50,6 +54,10 @@ export type CheckoutOutcome =
   | { kind: 'number-refused' }
   /** No answer came: the order may be sent again as it was. */
   | { kind: 'offline'; unanswered?: TripRequest }
+  /** The cloud failed at the post (unavailable, an internal error): the trip may stand; sent again as it was. */
+  | { kind: 'unconfirmed'; unanswered: TripRequest }
+  /** The earlier post whose answer was lost made its trip: that one stands, and nothing else was posted. */
+  | { kind: 'stands'; entry: CustomerTripRequest }
   | { kind: 'failed' };
 
 /** The outcome of an order the cloud refused, by its reason; a refusal without one (an older cloud) is the price, as before. */
@@ -68,6 +76,15 @@ function refusalOf(reason: string | undefined, order: TripOrder): CheckoutOutcom
   }
 }
 
+/** Failures of the cloud itself, not refusals: the post may have run. */
+const MAY_HAVE_RUN = new Set(['unavailable', 'internal', 'unknown', 'deadline-exceeded']);
+
+/** The post still to settle after an outcome: kept until a trip is known to stand. */
+export function stillUnanswered(outcome: CheckoutOutcome, before: TripRequest | undefined): TripRequest | undefined {
+  if (outcome.kind === 'offline' || outcome.kind === 'unconfirmed') return outcome.unanswered ?? before;
+  return outcome.kind === 'posted' || outcome.kind === 'stands' ? undefined : before;
+}
+
 /**
  * The one checkout path of every order, a delivery or a ride: the card check, the trip number,
  * the post, the carriers' notice and the sale's event. Each screen says the outcome its own way.
@@ -81,36 +98,65 @@ export class TripCheckoutService {
   ) {}
 
   async send(order: TripOrder): Promise<CheckoutOutcome> {
-    let request = order.unanswered;
-    if (!request) {
-      let token = '';
-      if (order.card) {
-        const card = order.card.cards.find((c) => c.id === order.card?.id);
-        // A card payment without its token cannot be charged: refuse it before any number is taken.
-        if (!card?.token) return { kind: 'no-card' };
-        if (card.isVerify !== true) return { kind: 'unverified-card', card };
-        token = card.token;
-      }
-      let tripId: number;
+    const pending = order.unanswered;
+    let token = '';
+    if (order.card) {
+      const card = order.card.cards.find((c) => c.id === order.card?.id);
+      // A card payment without its token cannot be charged: refuse it before any number is taken.
+      if (!card?.token) return { kind: 'no-card' };
+      if (card.isVerify !== true) return { kind: 'unverified-card', card };
+      token = card.token;
+    }
+    let tripId: number;
+    if (pending) {
+      tripId = pending.tripId;
+    } else {
       try {
         tripId = await this.trips.getIdAndIncrement();
       } catch (error) {
         console.log('Error getting trip number: ', (error as Error)?.message);
         return error instanceof LostAnswer ? { kind: 'offline' } : { kind: 'no-number' };
       }
-      request = order.build(tripId, token);
+    }
+    const request = order.build(tripId, token);
+    // Another order than the one whose answer was lost goes only once that one is known not to stand.
+    if (pending && JSON.stringify(request) !== JSON.stringify(pending)) {
+      const settled = await this.settle(pending);
+      if (settled) return settled;
     }
     try {
       await this.trips.addRequest(request);
     } catch (error) {
       console.log('Error adding request: ', (error as Error)?.message);
       if (error instanceof LostAnswer) return { kind: 'offline', unanswered: request };
+      if (error instanceof CloudError && MAY_HAVE_RUN.has(error.code)) return { kind: 'unconfirmed', unanswered: request };
+      // Under a number already sent, "used" means that earlier post made its trip meanwhile.
+      if (pending && error instanceof CloudError && error.code === 'already-exists') return (await this.settle(pending)) ?? { kind: 'failed' };
       if (error instanceof CloudError && error.code === 'failed-precondition') return refusalOf(error.reason, order);
       return { kind: 'failed' };
     }
     this.notify(request);
     if (order.purchase) this.analytics.logEvent('purchase', order.purchase(request));
     return { kind: 'posted', request };
+  }
+
+  /**
+   * Looks for the trip an unanswered post may have made. It answers what the customer is to hear
+   * when that trip stands (the carriers, who never heard of it, are told now) or when it cannot be
+   * looked up; nothing when no trip was made under its number.
+   */
+  private async settle(pending: TripRequest): Promise<CheckoutOutcome | undefined> {
+    let entry: CustomerTripRequest | undefined;
+    try {
+      entry = await this.trips.getRequestByTripId(pending.tripId);
+    } catch (error) {
+      console.log('Error looking up a request: ', (error as Error)?.message);
+      return { kind: 'offline', unanswered: pending };
+    }
+    if (!entry) return undefined;
+    // Any post under this number names the same customer, number and carrier choice.
+    this.notify(pending);
+    return { kind: 'stands', entry };
   }
 
   /** Carriers hear of a request published now; a scheduled one notifies nobody. Nothing waits for it. */

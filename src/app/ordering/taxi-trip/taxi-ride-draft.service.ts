@@ -13,7 +13,7 @@ import type { Environment } from '../../../environments/settings';
 import { LocalTripsService } from '../services/local-trips.service';
 import { ScheduleService, serviceDay } from '../services/schedule.service';
 import type { TripOrder } from '../services/trip-checkout.service';
-import { buildTaxiRequest, CAR, canRequest, MICROBUS, type SelectedPrice, selectedPrice, tilePrices, type Vehicle } from './taxi-ride';
+import { buildTaxiRequest, CAR, canRequest, MICROBUS, selectedPrice, tilePrices, type Vehicle } from './taxi-ride';
 import '../../shell/date-locale';
 
 export const WHERE_FROM = '¿Desde dónde?';
@@ -38,11 +38,8 @@ export class TaxiRideDraftService {
   pricesObject: TaxiPrice[] = [];
   carPrice = 0;
   microbusPrice = 0;
-  disabledCar = 1;
-  disabledMicrobus = 0.5;
-  backgroundIdCar = 'background1';
-  backgroundIdMicro = 'background2';
-  selected: SelectedPrice | undefined;
+  /** The ride's vehicle; every tile flag is read from it. */
+  vehicle: Vehicle;
   idPaymentType: PaymentType = PAYMENT_TYPE.cash;
   isCash = true;
   isVisible = false;
@@ -57,7 +54,7 @@ export class TaxiRideDraftService {
   endTime: string | undefined;
   version = 0;
   canPayCreditCard: boolean | undefined;
-  /** A post whose answer never came: the next try sends it again, under its own number. */
+  /** A post whose trip may or may not stand: it is settled before any other ride goes. */
   unanswered: TripRequest | undefined;
 
   readonly taxiTripForm = new FormGroup({
@@ -72,7 +69,10 @@ export class TaxiRideDraftService {
     private readonly cards: CreditCardService,
     private readonly parameters: ParametersService,
     @Inject(APP_ENVIRONMENT) private readonly env: Environment,
-  ) {}
+  ) {
+    // Set here, not in a field initializer: the unit-test transform left the imported name unbound there.
+    this.vehicle = CAR;
+  }
 
   /** What each entry reads, one after the other. */
   async loadEntry(): Promise<void> {
@@ -114,20 +114,33 @@ export class TaxiRideDraftService {
   }
 
   trasnportSelected(vehicle: Vehicle): void {
-    const car = vehicle === CAR;
-    this.disabledCar = car ? 1 : 0.5;
-    this.disabledMicrobus = car ? 0.5 : 1;
-    this.backgroundIdCar = car ? 'background1' : 'background2';
-    this.backgroundIdMicro = car ? 'background2' : 'background1';
+    this.vehicle = vehicle;
     const tiles = tilePrices(this.pricesObject);
     this.carPrice = tiles.carPrice;
     this.microbusPrice = tiles.microbusPrice;
-    this.selected = selectedPrice(this.pricesObject, vehicle) ?? this.selected;
     this.updateRequestButton();
   }
 
+  /** Opacity of the car tile: 1 when it is the chosen one. */
+  get disabledCar(): number {
+    return this.vehicle === CAR ? 1 : 0.5;
+  }
+
+  get disabledMicrobus(): number {
+    return this.vehicle === MICROBUS ? 1 : 0.5;
+  }
+
+  /** Element id of the car tile: "background1" lights the chosen one. */
+  get backgroundIdCar(): string {
+    return this.vehicle === CAR ? 'background1' : 'background2';
+  }
+
+  get backgroundIdMicro(): string {
+    return this.vehicle === MICROBUS ? 'background1' : 'background2';
+  }
+
   get selectedVehicle(): Vehicle {
-    return this.disabledCar === 1 ? CAR : MICROBUS;
+    return this.vehicle;
   }
 
   get selectedTilePrice(): number {

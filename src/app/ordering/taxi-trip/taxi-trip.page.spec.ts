@@ -13,7 +13,7 @@ import { provideFake } from '../../shell/testing/provide-fake';
 import { of } from 'rxjs';
 
 import type { TaxiPrice, TaxiPriceRequest } from '../../shell/backend/contract/schemas';
-import { CloudError } from '../../shell/backend/http';
+import { CloudError, LostAnswer } from '../../shell/backend/http';
 import { refusalsOf } from '../../shell/testing/contract-check';
 import { CalculatePricesService } from '../services/calculate-prices.service';
 import { LocalTripsService } from '../services/local-trips.service';
@@ -24,8 +24,15 @@ import { TaxiTripPageModule } from './taxi-trip.module';
 describe('TaxiTripPage', () => {
   let answerGeocode: ((address: string) => void) | undefined;
   let modalAnswer: unknown;
-  let trips: { getUID: () => Promise<string>; getIdAndIncrement: ReturnType<typeof vi.fn>; addRequest: ReturnType<typeof vi.fn> };
+  let trips: {
+    getUID: () => Promise<string>;
+    getIdAndIncrement: ReturnType<typeof vi.fn>;
+    addRequest: ReturnType<typeof vi.fn>;
+    getRequestByTripId: ReturnType<typeof vi.fn>;
+  };
   let alerts: FakeOverlayController;
+  let toasts: FakeOverlayController;
+  let nav: FakeNavController;
   let priced: TaxiPriceRequest[];
   let quoted: TaxiPrice[];
   let fixture: ComponentFixture<TaxiTripPage>;
@@ -33,17 +40,24 @@ describe('TaxiTripPage', () => {
   async function open(user: Record<string, unknown> = { id: '' }) {
     answerGeocode = undefined;
     alerts = new FakeOverlayController();
+    toasts = new FakeOverlayController();
+    nav = new FakeNavController();
     priced = [];
     quoted = [];
-    trips = { getUID: async () => 'u-ana', getIdAndIncrement: vi.fn(async () => 7), addRequest: vi.fn() };
+    trips = {
+      getUID: async () => 'u-ana',
+      getIdAndIncrement: vi.fn(async () => 7),
+      addRequest: vi.fn(async () => ({ success: true })),
+      getRequestByTripId: vi.fn(async () => undefined),
+    };
     TestBed.configureTestingModule({
       imports: [TaxiTripPageModule],
       providers: [
         { provide: CLOUD_APP, useValue: memoryCloudApp(new FakeAuthClient(), new MemoryDocuments({})) },
         { provide: AlertController, useValue: alerts },
-        { provide: ToastController, useValue: new FakeOverlayController() },
+        { provide: ToastController, useValue: toasts },
         { provide: LoadingController, useValue: new FakeOverlayController() },
-        { provide: NavController, useValue: new FakeNavController() },
+        { provide: NavController, useValue: nav },
         {
           provide: ModalController,
           useValue: { create: async () => ({ present: async () => undefined, onWillDismiss: async () => ({ data: modalAnswer }) }) },
@@ -138,5 +152,91 @@ describe('TaxiTripPage', () => {
     expect(priced).toHaveLength(1);
     expect(page.ride.selectedVehicle).toBe('Microbús');
     expect(alerts.last?.options).toMatchObject({ subHeader: 'Confirmación', message: '¿Solicitar servicio de taxi en Microbús por $10.50?' });
+  });
+
+  describe('a ride that was not ordered', () => {
+    const PRICES: TaxiPrice[] = [
+      { transportType: 'Carro', totalCar: 5, priceOutSchedule: 0, transactionCost: 0 },
+      { transportType: 'Microbús', totalMicrobus: 9, priceOutSchedule: 0, transactionCost: 0 },
+    ];
+
+    async function pricedRide() {
+      const page = await open({ id: 'u-ana' });
+      await page.ionViewWillEnter();
+      page.ride.localTrip.arrivalLatLng = '13.67 , -89.28';
+      page.ride.pricesObject = PRICES;
+      page.trasnportSelected('Carro');
+      return page;
+    }
+
+    it.each<[string, () => void, { subHeader: string; message: string }]>([
+      [
+        'no trip number',
+        () => trips.getIdAndIncrement.mockRejectedValueOnce(new CloudError('aborted', 'The document stayed busy; try again.')),
+        {
+          subHeader: 'Solicitud no enviada',
+          message: 'No se pudo asignar un número a su solicitud, así que no se envió nada. Su solicitud se conserva: intente de nuevo en un momento.',
+        },
+      ],
+      [
+        'a cloud that failed at the post',
+        () => trips.addRequest.mockRejectedValueOnce(new CloudError('unavailable', 'down')),
+        {
+          subHeader: 'Solicitud sin confirmar',
+          message: 'El servicio no confirmó su solicitud. Se conserva tal como está: intente de nuevo y, si ya se había registrado, no se repetirá.',
+        },
+      ],
+    ])('with %s is said in its own words and kept on the page', async (_, scene, said) => {
+      const page = await pricedRide();
+      scene();
+      await page.sendTaxiRequest();
+      expect(alerts.last?.options).toMatchObject(said);
+      await alerts.last!.tap('Aceptar');
+      expect(nav.calls).toEqual([]);
+      expect(page.ride.selectedVehicle).toBe('Carro');
+      expect(page.ride.localTrip.arrivalLatLng).toBe('13.67 , -89.28');
+    });
+
+    it('with a chosen card that is not found asks for the card again, takes no number and stays', async () => {
+      const page = await pricedRide();
+      page.cashChange(new CustomEvent('ionChange', { detail: { value: 2 } }));
+      page.ride.cardAdded('card-gone');
+      await page.sendTaxiRequest();
+      expect(trips.getIdAndIncrement).not.toHaveBeenCalled();
+      expect(toasts.last?.options.message).toBe('Por favor seleccione una tarjeta para realizar su solicitud.');
+      expect(alerts.created).toEqual([]);
+      expect(nav.calls).toEqual([]);
+    });
+
+    it('whose answer was lost, then another vehicle confirmed: the first is settled, then the confirmed one posted under the same number', async () => {
+      const page = await pricedRide();
+      trips.addRequest.mockRejectedValueOnce(new LostAnswer('unavailable', 'lost'));
+      await page.sendTaxiRequest();
+      page.trasnportSelected('Microbús');
+      await page.sendTaxiRequest();
+      expect(trips.getRequestByTripId).toHaveBeenCalledWith(7);
+      expect(trips.getIdAndIncrement).toHaveBeenCalledTimes(1);
+      expect(trips.addRequest.mock.calls.map(([r]) => [r.tripId, r.transportType, r.price])).toEqual([
+        [7, 'Carro', 5],
+        [7, 'Microbús', 9],
+      ]);
+      expect(toasts.last?.options.message).toBe('Viaje solicitado');
+    });
+
+    it('whose lost ride stands tells the customer which ride that is, posts nothing more and leaves for the home tab', async () => {
+      const page = await pricedRide();
+      trips.addRequest.mockRejectedValueOnce(new LostAnswer('unavailable', 'lost'));
+      await page.sendTaxiRequest();
+      trips.getRequestByTripId.mockResolvedValueOnce({ id: 'e1', tripId: 7, transportType: 'Carro', price: 5 });
+      page.trasnportSelected('Microbús');
+      await page.sendTaxiRequest();
+      expect(trips.addRequest).toHaveBeenCalledTimes(1);
+      expect(alerts.last?.options).toMatchObject({
+        subHeader: 'Su viaje ya estaba solicitado',
+        message: 'Su solicitud anterior sí llegó, y es el viaje que queda solicitado: Carro por $5.00.',
+      });
+      await alerts.last!.tap('Aceptar');
+      expect(nav.calls).toEqual([['navigateRoot', '']]);
+    });
   });
 });

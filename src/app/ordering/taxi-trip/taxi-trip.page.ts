@@ -17,7 +17,8 @@ import { FormatsService } from '../../shell/services/formats.service';
 import { LoadingService } from '../../shell/services/loading.service';
 import { ToastUtils } from '../../shell/services/toast-utils';
 import { CalculatePricesService } from '../services/calculate-prices.service';
-import { CHECKOUT_TEXTS, TripCheckoutService } from '../services/trip-checkout.service';
+import { CHECKOUT_TEXTS, stillUnanswered, TripCheckoutService } from '../services/trip-checkout.service';
+import type { CustomerTripRequest } from '../services/trip-records';
 import { CAR, fullName, MICROBUS, PEOPLE, type Vehicle } from './taxi-ride';
 import { TaxiRideDraftService } from './taxi-ride-draft.service';
 
@@ -245,7 +246,7 @@ export class TaxiTripPage implements OnDestroy {
     await this.loading.present();
     try {
       const outcome = customerId ? await this.checkout.send(order) : { kind: 'failed' as const };
-      this.ride.unanswered = outcome.kind === 'offline' ? outcome.unanswered : undefined;
+      this.ride.unanswered = stillUnanswered(outcome, this.ride.unanswered);
       await this.loading.dismiss();
       switch (outcome.kind) {
         case 'posted': {
@@ -254,9 +255,25 @@ export class TaxiTripPage implements OnDestroy {
           await this.nav.navigateRoot('');
           return;
         }
+        case 'stands':
+          await this.rideStands(outcome.entry);
+          break;
         case 'offline':
           await this.notice(Constants.TIMEOUT_ERROR_HEADER, CHECKOUT_TEXTS.offline);
           break;
+        case 'unconfirmed':
+          await this.notice(Constants.ORDER_UNCONFIRMED, Constants.POST_UNCONFIRMED);
+          break;
+        case 'no-number':
+          await this.notice(Constants.ORDER_NOT_SENT, Constants.NO_TRIP_NUMBER);
+          break;
+        case 'no-card': {
+          // The chosen card is not among the customer's cards as read: the list is read again to choose from.
+          this.ride.getPaymentCards().catch(logFailure('getPaymentCards'));
+          const toast = await this.toasts.createToast(Constants.SELECT_PAY_METHOD);
+          await toast.present();
+          break;
+        }
         case 'unverified-card':
           await this.notice(CHECKOUT_TEXTS.unverifiedCardHeader, CHECKOUT_TEXTS.unverifiedCard(outcome.card));
           break;
@@ -273,6 +290,17 @@ export class TaxiTripPage implements OnDestroy {
     } finally {
       this.sending = false;
     }
+  }
+
+  /** An earlier try's ride was made after all: the customer hears which ride stands, then goes home. */
+  private async rideStands(entry: CustomerTripRequest): Promise<void> {
+    const alert = await this.alertController.create({
+      subHeader: Constants.RIDE_STANDS_HEADER,
+      message: `${Constants.RIDE_STANDS}${typeof entry['transportType'] === 'string' ? entry['transportType'] : ''} por $${Number(entry.price).toFixed(2)}.`,
+      backdropDismiss: false,
+      buttons: [{ text: Constants.OK_TEXT, handler: () => { this.nav.navigateRoot('').catch(logFailure('nav.navigateRoot')); } }],
+    });
+    await alert.present();
   }
 
   /** The cloud no longer holds the price: it is asked again at this hour, and confirmed for the same vehicle. */

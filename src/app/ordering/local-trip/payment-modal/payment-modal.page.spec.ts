@@ -16,13 +16,13 @@ import { MemoryDocuments } from '../../../shell/testing/memory-documents';
 import { FakeOverlayController } from '../../../shell/testing/overlay-fakes';
 import { refusalsOf } from '../../../shell/testing/contract-check';
 import { provideFake } from '../../../shell/testing/provide-fake';
-import type { LocalTripDraft } from '../local-trip-draft';
+import { deliveryRequest, type LocalTripDraft } from '../local-trip-draft';
 import { LocalTripPageModule } from '../local-trip.module';
 import { DimensionService } from '../../services/dimension.service';
 import { LocalTripsService } from '../../services/local-trips.service';
 import type { TripRequest } from '../../../shell/backend/contract/schemas';
 import { CloudError, LostAnswer } from '../../../shell/backend/http';
-import { PaymentModalPage } from './payment-modal.page';
+import { type KeptPost, PaymentModalPage } from './payment-modal.page';
 
 const PACKAGE = { packId: '7', namePackage: 'Comida', weight: 2, dimensions: 'Bandeja de comida', picture: [] };
 
@@ -87,12 +87,13 @@ describe('PaymentModalPage', () => {
   let posted: TripRequest[];
   let post: () => Promise<{ success: true }>;
   let takeNumber: ReturnType<typeof vi.fn<() => Promise<number>>>;
+  let lookUp: ReturnType<typeof vi.fn>;
   let push: { notifications: ReturnType<typeof vi.fn>; specificNotification: ReturnType<typeof vi.fn> };
   let events: Array<[string, Record<string, unknown>]>;
   let cards: () => Promise<PaymentCard[]>;
   let logs: string[];
 
-  async function open(superObject: LocalTripDraft) {
+  async function open(superObject: LocalTripDraft, kept?: KeptPost) {
     storage = new FakeStorageService({ USER_ID: 'u-ana', '7': PACKAGE, packsList: [PACKAGE], secondAddress: 'u2', mainAddress: 'u1' });
     TestBed.configureTestingModule({
       imports: [LocalTripPageModule],
@@ -112,6 +113,7 @@ describe('PaymentModalPage', () => {
             posted.push(structuredClone(request));
             return post();
           },
+          getRequestByTripId: lookUp,
         }),
         provideFake(PushService, push),
         provideFake(AnalyticsService, { logEvent: (name: string, params: Record<string, unknown>) => events.push([name, params]) }),
@@ -122,6 +124,7 @@ describe('PaymentModalPage', () => {
     fixture = TestBed.createComponent(PaymentModalPage);
     modal = fixture.componentInstance;
     modal.superObject = superObject;
+    if (kept) modal.kept = kept;
     fixture.detectChanges();
     modal.ionViewWillEnter();
     fixture.detectChanges();
@@ -142,6 +145,7 @@ describe('PaymentModalPage', () => {
     posted = [];
     post = async () => ({ success: true as const });
     takeNumber = vi.fn<() => Promise<number>>(async () => 1000);
+    lookUp = vi.fn(async () => undefined);
     push = { notifications: vi.fn(async () => undefined), specificNotification: vi.fn(async () => undefined) };
     events = [];
     cards = async () => [];
@@ -224,7 +228,10 @@ describe('PaymentModalPage', () => {
       takeNumber.mockRejectedValueOnce(new Error('failed-precondition'));
       await modal.sendData();
       expect(posted).toEqual([]);
-      expect(alerts.last?.options).toMatchObject({ subHeader: 'Error', message: 'Error inesperado al calcular el precio.' });
+      expect(alerts.last?.options).toMatchObject({
+        subHeader: 'Solicitud no enviada',
+        message: 'No se pudo asignar un número a su solicitud, así que no se envió nada. Su solicitud se conserva: intente de nuevo en un momento.',
+      });
       await alerts.last!.tap('Aceptar');
       expect(deliveryKeys()).toEqual(['7', 'packsList', 'secondAddress']);
       expect(modals.replies).toEqual([]);
@@ -251,6 +258,8 @@ describe('PaymentModalPage', () => {
       ['a lost answer speaks of the connection', new LostAnswer('unavailable', 'lost'), 'Problemas de conexión', []],
       ['a scheduled time refused closes with "reschedule", unpriced', new CloudError('failed-precondition', 'past', 'time-outside'), undefined, ['reschedule']],
       ['a number refused says so and waits for another try', new CloudError('failed-precondition', 'not yours', 'number-not-taken'), 'Error', []],
+      ['the cloud unavailable at the post says the request is not confirmed', new CloudError('unavailable', 'down'), 'Solicitud sin confirmar', []],
+      ['a 500 at the post says the request is not confirmed', new CloudError('internal', 'boom'), 'Solicitud sin confirmar', []],
     ])('the delivery stays when %s', async (_, failure, subHeader, replies) => {
       post = () => Promise.reject(failure);
       await modal.sendData();
@@ -258,6 +267,17 @@ describe('PaymentModalPage', () => {
       expect(events).toEqual([]);
       expect(modals.replies).toEqual(replies);
       expect(deliveryKeys()).toEqual(['7', 'packsList', 'secondAddress']);
+    });
+
+    it('after a 500 at the post the next "Solicitar" sends the same request again, under its own number', async () => {
+      post = () => Promise.reject(new CloudError('internal', 'boom'));
+      await modal.sendData();
+      post = async () => ({ success: true as const });
+      await modal.sendData();
+      expect(takeNumber).toHaveBeenCalledTimes(1);
+      expect(posted).toHaveLength(2);
+      expect(posted[1]).toEqual(posted[0]);
+      expect(modals.replies).toEqual(['request']);
     });
 
     it('after a lost answer the next "Solicitar" sends the same request again, under its own number', async () => {
@@ -268,6 +288,42 @@ describe('PaymentModalPage', () => {
       expect(takeNumber).toHaveBeenCalledTimes(1);
       expect(posted).toHaveLength(2);
       expect(posted[1]).toEqual(posted[0]);
+      expect(modals.replies).toEqual(['request']);
+    });
+  });
+
+  describe('a post the wizard kept from a checkout closed before its answer came', () => {
+    const earlier = () => deliveryRequest(draft(), 1000, '', 72);
+
+    it('is handed to the wizard as soon as its answer is lost', async () => {
+      const kept: KeptPost = {};
+      await open(draft(), kept);
+      post = () => Promise.reject(new LostAnswer('unavailable', 'lost'));
+      await modal.sendData();
+      expect(kept.request).toEqual(posted[0]);
+    });
+
+    it('goes again as it was, under its number, when the delivery is the same', async () => {
+      await open(draft(), { request: earlier() });
+      await modal.sendData();
+      expect(takeNumber).not.toHaveBeenCalled();
+      expect(lookUp).not.toHaveBeenCalled();
+      expect(posted).toEqual([earlier()]);
+      expect(modals.replies).toEqual(['request']);
+    });
+
+    it('that stands, with the delivery changed since, is named, and nothing else is posted', async () => {
+      lookUp.mockResolvedValueOnce({ id: 'e1', tripId: 1000, transportType: 'Moto', price: 4.5 });
+      await open(draft({ productAmount: 20 }), { request: earlier() });
+      await modal.sendData();
+      expect(lookUp).toHaveBeenCalledWith(1000);
+      expect(posted).toEqual([]);
+      expect(alerts.last?.options).toMatchObject({
+        subHeader: 'Su viaje ya estaba solicitado',
+        message: 'Su solicitud anterior sí llegó, y es el viaje que queda solicitado: Moto por $4.50.',
+      });
+      expect(deliveryKeys()).toEqual([]);
+      await alerts.last!.tap('Aceptar');
       expect(modals.replies).toEqual(['request']);
     });
   });

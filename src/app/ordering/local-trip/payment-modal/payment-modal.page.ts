@@ -13,12 +13,18 @@ import { StorageService } from '../../../shell/services/storage.service';
 import { ToastUtils } from '../../../shell/services/toast-utils';
 import type { TripRequest } from '../../../shell/backend/contract/schemas';
 import { DimensionService } from '../../services/dimension.service';
+import type { CustomerTripRequest } from '../../services/trip-records';
 import { PACKS_LIST } from '../../services/delivery-keys';
-import { CHECKOUT_TEXTS, TripCheckoutService } from '../../services/trip-checkout.service';
+import { CHECKOUT_TEXTS, stillUnanswered, TripCheckoutService } from '../../services/trip-checkout.service';
 import { deliveryRequest, type LocalTripDraft } from '../local-trip-draft';
 import { moneyText, PAYMENT_NAMES } from '../local-trip-rules';
 
 export const CHECKOUT_ERROR = 'Error inesperado al calcular el precio.';
+
+/** A post of one wizard whose trip may or may not stand, until it is settled. */
+export interface KeptPost {
+  request?: TripRequest;
+}
 
 /**
  * The modal's replies: "request" once posted; "reprice" when the cloud no longer holds the price;
@@ -49,8 +55,11 @@ export class PaymentModalPage implements OnInit {
   private opened = false;
   // A second tap while a request is out would take a second trip number and post twice.
   private busy = false;
-  /** A post whose answer never came: the next "Solicitar" sends it again, under its own number. */
-  private unanswered: TripRequest | undefined;
+  /**
+   * The wizard's post whose trip may or may not stand, kept across its checkouts (a closed modal
+   * must not forget it): the next "Solicitar" settles it before any other delivery goes.
+   */
+  @Input() kept: KeptPost = {};
 
   constructor(
     private readonly modalController: ModalController,
@@ -98,7 +107,7 @@ export class PaymentModalPage implements OnInit {
       if (draft.isPayed) await this.cardsLoaded;
       const outcome = await this.checkout.send({
         card: draft.isPayed ? { id: draft.card, cards: this.arrayCards } : undefined,
-        unanswered: this.unanswered,
+        unanswered: this.kept.request,
         build: (tripId, token) => {
           this.token = token;
           return deliveryRequest(draft, tripId, token, this.version);
@@ -116,7 +125,7 @@ export class PaymentModalPage implements OnInit {
           transportType: request.transportType,
         }),
       });
-      this.unanswered = outcome.kind === 'offline' ? outcome.unanswered : undefined;
+      this.kept.request = stillUnanswered(outcome, this.kept.request);
       if (outcome.kind === 'posted') {
         await this.clearDelivery();
         await this.loading.dismiss();
@@ -127,6 +136,10 @@ export class PaymentModalPage implements OnInit {
       }
       await this.loading.dismiss();
       switch (outcome.kind) {
+        case 'stands':
+          await this.clearDelivery();
+          await this.deliveryStands(outcome.entry);
+          break;
         case 'no-card': {
           const toast = await this.toast.createToast(Constants.SELECT_PAY_METHOD);
           await toast.present();
@@ -138,9 +151,12 @@ export class PaymentModalPage implements OnInit {
         case 'offline':
           this.notice(Constants.TIMEOUT_ERROR_HEADER, CHECKOUT_TEXTS.offline);
           break;
+        case 'unconfirmed':
+          this.notice(Constants.ORDER_UNCONFIRMED, Constants.POST_UNCONFIRMED);
+          break;
         case 'no-number':
           // Nothing was posted, so the delivery stays for another try.
-          this.notice('Error', CHECKOUT_ERROR);
+          this.notice(Constants.ORDER_NOT_SENT, Constants.NO_TRIP_NUMBER);
           break;
         case 'price-refused':
           // The wizard asks the price again and shows the new total before anything is posted.
@@ -186,6 +202,18 @@ export class PaymentModalPage implements OnInit {
           },
         },
       ],
+    });
+    await alert.present();
+  }
+
+  /** An earlier try's delivery was made after all: the customer hears which one stands, and the wizard ends. */
+  private async deliveryStands(entry: CustomerTripRequest): Promise<void> {
+    const what = typeof entry['transportType'] === 'string' ? entry['transportType'] : '';
+    const alert = await this.alerts.create({
+      subHeader: Constants.RIDE_STANDS_HEADER,
+      message: `${Constants.RIDE_STANDS}${what} por $${moneyText(Number(entry.price))}.`,
+      backdropDismiss: false,
+      buttons: [{ text: Constants.OK_TEXT, handler: () => void this.closeModal('request').catch(logFailure('closeModal')) }],
     });
     await alert.present();
   }
