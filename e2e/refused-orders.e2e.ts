@@ -332,25 +332,31 @@ describe('step 4 of a scheduled delivery', () => {
   });
 });
 
-describe('a ride whose connection is lost at "Solicitar"', () => {
-  const taxi = (selector = '') => page.locator(`app-taxi-trip ${selector}`.trim());
+const taxi = (selector = '') => page.locator(`app-taxi-trip ${selector}`.trim());
+const tile = (kind: 'car' | 'microbus') => taxi(`.vehicle.${kind}`);
 
+/** The taxi page with both vehicles priced, the car chosen. */
+async function pricedRide(): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 13.701, longitude: -89.2245 });
+  await page.goto('/tabs/home-tab/taxitrip');
+  await expect.poll(() => taxi('.departure .point-text').innerText()).toBe('Ubicación actual');
+  await taxi('.destination .map-pick').click();
+  const map = page.locator('app-addres-map-modal');
+  await map.locator('.leaflet-container').waitFor();
+  await expect.poll(() => map.locator('ion-searchbar').evaluate((el) => (el as HTMLInputElement).value)).not.toBe('');
+  const box = (await map.locator('.map').boundingBox())!;
+  await tapMapAt(page, box.x + box.width / 2 + 60, box.y + box.height / 2 + 40);
+  await map.locator('ion-button.save').click();
+  await map.waitFor({ state: 'detached' });
+  await expect.poll(() => tile('microbus').locator('.price').innerText()).not.toBe('$ 0.00');
+  await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+}
+
+describe('a ride whose connection is lost at "Solicitar"', () => {
   it('keeps its points and its vehicle, and the next try posts one ride', async () => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: 13.701, longitude: -89.2245 });
-    await page.goto('/tabs/home-tab/taxitrip');
-    await expect.poll(() => taxi('.departure .point-text').innerText()).toBe('Ubicación actual');
-    await taxi('.destination .map-pick').click();
-    const map = page.locator('app-addres-map-modal');
-    await map.locator('.leaflet-container').waitFor();
-    await expect.poll(() => map.locator('ion-searchbar').evaluate((el) => (el as HTMLInputElement).value)).not.toBe('');
-    const box = (await map.locator('.map').boundingBox())!;
-    await tapMapAt(page, box.x + box.width / 2 + 60, box.y + box.height / 2 + 40);
-    await map.locator('ion-button.save').click();
-    await map.waitFor({ state: 'detached' });
-    const microbus = taxi('.vehicle.microbus');
-    await expect.poll(() => microbus.locator('.price').innerText()).not.toBe('$ 0.00');
-    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+    await pricedRide();
+    const microbus = tile('microbus');
     await microbus.click();
     const destination = await taxi('.destination .point-text').innerText();
     const price = (await microbus.locator('.price').innerText()).replace('$ ', '');
@@ -382,29 +388,9 @@ describe('a ride whose connection is lost at "Solicitar"', () => {
 });
 
 describe('a ride whose post is not answered', () => {
-  const taxi = (selector = '') => page.locator(`app-taxi-trip ${selector}`.trim());
-  const tile = (kind: 'car' | 'microbus') => taxi(`.vehicle.${kind}`);
   const tilePrice = async (kind: 'car' | 'microbus') => (await tile(kind).locator('.price').innerText()).replace('$ ', '');
   const rides = async () =>
     (await cloud.listDocs(`users/${account.uid}/tripRequests`)).map((e) => [e.data['tripId'], e.data['transportType'], e.data['price']]);
-
-  /** The taxi page with both vehicles priced, the car chosen. */
-  async function pricedRide(): Promise<void> {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: 13.701, longitude: -89.2245 });
-    await page.goto('/tabs/home-tab/taxitrip');
-    await expect.poll(() => taxi('.departure .point-text').innerText()).toBe('Ubicación actual');
-    await taxi('.destination .map-pick').click();
-    const map = page.locator('app-addres-map-modal');
-    await map.locator('.leaflet-container').waitFor();
-    await expect.poll(() => map.locator('ion-searchbar').evaluate((el) => (el as HTMLInputElement).value)).not.toBe('');
-    const box = (await map.locator('.map').boundingBox())!;
-    await tapMapAt(page, box.x + box.width / 2 + 60, box.y + box.height / 2 + 40);
-    await map.locator('ion-button.save').click();
-    await map.waitFor({ state: 'detached' });
-    await expect.poll(() => tile('microbus').locator('.price').innerText()).not.toBe('$ 0.00');
-    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
-  }
 
   async function confirm(vehicle: string, price: string): Promise<void> {
     await taxi('ion-button.request-ride').click();

@@ -269,19 +269,11 @@ describe('PaymentModalPage', () => {
       expect(deliveryKeys()).toEqual(['7', 'packsList', 'secondAddress']);
     });
 
-    it('after a 500 at the post the next "Solicitar" sends the same request again, under its own number', async () => {
-      post = () => Promise.reject(new CloudError('internal', 'boom'));
-      await modal.sendData();
-      post = async () => ({ success: true as const });
-      await modal.sendData();
-      expect(takeNumber).toHaveBeenCalledTimes(1);
-      expect(posted).toHaveLength(2);
-      expect(posted[1]).toEqual(posted[0]);
-      expect(modals.replies).toEqual(['request']);
-    });
-
-    it('after a lost answer the next "Solicitar" sends the same request again, under its own number', async () => {
-      post = () => Promise.reject(new LostAnswer('unavailable', 'lost'));
+    it.each([
+      ['a 500 at the post', () => new CloudError('internal', 'boom')],
+      ['a lost answer', () => new LostAnswer('unavailable', 'lost')],
+    ])('after %s the next "Solicitar" sends the same request again, under its own number', async (_, failure) => {
+      post = () => Promise.reject(failure());
       await modal.sendData();
       post = async () => ({ success: true as const });
       await modal.sendData();
