@@ -8,7 +8,8 @@ import { saveOfficeAndClient } from './support/addresses';
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud, type TestAccount } from './support/cloud';
 import { answerAlert, chooseOption, readAlert, readToast, spinnersOnScreen, tapOutsideAlert, waitForPath } from './support/ionic';
-import { deviceKeys, deviceValue, signIn, tapMapAt, uniqueEmail } from './support/journeys';
+import { deviceKeys, deviceValue, signIn, uniqueEmail } from './support/journeys';
+import { pickDestination, taxiPart } from './support/taxi';
 import { expectStep, nextButton, openDatePicker, setDevice, stepLabel, step4Read, WIZARD } from './support/wizard';
 
 let context: BrowserContext;
@@ -332,7 +333,7 @@ describe('step 4 of a scheduled delivery', () => {
   });
 });
 
-const taxi = (selector = '') => page.locator(`app-taxi-trip ${selector}`.trim());
+const taxi = (selector = '') => taxiPart(page, selector);
 const tile = (kind: 'car' | 'microbus') => taxi(`.vehicle.${kind}`);
 
 /** The taxi page with both vehicles priced, the car chosen. */
@@ -341,14 +342,7 @@ async function pricedRide(): Promise<void> {
   await context.setGeolocation({ latitude: 13.701, longitude: -89.2245 });
   await page.goto('/tabs/home-tab/taxitrip');
   await expect.poll(() => taxi('.departure .point-text').innerText()).toBe('Ubicación actual');
-  await taxi('.destination .map-pick').click();
-  const map = page.locator('app-addres-map-modal');
-  await map.locator('.leaflet-container').waitFor();
-  await expect.poll(() => map.locator('ion-searchbar').evaluate((el) => (el as HTMLInputElement).value)).not.toBe('');
-  const box = (await map.locator('.map').boundingBox())!;
-  await tapMapAt(page, box.x + box.width / 2 + 60, box.y + box.height / 2 + 40);
-  await map.locator('ion-button.save').click();
-  await map.waitFor({ state: 'detached' });
+  await pickDestination(page);
   await expect.poll(() => tile('microbus').locator('.price').innerText()).not.toBe('$ 0.00');
   await expect.poll(() => spinnersOnScreen(page)).toBe(0);
 }

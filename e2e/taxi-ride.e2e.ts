@@ -4,7 +4,8 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud, type TestAccount } from './support/cloud';
 import { answerAlert, readAlert, readToast, spinnersOnScreen, tapOutsideAlert, waitForPath } from './support/ionic';
-import { signIn, tapMapAt, uniqueEmail } from './support/journeys';
+import { signIn, uniqueEmail } from './support/journeys';
+import { pickDestination as pickTaxiDestination, taxiPart } from './support/taxi';
 
 let context: BrowserContext;
 let page: Page;
@@ -24,19 +25,8 @@ beforeEach(async () => {
 afterEach(() => context.close());
 afterAll(() => closeBrowser());
 
-const taxi = (selector = '') => page.locator(`app-taxi-trip ${selector}`.trim());
-
-/** Picks the destination in the map modal: a tap beside the starting point, then "Guardar". */
-async function pickDestination(): Promise<void> {
-  await taxi('.destination .map-pick').click();
-  const modal = page.locator('app-addres-map-modal');
-  await modal.locator('.leaflet-container').waitFor();
-  await expect.poll(() => modal.locator('ion-searchbar').evaluate((el) => (el as HTMLInputElement).value)).not.toBe('');
-  const box = (await modal.locator('.map').boundingBox())!;
-  await tapMapAt(page, box.x + box.width / 2 + 60, box.y + box.height / 2 + 40);
-  await modal.locator('ion-button.save').click();
-  await modal.waitFor({ state: 'detached' });
-}
+const taxi = (selector = '') => taxiPart(page, selector);
+const pickDestination = () => pickTaxiDestination(page);
 
 const price = (tile: 'car' | 'microbus') => taxi(`.vehicle.${tile} .price`).innerText();
 
