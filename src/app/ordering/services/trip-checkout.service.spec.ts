@@ -9,7 +9,7 @@ import { PushService } from '../../shell/services/push.service';
 import { captureLogs } from '../../shell/testing/log-capture';
 import { provideFake } from '../../shell/testing/provide-fake';
 import { LocalTripsService } from './local-trips.service';
-import { type CheckoutOutcome, type TripOrder, TripCheckoutService } from './trip-checkout.service';
+import { type CheckoutOutcome, stillUnanswered, type TripOrder, TripCheckoutService } from './trip-checkout.service';
 import type { CustomerTripRequest } from './trip-records';
 
 const CARD: PaymentCard = { id: 'card-1', fullName: 'Ana Paz', lastFourDigits: '4242', expirationDate: '12/30', issuer: 'visa', isVerify: true, token: 'tok-1' };
@@ -137,6 +137,14 @@ describe('TripCheckoutService', () => {
       expect(await service.send(changed)).toEqual({ kind: 'offline', unanswered: lost });
       expect(post).not.toHaveBeenCalled();
     });
+  });
+
+  it('drops a kept post whose number the cloud says this customer did not take: the next try takes another', async () => {
+    const lost = request(1000, '');
+    post.mockRejectedValueOnce(refused('number-not-taken'));
+    const outcome = await service.send(order({ unanswered: lost }));
+    expect(outcome.kind).toBe('number-refused');
+    expect(stillUnanswered(outcome, lost)).toBeUndefined();
   });
 
   it('posts a scheduled request without telling any carrier, and logs no sale without its parameters', async () => {

@@ -79,10 +79,13 @@ function refusalOf(reason: string | undefined, order: TripOrder): CheckoutOutcom
 /** Failures of the cloud itself, not refusals: the post may have run. */
 const MAY_HAVE_RUN = new Set(['unavailable', 'internal', 'unknown', 'deadline-exceeded']);
 
-/** The post still to settle after an outcome: kept until a trip is known to stand. */
+/**
+ * The post still to settle after an outcome: kept until a trip is known to stand, or known never to
+ * stand under its number (a number the cloud says this customer did not take made no trip).
+ */
 export function stillUnanswered(outcome: CheckoutOutcome, before: TripRequest | undefined): TripRequest | undefined {
   if (outcome.kind === 'offline' || outcome.kind === 'unconfirmed') return outcome.unanswered ?? before;
-  return outcome.kind === 'posted' || outcome.kind === 'stands' ? undefined : before;
+  return outcome.kind === 'posted' || outcome.kind === 'stands' || outcome.kind === 'number-refused' ? undefined : before;
 }
 
 /**
