@@ -27,6 +27,16 @@ afterEach(() => context.close());
 afterAll(() => closeBrowser());
 
 /** Ten newer sessions of the same account, as ten other devices signing in: the cloud ends the oldest. */
+/** The sign-in screen with the ended session's line, and no customer left on the device. */
+async function signedOutWithItsLine(): Promise<void> {
+  await waitForPath(page, '/login');
+  await page.locator('app-login').waitFor();
+  expect(await readToast(page)).toBe('Su sesión terminó. Inicie sesión de nuevo.');
+  const keys = await deviceKeys(page);
+  expect(keys).not.toContain('USER_ID');
+  expect(keys).not.toContain('USER.DATA');
+}
+
 async function tenMoreSessions(): Promise<void> {
   for (let n = 0; n < 10; n++) {
     const res = await fetch(`${BASE_URL}/auth/signIn`, {
@@ -79,12 +89,7 @@ describe('a session that ends while in use', () => {
     await endSession();
 
     await useTheApp();
-    await waitForPath(page, '/login');
-    await page.locator('app-login').waitFor();
-    expect(await readToast(page)).toBe('Su sesión terminó. Inicie sesión de nuevo.');
-    const keys = await deviceKeys(page);
-    expect(keys).not.toContain('USER_ID');
-    expect(keys).not.toContain('USER.DATA');
+    await signedOutWithItsLine();
     expect(await page.locator('app-addresses .empty-list, ion-alert').count()).toBe(0);
     expect(loginVisits).toBe(1);
   });
@@ -95,12 +100,7 @@ describe('a stored session the cloud no longer takes', () => {
     await tenMoreSessions();
 
     await page.goto('/');
-    await waitForPath(page, '/login');
-    await page.locator('app-login').waitFor();
-    expect(await readToast(page)).toBe('Su sesión terminó. Inicie sesión de nuevo.');
-    const keys = await deviceKeys(page);
-    expect(keys).not.toContain('USER_ID');
-    expect(keys).not.toContain('USER.DATA');
+    await signedOutWithItsLine();
     expect(loginVisits).toBe(1);
   });
 });

@@ -49,6 +49,16 @@ async function localTrips() {
 }
 
 /** One "Comida" package with a picture from the gallery, then "No" to another: the wizard at step 2. */
+/** "Agregar" on the package form and no other package: the wizard's step 2, settled. */
+async function packageDoneToStep2(): Promise<void> {
+  await page.locator('app-packages ion-button.create').click();
+  await answerAlert(page, 'No');
+  await waitForPath(page, /^\/tabs\/home-tab\/localtrip;key=food;nextStep=true;requestsObject=/);
+  await expectStep(page, 2);
+  await expect.poll(() => page.locator(`${WIZARD} .delivery-details .address`).innerText()).toBe('Avenida Olímpica 45');
+  await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+}
+
 async function picturedPackageAtStep2(): Promise<void> {
   const { pickup, client } = await saveOfficeAndClient(account.uid);
   await setDevice(page, 'mainAddress', pickup);
@@ -59,12 +69,7 @@ async function picturedPackageAtStep2(): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('app-packages ion-button.gallery').click()]);
   await chooser.setFiles({ name: 'caja.png', mimeType: 'image/png', buffer: picture });
   await page.locator('app-packages img.thumbnail').waitFor();
-  await page.locator('app-packages ion-button.create').click();
-  await answerAlert(page, 'No');
-  await waitForPath(page, /^\/tabs\/home-tab\/localtrip;key=food;nextStep=true;requestsObject=/);
-  await expectStep(page, 2);
-  await expect.poll(() => page.locator(`${WIZARD} .delivery-details .address`).innerText()).toBe('Avenida Olímpica 45');
-  await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+  await packageDoneToStep2();
 }
 
 /** "Siguiente" from the step shown to `step`, each step settled before the next tap. */
@@ -141,12 +146,7 @@ describe('a reload of the package form opened from step 1', () => {
 
     const answer = await page.reload();
     expect(answer?.status()).toBe(200);
-    await page.locator('app-packages ion-button.create').click();
-    await answerAlert(page, 'No');
-    await waitForPath(page, /^\/tabs\/home-tab\/localtrip;key=food;nextStep=true;requestsObject=/);
-    await expectStep(page, 2);
-    await expect.poll(() => page.locator(`${WIZARD} .delivery-details .address`).innerText()).toBe('Avenida Olímpica 45');
-    await expect.poll(() => spinnersOnScreen(page)).toBe(0);
+    await packageDoneToStep2();
     await onTo(2, 5);
 
     const shown = page.locator('app-payment-modal img.picture');

@@ -111,6 +111,15 @@ async function deliveryKept(): Promise<void> {
   expect(await deviceValue(page, 'secondAddress')).toBeTruthy();
 }
 
+/** "Solicitar" once more: the kept delivery goes, and it is the one trip, under the first number. */
+async function retryMakesOneTrip(): Promise<void> {
+  await submit().click();
+  expect(await readToast(page)).toBe('Viaje solicitado');
+  await waitForPath(page, '/tabs/home-tab');
+  expect((await localTrips()).map((trip) => trip.data['tripId'])).toEqual([1000]);
+  expect(await counter()).toBe(1001);
+}
+
 describe('a delivery the cloud refuses', () => {
   it('with a card not yet verified is told how to verify it before any trip number is taken', async () => {
     await cloud.setDoc(`users/${account.uid}/paymentCards/card-nueva`, {
@@ -241,12 +250,8 @@ describe('a delivery the cloud refuses', () => {
     await deliveryKept();
 
     await page.unroute('**/functions/addRequests');
-    await submit().click();
-    expect(await readToast(page)).toBe('Viaje solicitado');
-    await waitForPath(page, '/tabs/home-tab');
-    expect((await localTrips()).map((trip) => trip.data['tripId'])).toEqual([1000]);
-    // The post that never left went again under its own number.
-    expect(await counter()).toBe(1001);
+    // The post that never left goes again under its own number.
+    await retryMakesOneTrip();
   });
 
   it('whose answer was lost, closed and checked out again, makes one trip under the same number', async () => {
@@ -265,11 +270,7 @@ describe('a delivery the cloud refuses', () => {
     await deliveryKept();
 
     await page.locator(`${WIZARD} ion-fab-button.checkout-button`).click();
-    await submit().click();
-    expect(await readToast(page)).toBe('Viaje solicitado');
-    await waitForPath(page, '/tabs/home-tab');
-    expect((await localTrips()).map((trip) => trip.data['tripId'])).toEqual([1000]);
-    expect(await counter()).toBe(1001);
+    await retryMakesOneTrip();
   });
 });
 
@@ -305,11 +306,7 @@ describe('a delivery whose post fails at the cloud', () => {
     await deliveryKept();
 
     await page.unroute('**/functions/addRequests');
-    await submit().click();
-    expect(await readToast(page)).toBe('Viaje solicitado');
-    await waitForPath(page, '/tabs/home-tab');
-    expect((await localTrips()).map((trip) => trip.data['tripId'])).toEqual([1000]);
-    expect(await counter()).toBe(1001);
+    await retryMakesOneTrip();
     const posted = (await cloud.calls('addRequests')) as Array<{ body: Record<string, unknown> }>;
     expect(new Set(posted.map((c) => c.body['tripId']))).toEqual(new Set([1000]));
   });
