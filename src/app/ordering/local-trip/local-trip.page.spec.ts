@@ -347,11 +347,15 @@ describe('LocalTripPage', () => {
       const kept = Object.fromEntries(storage.entries);
       TestBed.resetTestingModule();
 
+      countryReads = 0;
       await open(returnFromForm([pack('7', 'Comida')]), kept);
       await vi.waitFor(() => expect(priced.length).toBe(2));
       expect(page.step).toBe(5);
       expect(priced[1].timePublished).toMatch(/^\d\d:\d\d$/);
       expect(alerts.created).toEqual([]);
+      // What the entry loads is read once, before the walk to step 5 prices.
+      await fixture.whenStable();
+      expect(countryReads).toBe(1);
     });
 
     it.each([

@@ -135,9 +135,10 @@ export class LocalTripPage implements OnInit, OnDestroy {
     } else {
       await this.draft.takeEntryPackages(params.get('requestsObject'));
       await this.nextStep();
-      await this.restoreDraft();
+      const loaded = await this.restoreDraft();
       await this.loading.dismiss();
       this.draft.keepDraft(() => this.step);
+      if (loaded) return;
     }
     await this.draft.loadEntry();
   }
@@ -182,16 +183,21 @@ export class LocalTripPage implements OnInit, OnDestroy {
     await this.showSteps();
   }
 
-  /** After a reload of this same wizard: its answers back, and the step it stood at. */
-  private async restoreDraft(): Promise<void> {
+  /**
+   * After a reload of this same wizard: its answers back, and the step it stood at. True when it
+   * has read what the entry loads, which a walk to step 5 needs first.
+   */
+  private async restoreDraft(): Promise<boolean> {
     const target = await this.draft.restoreDraft();
-    if (target === undefined) return;
+    if (target === undefined) return false;
     // Step 5 prices for today's date and service hours, which the entry reads only after this walk.
-    if (target >= 5) await this.draft.loadEntry();
+    const loaded = target >= 5;
+    if (loaded) await this.draft.loadEntry();
     while (this.step < target) {
       this.step += 1;
       await this.showSteps();
     }
+    return loaded;
   }
 
   backStep(): void {
