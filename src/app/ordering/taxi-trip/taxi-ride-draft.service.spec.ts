@@ -49,7 +49,7 @@ describe('TaxiRideDraftService', () => {
     ride.trasnportSelected(other);
     ride.vehicle = vehicle;
     expect([ride.disabledCar, ride.disabledMicrobus, ride.backgroundIdCar, ride.backgroundIdMicro]).toEqual(flags);
-    expect(ride.selectedVehicle).toBe(vehicle);
+    expect(ride.vehicle).toBe(vehicle);
     expect(ride.selectedTilePrice).toBe(total);
     const request = ride.order('u-ana')?.build(1000, '');
     expect([request?.transportType, request?.price]).toEqual([vehicle, total]);

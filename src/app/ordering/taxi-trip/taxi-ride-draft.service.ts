@@ -139,12 +139,8 @@ export class TaxiRideDraftService {
     return this.vehicle === MICROBUS ? 'background1' : 'background2';
   }
 
-  get selectedVehicle(): Vehicle {
-    return this.vehicle;
-  }
-
   get selectedTilePrice(): number {
-    return this.selectedVehicle === CAR ? this.carPrice : this.microbusPrice;
+    return this.vehicle === CAR ? this.carPrice : this.microbusPrice;
   }
 
   /** Applies a payment type; answers whether the card list is to be loaded. */
@@ -174,7 +170,7 @@ export class TaxiRideDraftService {
 
   /** The ride as the checkout posts it; nothing while a point or a price is missing. */
   order(customerId: string): TripOrder | undefined {
-    const selected = selectedPrice(this.pricesObject, this.selectedVehicle);
+    const selected = selectedPrice(this.pricesObject, this.vehicle);
     const { departureLatLng, arrivalLatLng } = this.localTrip;
     if (!selected || !(selected.total > 0) || !departureLatLng || !arrivalLatLng) return undefined;
     const card = this.idPaymentType === PAYMENT_TYPE.card;

@@ -126,7 +126,7 @@ describe('TaxiTripPage', () => {
 
     tile('microbus').dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
     fixture.detectChanges();
-    expect(page.ride.selectedVehicle).toBe('Microbús');
+    expect(page.ride.vehicle).toBe('Microbús');
     expect([tile('car').getAttribute('aria-pressed'), tile('microbus').getAttribute('aria-pressed')]).toEqual(['false', 'true']);
     // Only the picture of the tile not chosen fades: its texts keep their contrast.
     expect(tile('car').style.opacity).toBe('');
@@ -150,7 +150,7 @@ describe('TaxiTripPage', () => {
     await page.sendTaxiRequest();
     expect(trips.getIdAndIncrement).toHaveBeenCalledTimes(1);
     expect(priced).toHaveLength(1);
-    expect(page.ride.selectedVehicle).toBe('Microbús');
+    expect(page.ride.vehicle).toBe('Microbús');
     expect(alerts.last?.options).toMatchObject({ subHeader: 'Confirmación', message: '¿Solicitar servicio de taxi en Microbús por $10.50?' });
   });
 
@@ -193,7 +193,7 @@ describe('TaxiTripPage', () => {
       expect(alerts.last?.options).toMatchObject(said);
       await alerts.last!.tap('Aceptar');
       expect(nav.calls).toEqual([]);
-      expect(page.ride.selectedVehicle).toBe('Carro');
+      expect(page.ride.vehicle).toBe('Carro');
       expect(page.ride.localTrip.arrivalLatLng).toBe('13.67 , -89.28');
     });
 

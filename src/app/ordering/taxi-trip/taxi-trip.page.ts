@@ -224,7 +224,7 @@ export class TaxiTripPage implements OnDestroy {
   }
 
   async alertConfirm(): Promise<void> {
-    const vehicle = this.ride.selectedVehicle;
+    const vehicle = this.ride.vehicle;
     const alert = await this.alertController.create({
       subHeader: Constants.ALERT_HEDER_CONFIRM,
       message: `${Constants.ALERT_CONFIRM_TAXI_REQUEST}${vehicle} por $${this.ride.selectedTilePrice.toFixed(2)}?`,
@@ -305,7 +305,7 @@ export class TaxiTripPage implements OnDestroy {
 
   /** The cloud no longer holds the price: it is asked again at this hour, and confirmed for the same vehicle. */
   private async priceAgain(): Promise<void> {
-    const vehicle = this.ride.selectedVehicle;
+    const vehicle = this.ride.vehicle;
     await this.ride.loadEntry();
     if (!(await this.getPrice())) return;
     this.trasnportSelected(vehicle);
