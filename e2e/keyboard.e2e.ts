@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { saveOfficeAndClient } from './support/addresses';
 import { closeBrowser, newPhone } from './support/browser';
 import { cloud, type TestAccount } from './support/cloud';
-import { readAlert, readToast, spinnersOnScreen, waitForPath } from './support/ionic';
+import { readAlert, readToast, shownAlert, spinnersOnScreen, waitForPath } from './support/ionic';
 import { settingsTabSettled, tripsTabSettled, uniqueEmail } from './support/journeys';
 import { step4Read } from './support/wizard';
 
@@ -46,11 +46,16 @@ async function activate(target: Locator, key: 'Tab' | 'Shift+Tab' = 'Tab'): Prom
 
 /** Tabs to a button of the alert on screen, presses Enter and waits for the alert to go. */
 async function answerAlertByKeyboard(button: string): Promise<void> {
-  const alert = page.locator('ion-alert').last();
-  await alert.locator('.alert-wrapper').waitFor();
-  const id = await alert.getAttribute('id');
-  await activate(page.locator(`ion-alert#${id} button.alert-button`, { hasText: button }));
-  await page.locator(`ion-alert#${id}`).waitFor({ state: 'detached' });
+  // Until the alert is fully shown, its own focus move can take the key pressed on a button.
+  const alert = await shownAlert(page);
+  await activate(alert.locator('button.alert-button', { hasText: button }));
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** The popover on screen once it is fully shown, for the same reason. */
+async function shownPopover(): Promise<Locator> {
+  await page.locator('ion-popover[data-presented]').waitFor({ state: 'attached' });
+  return page.locator('ion-popover');
 }
 
 /** Signs in from the sign-in screen with the keyboard only. */
@@ -68,7 +73,7 @@ async function signInByKeyboard(): Promise<void> {
 async function choosePickupByKeyboard(name: string): Promise<void> {
   expect((await readAlert(page)).header).toBe('Dirección de partida');
   await answerAlertByKeyboard('Aceptar');
-  const option = page.locator('ion-popover ion-select-popover ion-item', { hasText: name }).first();
+  const option = (await shownPopover()).locator('ion-select-popover ion-item', { hasText: name }).first();
   // A radio of the chooser is chosen with the space bar.
   await tabTo(option);
   await page.keyboard.press('Space');
@@ -164,7 +169,7 @@ describe('the keyboard alone', () => {
     await expect.poll(() => spinnersOnScreen(page)).toBe(0);
 
     await activate(wizard.locator('ion-item.delivery-picker'));
-    await activate(page.locator('ion-popover app-popover-filters ion-item.row', { hasText: 'Rosa Martínez - San Salvador' }));
+    await activate((await shownPopover()).locator('app-popover-filters ion-item.row', { hasText: 'Rosa Martínez - San Salvador' }));
     await page.locator('ion-popover').waitFor({ state: 'detached' });
     await expect.poll(() => wizard.locator('.delivery-details .address').innerText()).toBe('Avenida Olímpica 45');
     await expect.poll(() => spinnersOnScreen(page)).toBe(0);

@@ -74,8 +74,8 @@ export async function chooseOption(page: Page, ionSelect: string, text: string):
   await page.locator('ion-popover').waitFor({ state: 'detached' });
 }
 
-/** The alert on screen once it is fully shown (a tap outside before then does nothing). */
-async function shownAlert(page: Page) {
+/** The alert on screen once it is fully shown (a tap outside, or a key, before then does nothing). */
+export async function shownAlert(page: Page) {
   const last = page.locator('ion-alert').last();
   await last.locator('.alert-wrapper').waitFor();
   const id = await last.getAttribute('id');
